@@ -1,0 +1,28 @@
+import type { DataPath } from './storage/DataPath.js';
+import type { PreferenceStore } from './prefs/PreferenceStore.js';
+import { confinePath } from './storage/confine.js';
+
+/** What every request handler gets: the stores and the path check for the folder current at that request. */
+export interface ServerContext {
+  version: string;
+  prefs: PreferenceStore;
+  dataPath: DataPath;
+  /** Uploaded outside files live here and are served read-only. */
+  outsideDir: string;
+  /** The notes folder now. */
+  notesRoot(): string;
+  /** A path inside the notes folder, normalised; throws `PathRefused` otherwise. */
+  confine(p: string): string;
+  /** A path inside the notes folder or the outside-file area (for reading only). */
+  confineReadable(p: string): string;
+}
+
+export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
+  const { dataPath, outsideDir } = opts;
+  return {
+    ...opts,
+    notesRoot: () => dataPath.notesRoot,
+    confine: (p) => confinePath(p, [dataPath.notesRoot]),
+    confineReadable: (p) => confinePath(p, [dataPath.notesRoot, outsideDir]),
+  };
+}

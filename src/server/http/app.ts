@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { setCookie } from 'hono/cookie';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { contract, type RpcName } from '../../core/api/contract.js';
+import type { ServerContext } from '../context.js';
+import { handlers } from '../rpc/handlers.js';
+import { fileRoutes } from './files.js';
+import { errorResponse } from './errors.js';
+import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
+
+export interface AppOptions {
+  token: string;
+  /** The host the server was bound to (127.0.0.1 unless --host). */
+  bindHost: string;
+  /** The port, read per request (it is known only once listening). */
+  port: () => number;
+  /** Folder of the built page; absent in API-only tests. */
+  webRoot?: string;
+}
+
+/** The HTTP app: security checks, the API under /api, and the built page. */
+export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
+  const app = new Hono();
+  app.use('*', securityHeaders());
+  app.use('*', hostAndOriginGuard(opts.bindHost, opts.port));
+
+  // Opening the printed address exchanges the token for a cookie, then drops it from the address bar.
+  app.use('*', async (c, next) => {
+    const t = c.req.query('token');
+    if (t !== undefined && c.req.method === 'GET' && !c.req.path.startsWith('/api/')) {
+      if (!tokensEqual(t, opts.token)) return c.text('Wrong access token', 401);
+      setCookie(c, TOKEN_COOKIE, opts.token, { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 60 * 60 * 24 * 400 });
+      const url = new URL(c.req.url);
+      url.searchParams.delete('token');
+      return c.redirect(url.pathname + url.search, 302);
+    }
+    await next();
+  });
+
+  const api = new Hono();
+  api.use('*', requireToken(opts.token));
+  api.post('/rpc/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!Object.hasOwn(contract, name)) return c.json({ error: `Unknown call "${name}"` }, 404);
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: 'Request body is not JSON' }, 400);
+    }
+    const def = contract[name as RpcName];
+    const parsed = def.input.safeParse(body);
+    if (!parsed.success) {
+      const msg = parsed.error.issues.map((i) => `${i.path.join('.') || 'input'}: ${i.message}`).join('; ');
+      return c.json({ error: `Invalid input: ${msg}` }, 400);
+    }
+    try {
+      const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
+      const out = await handler(parsed.data, ctx);
+      return out === undefined ? c.body(null, 204) : c.json(out as object);
+    } catch (e) {
+      return errorResponse(c, e);
+    }
+  });
+  api.route('/', fileRoutes(ctx));
+  api.all('*', (c) => c.json({ error: 'Not found' }, 404));
+  app.route('/api', api);
+
+  if (opts.webRoot && fs.existsSync(opts.webRoot)) {
+    const root = path.relative(process.cwd(), opts.webRoot) || '.';
+    app.use('*', serveStatic({ root }));
+    const index = fs.readFileSync(path.join(opts.webRoot, 'index.html'), 'utf8');
+    // Every other page address is the app itself (it keeps its own page stack).
+    app.get('*', (c) => c.html(index));
+  }
+  return app;
+}

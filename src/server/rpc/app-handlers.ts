@@ -1,0 +1,25 @@
+import type { appRpc } from '../../core/api/app-contract.js';
+import type { Handlers } from './types.js';
+
+export const appHandlers: Handlers<typeof appRpc> = {
+  appInfo: (_i, ctx) => ({ version: ctx.version, documentsDir: ctx.dataPath.documentsDir, outsideDir: ctx.outsideDir }),
+  prefsLoad: (_i, ctx) => ctx.prefs.snapshot(),
+  prefsSet: async ({ key, value }, ctx) => {
+    // These two are owned by the server's own operations below; the page only mirrors them.
+    if (key === 'selected_directory' || key === 'recentFilesList') {
+      throw Object.assign(new Error(`"${key}" is changed through its own call`), { status: 400 });
+    }
+    await ctx.prefs.set(key, value);
+  },
+  dataSelectedDirectory: (_i, ctx) => ctx.dataPath.selectedDirectory(),
+  dataSetSelectedDirectory: async ({ path }, ctx) => {
+    ctx.dataPath.checkAccess(path);
+    await ctx.dataPath.setSelectedDirectory(path);
+  },
+  dataCheckAccess: ({ path }, ctx) => ctx.dataPath.checkAccess(path),
+  dataBrowseDirectories: ({ path }, ctx) => ctx.dataPath.browseDirectories(path),
+  dataLoadJsonConfig: ({ file }, ctx) => ctx.dataPath.loadJsonConfigFile(ctx.dataPath.configFile(file)),
+  dataSaveJsonConfig: ({ file, map }, ctx) => ctx.dataPath.saveJsonConfigFile(ctx.dataPath.configFile(file), map),
+  dataAddRecentFile: ({ path }, ctx) => ctx.dataPath.addRecentFile(ctx.confineReadable(path)),
+  dataLoadRecentFiles: ({ maxAgeMs }, ctx) => ctx.dataPath.loadRecentFiles(maxAgeMs),
+};

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve, type ServerType } from '@hono/node-server';
+import { createApp } from './http/app.js';
+import { createContext, type ServerContext } from './context.js';
+import { defaultLocations, documentsDir, type Locations } from './config/locations.js';
+import { PreferenceStore } from './prefs/PreferenceStore.js';
+import { DataPath } from './storage/DataPath.js';
+import { loadOrCreateToken } from './http/security.js';
+
+export interface StartOptions {
+  /** Becomes the notes folder, as picking it in the app would. */
+  folder?: string;
+  port?: number;
+  host?: string;
+  locations?: Locations;
+  webRoot?: string;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  /** The start address with the access token. */
+  openUrl: string;
+  token: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Where the built page is, from dist/server/server/ or from src/server/ (tests). */
+export function findWebRoot(): string | undefined {
+  for (const p of [path.resolve(here, '../../web'), path.resolve(here, '../../dist/web')]) {
+    if (fs.existsSync(path.join(p, 'index.html'))) return p;
+  }
+  return undefined;
+}
+
+function readVersion(): string {
+  for (const p of [path.resolve(here, '../../../package.json'), path.resolve(here, '../../package.json')]) {
+    try {
+      return (JSON.parse(fs.readFileSync(p, 'utf8')) as { version: string }).version;
+    } catch {
+      /* try the next */
+    }
+  }
+  return '0.0.0';
+}
+
+/** Builds the stores and the context for a set of locations (used by the server and by tests). */
+export async function createServerContext(locations: Locations, folder?: string, log: (l: string) => void = console.warn) {
+  fs.mkdirSync(locations.configDir, { recursive: true, mode: 0o700 });
+  const prefs = PreferenceStore.open(path.join(locations.configDir, 'preferences.json'), log);
+  const dataPath = new DataPath(prefs, documentsDir(locations));
+  if (folder) {
+    const abs = path.resolve(folder);
+    dataPath.checkAccess(abs);
+    await dataPath.setSelectedDirectory(abs);
+  }
+  fs.mkdirSync(locations.outsideDir, { recursive: true });
+  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir });
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const locations = opts.locations ?? defaultLocations();
+  const host = opts.host ?? '127.0.0.1';
+  const ctx = await createServerContext(locations, opts.folder, opts.log);
+  const token = loadOrCreateToken(locations.configDir);
+  let port = opts.port ?? 0;
+  const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot() });
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const addr = server.address();
+  if (addr && typeof addr === 'object') port = addr.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  return {
+    url,
+    openUrl: `${url}/?token=${token}`,
+    token,
+    port,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve) => {
+        ctx.prefs.flush().finally(() => {
+          server.close(() => resolve());
+          (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        });
+      }),
+  };
+}

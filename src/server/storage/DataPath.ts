@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { PreferenceStore } from '../prefs/PreferenceStore.js';
+import type { ConfigFileName, DirListing } from '../../core/api/app-contract.js';
+import { writeFileAtomic } from './atomic-write.js';
+
+/** The message of the storage-permission check, shown when the folder cannot be read and written. */
+export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to access files';
+
+/** A configuration file that does not decode: names the file, keeps it untouched. */
+export class ConfigDecodeError extends Error {
+  readonly status = 422;
+  constructor(file: string, cause: string) {
+    super(`Could not read ${path.basename(file)}: ${cause}`);
+  }
+}
+
+interface RecentEntry {
+  path: string;
+  openedAt: number;
+}
+
+/**
+ * The notes folder and its fixed locations: resolving and setting the folder, the hidden folder's
+ * JSON configuration files, and the recent-files list kept in the preference store.
+ */
+export class DataPath {
+  private _cached: string | undefined;
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    /** The app's own documents directory. */
+    readonly documentsDir: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The notes folder: cached, else the stored one (re-created when it went missing), else the documents directory. */
+  selectedDirectory(): string {
+    if (this._cached !== undefined) return this._cached;
+    const stored = this.prefs.get('selected_directory');
+    if (typeof stored !== 'string' || stored === '') {
+      this._cached = this.documentsDir;
+      // Unlike a phone's documents directory, ours may not exist yet.
+      fs.mkdirSync(this.documentsDir, { recursive: true });
+      return this._cached;
+    }
+    this._cached = stored;
+    fs.mkdirSync(stored, { recursive: true });
+    return stored;
+  }
+
+  /** The folder current for this request; resolves it on first use. */
+  get notesRoot(): string {
+    return this.selectedDirectory();
+  }
+
+  async setSelectedDirectory(p: string): Promise<void> {
+    const resolved = path.resolve(p);
+    fs.mkdirSync(resolved, { recursive: true });
+    this._cached = resolved;
+    await this.prefs.set('selected_directory', resolved);
+  }
+
+  /** Stands in for the storage permission: the folder must exist (or be creatable), be readable and writable. */
+  checkAccess(p: string): void {
+    try {
+      fs.mkdirSync(p, { recursive: true });
+      fs.accessSync(p, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
+      fs.readdirSync(p);
+    } catch {
+      throw Object.assign(new Error(STORAGE_PERMISSION_MESSAGE), { status: 403 });
+    }
+  }
+
+  private _requireCached(): string {
+    if (this._cached === undefined) throw new Error('The notes folder has not been resolved yet');
+    return this._cached;
+  }
+
+  get hiddenFolderPath(): string {
+    return path.join(this._requireCached(), '.vellumark');
+  }
+  get mainConfigFile(): string {
+    return path.join(this.hiddenFolderPath, 'main_config.json');
+  }
+  get toolbarConfigFile(): string {
+    return path.join(this.hiddenFolderPath, 'toolbar_config.json');
+  }
+  get bgImagesFolderPath(): string {
+    return path.join(this.hiddenFolderPath, 'background_images');
+  }
+
+  configFile(name: ConfigFileName): string {
+    return name === 'main_config.json' ? this.mainConfigFile : this.toolbarConfigFile;
+  }
+
+  /** Reads a configuration file as a map; a missing or empty file becomes "{}". Undecodable files fail and stay as they are. */
+  loadJsonConfigFile(file: string): Record<string, unknown> {
+    if (!fs.existsSync(file)) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, '{}');
+    }
+    let text = fs.readFileSync(file, 'utf8');
+    if (text === '') {
+      fs.writeFileSync(file, '{}');
+      text = '{}';
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (e) {
+      throw new ConfigDecodeError(file, (e as Error).message);
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new ConfigDecodeError(file, 'the top-level value is not a JSON object');
+    }
+    return value as Record<string, unknown>;
+  }
+
+  /** Writes the whole map as two-space JSON with no final line break. */
+  async saveJsonConfigFile(file: string, map: Record<string, unknown>): Promise<void> {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    await writeFileAtomic(file, JSON.stringify(map, null, 2));
+  }
+
+  private _recent(): string[] {
+    const v = this.prefs.get('recentFilesList');
+    return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : [];
+  }
+
+  async addRecentFile(p: string): Promise<void> {
+    const kept = this._recent().filter((text) => decodeRecent(text)?.path !== p);
+    const entry: RecentEntry = { path: p, openedAt: this.now() };
+    await this.prefs.set('recentFilesList', [JSON.stringify(entry), ...kept]);
+  }
+
+  /** Paths opened within `maxAgeMs` whose files still exist, newest first; the rest are dropped from the store. */
+  async loadRecentFiles(maxAgeMs: number): Promise<string[]> {
+    const now = this.now();
+    const kept: string[] = [];
+    const paths: string[] = [];
+    for (const text of this._recent()) {
+      const e = decodeRecent(text);
+      // Entries that do not decode are dropped: nothing this app writes looks like that.
+      if (!e || now - e.openedAt > maxAgeMs || !fs.existsSync(e.path)) continue;
+      kept.push(text);
+      paths.push(e.path);
+    }
+    await this.prefs.set('recentFilesList', kept);
+    return paths;
+  }
+
+  /** One level of the server's folders for the folder browser: names only, hidden ones left out. */
+  browseDirectories(p: string | undefined): DirListing {
+    const dir = path.resolve(p ?? this.selectedDirectory());
+    let dirs: string[] = [];
+    try {
+      dirs = fs
+        .readdirSync(dir, { withFileTypes: true })
+        .filter((d) => !d.name.startsWith('.') && (d.isDirectory() || (d.isSymbolicLink() && isDir(path.join(dir, d.name)))))
+        .map((d) => d.name)
+        .sort((a, b) => a.localeCompare(b));
+    } catch (e) {
+      throw Object.assign(new Error(`Cannot open ${dir}: ${(e as Error).message}`), { status: 400 });
+    }
+    const parent = path.dirname(dir);
+    return { path: dir, parent: parent === dir ? null : parent, dirs };
+  }
+}
+
+function isDir(p: string): boolean {
+  try {
+    return fs.statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function decodeRecent(text: string): RecentEntry | null {
+  try {
+    const v = JSON.parse(text) as RecentEntry;
+    return typeof v?.path === 'string' && typeof v.openedAt === 'number' ? v : null;
+  } catch {
+    return null;
+  }
+}

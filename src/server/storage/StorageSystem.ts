@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { EntryKind, FileEntry, TreeNode } from '../../core/files/entry.js';
+import { isHiddenBelow } from '../../core/files/hidden.js';
+
+interface ListOptions {
+  recursive?: boolean;
+  showHidden?: boolean;
+}
+
+/** Stats `p` once, following links; a dangling link is reported as a link. */
+export function entryOf(p: string): FileEntry | null {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    try {
+      const l = fs.lstatSync(p);
+      return { path: p, kind: 'link', mtime: l.mtimeMs, size: 0 };
+    } catch {
+      return null;
+    }
+  }
+  const kind: EntryKind = st.isDirectory() ? 'folder' : 'file';
+  return { path: p, kind, mtime: Math.floor(st.mtimeMs), size: kind === 'folder' ? 0 : st.size };
+}
+
+const dirKey = (p: string) => {
+  const st = fs.statSync(p);
+  return `${st.dev}:${st.ino}`;
+};
+
+/**
+ * Reading the notes folder. Links are followed; a folder reached again through a link cycle is
+ * listed once and not descended into again.
+ */
+export class StorageSystem {
+  /** Entries of `folder` (and below it with `recursive`), in the platform's order; [] when it is no folder. */
+  static listFolderContents(folder: string, opts: ListOptions = {}): FileEntry[] {
+    const out: FileEntry[] = [];
+    let rootKey: string;
+    try {
+      if (!fs.statSync(folder).isDirectory()) return [];
+      rootKey = dirKey(folder);
+    } catch {
+      return [];
+    }
+    const seen = new Set<string>([rootKey]);
+    const walk = (dir: string) => {
+      let names: string[];
+      try {
+        names = fs.readdirSync(dir);
+      } catch {
+        return;
+      }
+      for (const name of names) {
+        const p = path.join(dir, name);
+        if (!opts.showHidden && name.startsWith('.') && isHiddenBelow(p, folder)) continue;
+        const e = entryOf(p);
+        if (!e) continue; // deleted between readdir and stat
+        out.push(e);
+        if (opts.recursive && e.kind === 'folder') {
+          let key: string;
+          try {
+            key = dirKey(p);
+          } catch {
+            continue;
+          }
+          if (seen.has(key)) continue;
+          seen.add(key);
+          walk(p);
+        }
+      }
+    };
+    walk(folder);
+    return opts.showHidden ? out : out.filter((e) => !isHiddenBelow(e.path, folder));
+  }
+
+  /** The non-hidden tree below `folder` in one walk: folders carry their children. */
+  static listTree(folder: string): TreeNode[] {
+    const seen = new Set<string>();
+    try {
+      seen.add(dirKey(folder));
+    } catch {
+      return [];
+    }
+    const walk = (dir: string): TreeNode[] => {
+      let names: string[];
+      try {
+        names = fs.readdirSync(dir);
+      } catch {
+        return [];
+      }
+      const nodes: TreeNode[] = [];
+      for (const name of names) {
+        if (name.startsWith('.')) continue;
+        const p = path.join(dir, name);
+        const e = entryOf(p);
+        if (!e) continue;
+        const node: TreeNode = e;
+        if (e.kind === 'folder') {
+          let key = '';
+          try {
+            key = dirKey(p);
+          } catch {
+            /* vanished */
+          }
+          node.children = key && !seen.has(key) ? (seen.add(key), walk(p)) : [];
+        }
+        nodes.push(node);
+      }
+      return nodes;
+    };
+    return walk(folder);
+  }
+}

@@ -1,0 +1,53 @@
+import { readPref, type PrefKey, type PrefMap, type PrefOf, type PrefValue } from '../../core/prefs/keys';
+import { call } from './rpc';
+
+/**
+ * The page's copy of the preference store: loaded once at start, read synchronously, written
+ * through to the server without awaiting (failures are logged, the in-memory value stays).
+ */
+export class PrefStore {
+  private static _map: PrefMap | null = null;
+
+  /** Opens the store; must finish before any read. */
+  static async open(): Promise<void> {
+    PrefStore._map = await call('prefsLoad', {});
+  }
+
+  /** Starts with the given values and no server, for tests and previews. */
+  static openInMemory(map: PrefMap = {}): void {
+    PrefStore._map = { ...map };
+  }
+
+  static get isOpen(): boolean {
+    return PrefStore._map !== null;
+  }
+
+  private static _handle(): PrefMap {
+    if (!PrefStore._map) throw new Error('Preference store read before it was opened');
+    return PrefStore._map;
+  }
+
+  static get<K extends PrefKey>(key: K): PrefOf<K> {
+    return readPref(PrefStore._handle(), key);
+  }
+
+  /** Writes `value` (or removes the key for `undefined`) now in memory, in the background on disk. */
+  static set<K extends PrefKey>(key: K, value: PrefValue | undefined): void {
+    const map = PrefStore._handle();
+    if (value === undefined) delete map[key];
+    else map[key] = value;
+    if (PrefStore._offline) return;
+    void call('prefsSet', { key, value: value ?? null }).catch((e) => console.error(`Error writing preference ${key}:`, e));
+  }
+
+  /** Updates the in-memory copy after the server changed a key itself (notes folder, recent files). */
+  static mirror<K extends PrefKey>(key: K, value: PrefValue | undefined): void {
+    const map = PrefStore._handle();
+    if (value === undefined) delete map[key];
+    else map[key] = value;
+  }
+
+  private static get _offline(): boolean {
+    return typeof window === 'undefined' || (globalThis as { __VELLUMARK_OFFLINE__?: boolean }).__VELLUMARK_OFFLINE__ === true;
+  }
+}
