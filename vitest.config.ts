@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Packages whose published ESM Node cannot load as is (extensionless relative imports): Vite
+// transforms them instead.
+const inlineDeps = { deps: { inline: ['@material/material-color-utilities'] } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +13,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/core/**/*.test.ts', 'src/server/**/*.test.ts'],
+          server: inlineDeps,
         },
       },
       {
@@ -17,6 +22,7 @@ export default defineConfig({
           name: 'web',
           environment: 'jsdom',
           include: ['src/web/**/*.test.ts', 'src/web/**/*.test.tsx'],
+          server: inlineDeps,
         },
       },
     ],

@@ -25,6 +25,7 @@ export const storageRpc = {
   listTree: rpc(z.object({ path: absPath })).returns<TreeNode[]>(),
   /** Entry for a path, or null when nothing exists there. */
   stat: rpc(z.object({ path: absPath })).returns<FileEntry | null>(),
+  statMany: rpc(z.object({ paths: z.array(absPath).max(10000) })).returns<(FileEntry | null)[]>(),
   filePreviews: rpc(
     z.object({ paths: z.array(absPath).max(500), length: z.number().int(), frontMatter: z.boolean().default(false) }),
   ).returns<FilePreview[]>(),

@@ -1,4 +1,47 @@
-import type { searchRpc } from '../../core/api/search-contract.js';
+import type { searchRpc, SearchAnswer } from '../../core/api/search-contract.js';
+import type { FileEntry } from '../../core/files/entry.js';
+import { entryOf } from '../storage/StorageSystem.js';
+import { getAllTags, searchItems } from '../storage/search.js';
+import { ScanCancelled } from '../storage/search-pool.js';
 import type { Handlers } from './types.js';
 
-export const searchHandlers: Handlers<typeof searchRpc> = {};
+/**
+ * Per search session: the newest sequence number seen and the scan running for it. A newer search
+ * aborts the running one; an older one arriving late is answered as superseded at once. Bounded:
+ * the least recently active sessions are forgotten first.
+ */
+const sessions = new Map<string, { seq: number; ctl?: AbortController }>();
+const MAX_SESSIONS = 1000;
+
+const superseded: SearchAnswer = { hits: [], superseded: true };
+
+export const searchHandlers: Handlers<typeof searchRpc> = {
+  searchItems: async ({ query, session, seq }, ctx) => {
+    const root = ctx.notesRoot();
+    if (session === undefined) return { hits: await searchItems(root, query), superseded: false };
+    const prev = sessions.get(session);
+    if (prev && prev.seq > seq) return superseded;
+    prev?.ctl?.abort();
+    const ctl = new AbortController();
+    sessions.delete(session);
+    sessions.set(session, { seq, ctl });
+    if (sessions.size > MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
+    try {
+      return { hits: await searchItems(root, query, { signal: ctl.signal }), superseded: false };
+    } catch (e) {
+      if (e instanceof ScanCancelled) return superseded;
+      throw e;
+    } finally {
+      const now = sessions.get(session);
+      if (now?.ctl === ctl) now.ctl = undefined;
+    }
+  },
+  getAllTags: async ({ folder }, ctx) => {
+    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confine(folder));
+    return [...index].map(([tag, paths]) => ({ tag, paths }));
+  },
+  tagItems: async ({ tag }, ctx) => {
+    const paths = (await getAllTags(ctx.notesRoot())).get(tag) ?? [];
+    return paths.map(entryOf).filter((e): e is FileEntry => e !== null);
+  },
+};

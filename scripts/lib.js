@@ -1,0 +1,68 @@
+// Small helpers shared by the npm scripts (plain Node, no dependencies).
+import { spawnSync, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command in the project folder with inherited output; returns its exit code. */
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } });
+  return r.status ?? 1;
+}
+
+/** Newest modification time of the files below the given paths. */
+export function newestMtime(paths) {
+  let newest = 0;
+  const walk = (p) => {
+    let st;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const n of fs.readdirSync(p)) if (n !== 'node_modules' && !n.startsWith('.')) walk(path.join(p, n));
+    } else newest = Math.max(newest, st.mtimeMs);
+  };
+  for (const p of paths) walk(path.join(root, p));
+  return newest;
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000);
+  if (!stale) return;
+  console.log('Installing packages...');
+  if (run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+}
+
+const BUILD_INPUTS = ['src', 'index.html', 'package.json', 'tsconfig.base.json', 'tsconfig.server.json', 'vite.config.ts'];
+const STAMP = path.join(root, 'dist', '.build-stamp');
+
+/** Builds server and page when any source is newer than the last build. */
+export function ensureBuilt({ force = false } = {}) {
+  const built = fs.existsSync(STAMP) ? fs.statSync(STAMP).mtimeMs : 0;
+  if (!force && built >= newestMtime(BUILD_INPUTS)) return;
+  console.log('Building Vellumark...');
+  if (run('npm', ['run', '--silent', 'build']) !== 0) process.exit(1);
+  fs.mkdirSync(path.dirname(STAMP), { recursive: true });
+  fs.writeFileSync(STAMP, new Date().toISOString());
+}
+
+/** The Chromium to drive in browser tests: CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* not this one */
+    }
+  }
+  return null;
+}

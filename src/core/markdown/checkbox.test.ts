@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest';
+import { checkboxPrePass, lineIndexAt, splitLines, toggleCheckboxLine } from './checkbox.js';
+
+describe('splitLines', () => {
+  test.each([
+    ['a\r\nb', ['a', 'b']],
+    ['a\nb', ['a', 'b']],
+    ['a\rb', ['a', 'b']],
+    ['a\r\n\rb\n', ['a', '', 'b', '']],
+  ])('%j', (text, lines) => expect(splitLines(text)).toEqual(lines));
+});
+
+describe('checkboxPrePass', () => {
+  test.each([
+    ['- [x] done', '- <input type="checkbox" data-line="0" checked="true" /> done'],
+    ['* [X] done', '* <input type="checkbox" data-line="0" checked="true" /> done'],
+    ['+ [ ] todo', '+ <input type="checkbox" data-line="0" /> todo'],
+    ['  * [ ]   buy milk', '  * <input type="checkbox" data-line="0" /> buy milk'],
+    ['-[ ]tight', '-<input type="checkbox" data-line="0" /> tight'],
+    ['1. [ ] todo', '1. [ ] todo'],
+    ['- [y] no box', '- [y] no box'],
+    ['text - [ ] inside', 'text - [ ] inside'],
+    ['- [ ] a\u2028b', '- <input type="checkbox" data-line="0" /> a\u2028b'],
+  ])('%j', (line, out) => expect(checkboxPrePass([line])).toEqual([out]));
+
+  test('the data line is the line index in the note, also with CR LF and lone CR', () => {
+    const lines = splitLines('# T\r\n- [ ] a\rtext\n- [x] b');
+    expect(checkboxPrePass(lines).filter((l) => l.includes('input'))).toEqual([
+      '- <input type="checkbox" data-line="1" /> a',
+      '- <input type="checkbox" data-line="3" checked="true" /> b',
+    ]);
+  });
+
+  test('a host that renders only the body counts from its first line', () => {
+    expect(checkboxPrePass(['- [ ] a'], 4)).toEqual(['- <input type="checkbox" data-line="4" /> a']);
+  });
+});
+
+describe('toggleCheckboxLine', () => {
+  test.each([
+    ['  * [ ]   buy milk', 0, true, '  * [x] buy milk'],
+    ['- [x] done', 0, false, '- [ ] done'],
+    ['a\n- [ ] b\nc', 1, true, 'a\n- [x] b\nc'],
+    ['a\r\n- [ ] b\r\nc', 1, true, 'a\r\n- [x] b\r\nc'],
+    ['a\r- [ ] b\rc', 1, true, 'a\r- [x] b\rc'],
+    ['- [ ] a\u2028b', 0, true, '- [x] a\u2028b'],
+  ])('%j line %i → %j', (text, line, checked, out) => expect(toggleCheckboxLine(text, line, checked)).toBe(out));
+
+  test.each([
+    ['- [ ] a', 1],
+    ['- [ ] a', -1],
+    ['- [ ] a', 0.5],
+    ['plain line', 0],
+    ['1. [ ] ordered', 0],
+  ])('%j line %s is left alone', (text, line) => expect(toggleCheckboxLine(text, line, true)).toBeNull());
+
+  test('rewrites the third box of a note with front matter, front matter untouched', () => {
+    const note = '---\ntitle: Shop\n---\n\n- [ ] one\n- [ ] two\n- [ ] three\n';
+    const body = note.slice(note.indexOf('- [ ] one'));
+    const first = lineIndexAt(note, note.indexOf(body));
+    const third = checkboxPrePass(splitLines(body), first)[2];
+    const line = Number(/data-line="(\d+)"/.exec(third)![1]);
+    expect(toggleCheckboxLine(note, line, true)).toBe('---\ntitle: Shop\n---\n\n- [ ] one\n- [ ] two\n- [x] three\n');
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, test } from 'vitest';
+import { InlineScan, inlineSyntaxes, NOTE_TAG_PATTERN, type InlineMatch } from './inline-syntaxes.js';
+
+/** Every match in `src`, trying the syntaxes in order at each position as the parser does. */
+function scan(src: string, useLatex = true): Array<[string, Record<string, string>]> {
+  const syntaxes = inlineSyntaxes(useLatex);
+  const s = new InlineScan(src);
+  const out: Array<[string, Record<string, string>]> = [];
+  let pos = 0;
+  while (pos < src.length) {
+    let m: InlineMatch | null = null;
+    for (const syn of syntaxes) if ((m = syn.match(s, pos, src.length))) break;
+    if (m) {
+      out.push([m.tag, m.attributes]);
+      pos = m.end;
+    } else pos++;
+  }
+  return out;
+}
+
+describe('precedence and markers', () => {
+  test.each([
+    ['~~x~~', [['strikethrough', { id: 'x' }]]],
+    ['~x~', [['subscript', { id: 'x' }]]],
+    ['__x__', [['underline', { id: 'x' }]]],
+    ['==**a**==', [['highlighter', { id: '**a**' }]]],
+    ['a == b == c', [['highlighter', { id: ' b ' }]]],
+    ['^^', [['superscript', { id: '' }]]],
+    ['~~', [['subscript', { id: '' }]]],
+    ['====', [['highlighter', { id: '' }]]],
+    ['x^2^', [['superscript', { id: '2' }]]],
+    ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
+    ['__a\nb__', []],
+    ['~~a\nb~~', [['subscript', { id: '' }], ['subscript', { id: '' }]]],
+  ])('%j', (src, out) => expect(scan(src)).toEqual(out));
+});
+
+describe('note tags', () => {
+  test.each([
+    ['#tag', [['noteTag', { id: '#tag' }]]],
+    ['a #tag b', [['noteTag', { id: '#tag' }]]],
+    ['#x-y_1', [['noteTag', { id: '#x-y_1' }]]],
+    ['#tag,', []],
+    ['word#tag', []],
+    ['# heading', []],
+    ['#a #b\n#c', [['noteTag', { id: '#a' }], ['noteTag', { id: '#b' }], ['noteTag', { id: '#c' }]]],
+    ['#café', []],
+  ])('%j', (src, out) => expect(scan(src)).toEqual(out));
+
+  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)'])('agrees with the tag pattern on %j', (src) => {
+    const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'g'))].map((m) => m[1]);
+    expect(scan(src).map(([, a]) => a.id)).toEqual(expected);
+  });
+});
+
+describe('LaTeX', () => {
+  test.each([
+    ['$a$ and $b$', [['latex', { content: 'a', isInline: 'true' }], ['latex', { content: 'b', isInline: 'true' }]]],
+    ['$$a$$ then $$b$$', [['latex', { content: 'a$$ then $$b', isInline: 'false' }]]],
+    ['$$\nx\n$$', [['latex', { content: '\nx\n', isInline: 'false' }]]],
+    ['$$$', [['latex', { content: '', isInline: 'false' }]]],
+    ['$$$$', [['latex', { content: '', isInline: 'false' }]]],
+    ['$a\nb$', []],
+    ['$$ unclosed', []],
+    ['$', []],
+  ])('%j', (src, out) => expect(scan(src)).toEqual(out));
+
+  test('with LaTeX support off, dollars are plain text', () => {
+    expect(scan('$x$', false)).toEqual([]);
+  });
+});
+
+describe('matchers respect the end of the range they are given', () => {
+  test('a closer beyond the range does not match', () => {
+    const s = new InlineScan('==a]==');
+    expect(inlineSyntaxes(false)[2].match(s, 0, 3)).toBeNull();
+  });
+});

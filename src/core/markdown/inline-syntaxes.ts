@@ -1,0 +1,158 @@
+import { TAG_PATTERN_SOURCE } from '../search/tags.js';
+
+/**
+ * The eight inline syntaxes the preview adds to Markdown, as matchers over the inline source of
+ * one paragraph. Each is tried at a position before the parser's own rules; the first that matches
+ * wins, so the list order decides precedence ("~~x~~" is strikethrough, not subscript).
+ *
+ * The matchers behave like the patterns they are named after (written beside each), but find
+ * closing markers through a per-paragraph cache, so a line full of unclosed openers stays linear
+ * instead of rescanning the rest of the line at every opener.
+ */
+
+/** One matched run: it ends at `end` (exclusive) and becomes the element `tag`. */
+export interface InlineMatch {
+  end: number;
+  tag: string;
+  attributes: Record<string, string>;
+  /** The element's text: the whole match. */
+  text: string;
+}
+
+export interface InlineSyntax {
+  readonly name: string;
+  readonly tag: string;
+  /** The first character a match can start with (the parser stops there). */
+  readonly trigger: number;
+  match(scan: InlineScan, pos: number, max: number): InlineMatch | null;
+}
+
+const isBreak = (c: number) => c === 10 || c === 13 || c === 0x2028 || c === 0x2029;
+const WS = /\s/;
+const isSpace = (s: string, i: number) => i < 0 || i >= s.length || WS.test(s[i]);
+
+/** Memoised look-ups over one source text; queries move forward, so each answer is reused. */
+export class InlineScan {
+  private breakFrom = -1;
+  private breakAt = -1;
+  private readonly next = new Map<string, { from: number; at: number }>();
+  private readonly last = new Map<string, { max: number; at: number }>();
+
+  constructor(readonly src: string) {}
+
+  /** Index of the first line break at or after `from` (src.length when none). */
+  lineEnd(from: number): number {
+    if (from >= this.breakFrom && from <= this.breakAt) return this.breakAt;
+    let i = from;
+    const s = this.src;
+    while (i < s.length && !isBreak(s.charCodeAt(i))) i++;
+    this.breakFrom = from;
+    this.breakAt = i;
+    return i;
+  }
+
+  /** `src.indexOf(needle, from)`, answered from the previous search when it still holds. */
+  indexOf(needle: string, from: number): number {
+    const memo = this.next.get(needle);
+    if (memo && from >= memo.from && (memo.at < 0 || from <= memo.at)) return memo.at;
+    const at = this.src.indexOf(needle, from);
+    this.next.set(needle, { from, at });
+    return at;
+  }
+
+  /** The last start of `needle` that ends at or before `max`. */
+  lastIndexOf(needle: string, max: number): number {
+    const memo = this.last.get(needle);
+    if (memo && memo.max === max) return memo.at;
+    const at = this.src.lastIndexOf(needle, max - needle.length);
+    this.last.set(needle, { max, at });
+    return at;
+  }
+}
+
+/** "open(.*?)close" with the text between the markers in "id". */
+function delimited(name: string, tag: string, open: string, close: string): InlineSyntax {
+  return {
+    name,
+    tag,
+    trigger: open.charCodeAt(0),
+    match(scan, pos, max) {
+      const src = scan.src;
+      if (!src.startsWith(open, pos)) return null;
+      const from = pos + open.length;
+      const at = scan.indexOf(close, from);
+      if (at < 0 || at + close.length > max || scan.lineEnd(from) < at) return null;
+      const end = at + close.length;
+      return { end, tag, attributes: { id: src.slice(from, at) }, text: src.slice(pos, end) };
+    },
+  };
+}
+
+/** "(\$\$[\s\S]+\$\$)|(\$.+?\$)": display formulas first (greedy, across lines), then inline ones. */
+export const LatexSyntax: InlineSyntax = {
+  name: 'LatexSyntax',
+  tag: 'latex',
+  trigger: 0x24,
+  match(scan, pos, max) {
+    const src = scan.src;
+    if (src.charCodeAt(pos) !== 0x24) return null;
+    let end = -1;
+    if (src.charCodeAt(pos + 1) === 0x24) {
+      const last = scan.lastIndexOf('$$', max);
+      if (last >= pos + 3) end = last + 2;
+    }
+    if (end < 0) {
+      if (pos + 1 >= max || isBreak(src.charCodeAt(pos + 1))) return null;
+      const at = scan.indexOf('$', pos + 2);
+      if (at < 0 || at >= max || scan.lineEnd(pos + 1) < at) return null;
+      end = at + 1;
+    }
+    const m = src.slice(pos, end);
+    let content = '';
+    let isInline = 'true';
+    if (m.startsWith('$$') && m.endsWith('$$') && m !== '$$') {
+      // "$$$" passes this test with nothing between the markers: empty content, shown as text.
+      content = m.length >= 4 ? m.slice(2, -2) : '';
+      isInline = 'false';
+    } else if (m.startsWith('$') && m.endsWith('$') && m !== '$') {
+      content = m.slice(1, -1);
+    }
+    return { end, tag: 'latex', attributes: { content, isInline }, text: m };
+  },
+};
+
+/** "(?<!\S)(#[\w-]+)(?!\S)", the tag pattern of the tag index. */
+export const NoteTagSyntax: InlineSyntax = {
+  name: 'NoteTagSyntax',
+  tag: 'noteTag',
+  trigger: 0x23,
+  match(scan, pos, max) {
+    const src = scan.src;
+    if (src.charCodeAt(pos) !== 0x23 || !isSpace(src, pos - 1)) return null;
+    let i = pos + 1;
+    while (i < max && isTagChar(src.charCodeAt(i))) i++;
+    if (i === pos + 1 || !isSpace(src, i)) return null;
+    const m = src.slice(pos, i);
+    return { end: i, tag: 'noteTag', attributes: { id: m }, text: m };
+  },
+};
+
+function isTagChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
+}
+
+/** The tag pattern these matchers implement, for the tests that hold them to it. */
+export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;
+
+export const WikiLinkSyntax = delimited('WikiLinkSyntax', 'wl', '[[', ']]');
+export const HighlighterSyntax = delimited('HighlighterSyntax', 'highlighter', '==', '==');
+export const UnderlineSyntax = delimited('UnderlineSyntax', 'underline', '__', '__');
+export const StrikethroughSyntax = delimited('StrikethroughSyntax', 'strikethrough', '~~', '~~');
+export const SuperscriptSyntax = delimited('SuperscriptSyntax', 'superscript', '^', '^');
+export const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~');
+
+/** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
+export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {
+  const rest = [NoteTagSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
+  return useLatex ? [LatexSyntax, ...rest] : rest;
+}

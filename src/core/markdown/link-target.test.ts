@@ -1,0 +1,35 @@
+import { describe, expect, test } from 'vitest';
+import { classifyLink, splitJumpToHeader } from './link-target.js';
+
+describe('splitJumpToHeader', () => {
+  test.each([
+    ['Note', { link: 'Note' }],
+    ['Note&jumpToHeader=Intro', { link: 'Note', header: 'Intro' }],
+    ['Note &jumpToHeader= Intro|See intro ', { link: 'Note', header: 'Intro' }],
+    ['Note&jumpToHeader=a|b|c', { link: 'Note', header: 'a|b' }],
+  ])('%j', (link, out) => expect(splitJumpToHeader(link)).toEqual(out));
+});
+
+describe('classifyLink', () => {
+  test.each([
+    ['https://example.com/a', { kind: 'external', url: 'https://example.com/a' }],
+    ['https://example.com', { kind: 'external', url: 'https://example.com' }],
+    ['HTTP://EXAMPLE.COM/', { kind: 'external', url: 'HTTP://EXAMPLE.COM/' }],
+    ['mailto:ann@example.com', { kind: 'external', url: 'mailto:ann@example.com' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    [' JavaScript:alert(1)', { kind: 'none' }],
+    ['data:text/html,<script>x</script>', { kind: 'none' }],
+    ['file:///etc/passwd', { kind: 'none' }],
+    ['vbscript:msgbox', { kind: 'none' }],
+    ['//evil.example/x', { kind: 'none' }],
+    ['', { kind: 'none' }],
+    ['&jumpToHeader=Intro', { kind: 'none' }],
+    ['/home/ann/Notes/plan.md', { kind: 'path', path: '/home/ann/Notes/plan.md' }],
+    ['C:\\Notes\\plan.md', { kind: 'path', path: 'C:\\Notes\\plan.md' }],
+    ['plan', { kind: 'name', name: 'plan' }],
+    ['sub/plan.md', { kind: 'name', name: 'sub/plan.md' }],
+    ['My%20Plan.md', { kind: 'name', name: 'My Plan.md' }],
+    ['Meeting: notes', { kind: 'name', name: 'Meeting: notes' }],
+    ['Note&jumpToHeader=Intro|Alias', { kind: 'name', name: 'Note', header: 'Intro' }],
+  ])('%j', (link, out) => expect(classifyLink(link)).toEqual(out));
+});

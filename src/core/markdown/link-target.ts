@@ -1,0 +1,55 @@
+import { JUMP_TO_HEADER } from './wiki-link.js';
+
+/** What a tapped link asks for. */
+export type LinkTarget =
+  /** An address opened outside the app (http, https, mailto only). */
+  | { kind: 'external'; url: string }
+  /** An absolute file path, opened in the app (the server confines it to the notes folder). */
+  | { kind: 'path'; path: string; header?: string }
+  /** A note named by (part of) its file name, looked up in the notes folder. */
+  | { kind: 'name'; name: string; header?: string }
+  /** Nothing to open: empty, or a scheme that is never followed (javascript:, data:, file:…). */
+  | { kind: 'none' };
+
+/** Splits "Note&jumpToHeader=Heading|Alias" into the link and the heading, alias removed. */
+export function splitJumpToHeader(link: string): { link: string; header?: string } {
+  const at = link.indexOf(JUMP_TO_HEADER);
+  if (at < 0) return { link };
+  let header = link.slice(at + JUMP_TO_HEADER.length).trim();
+  const bar = header.lastIndexOf('|');
+  if (bar >= 0) header = header.slice(0, bar).trim();
+  return { link: link.slice(0, at).trim(), header };
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto']);
+
+function decode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+/**
+ * Decides what a link of the preview opens. Web and mail addresses go outside (also without a path
+ * after the host); any other scheme is refused (a one-letter "scheme" is a Windows drive, so "C:\x"
+ * is a path); an absolute path opens in the app; anything else is a note name. Percent escapes (which the parser adds to
+ * Markdown link targets) are decoded for paths and names.
+ */
+export function classifyLink(raw: string): LinkTarget {
+  const { link, header } = splitJumpToHeader(raw);
+  const trimmed = link.trim();
+  if (trimmed === '') return { kind: 'none' };
+  const scheme = SCHEME.exec(trimmed);
+  // An address has no blanks, so "Meeting: notes" stays a note name while "javascript:x" is refused.
+  if (scheme && scheme[1].length > 1 && !/\s/.test(trimmed)) {
+    return EXTERNAL_SCHEMES.has(scheme[1].toLowerCase()) ? { kind: 'external', url: trimmed } : { kind: 'none' };
+  }
+  const text = decode(trimmed);
+  // "//host/x" is a web address without its scheme, not a path.
+  if (text.startsWith('//') || text.startsWith('\\\\')) return { kind: 'none' };
+  if (text.startsWith('/') || /^[A-Za-z]:[\\/]/.test(text)) return header === undefined ? { kind: 'path', path: text } : { kind: 'path', path: text, header };
+  return header === undefined ? { kind: 'name', name: text } : { kind: 'name', name: text, header };
+}

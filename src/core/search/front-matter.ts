@@ -1,0 +1,44 @@
+import { parse } from 'yaml';
+
+/** A note's front matter: the YAML map and the text after the block, trimmed. */
+export interface ParsedFrontMatter {
+  data: Record<string, unknown>;
+  body: string;
+}
+
+/** Where the front-matter block of `text` ends, without parsing: the index just after the closing dashes, or -1. */
+export function frontMatterBlockEnd(text: string): number {
+  const start = text.length - text.trimStart().length;
+  if (!text.startsWith('---', start)) return -1;
+  const close = text.indexOf('\n---', start + 3);
+  return close < 0 ? -1 : close + 4;
+}
+
+/**
+ * Reading the YAML block at the top of a note. The text (after leading whitespace) must start with
+ * "---"; the YAML runs to the first line break followed by "---" and must be a map. Anything else is
+ * "no front matter": these never throw.
+ */
+export class FrontmatterHandleParsing {
+  static getParsedData(text: string): ParsedFrontMatter | null {
+    const end = frontMatterBlockEnd(text);
+    if (end < 0) return null;
+    const start = text.length - text.trimStart().length;
+    let data: unknown;
+    try {
+      data = parse(text.slice(start + 3, end - 4));
+    } catch {
+      return null;
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+    return { data: data as Record<string, unknown>, body: text.slice(end).trim() };
+  }
+
+  /** The value of `key` when it is a text; none without front matter, without the key, or for other values. */
+  static getTagString(text: string, key: string): string | null {
+    const fm = FrontmatterHandleParsing.getParsedData(text);
+    if (!fm || !Object.hasOwn(fm.data, key)) return null;
+    const v = fm.data[key];
+    return typeof v === 'string' ? v : null;
+  }
+}

@@ -1,0 +1,210 @@
+import { Double, Long, deserialize, serialize, setInternalBufferSize, type Document } from 'bson';
+import { opaqueBlack, type Argb } from './color.js';
+import type { Offset } from './offset.js';
+import { SketchConfig } from './SketchConfig.js';
+import { Brush, Circle, Eraser, Highlighter, Line, Pencil, Rectangle, SketchContent } from './SketchContent.js';
+import { recordKeys, recordTypes, type RecordType, type SketchJson } from './sketch-record.js';
+import { SketchToolConfig, thinPresets } from './SketchToolConfig.js';
+import { EraserMode, SketchToolType, drawingTools } from './tool-type.js';
+
+/** A sketch file that cannot be read; nothing of it is loaded. */
+export class SketchFormatError extends Error {
+  override name = 'SketchFormatError';
+}
+
+const fail = (why: string): never => {
+  throw new SketchFormatError(why);
+};
+
+// bson serialises into one shared buffer (17 MiB at first) and refuses larger documents; it grows
+// only on request, so ask for an upper bound of what a sketch of this many points can take.
+const POINT_BYTES_MAX = 41; // element header with a 10-digit index + { dx: double, dy: double }
+const ITEM_BYTES_MAX = 256;
+
+/** Doubles even for whole numbers: plain whole numbers would be written as int32. */
+const double = (v: number): number | Double => (Number.isInteger(v) ? new Double(v) : v);
+
+/** Colours of 31 bits or fewer are int32, larger ones (alpha ≥ 0x80) int64. */
+const colorValue = (c: Argb): number | Long => (c < 0x80000000 ? c : Long.fromNumber(c));
+
+function bsonRecord(item: SketchContent): Document {
+  const json = item.toJson();
+  const doc: Document = {};
+  for (const key of Object.keys(json)) {
+    const v = json[key];
+    if (key === 'type') doc[key] = v;
+    else if (key === 'offsets') {
+      const points = v as { dx: number; dy: number }[];
+      const out = new Array<Document>(points.length);
+      for (let i = 0; i < points.length; i++) out[i] = { dx: double(points[i].dx), dy: double(points[i].dy) };
+      doc[key] = out;
+    } else if (key.endsWith('Color')) doc[key] = colorValue(v as number);
+    else doc[key] = double(v as number);
+  }
+  return doc;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/** A BSON number of any kind (int32, int64, double) as a JavaScript number; undefined otherwise. */
+function asNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (v instanceof Long) return v.toNumber();
+  return undefined;
+}
+
+function readNumber(rec: Record<string, unknown>, key: string, fallback: number): number {
+  const v = rec[key];
+  if (v === undefined || v === null) return fallback;
+  return asNumber(v) ?? fail(`"${key}" is not a number`);
+}
+
+/** An integer colour, taken as ARGB (its low 32 bits). */
+function readColor(rec: Record<string, unknown>, key: string): Argb {
+  const v = rec[key];
+  if (v === undefined || v === null) return opaqueBlack;
+  if (typeof v === 'number' && Number.isInteger(v)) return v >>> 0;
+  if (typeof v === 'bigint') return Number(BigInt.asUintN(32, v));
+  if (v instanceof Long) return v.low >>> 0;
+  return fail(`"${key}" is not an integer colour`);
+}
+
+function readOffsets(rec: Record<string, unknown>): Offset[] {
+  const list = rec.offsets;
+  if (!Array.isArray(list)) fail('an item has no list of "offsets"');
+  const points: Offset[] = [];
+  for (const el of list as unknown[]) {
+    if (!isRecord(el)) fail('a point is not a record');
+    const p = el as Record<string, unknown>;
+    const dx = asNumber(p.dx);
+    const dy = asNumber(p.dy);
+    // Unusable points are dropped, not fatal.
+    if (dx !== undefined && dy !== undefined) points.push({ dx, dy });
+  }
+  return points;
+}
+
+const isRecordType = (t: unknown): t is RecordType => (recordTypes as readonly unknown[]).includes(t);
+
+function readItem(rec: Record<string, unknown>): SketchContent | null {
+  const points = readOffsets(rec);
+  const type = rec.type;
+  const toolType = isRecordType(type) ? type : SketchToolType.pencil;
+  const tool = (t: (typeof drawingTools)[number]) => {
+    const keys = recordKeys[t];
+    return new SketchToolConfig(
+      readNumber(rec, keys.opacity, 1),
+      readColor(rec, keys.color),
+      readNumber(rec, keys.thickness, 1),
+      thinPresets,
+    );
+  };
+  const config = new SketchConfig({
+    toolType,
+    lastUsedColor: opaqueBlack,
+    pencilConfig: tool(SketchToolType.pencil),
+    brushConfig: tool(SketchToolType.brush),
+    highlighterConfig: tool(SketchToolType.highlighter),
+    lineConfig: tool(SketchToolType.line),
+    rectangleConfig: tool(SketchToolType.rectangle),
+    circleConfig: tool(SketchToolType.circle),
+    eraserRadius: readNumber(rec, 'eraserRadius', 1),
+    eraserMode: EraserMode.area,
+  });
+  switch (isRecordType(type) ? type : null) {
+    case SketchToolType.pencil:
+      return new Pencil(points, config);
+    case SketchToolType.brush:
+      return new Brush(points, config);
+    case SketchToolType.eraser:
+      return new Eraser(points, config);
+    case SketchToolType.highlighter:
+      return new Highlighter(points, config);
+    case SketchToolType.line:
+      return new Line(points, config);
+    case SketchToolType.rectangle:
+      return new Rectangle(points, config);
+    case SketchToolType.circle:
+      return new Circle(points, config);
+    default:
+      return null; // a kind this version does not know
+  }
+}
+
+const int32At = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+
+/**
+ * The item documents of the file in stored order. The top-level keys are ignored; walking the
+ * elements ourselves keeps the stored order, which a decoded object would reorder by index keys.
+ */
+function itemDocuments(bytes: Uint8Array): Record<string, unknown>[] {
+  if (bytes.length < 5) fail(`${bytes.length} bytes are too short for a BSON document`);
+  const size = int32At(bytes, 0);
+  if (size !== bytes.length || bytes[size - 1] !== 0) fail('the document size does not match the file');
+  const docs: Record<string, unknown>[] = [];
+  let pos = 4;
+  for (;;) {
+    const type = bytes[pos++];
+    if (type === 0x00) {
+      if (pos !== size) fail('the document ends early');
+      return docs;
+    }
+    while (pos < size - 1 && bytes[pos] !== 0) pos++;
+    if (pos >= size - 1) fail('an element name is not terminated');
+    pos++;
+    if (type !== 0x03) fail('a top-level value is not a document');
+    if (pos + 4 > size - 1) fail('an item is truncated');
+    const len = int32At(bytes, pos);
+    if (len < 5 || pos + len > size - 1) fail('an item is truncated');
+    let doc: Document;
+    try {
+      doc = deserialize(bytes.subarray(pos, pos + len));
+    } catch (e) {
+      return fail(`an item is not valid BSON (${(e as Error).message})`);
+    }
+    docs.push(doc);
+    pos += len;
+  }
+}
+
+/** Converts sketch items to and from their JSON form and the ".bson" file. */
+export const SketchDataConverter = {
+  toJson(items: readonly SketchContent[]): SketchJson[] {
+    return items.map((item) => item.toJson());
+  },
+
+  /** The file bytes: the items' records as a BSON array ("0", "1", … in order). */
+  toBson(items: readonly SketchContent[]): Uint8Array {
+    const top: Document = {};
+    let points = 0;
+    for (let i = 0; i < items.length; i++) {
+      top[i] = bsonRecord(items[i]);
+      points += items[i].offsets.length;
+    }
+    const bound = points * POINT_BYTES_MAX + items.length * ITEM_BYTES_MAX + 64;
+    setInternalBufferSize(bound);
+    return serialize(top);
+  },
+
+  /** The items of a file; zero bytes are an empty sketch. Throws `SketchFormatError` on a bad file. */
+  fromBson(bytes: Uint8Array): SketchContent[] {
+    if (bytes.length === 0) return [];
+    return SketchDataConverter.fromJson(itemDocuments(bytes));
+  },
+
+  /** Items from their records; unknown kinds and unusable points are skipped, bad values throw. */
+  fromJson(records: readonly unknown[]): SketchContent[] {
+    const items: SketchContent[] = [];
+    for (const rec of records) {
+      if (!isRecord(rec)) fail('an item is not a record');
+      const item = readItem(rec as Record<string, unknown>);
+      if (item) items.push(item);
+    }
+    return items;
+  },
+};

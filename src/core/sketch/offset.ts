@@ -1,0 +1,7 @@
+/** A point of the drawing surface in logical pixels (origin top-left, y downwards). */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export const offset = (dx: number, dy: number): Offset => ({ dx, dy });

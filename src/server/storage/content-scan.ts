@@ -1,0 +1,63 @@
+import { contentMatches, type ParsedQuery } from '../../core/search/query.js';
+import { searchExcerpt, type Excerpt } from '../../core/search/excerpt.js';
+import { mayHoldTags } from '../../core/search/tags.js';
+import { NoteTextCache, type NoteText } from './text-cache.js';
+
+/**
+ * One content scan: plain values only, so it can be handed to a worker thread. `search` finds the
+ * files whose flat text matches the query; `tags` keeps the files that pass the tag pre-filter and
+ * returns their tags.
+ */
+export interface ScanTask {
+  mode: 'search' | 'tags';
+  files: string[];
+  query: ParsedQuery;
+  /** Set to non-zero by the requester when the scan is superseded; checked between files. */
+  cancel?: Int32Array;
+}
+
+/** A matching file, by its index in the task's list. */
+export interface ScanHit {
+  i: number;
+  /** Search mode: where the query first occurs, when it occurs literally (not only through "tags:"). */
+  excerpt?: Excerpt;
+  /** Tags mode: the file's tags in order of appearance. */
+  tags?: string[];
+}
+
+export interface ScanResult {
+  hits: ScanHit[];
+  cancelled: boolean;
+}
+
+const CANCEL_CHECK_EVERY = 16;
+
+/**
+ * Scans the files of a task in order. A file that is missing, not a regular file, not UTF-8 or
+ * unreadable is skipped (its error goes to `log`), so one bad file never empties a search.
+ */
+export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: string) => void = () => undefined): ScanResult {
+  const hits: ScanHit[] = [];
+  const { files, query, cancel } = task;
+  for (let i = 0; i < files.length; i++) {
+    if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return { hits, cancelled: true };
+    let text: NoteText | null;
+    try {
+      text = cache.get(files[i]);
+    } catch (e) {
+      log(`Error reading file: ${(e as Error).message}`);
+      continue;
+    }
+    if (!text) continue;
+    if (task.mode === 'tags') {
+      if (mayHoldTags(text.lower)) {
+        const tags = NoteTextCache.tagsOf(text);
+        if (tags.length > 0) hits.push({ i, tags });
+      }
+    } else if (contentMatches(text.lower, query)) {
+      const excerpt = searchExcerpt(text.flat, text.lower, query.needle);
+      hits.push(excerpt ? { i, excerpt } : { i });
+    }
+  }
+  return { hits, cancelled: false };
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { mergeSearchResults } from '../../core/search/ordering.js';
+import { nameMatches, parseSearchQuery } from '../../core/search/query.js';
+import { addFileTags, type TagMap } from '../../core/search/tags.js';
+import type { Excerpt } from '../../core/search/excerpt.js';
+import { listNoteFiles } from './note-walk.js';
+import { getSearchPool, type SearchPool } from './search-pool.js';
+
+/** One search result: a note file, with the excerpt around its first literal match if it has one. */
+export interface FoundFile {
+  path: string;
+  excerpt?: Excerpt;
+}
+
+export interface ScanOptions {
+  pool?: SearchPool;
+  /** Aborting cancels the content scan; the call then rejects with `ScanCancelled`. */
+  signal?: AbortSignal;
+}
+
+/**
+ * Name and content search over the note files below `root`: name matches in listing order, then
+ * the content matches not already found by name, in scan order. Matching ignores case; a query
+ * containing "tags:" also matches notes whose hash words contain the rest of the query.
+ */
+export async function searchItems(root: string, query: string, opts: ScanOptions = {}): Promise<FoundFile[]> {
+  const files = listNoteFiles(root);
+  const q = parseSearchQuery(query);
+  const byName = files.filter((f) => nameMatches(path.basename(f), q.needle));
+  // Every name contains the empty query, so nothing needs reading; rows then show paths.
+  if (q.needle === '') return byName.map((p) => ({ path: p }));
+  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'search', files, query: q }, opts.signal);
+  const excerpts = new Map<string, Excerpt>();
+  const byContent: FoundFile[] = hits.map((h) => {
+    const found: FoundFile = { path: files[h.i] };
+    if (h.excerpt) {
+      found.excerpt = h.excerpt;
+      excerpts.set(found.path, h.excerpt);
+    }
+    return found;
+  });
+  const named = byName.map((p): FoundFile => {
+    const excerpt = excerpts.get(p);
+    return excerpt ? { path: p, excerpt } : { path: p };
+  });
+  return mergeSearchResults(named, byContent, (f) => f.path);
+}
+
+/**
+ * The tag index of the note files below `root`: each tag (case kept, "#" included) with its files,
+ * tags in first-seen order, files in scan order. Only files passing the pre-filter (a hash word or
+ * "tags:" somewhere) are looked at; files that are not UTF-8 are skipped.
+ */
+export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<TagMap> {
+  const files = listNoteFiles(root);
+  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:') }, opts.signal);
+  const index: TagMap = new Map();
+  for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
+  return index;
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { SnackbarProvider } from 'notistack';
+import { call } from './platform/rpc';
+import { PrefStore } from './platform/prefs';
+import { DataPath } from './platform/DataPath';
+import { installBackHandling, pushBackHandler } from './platform/back';
+import { applySystemBars } from './platform/system-bars';
+import { ThemeProvider } from './providers/ThemeProvider';
+import { NavigationProvider } from './providers/NavigationProvider';
+import { SettingsProvider } from './providers/SettingsProvider';
+import { EditorConfigProvider } from './providers/EditorConfigProvider';
+import { SelectingProvider } from './providers/SelectingProvider';
+import { CustomizationProvider } from './providers/CustomizationProvider';
+import { ProvidersRoot, type Providers } from './providers/context';
+import { useObservable } from './providers/observable';
+import { buildAppTheme } from './theme/muiTheme';
+import { LoadingScreen } from './ui/screens/home/LoadingScreen';
+import { MainPage } from './ui/screens/home/MainPage';
+import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dialogs';
+import { customSnackBar } from './ui/components/snackbar';
+import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
+import { ItemPage } from './ui/screens/routes';
+import { useIsScreenLarge } from './ui/components/window-size';
+import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
+
+interface Started {
+  providers: Providers;
+  /** Shown once the app is up: a failed access check or an unreadable configuration file. */
+  warnings: string[];
+}
+
+/** The start sequence: preference store, system bars, storage access, providers, route history. */
+async function loadApp(): Promise<Started> {
+  await PrefStore.open();
+  const info = await call('appInfo', {});
+  DataPath.documentsDir = info.documentsDir;
+  applySystemBars(PrefStore.get('bottomBarPersistence'));
+  const warnings: string[] = [];
+  const folder = await DataPath.selectedDirectory();
+  if (!PrefStore.get('firstTimeUser') && folder !== info.documentsDir) {
+    await call('dataCheckAccess', { path: folder }).catch(() => warnings.push(STORAGE_PERMISSION_MESSAGE));
+  }
+  const theme = new ThemeProvider();
+  const navigation = new NavigationProvider();
+  const settings = new SettingsProvider(navigation);
+  navigation.subscribe(() => {
+    settings.navigationProvider = navigation;
+  });
+  const editorConfig = new EditorConfigProvider();
+  const selecting = new SelectingProvider();
+  const customization = new CustomizationProvider();
+  await settings.ready;
+  navigation.initRouteHistory(settings.mainDir);
+  await editorConfig.ready;
+  if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
+  navigation.setPageOpener((type, path, opts, onClosed) => {
+    openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
+  });
+  return { providers: { theme, navigation, settings, editorConfig, selecting, customization }, warnings };
+}
+
+/** The application: the loading screen until started, then the themed home page. */
+export function App() {
+  const [started, setStarted] = useState<Started | null>(null);
+  const [fatal, setFatal] = useState<string | null>(null);
+  useEffect(() => {
+    loadApp().then(setStarted, (e: Error) => setFatal(e.message));
+  }, []);
+  if (fatal) return <StartFailure message={fatal} />;
+  if (!started) return <LoadingScreen />;
+  return <ThemedApp started={started} />;
+}
+
+function ThemedApp({ started }: { started: Started }) {
+  const themeProvider = useObservable(started.providers.theme);
+  const theme = useMemo(() => buildAppTheme(themeProvider), [themeProvider, themeProvider.version]);
+  const large = useIsScreenLarge();
+  const homeBackRef = useRef<(() => void) | null>(null);
+  const registerHomeBack = useCallback((h: () => void) => {
+    homeBackRef.current = h;
+  }, []);
+
+  useEffect(() => {
+    installBackHandling();
+    return pushBackHandler(() => {
+      if (hasOpenDialog()) dismissTopDialog(false);
+      else if (hasOpenPage()) backOnTopPage();
+      else homeBackRef.current?.();
+    });
+  }, []);
+
+  useEffect(() => {
+    for (const w of started.warnings) customSnackBar(w, 'error', 6000);
+  }, [started]);
+
+  return (
+    <ProvidersRoot providers={started.providers}>
+      <MuiThemeProvider theme={theme}>
+        <CssBaseline />
+        <SnackbarProvider maxSnack={4} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }}>
+          <MainPage registerHomeBack={registerHomeBack} />
+          <PageStackView />
+          <DialogHost />
+        </SnackbarProvider>
+      </MuiThemeProvider>
+    </ProvidersRoot>
+  );
+}
+
+function StartFailure({ message }: { message: string }) {
+  const auth = /token/i.test(message);
+  return (
+    <Box sx={{ p: 4, fontFamily: 'system-ui, sans-serif', maxWidth: 640, mx: 'auto' }}>
+      <Typography variant="h5" gutterBottom>
+        Vellumark could not start
+      </Typography>
+      <Typography>{auth ? 'Open the address that the Vellumark server printed when it started (it carries the access token).' : message}</Typography>
+    </Box>
+  );
+}

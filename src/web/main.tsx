@@ -1,0 +1,5 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+
+// Entry: the providers are created by App once the preference store is open.
+createRoot(document.getElementById('root')!).render(<App />);

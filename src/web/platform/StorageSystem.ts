@@ -1,0 +1,36 @@
+import type { FileEntry, TreeNode } from '../../core/files/entry';
+import type { FilePreview } from '../../core/api/storage-contract';
+import { call } from './rpc';
+
+/** Reading the notes folder through the server. */
+export class StorageSystem {
+  static listFolderContents(folder: string, opts: { recursive?: boolean; showHidden?: boolean } = {}): Promise<FileEntry[]> {
+    return call('listFolder', { path: folder, recursive: opts.recursive ?? false, showHidden: opts.showHidden ?? false });
+  }
+
+  static listTree(folder: string): Promise<TreeNode[]> {
+    return call('listTree', { path: folder });
+  }
+
+  /** The entry at `path`, or null when nothing is there. */
+  static stat(path: string): Promise<FileEntry | null> {
+    return call('stat', { path });
+  }
+
+  /** Entries for many paths in one round trip (null where nothing exists). */
+  static statMany(paths: string[]): Promise<(FileEntry | null)[]> {
+    return call('statMany', { paths });
+  }
+
+  static async isDirectory(path: string): Promise<boolean> {
+    return (await StorageSystem.stat(path))?.kind === 'folder';
+  }
+
+  static async isFile(path: string): Promise<boolean> {
+    return (await StorageSystem.stat(path))?.kind === 'file';
+  }
+
+  static filePreviews(paths: string[], length: number, frontMatter: boolean): Promise<FilePreview[]> {
+    return call('filePreviews', { paths, length, frontMatter });
+  }
+}

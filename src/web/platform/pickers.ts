@@ -1,0 +1,33 @@
+/** The browser's file input as the platform's single-file picker; resolves null when cancelled. */
+export function pickFile(extensions: readonly string[]): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = extensions.join(',');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (f: File | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Sends a picked outside file to the server's read-only area; resolves with its path there. */
+export async function uploadOutsideFile(file: File): Promise<string> {
+  const res = await fetch(`/api/outside?name=${encodeURIComponent(file.name)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream' },
+    body: file,
+    credentials: 'same-origin',
+  });
+  const body = (await res.json()) as { path?: string; error?: string };
+  if (!res.ok || !body.path) throw new Error(body.error ?? 'Upload failed');
+  return body.path;
+}

@@ -1,0 +1,88 @@
+import { CFileType, fileTypeChecker } from '../../core/files/file-type';
+import { openableExtensions } from '../../core/files/file-type';
+import { StorageSystem } from '../platform/StorageSystem';
+import { pickFile, uploadOutsideFile } from '../platform/pickers';
+import { Observable } from './observable';
+
+/** Options handed to the screen that opens an item. */
+export interface OpenItemOptions {
+  jumpToHeader?: string;
+  newItem?: boolean;
+}
+
+/** Shows the full page for a file and calls `onClosed` once it is gone. Provided by the page stack. */
+export type PageOpener = (type: CFileType, path: string, opts: OpenItemOptions, onClosed: () => void) => void;
+
+/** External picks: images, PDF and notes (sketches cannot be picked). */
+const EXTERNAL_EXTENSIONS = openableExtensions.filter((e) => e !== '.bson');
+
+/**
+ * The route history of the notes display (view keys, and the paths of open items) and the opening
+ * of items by their file type.
+ */
+export class NavigationProvider extends Observable {
+  routeHistory: string[] = [];
+  private _opener: PageOpener | undefined;
+
+  constructor(private readonly delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
+    super();
+  }
+
+  setPageOpener(opener: PageOpener): void {
+    this._opener = opener;
+  }
+
+  get last(): string | undefined {
+    return this.routeHistory[this.routeHistory.length - 1];
+  }
+
+  initRouteHistory(root: string): void {
+    if (this.routeHistory.length > 0 && this.routeHistory[0] === root) return;
+    this.routeHistory = [root];
+  }
+
+  /** Back to the notes folder alone (a view that no longer exists was asked for). */
+  resetRouteHistory(root: string): void {
+    this.routeHistory = [root];
+    this.notifyListeners();
+  }
+
+  addToRouteHistory(entry: string): void {
+    if (entry === this.routeHistory[0]) {
+      this.routeHistory = [entry];
+      this.notifyListeners();
+      return;
+    }
+    if (entry !== this.last) this.routeHistory = [...this.routeHistory, entry];
+  }
+
+  navigateBack(): string | undefined {
+    if (this.routeHistory.length < 2) return undefined;
+    this.routeHistory = this.routeHistory.slice(0, -1);
+    this.notifyListeners();
+    return this.last;
+  }
+
+  /** Opens the screen for one file; a folder or a missing file opens nothing. */
+  async routeItemToPage(item: string, opts: OpenItemOptions = {}, isMounted: () => boolean = () => true): Promise<void> {
+    await this.delay(50);
+    const entry = await StorageSystem.stat(item).catch(() => null);
+    if (!entry || entry.kind === 'folder' || !isMounted()) {
+      console.log("NavigationProvider routeItemToPage: Item doesn't exist or isn't a File");
+      return;
+    }
+    if (!this._opener) throw new Error('No page stack to open items on');
+    this.addToRouteHistory(item);
+    this._opener(fileTypeChecker(item), item, opts, () => this.navigateBack());
+  }
+
+  /** Lets the user pick a file from the device; it is uploaded to the outside area and opened read-only. */
+  async openExternalFile(isMounted: () => boolean = () => true): Promise<void> {
+    const file = await pickFile(EXTERNAL_EXTENSIONS);
+    if (!file || !isMounted()) return;
+    const path = await uploadOutsideFile(file);
+    await this.routeItemToPage(path, {}, isMounted);
+  }
+}
+
+export { CFileType };

@@ -1,0 +1,37 @@
+import { StorageSystem } from '../platform/StorageSystem';
+import { Observable } from './observable';
+
+/** The selection mode of the notes display and the selected files, in selection order. */
+export class SelectingProvider extends Observable {
+  selectingMode = false;
+  selectedItems: string[] = [];
+
+  /** With a value, sets the mode (leaving it empties the list); without, toggles and keeps the list. */
+  setSelectingMode(mode?: boolean): void {
+    if (mode === undefined) this.selectingMode = !this.selectingMode;
+    else {
+      this.selectingMode = mode;
+      if (!mode) this.selectedItems = [];
+    }
+    this.notifyListeners();
+  }
+
+  updateSelectedList(item: string): void {
+    this.selectedItems = this.selectedItems.includes(item) ? this.selectedItems.filter((p) => p !== item) : [...this.selectedItems, item];
+    this.notifyListeners();
+  }
+
+  /** Empties the list without notifying (layouts do this while rebuilding outside selection mode). */
+  clearSilently(): void {
+    this.selectedItems = [];
+  }
+
+  /** Selects every file of the folder, or clears the selection when all of them already are. */
+  async selectAll(folderPath: string): Promise<void> {
+    const entries = await StorageSystem.listFolderContents(folderPath).catch(() => []);
+    const files = entries.filter((e) => e.kind === 'file').map((e) => e.path);
+    if (files.every((f) => this.selectedItems.includes(f))) this.selectedItems = [];
+    else this.selectedItems = [...this.selectedItems, ...files.filter((f) => !this.selectedItems.includes(f))];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import { builtinSchemes } from '../../core/theme/builtin-schemes';
+import { PrefStore } from '../platform/prefs';
+import type { SystemTheme } from '../platform/system-theme';
+import { ThemeProvider } from '../providers/ThemeProvider';
+import { buildAppTheme, buildMuiTheme, THEME_TRANSITION_MS } from './muiTheme';
+
+const system = (dark: boolean, accent: number | null): SystemTheme => ({ isDark: () => dark, accentColor: () => accent, subscribe: () => () => {} });
+
+function provider(prefs: Parameters<typeof PrefStore.openInMemory>[0], sys: SystemTheme) {
+  (globalThis as { __VELLUMARK_OFFLINE__?: boolean }).__VELLUMARK_OFFLINE__ = true;
+  PrefStore.openInMemory(prefs);
+  return new ThemeProvider(sys);
+}
+
+describe('buildMuiTheme', () => {
+  test('maps the roles onto the palette', () => {
+    const { palette, colorRoles } = buildMuiTheme(builtinSchemes.lavender.dark);
+    expect(palette.mode).toBe('dark');
+    expect([palette.primary.main, palette.primary.contrastText]).toEqual(['rgba(98, 38, 140, 1)', 'rgba(255, 255, 255, 1)']);
+    expect([palette.secondary.main, palette.secondary.contrastText]).toEqual(['rgba(151, 74, 206, 1)', 'rgba(255, 255, 255, 1)']);
+    expect([palette.error.main, palette.error.contrastText]).toEqual(['rgba(244, 67, 54, 1)', 'rgba(255, 235, 59, 1)']);
+    expect([palette.background.default, palette.background.paper]).toEqual(['rgba(31, 18, 41, 1)', 'rgba(47, 19, 68, 1)']);
+    expect(palette.text.primary).toBe('rgba(222, 232, 255, 1)');
+    expect(colorRoles.surfaceContainer).toBe('rgba(47, 19, 68, 1)');
+  });
+
+  test('without a scheme it is the toolkit default, light, with roles still set', () => {
+    const theme = buildMuiTheme(null);
+    expect(theme.palette.mode).toBe('light');
+    expect(theme.colorRoles.primary).toBe(theme.palette.primary.main);
+    expect(theme.colorRoles.surface).toBe(theme.palette.background.default);
+  });
+
+  test('colours change with a 200 ms transition and no web fonts', () => {
+    const theme = buildMuiTheme(builtinSchemes.default.light);
+    const body = (theme.components?.MuiCssBaseline?.styleOverrides as { body: { transition: string } }).body;
+    expect(body.transition).toContain(`background-color ${THEME_TRANSITION_MS}ms`);
+    expect(body.transition).toContain(`color ${THEME_TRANSITION_MS}ms`);
+    expect(theme.typography.fontFamily).toMatch(/^system-ui/);
+  });
+});
+
+describe('buildAppTheme', () => {
+  const accent = 0xff2e7d32;
+  const primaryOf = (theme: ReturnType<typeof buildAppTheme>) => theme.palette.primary.main;
+
+  test('dynamic colours off: the chosen scheme, accent or not', () => {
+    const theme = buildAppTheme(provider({ colorScheme: 'nordic', themeMode: 'dark' }, system(false, accent)));
+    expect(primaryOf(theme)).toBe('rgba(76, 107, 141, 1)');
+  });
+
+  test('dynamic colours on without an accent: the toolkit default', () => {
+    const theme = buildAppTheme(provider({ useDynamicColor: true, themeMode: 'dark' }, system(true, null)));
+    expect(primaryOf(theme)).toBe(primaryOf(buildMuiTheme(null)));
+    expect(theme.palette.mode).toBe('light');
+  });
+
+  test('dynamic colours on in dark with pure black: the accent scheme on black', async () => {
+    const tp = provider({ useDynamicColor: true, usePureBlack: true, themeMode: 'dark' }, system(false, accent));
+    await tp.dynamicColorsReady();
+    const theme = buildAppTheme(tp);
+    expect(theme.palette.mode).toBe('dark');
+    expect(theme.palette.background.default).toBe('rgba(0, 0, 0, 1)');
+    expect(primaryOf(theme)).not.toBe(primaryOf(buildMuiTheme(builtinSchemes.default.dark)));
+  });
+
+  test('while the dynamic colours load, the app scheme stands in', () => {
+    const theme = buildAppTheme(provider({ useDynamicColor: true, colorScheme: 'strawberry', themeMode: 'light' }, system(false, accent)));
+    expect(primaryOf(theme)).toBe('rgba(201, 82, 80, 1)');
+  });
+});

@@ -1,0 +1,115 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { argbToCss } from '../../core/colors/hex-color';
+import { colorRoles, type ColorRole, type ColorScheme } from '../../core/theme/color-scheme';
+import { chooseAppScheme, type DynamicSchemes } from '../../core/theme/scheme-rules';
+import type { ThemeProvider } from '../providers/ThemeProvider';
+
+/** The scheme's roles as CSS colours, for screens that name colours by role. */
+export type CssColorRoles = Record<ColorRole, string> & { brightness: ColorScheme['brightness'] };
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    colorRoles: CssColorRoles;
+  }
+  interface ThemeOptions {
+    colorRoles?: CssColorRoles;
+  }
+}
+
+/** How long colours take to change when the theme changes. */
+export const THEME_TRANSITION_MS = 200;
+
+/** The platform's own fonts: nothing is downloaded. */
+export const SYSTEM_FONT_STACK =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", "Liberation Sans", Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
+
+/** The scheme the app theme is built from; null means the toolkit's default theme. */
+export function resolveAppScheme(
+  themeProvider: Pick<ThemeProvider, 'getThemeData' | 'useDynamicColor' | 'usePureBlack'>,
+  dynamicSchemes: DynamicSchemes | null,
+): ColorScheme | null {
+  return chooseAppScheme({
+    themeScheme: themeProvider.getThemeData(),
+    useDynamicColor: themeProvider.useDynamicColor,
+    usePureBlack: themeProvider.usePureBlack,
+    dynamicSchemes,
+  });
+}
+
+const colorTransition = `background-color ${THEME_TRANSITION_MS}ms ease-in-out, color ${THEME_TRANSITION_MS}ms ease-in-out`;
+
+/**
+ * The MUI theme for a colour scheme (null: MUI's default light palette). Surfaces map to
+ * `background.default`, surface containers to `background.paper`, on-surface to text; Paper's
+ * dark-mode overlay is turned off so surfaces show exactly the scheme's colours.
+ */
+export function buildMuiTheme(scheme: ColorScheme | null): Theme {
+  const css = scheme ? cssRoles(scheme) : null;
+  const base = createTheme({
+    ...(css && {
+      palette: {
+        mode: css.brightness,
+        primary: { main: css.primary, contrastText: css.onPrimary },
+        secondary: { main: css.secondary, contrastText: css.onSecondary },
+        error: { main: css.error, contrastText: css.onError },
+        background: { default: css.surface, paper: css.surfaceContainer },
+        text: {
+          primary: css.onSurface,
+          secondary: alpha(css.onSurface, 0.7),
+          disabled: alpha(css.onSurface, 0.38),
+        },
+        divider: alpha(css.onSurface, 0.12),
+      },
+    }),
+    shape: { borderRadius: 12 },
+    typography: { fontFamily: SYSTEM_FONT_STACK },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: colorTransition },
+          '@media (prefers-reduced-motion: reduce)': { body: { transition: 'none' } },
+        },
+      },
+      MuiPaper: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            backgroundImage: 'none',
+            transition: `${theme.transitions.create('box-shadow')}, ${colorTransition}`,
+          }),
+        },
+      },
+    },
+  });
+  return createTheme(base, { colorRoles: css ?? rolesOfPalette(base) });
+}
+
+/**
+ * The application theme for the provider's current state and the system's dynamic colours. While
+ * the dynamic colours are still loading, the app's own scheme stands in rather than a default flash.
+ */
+export function buildAppTheme(themeProvider: ThemeProvider): Theme {
+  const dynamic = themeProvider.useDynamicColor ? themeProvider.dynamicSchemes : null;
+  return buildMuiTheme(dynamic === undefined ? themeProvider.getThemeData() : resolveAppScheme(themeProvider, dynamic));
+}
+
+function cssRoles(scheme: ColorScheme): CssColorRoles {
+  const roles = { brightness: scheme.brightness } as CssColorRoles;
+  for (const role of colorRoles) roles[role] = argbToCss(scheme[role]);
+  return roles;
+}
+
+// Without a scheme the roles still resolve, to the toolkit's defaults.
+function rolesOfPalette({ palette }: Theme): CssColorRoles {
+  return {
+    brightness: palette.mode,
+    primary: palette.primary.main,
+    onPrimary: palette.primary.contrastText,
+    secondary: palette.secondary.main,
+    onSecondary: palette.secondary.contrastText,
+    error: palette.error.main,
+    onError: palette.error.contrastText,
+    surface: palette.background.default,
+    onSurface: palette.text.primary,
+    surfaceContainer: palette.background.paper,
+  };
+}

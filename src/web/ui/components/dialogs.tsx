@@ -1,0 +1,103 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+
+type Render = (close: (value: unknown) => void) => ReactNode;
+interface Open {
+  id: number;
+  render: Render;
+  resolve: (v: unknown) => void;
+}
+
+let open: Open[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+/**
+ * Shows a modal built by `render` and resolves with what it passes to `close`. Dismissing resolves
+ * with `dismissValue`. Several can be open; the newest is on top.
+ */
+export function showDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissValue?: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    const entry: Open = {
+      id,
+      resolve: resolve as (v: unknown) => void,
+      render: (close) => render(close as (v: T) => void),
+    };
+    open = [...open, entry];
+    emit();
+    void dismissValue;
+  });
+}
+
+function closeDialog(id: number, value: unknown) {
+  const entry = open.find((o) => o.id === id);
+  if (!entry) return;
+  open = open.filter((o) => o.id !== id);
+  emit();
+  entry.resolve(value);
+}
+
+/** True while a dialog is open (back requests close it first). */
+export const hasOpenDialog = () => open.length > 0;
+
+/** Closes the newest dialog as if dismissed. */
+export function dismissTopDialog(value: unknown = undefined): void {
+  const top = open[open.length - 1];
+  if (top) closeDialog(top.id, value);
+}
+
+/** Mounted once by the app: renders every open dialog. */
+export function DialogHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => open,
+  );
+  return (
+    <>
+      {list.map((o) => (
+        <DialogSlot key={o.id} entry={o} />
+      ))}
+    </>
+  );
+}
+
+function DialogSlot({ entry }: { entry: Open }) {
+  return <>{entry.render((v) => closeDialog(entry.id, v))}</>;
+}
+
+function BasicPopup({ title, message, close }: { title: string; message: string; close: (v: boolean) => void }) {
+  const theme = useTheme();
+  const { secondary, onSecondary } = theme.colorRoles;
+  return (
+    <Dialog open onClose={() => close(false)} aria-labelledby="basic-popup-title">
+      <DialogTitle id="basic-popup-title">{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ color: secondary }}>
+          No
+        </Button>
+        <Button onClick={() => close(true)} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>
+          Yes
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** A yes/no confirmation: true only for "Yes"; "No" and dismissing give false. */
+export function showBasicPopup(title: string, message: string): Promise<boolean> {
+  return showDialog<boolean>((close) => <BasicPopup title={title} message={message} close={close} />, false);
+}

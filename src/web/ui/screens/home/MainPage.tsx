@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { closeApp } from '../../../platform/app-exit';
+import { useSettings } from '../../../providers/context';
+import { AppDrawer } from '../../components/AppDrawer';
+import { hasOpenPage } from '../../pages/page-stack';
+import { showBasicPopup } from '../../components/dialogs';
+import type { MoreMenuExtra } from './MoreMenu';
+import { MainScaffold } from './MainScaffold';
+import { NotesDisplay } from './NotesDisplay';
+
+// The introduction arrives with its own work; until then a first run goes straight home.
+const introModules = import.meta.glob<{ IntroScreen?: ComponentType }>('../intro/IntroScreen.tsx', { eager: true });
+const IntroScreen = Object.values(introModules)[0]?.IntroScreen;
+
+// Extra "More" rows contributed by other screens (a temporary way into the bin, say).
+const extraModules = import.meta.glob<{ moreMenuExtras?: () => MoreMenuExtra[] }>('../../components/more-menu-extras.tsx', { eager: true });
+const moreExtras = Object.values(extraModules)[0]?.moreMenuExtras;
+
+/** The app's home: the introduction on a first run, else the home screen; owns the exit confirmation. */
+export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
+  const settings = useSettings();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const canPop = useRef(false);
+  const reload = useRef<(() => void) | null>(null);
+  const displayBack = useRef<(() => void) | null>(null);
+  const [, setTick] = useState(0);
+
+  const updateCanPop = useCallback(() => {
+    canPop.current = !canPop.current;
+    setTick((t) => t + 1);
+  }, []);
+
+  useEffect(() => {
+    registerHomeBack(() => {
+      if (drawerOpen) {
+        setDrawerOpen(false);
+        return;
+      }
+      if (canPop.current) {
+        void showBasicPopup('Exit App', 'Do you want to exit Vellumark?').then((yes) => {
+          if (yes && !hasOpenPage()) closeApp();
+        });
+      }
+      displayBack.current?.();
+    });
+  }, [registerHomeBack, drawerOpen]);
+
+  if (settings.showIntro && IntroScreen) return <IntroScreen />;
+
+  return (
+    <MainScaffold
+      onOpenDrawer={() => setDrawerOpen(true)}
+      moreExtras={moreExtras?.()}
+      drawer={<AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onReload={() => reload.current?.()} />}
+      body={
+        <NotesDisplay
+          key={settings.mainDir}
+          updateCanPop={updateCanPop}
+          onReload={(fn) => {
+            reload.current = fn;
+          }}
+          registerBack={(h) => {
+            displayBack.current = h;
+          }}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import MenuIcon from '@mui/icons-material/Menu';
+import Search from '@mui/icons-material/Search';
+import { useTheme } from '@mui/material/styles';
+import { useSelecting } from '../../../providers/context';
+import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
+import { SearchView } from '../../components/SearchView';
+import { MoreMenu, type MoreMenuExtra } from './MoreMenu';
+
+/** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
+export function MainScaffold({ body, drawer, onOpenDrawer, moreExtras }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void; moreExtras?: MoreMenuExtra[] }) {
+  const { surface, onSurface } = useTheme().colorRoles;
+  const selecting = useSelecting();
+  const [isSearching, setIsSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const toggleSearch = () => {
+    selecting.setSelectingMode(false);
+    if (isSearching) setQuery('');
+    setIsSearching(!isSearching);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBarDragWrapper>
+        <AppBar position="static" elevation={0} sx={{ bgcolor: surface, color: onSurface }}>
+          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+            {isSearching ? (
+              <IconButton edge="start" disabled aria-label="Menu" sx={{ mr: 1 }}>
+                <MenuIcon />
+              </IconButton>
+            ) : (
+              <Tooltip title="Open navigation menu">
+                <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ mr: 1 }}>
+                  <MenuIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            {isSearching ? (
+              <InputBase autoFocus placeholder="Search for notes..." value={query} onChange={(e) => setQuery(e.target.value)} sx={{ flex: 1, color: 'inherit' }} inputProps={{ 'aria-label': 'Search for notes' }} />
+            ) : (
+              <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
+                Vellumark
+              </Typography>
+            )}
+            <Tooltip title="Search Notes">
+              <IconButton color="inherit" aria-label="Search Notes" onClick={toggleSearch}>
+                {isSearching ? <Close /> : <Search />}
+              </IconButton>
+            </Tooltip>
+            <MoreMenu disabled={isSearching} extras={moreExtras} />
+          </Toolbar>
+        </AppBar>
+      </AppBarDragWrapper>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? <SearchView query={query} /> : body}</Box>
+      {drawer}
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Check from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { useSelecting, useSettings } from '../../../providers/context';
+
+interface Entry {
+  label: string;
+  choices: ReadonlyArray<readonly [string, string]>;
+  value: string;
+  enabled: boolean;
+  choose: (v: string) => void;
+}
+
+/** Extra rows other screens add to the "More" menu (for example a temporary way to the bin). */
+export interface MoreMenuExtra {
+  label: string;
+  onClick: () => void;
+}
+
+/** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
+export function MoreMenu({ disabled, extras = [] }: { disabled: boolean; extras?: MoreMenuExtra[] }) {
+  const settings = useSettings();
+  const selecting = useSelecting();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [sub, setSub] = useState<{ el: HTMLElement; entry: number } | null>(null);
+  const close = () => {
+    setSub(null);
+    setAnchor(null);
+  };
+  const entries: Entry[] = [
+    {
+      label: 'Change Layout',
+      choices: [
+        ['Grid View', 'grid'],
+        ['List View', 'list'],
+        ['Tree View', 'tree'],
+      ],
+      value: settings.layout,
+      enabled: true,
+      choose: (v) => {
+        settings.setLayout(v);
+        selecting.setSelectingMode(false);
+      },
+    },
+    {
+      label: 'Sort By',
+      choices: [
+        ['Default Order', 'default'],
+        ['Title (Asc)', 'titleAsc'],
+        ['Title (Desc)', 'titleDsc'],
+        ['Last Mod (Asc)', 'lastModAsc'],
+        ['Last Mod (Desc)', 'lastModDsc'],
+      ],
+      value: settings.sortOrder,
+      enabled: !selecting.selectingMode,
+      choose: (v) => settings.setSortOrder(v),
+    },
+    {
+      label: 'Folder Priority',
+      choices: [
+        ['Above', 'above'],
+        ['None', 'none'],
+        ['Below', 'below'],
+      ],
+      value: settings.folderPriority,
+      enabled: !selecting.selectingMode,
+      choose: (v) => settings.setFolderPriority(v),
+    },
+  ];
+  const open = sub ? entries[sub.entry] : null;
+  return (
+    <>
+      <Tooltip title="More">
+        <span>
+          <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={!!anchor} onClose={close}>
+        {entries.map((e, i) => (
+          <MenuItem key={e.label} disabled={!e.enabled} sx={{ height: 48 }} onClick={(ev) => setSub({ el: ev.currentTarget, entry: i })}>
+            <ListItemText>{e.label}</ListItemText>
+            <ChevronRight fontSize="small" />
+          </MenuItem>
+        ))}
+        {extras.map((x) => (
+          <MenuItem
+            key={x.label}
+            sx={{ height: 48 }}
+            onClick={() => {
+              close();
+              x.onClick();
+            }}
+          >
+            <ListItemText>{x.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      <Menu anchorEl={sub?.el} open={!!open} onClose={() => setSub(null)} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
+        {open?.choices.map(([label, value]) => (
+          <MenuItem
+            key={value}
+            sx={{ height: 48 }}
+            selected={open.value === value}
+            onClick={() => {
+              open.choose(value);
+              close();
+            }}
+          >
+            <ListItemIcon>{open.value === value ? <Check fontSize="small" aria-label="selected" /> : null}</ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CircularProgress from '@mui/material/CircularProgress';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import Refresh from '@mui/icons-material/Refresh';
+import { useTheme } from '@mui/material/styles';
+import { fileSrc } from '../../../platform/files';
+import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
+import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
+import { NavigationRail } from '../../components/NavigationRail';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { SpeedDialFAB } from '../../components/SpeedDialFAB';
+import { useIsScreenLarge } from '../../components/window-size';
+import type { FileEntry } from '../../../../core/files/entry';
+
+// The layouts arrive in their own files; until then the display lists names.
+const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }>; TreeLayoutView?: ComponentType }>(
+  ['../layout/GridListView.tsx', '../layout/TreeLayoutView.tsx'],
+  { eager: true },
+);
+const GridListView = layoutModules['../layout/GridListView.tsx']?.GridListView ?? PlainList;
+const TreeLayoutView = layoutModules['../layout/TreeLayoutView.tsx']?.TreeLayoutView ?? (() => <PlainList items={[]} />);
+
+function PlainList({ items }: { items: FileEntry[] }) {
+  return (
+    <Box component="ul" data-scroll-root sx={{ flex: 1, overflow: 'auto', m: 0, p: 1 }}>
+      {items.map((i) => (
+        <li key={i.path}>{i.path.slice(i.path.lastIndexOf('/') + 1)}</li>
+      ))}
+    </Box>
+  );
+}
+
+/** Actions the selection mode adds to the top bar; registered by the item operations. */
+export type SelectionActions = ComponentType<{ currentPath: string }>;
+const selectionModules = import.meta.glob<{ SelectionActions?: SelectionActions }>('../../components/SelectionActions.tsx', { eager: true });
+const SelectionActionsBar = Object.values(selectionModules)[0]?.SelectionActions;
+
+export interface NotesDisplayProps {
+  updateCanPop: () => void;
+  onReload: (reload: () => void) => void;
+  /** Receives the display's back handler (offered after the home page's own). */
+  registerBack: (handler: () => void) => void;
+}
+
+/** The body of the home screen: the current view's items under its title, with back, reload and create. */
+export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisplayProps) {
+  const settings = useSettings();
+  const navigation = useNavigation();
+  const selecting = useSelecting();
+  const customization = useCustomization();
+  const large = useIsScreenLarge();
+  const { primary, onPrimary } = useTheme().colorRoles;
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+
+  const loadItems = useCallback(async () => {
+    setIsLoading(true);
+    await settings.loadItems(navigation.last ?? settings.mainDir);
+    if (mounted.current) setIsLoading(false);
+  }, [settings, navigation]);
+
+  const refreshPage = useCallback(() => {
+    setIsLoading(true);
+    setTimeout(() => void loadItems(), 300);
+  }, [loadItems]);
+
+  const navBack = useCallback(async () => {
+    navigation.navigateBack();
+    await loadItems();
+  }, [navigation, loadItems]);
+
+  useEffect(() => {
+    mounted.current = true;
+    onReload(() => void loadItems());
+    void loadItems();
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once per display; a new notes folder makes a new display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    registerBack(() => {
+      if (navigation.routeHistory.length < 2) updateCanPop();
+      else void navBack();
+    });
+  }, [registerBack, navigation, updateCanPop, navBack]);
+
+  const history = navigation.routeHistory;
+  const leading = selecting.selectingMode ? (
+    <Tooltip title="Close">
+      <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={() => selecting.setSelectingMode()}>
+        <Close />
+      </IconButton>
+    </Tooltip>
+  ) : history.length >= 2 ? (
+    <Tooltip title="Back">
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navBack()}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Box sx={{ width: 40 }} />
+  );
+
+  const actions =
+    selecting.selectingMode && SelectionActionsBar ? (
+      <SelectionActionsBar currentPath={settings.currentPath} />
+    ) : (
+      <Tooltip title="Reload List">
+        <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading items" />
+      </Box>
+    );
+  } else if (settings.loadError !== null) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+        <Typography color="error">Error loading items: {settings.loadError}</Typography>
+      </Box>
+    );
+  } else if (settings.items.length === 0 && settings.layout !== 'tree') {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Nothing here!</Typography>
+      </Box>
+    );
+  } else {
+    body = <PullToRefresh onRefresh={refreshPage}>{settings.layout === 'tree' ? <TreeLayoutView /> : <GridListView items={settings.items} />}</PullToRefresh>;
+  }
+
+  const bg = !large && customization.bgImagePath;
+  const repeat = { repeat: 'repeat', repeatX: 'repeat-x', repeatY: 'repeat-y' }[customization.bgImageRepeat] ?? 'no-repeat';
+  const fit = { cover: 'cover', contain: 'contain', fill: '100% 100%', scaleDown: 'contain', fitHeight: 'auto 100%', fitWidth: '100% auto', none: 'auto' }[customization.bgImageFit] ?? 'cover';
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
+      <AppBarDragWrapper>
+        <AppBar position="static" elevation={0} sx={{ bgcolor: primary, color: onPrimary }}>
+          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+            {leading}
+            <Typography component="h2" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }} data-testid="display-title">
+              {settings.displayTitle}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      </AppBarDragWrapper>
+      <Box sx={{ display: 'flex', flex: 1, minHeight: 0, position: 'relative' }}>
+        {large && <NavigationRail onRefresh={refreshPage} />}
+        {bg && (
+          <Box
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, opacity: customization.bgImageOpacity, backgroundImage: `url("${fileSrc(bg)}")`, backgroundRepeat: repeat, backgroundSize: fit, backgroundPosition: 'center', pointerEvents: 'none' }}
+          />
+        )}
+        <Box sx={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</Box>
+      </Box>
+      <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
+    </Box>
+  );
+}
