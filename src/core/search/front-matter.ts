@@ -26,7 +26,8 @@ export class FrontmatterHandleParsing {
     const start = text.length - text.trimStart().length;
     let data: unknown;
     try {
-      data = parse(text.slice(start + 3, end - 4));
+      // With CR LF line ends the block's last line keeps its CR; it belongs to the line break.
+      data = parse(text.slice(start + 3, end - 4).replace(/\r$/, ''));
     } catch {
       return null;
     }

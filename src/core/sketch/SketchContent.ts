@@ -7,6 +7,8 @@ import type { SketchToolConfig } from './SketchToolConfig.js';
 import { svgColor, svgNumber as n } from './svg-format.js';
 import { SketchToolType, type DrawingTool } from './tool-type.js';
 
+const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o) => ({ dx: o.dx, dy: o.dy }));
+
 /**
  * One drawn item: its points in drawing order and the configuration current when it was made.
  * Items never change after creation, so undo snapshots may share them.
@@ -22,7 +24,15 @@ export abstract class SketchContent {
   /** The item's SVG element(s); "" when there is nothing to write. */
   abstract toSvg(): string;
   /** The item's record in the JSON form of the sketch file. */
-  abstract toJson(): SketchJson;
+  toJson(): SketchJson {
+    return this.recordWith(offsetsJson(this.offsets)) as SketchJson;
+  }
+
+  /**
+   * The item's record, keys in file order, with `offsets` as the value under "offsets"; lets the
+   * file writer put typed points there without a plain copy first.
+   */
+  abstract recordWith<P>(offsets: P): Record<string, string | number | P>;
 
   /** The item that `config.toolType` makes from a copy of `points`. */
   static create(points: readonly Offset[], config: SketchConfig): SketchContent {
@@ -49,8 +59,6 @@ export abstract class SketchContent {
   }
 }
 
-const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o) => ({ dx: o.dx, dy: o.dy }));
-
 /** An item drawn with one of the six drawing tools, in that tool's settings. */
 abstract class ToolContent extends SketchContent {
   abstract readonly tool: DrawingTool;
@@ -71,12 +79,12 @@ abstract class ToolContent extends SketchContent {
     return { C: svgColor(c.color), W: n(c.strokeThickness), O: n(c.opacity) };
   }
 
-  toJson(): SketchJson {
+  recordWith<P>(offsets: P): Record<string, string | number | P> {
     const keys = recordKeys[this.tool];
     const c = this.toolConfig;
     return {
       type: this.tool,
-      offsets: offsetsJson(this.offsets),
+      offsets,
       [keys.color]: c.color,
       [keys.thickness]: c.strokeThickness,
       [keys.opacity]: c.opacity,
@@ -241,8 +249,8 @@ export class Eraser extends SketchContent {
     return this.offsets.map((o) => `<circle cx="${n(o.dx)}" cy="${n(o.dy)}" r="${r}" fill="black"/>`).join('\n');
   }
 
-  toJson(): SketchJson {
-    return { type: SketchToolType.eraser, offsets: offsetsJson(this.offsets), eraserRadius: this.config.eraserRadius };
+  recordWith<P>(offsets: P): Record<string, string | number | P> {
+    return { type: SketchToolType.eraser, offsets, eraserRadius: this.config.eraserRadius };
   }
 }
 
@@ -252,7 +260,7 @@ export class Blank extends SketchContent {
   toSvg(): string {
     return '';
   }
-  toJson(): SketchJson {
+  recordWith(): Record<string, never> {
     return {};
   }
 }

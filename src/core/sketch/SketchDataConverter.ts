@@ -1,4 +1,5 @@
-import { Double, Long, deserialize, serialize, setInternalBufferSize, type Document } from 'bson';
+import { Long, deserialize, type Document } from 'bson';
+import { writeSketchBson } from './bson-writer.js';
 import { opaqueBlack, type Argb } from './color.js';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
@@ -15,34 +16,6 @@ export class SketchFormatError extends Error {
 const fail = (why: string): never => {
   throw new SketchFormatError(why);
 };
-
-// bson serialises into one shared buffer (17 MiB at first) and refuses larger documents; it grows
-// only on request, so ask for an upper bound of what a sketch of this many points can take.
-const POINT_BYTES_MAX = 41; // element header with a 10-digit index + { dx: double, dy: double }
-const ITEM_BYTES_MAX = 256;
-
-/** Doubles even for whole numbers: plain whole numbers would be written as int32. */
-const double = (v: number): number | Double => (Number.isInteger(v) ? new Double(v) : v);
-
-/** Colours of 31 bits or fewer are int32, larger ones (alpha ≥ 0x80) int64. */
-const colorValue = (c: Argb): number | Long => (c < 0x80000000 ? c : Long.fromNumber(c));
-
-function bsonRecord(item: SketchContent): Document {
-  const json = item.toJson();
-  const doc: Document = {};
-  for (const key of Object.keys(json)) {
-    const v = json[key];
-    if (key === 'type') doc[key] = v;
-    else if (key === 'offsets') {
-      const points = v as { dx: number; dy: number }[];
-      const out = new Array<Document>(points.length);
-      for (let i = 0; i < points.length; i++) out[i] = { dx: double(points[i].dx), dy: double(points[i].dy) };
-      doc[key] = out;
-    } else if (key.endsWith('Color')) doc[key] = colorValue(v as number);
-    else doc[key] = double(v as number);
-  }
-  return doc;
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => {
   if (typeof v !== 'object' || v === null) return false;
@@ -180,15 +153,7 @@ export const SketchDataConverter = {
 
   /** The file bytes: the items' records as a BSON array ("0", "1", … in order). */
   toBson(items: readonly SketchContent[]): Uint8Array {
-    const top: Document = {};
-    let points = 0;
-    for (let i = 0; i < items.length; i++) {
-      top[i] = bsonRecord(items[i]);
-      points += items[i].offsets.length;
-    }
-    const bound = points * POINT_BYTES_MAX + items.length * ITEM_BYTES_MAX + 64;
-    setInternalBufferSize(bound);
-    return serialize(top);
+    return writeSketchBson(items);
   },
 
   /** The items of a file; zero bytes are an empty sketch. Throws `SketchFormatError` on a bad file. */

@@ -84,7 +84,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
       mounted.current = false;
     };
     // Loads once per display; a new notes folder makes a new display.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

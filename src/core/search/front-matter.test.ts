@@ -1,0 +1,36 @@
+import { describe, expect, test } from 'vitest';
+import { FrontmatterHandleParsing } from './front-matter.js';
+
+const { getParsedData, getTagString } = FrontmatterHandleParsing;
+
+describe('getParsedData', () => {
+  test.each([
+    ['a map and its body', '---\ntitle: Plan\n---\n\nBody text\n', { data: { title: 'Plan' }, body: 'Body text' }],
+    ['leading whitespace before the dashes', '  \n---\na: 1\n---\nx', { data: { a: 1 }, body: 'x' }],
+    ['CR LF line ends', '---\r\na: b\r\n---\r\nx\r\n', { data: { a: 'b' }, body: 'x' }],
+  ])('%s', (_n, text, want) => expect(getParsedData(text)).toEqual(want));
+
+  test.each([
+    ['no opening dashes', 'title: x\n---\n'],
+    ['no closing dashes', '---\ntitle: x\nbody'],
+    ['an empty block', '---\n---\nbody'],
+    ['a list, not a map', '---\n- a\n- b\n---\nbody'],
+    ['a plain scalar', '---\njust text\n---\nbody'],
+    ['YAML that does not parse', '---\na: [unclosed\n---\nbody'],
+    ['duplicate keys', '---\na: 1\na: 2\n---\nbody'],
+  ])('%s → none', (_n, text) => expect(getParsedData(text)).toBeNull());
+});
+
+describe('getTagString', () => {
+  const note = '---\ntitle: Plan\ncount: 3\ncolor: "#ff0000"\nempty:\n---\nbody';
+  test.each([
+    ['title', 'Plan'],
+    ['color', '#ff0000'],
+    ['count', null],
+    ['empty', null],
+    ['missing', null],
+    ['constructor', null],
+  ])('%s → %j', (key, value) => expect(getTagString(note, key)).toBe(value));
+
+  test('no front matter → none', () => expect(getTagString('title: x', 'title')).toBeNull());
+});

@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { contract } from '../../core/api/contract.js';
+import { TEST_TOKEN, testApp } from '../test-support.js';
+import { hostAllowed } from './security.js';
+
+describe('access token', () => {
+  test.each(['/api/rpc/listFolder', '/api/rpc/prefsLoad', '/api/file?path=/etc/passwd', '/api/outside?name=x', '/api/anything'])('%s without a token is 401', async (url) => {
+    const { app } = await testApp();
+    for (const method of ['GET', 'POST', 'PUT']) {
+      const res = await app.request(url, { method, headers: { host: '127.0.0.1:4823' }, body: method === 'GET' ? undefined : '{}' });
+      expect(res.status).toBe(401);
+    }
+  });
+
+  test('every call of the contract needs the token', async () => {
+    const { app } = await testApp();
+    for (const name of Object.keys(contract)) {
+      const res = await app.request(`/api/rpc/${name}`, { method: 'POST', headers: { host: '127.0.0.1:4823', authorization: 'Bearer wrong' }, body: '{}' });
+      expect(res.status, name).toBe(401);
+    }
+  });
+
+  test('the start address sets an HttpOnly SameSite=Strict cookie and drops the token from the address', async () => {
+    const { app } = await testApp();
+    const res = await app.request(`/?token=${TEST_TOKEN}`, { headers: { host: '127.0.0.1:4823' } });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/');
+    const cookie = res.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const api = await app.request('/api/rpc/appInfo', { method: 'POST', headers: { host: '127.0.0.1:4823', cookie: cookie.split(';')[0] }, body: '{}' });
+    expect(api.status).toBe(200);
+  });
+
+  test('a wrong token in the start address is refused', async () => {
+    const { app } = await testApp();
+    const res = await app.request('/?token=nope', { headers: { host: '127.0.0.1:4823' } });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('host and origin checks', () => {
+  test.each([
+    ['127.0.0.1:4823', '127.0.0.1', true],
+    ['localhost:4823', '127.0.0.1', true],
+    ['[::1]:4823', '127.0.0.1', true],
+    ['evil.example:4823', '127.0.0.1', false],
+    ['127.0.0.1:9999', '127.0.0.1', false],
+    ['192.168.1.5:4823', '127.0.0.1', false],
+    ['192.168.1.5:4823', '0.0.0.0', true],
+    ['attacker.test:4823', '0.0.0.0', false],
+    ['notes.lan:4823', 'notes.lan', true],
+    [undefined, '127.0.0.1', false],
+  ])('Host %s with bind %s → %s', (host, bind, ok) => {
+    expect(hostAllowed(host, bind, 4823)).toBe(ok);
+  });
+
+  test('a foreign Host header is refused with a 4xx before the token is looked at', async () => {
+    const { app, headers } = await testApp();
+    const res = await app.request('/api/rpc/appInfo', { method: 'POST', headers: { ...headers, host: 'rebind.example:4823' }, body: '{}' });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+  });
+
+  test('a cross-origin write is refused', async () => {
+    const { app, headers } = await testApp();
+    const res = await app.request('/api/rpc/prefsSet', {
+      method: 'POST',
+      headers: { ...headers, origin: 'http://evil.example' },
+      body: JSON.stringify({ key: 'layoutView', value: 'list' }),
+    });
+    expect(res.status).toBe(403);
+  });
+
+  test('answers carry a strict Content-Security-Policy', async () => {
+    const { app, headers } = await testApp();
+    const res = await app.request('/api/rpc/appInfo', { method: 'POST', headers, body: '{}' });
+    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('path confinement', () => {
+  test.each([
+    ['..', (n: string) => `${n}/../secret.txt`],
+    ['absolute outside', () => '/etc/passwd'],
+    ['relative', () => 'secret.txt'],
+    ['encoded traversal', (n: string) => `${n}/%2e%2e/secret.txt`],
+    ['sibling with the same prefix', (n: string) => `${n}-other/secret.txt`],
+  ])('%s is refused and nothing outside is read', async (_name, make) => {
+    const { app, notes, headers, root } = await testApp();
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'SECRET');
+    fs.mkdirSync(`${notes}-other`, { recursive: true });
+    fs.writeFileSync(`${notes}-other/secret.txt`, 'SECRET');
+    const p = make(notes);
+    const res = await app.request(`/api/file?path=${encodeURIComponent(p)}`, { headers });
+    const text = await res.text();
+    // "%2e%2e" decodes once to a literal name inside the folder, which simply does not exist.
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(text).not.toContain('SECRET');
+  });
+
+  test('a write outside the notes folder is refused and creates nothing', async () => {
+    const { app, notes, headers, root } = await testApp();
+    const target = `${notes}/../escaped.md`;
+    const res = await app.request(`/api/file?path=${encodeURIComponent(target)}`, { method: 'PUT', headers, body: 'x' });
+    expect(res.status).toBe(403);
+    expect(fs.existsSync(path.join(root, 'escaped.md'))).toBe(false);
+  });
+
+  test('listing outside the notes folder is refused', async () => {
+    const { rpc } = await testApp();
+    expect((await rpc('listFolder', { path: '/etc' })).status).toBe(403);
+    expect((await rpc('listFolder', { path: 'relative/dir' })).status).toBe(400);
+  });
+
+  test('a whole file round-trips with its modification time', async () => {
+    const { app, notes, headers } = await testApp();
+    const p = path.join(notes, 'n.md');
+    const put = await app.request(`/api/file?path=${encodeURIComponent(p)}`, { method: 'PUT', headers, body: 'héllo' });
+    expect(put.status).toBe(204);
+    const get = await app.request(`/api/file?path=${encodeURIComponent(p)}`, { headers });
+    expect(await get.text()).toBe('héllo');
+    expect(Number(get.headers.get('x-mtime'))).toBe(Number(put.headers.get('x-mtime')));
+  });
+});
+
+describe('contract validation', () => {
+  test('bad input is refused with a clear message', async () => {
+    const { rpc } = await testApp();
+    const r = await rpc('listFolder', { path: 42 });
+    expect(r.status).toBe(400);
+    expect(r.body.error).toMatch(/^Invalid input: path/);
+  });
+
+  test('an unknown call is 404', async () => {
+    const { rpc } = await testApp();
+    expect((await rpc('dropDatabase')).status).toBe(404);
+  });
+
+  test.each([
+    ['unknown key', { key: 'nope', value: 1 }],
+    ['wrong type', { key: 'layoutView', value: 3 }],
+    ['server-owned key', { key: 'selected_directory', value: '/tmp' }],
+  ])('prefsSet refuses %s', async (_n, input) => {
+    const { rpc } = await testApp();
+    expect((await rpc('prefsSet', input)).status).toBe(400);
+  });
+});

@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
+import { getAllTags, searchItems } from './search.js';
+import { ScanCancelled, SearchPool } from './search-pool.js';
+import { listNoteFiles } from './note-walk.js';
+import { parseSearchQuery } from '../../core/search/query.js';
+
+let pool: SearchPool;
+beforeAll(() => {
+  pool = new SearchPool({ size: 2 });
+});
+afterAll(() => pool.close());
+
+let root: string;
+const write = (rel: string, body: string | Buffer) => {
+  const p = path.join(root, rel);
+  fs.mkdirSync(path.dirname(p), { recursive: true });
+  fs.writeFileSync(p, body);
+  return p;
+};
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'vm-search-'));
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const rel = (hits: { path: string }[]) => hits.map((h) => path.relative(root, h.path));
+const search = (q: string) => searchItems(root, q, { pool });
+
+describe('searchItems', () => {
+  beforeEach(() => {
+    write('apple.md', 'nothing to see');
+    write('notes.txt', 'An Apple a day\nkeeps it away');
+    write('sub/pie.md', 'apple pie with #todo');
+    write('sub/apple-tart.markdown', 'no fruit named');
+    write('picture-apple.png', 'apple');
+    write('.trash/apple-old.md', 'apple');
+    write('.vellumark/x.md', 'apple');
+    write('sub/.archive/y.md', 'apple');
+  });
+
+  test('name matches first in listing order, then content matches, each file once; hidden places never searched', async () => {
+    const listing = listNoteFiles(root).map((p) => path.relative(root, p));
+    const inListing = (names: string[]) => listing.filter((n) => names.includes(n));
+    expect(rel(await search('APPLE'))).toEqual([
+      ...inListing(['apple.md', 'sub/apple-tart.markdown']),
+      ...inListing(['notes.txt', 'sub/pie.md']),
+    ]);
+  });
+
+  test('content hits carry the excerpt with the case of the text', async () => {
+    const hit = (await search('apple a')).find((h) => h.path.endsWith('notes.txt'));
+    expect(hit?.excerpt).toEqual({ lead: false, before: 'An ', match: 'Apple a', after: ' day keeps it away', trail: false });
+  });
+
+  test('a name match whose text also contains the query gets its excerpt; one without, none', async () => {
+    write('pie-recipe.md', 'the pie');
+    const hits = await search('pie');
+    expect(hits.find((h) => h.path.endsWith('pie-recipe.md'))?.excerpt?.match).toBe('pie');
+    expect(hits.find((h) => h.path.endsWith('sub/pie.md'))?.excerpt?.match).toBe('pie');
+    expect((await search('tart')).find((h) => h.path.endsWith('apple-tart.markdown'))?.excerpt).toBeUndefined();
+  });
+
+  test('an empty query lists every note file, without excerpts', async () => {
+    const hits = await search('');
+    expect(rel(hits).sort()).toEqual(['apple.md', 'notes.txt', 'sub/apple-tart.markdown', 'sub/pie.md']);
+    expect(hits.every((h) => h.excerpt === undefined)).toBe(true);
+  });
+
+  test.each([
+    ['md', ['apple.md', 'sub/pie.md']],
+    ['tags:do', ['sub/pie.md']],
+    ['tags:', ['sub/pie.md']],
+    ['tags:zzz', []],
+    ['keeps it', ['notes.txt']],
+    ['day keeps', ['notes.txt']],
+    ['zebra', []],
+  ])('%j → %j', async (q, want) => expect(rel(await search(q)).sort()).toEqual(want));
+});
+
+describe('faults: search still answers', () => {
+  test('a binary .txt is skipped; the other notes are still found', async () => {
+    write('binary.txt', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0x77, 0x6f, 0x72, 0x64]));
+    write('good.md', 'a good word');
+    write('tagged.md', '#work');
+    expect(rel(await search('word'))).toEqual(['good.md']);
+    expect([...(await getAllTags(root, { pool })).keys()]).toEqual(['#work']);
+  });
+
+  test('a file deleted between listing and scanning is skipped', async () => {
+    const kept = write('kept.md', 'the word');
+    const hits = await pool.run({ mode: 'search', files: [path.join(root, 'gone.md'), kept], query: parseSearchQuery('word') });
+    expect(hits.map((h) => h.i)).toEqual([1]);
+  });
+
+  test('a 50 MB note is searched and the small ones still answer', async () => {
+    write('huge.md', 'lorem ipsum '.repeat(50 * 1024 * 1024 / 12) + 'needle at the end');
+    write('small.md', 'needle too');
+    expect(rel(await search('needle')).sort()).toEqual(['huge.md', 'small.md']);
+    expect(rel(await search('small'))).toEqual(['small.md']);
+  }, 30_000);
+});
+
+describe('cancellation', () => {
+  test('an aborted scan rejects with ScanCancelled and the pool keeps working', async () => {
+    for (let i = 0; i < 200; i++) write(`n${i}.md`, `note ${i}`);
+    const ctl = new AbortController();
+    const running = searchItems(root, 'note', { pool, signal: ctl.signal });
+    ctl.abort();
+    await expect(running).rejects.toBeInstanceOf(ScanCancelled);
+    expect(await search('note 7')).toHaveLength(11); // note 7 and note 70 to 79
+  });
+});
+
+describe('getAllTags', () => {
+  test('keys with case kept, in first-seen order; files in scan order, each once; the pre-filter applies', async () => {
+    write('a.md', '#Todo and #todo, #todo\ntags: #x-y_z');
+    write('b.md', 'c#sharp # heading ##x #todo');
+    write('c.md', 'only #-draft');
+    write('d.md', 'tags: #-draft');
+    write('.trash/e.md', '#trashed');
+    const index = await getAllTags(root, { pool });
+    const a = path.join(root, 'a.md');
+    const b = path.join(root, 'b.md');
+    expect(index.get('#todo')).toEqual(listNoteFiles(root).filter((p) => p === a || p === b));
+    expect(index.get('#Todo')).toEqual([a]);
+    expect(index.get('#x-y_z')).toEqual([a]);
+    expect(index.get('#-draft')).toEqual([path.join(root, 'd.md')]);
+    expect(index.has('#trashed')).toBe(false);
+    expect(index.size).toBe(4);
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, test, vi } from 'vitest';
+import type { FilePreview } from '../../../../core/api/storage-contract';
+import { PreviewCache } from './preview-cache';
+
+function setup(fetchImpl?: (paths: string[]) => Promise<FilePreview[]>) {
+  const flushes: (() => void)[] = [];
+  const fetch = vi.fn(fetchImpl ?? (async (paths: string[]) => paths.map((path) => ({ path, text: `text of ${path}` }))));
+  const cache = new PreviewCache(fetch, { batchSize: 2, schedule: (f) => flushes.push(f) });
+  const flush = async () => {
+    flushes.splice(0).forEach((f) => f());
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { cache, fetch, flush };
+}
+
+describe('preview batches', () => {
+  test('tiles mounted together share requests of at most the batch size', async () => {
+    const { cache, fetch, flush } = setup();
+    for (const p of ['/a', '/b', '/c']) cache.watch(p, () => {});
+    await flush();
+    expect(fetch.mock.calls).toEqual([[['/a', '/b']], [['/c']]]);
+    expect(cache.get('/c')).toEqual({ status: 'done', preview: { path: '/c', text: 'text of /c' } });
+  });
+
+  test('a tile gone before its batch leaves is not fetched', async () => {
+    const { cache, fetch, flush } = setup();
+    const release = cache.watch('/scrolled-past', () => {});
+    cache.watch('/stays', () => {});
+    release();
+    await flush();
+    expect(fetch.mock.calls).toEqual([[['/stays']]]);
+    expect(cache.get('/scrolled-past')).toBeUndefined();
+  });
+
+  test('a path is loaded once, however often its tile remounts', async () => {
+    const { cache, fetch, flush } = setup();
+    cache.watch('/a', () => {})();
+    cache.watch('/a', () => {});
+    await flush();
+    cache.watch('/a', () => {});
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed request marks its tiles failed and tells them', async () => {
+    const { cache, flush } = setup(async () => {
+      throw new Error('offline');
+    });
+    const seen = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cache.watch('/a', () => seen(cache.get('/a')));
+    await flush();
+    expect(seen).toHaveBeenLastCalledWith({ status: 'failed' });
+  });
+});
