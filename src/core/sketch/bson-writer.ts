@@ -8,6 +8,8 @@ const ARRAY = 0x04;
 const INT32 = 0x10;
 const INT64 = 0x12;
 
+const utf8 = new TextEncoder();
+
 /** Marks where the points go in an item's record. */
 const OFFSETS = Symbol('offsets');
 
@@ -139,7 +141,7 @@ class Writer {
   }
 
   string(s: string): void {
-    const bytes = new TextEncoder().encode(s);
+    const bytes = utf8.encode(s);
     this.view.setInt32(this.pos, bytes.length + 1, true);
     this.buf.set(bytes, this.pos + 4);
     this.pos += 4 + bytes.length;

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { FileEntry } from '../../../../core/files/entry';
+import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
+import { StorageSystem } from '../../../platform/StorageSystem';
+import { useCustomization, useProvidersStatic, useSelecting, useSettings } from '../../../providers/context';
+import { openItemMenu } from '../../components/item-menu';
+import { useWindowWidth } from '../../components/window-size';
+import { GridTileItem, type TileAppearance } from './GridTileItem';
+import { PreviewCache } from './preview-cache';
+import { displayGridCount } from './tile-model';
+
+/** Padding around the grid, and the empty space after the last tile. */
+const GRID_PADDING = 8;
+const TRAILING_SPACE = 200;
+/** Rows of tiles kept mounted beyond each edge of the viewport. */
+const OVERSCAN_ROWS = 4;
+
+/** A first guess of a tile's height, until the mounted tile is measured. */
+function estimateTileHeight(item: FileEntry, padding: number): number {
+  if (item.kind === 'folder') return 36 + 2 * padding;
+  switch (fileTypeChecker(item.path)) {
+    case CFileType.image:
+      return 160 + 2 * padding;
+    case CFileType.pdf:
+    case CFileType.sketch:
+      return 36 + 2 * padding;
+    default:
+      return 110 + 2 * padding;
+  }
+}
+
+/**
+ * The grid and list layouts: a masonry of tiles (1 column for "list", else 2, or 4 on windows
+ * wider than 1200 px), each placed in the shortest column. Only the tiles near the viewport are
+ * mounted, and their previews are fetched in batches into a cache that lives as long as the item
+ * list it belongs to.
+ */
+export function GridListView({ items }: { items: FileEntry[] }) {
+  const settings = useSettings();
+  const selecting = useSelecting();
+  const customization = useCustomization();
+  const { navigation } = useProvidersStatic();
+  const columns = displayGridCount(settings.layout, useWindowWidth());
+  const spacing = customization.noteTileSpacing;
+  const padding = customization.noteTilePadding;
+  const { previewLength } = customization;
+  const { useFrontmatter } = settings;
+
+  // Outside the selection mode nothing may stay selected from an earlier view.
+  if (!selecting.selectingMode) selecting.clearSilently();
+
+  // A new item list (every reload makes one) starts a new cache; so do a new preview length or
+  // front-matter switch, which change what a preview holds.
+  const previewCache = useMemo(
+    () => new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter)),
+    [items, previewLength, useFrontmatter],
+  );
+  useEffect(() => () => previewCache.dispose(), [previewCache]);
+
+  const appearance = useMemo<TileAppearance>(
+    () => ({ opacity: customization.noteTileOpacity, shape: customization.noteTileShape, padding }),
+    [customization.noteTileOpacity, customization.noteTileShape, padding],
+  );
+
+  const onTap = useCallback(
+    (item: FileEntry) => {
+      if (selecting.selectingMode) {
+        if (item.kind !== 'folder') selecting.updateSelectedList(item.path);
+        return;
+      }
+      if (item.kind === 'folder') {
+        navigation.addToRouteHistory(item.path);
+        void settings.loadItems(item.path);
+      } else {
+        navigation.routeItemToPage(item.path).catch((e) => console.error('Error opening item:', e));
+      }
+    },
+    [selecting, navigation, settings],
+  );
+  const onLongPress = useCallback((item: FileEntry) => void openItemMenu(item), []);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => estimateTileHeight(items[i], padding),
+    getItemKey: (i) => items[i].path,
+    lanes: columns,
+    laneAssignmentMode: 'measured',
+    gap: spacing,
+    paddingStart: GRID_PADDING,
+    paddingEnd: GRID_PADDING + TRAILING_SPACE,
+    overscan: OVERSCAN_ROWS,
+  });
+
+  // Another folder starts at its top.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [settings.currentPath]);
+
+  const selected = useMemo(() => new Set(selecting.selectedItems), [selecting.selectedItems]);
+  const columnWidth = `((100% - ${2 * GRID_PADDING + (columns - 1) * spacing}px) / ${columns})`;
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-scroll-root
+      sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
+    >
+      {/* One pixel taller than the viewport, so the view scrolls even when everything fits. */}
+      <Box role="list" aria-label="Items" sx={{ position: 'relative', width: '100%', minHeight: 'calc(100% + 1px)' }} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = items[v.index];
+          return (
+            <div
+              key={v.key as string}
+              role="listitem"
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: `calc(${GRID_PADDING}px + ${v.lane} * (${columnWidth} + ${spacing}px))`,
+                width: `calc${columnWidth}`,
+                transform: `translateY(${v.start}px)`,
+              }}
+            >
+              <GridTileItem
+                item={item}
+                previewCache={previewCache}
+                selected={selected.has(item.path)}
+                selectingMode={selecting.selectingMode}
+                useFrontmatter={useFrontmatter}
+                appearance={appearance}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
+            </div>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
