@@ -26,8 +26,10 @@ export interface AppServer {
 export interface StartOptions {
   /** Files to create below the notes folder before the server starts. */
   files?: Record<string, string | Buffer>;
-  /** Preferences written before start. */
+  /** Preferences written before start; "$NOTES" in a text value stands for the notes folder. */
   prefs?: Record<string, unknown>;
+  /** Raw text of the preferences file, for broken files. */
+  prefsRaw?: string;
   /** Leave the folder argument out, so the default notes folder is used. */
   defaultFolder?: boolean;
   args?: string[];
@@ -46,9 +48,9 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     fs.mkdirSync(path.dirname(p), { recursive: true });
     fs.writeFileSync(p, content);
   }
-  if (opts.prefs) {
+  if (opts.prefs || opts.prefsRaw !== undefined) {
     fs.mkdirSync(path.join(configHome, 'vellumark'), { recursive: true });
-    fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), JSON.stringify(opts.prefs));
+    fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), opts.prefsRaw ?? JSON.stringify(opts.prefs).replaceAll('$NOTES', notesDir));
   }
   const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', '0', '--no-open', ...(opts.args ?? [])];
   const child: ChildProcess = spawn(process.execPath, args, {

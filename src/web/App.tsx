@@ -41,9 +41,9 @@ async function loadApp(): Promise<Started> {
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
   const folder = await DataPath.selectedDirectory();
-  if (!PrefStore.get('firstTimeUser') && folder !== info.documentsDir) {
-    await call('dataCheckAccess', { path: folder }).catch(() => warnings.push(STORAGE_PERMISSION_MESSAGE));
-  }
+  // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
+  // for the permission after the first run).
+  await call('dataCheckAccess', { path: folder }).catch(() => warnings.push(STORAGE_PERMISSION_MESSAGE));
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();
   const settings = new SettingsProvider(navigation);

@@ -54,6 +54,11 @@ function readOffsets(rec: Record<string, unknown>): Offset[] {
   for (const el of list as unknown[]) {
     if (!isRecord(el)) fail('a point is not a record');
     const p = el as Record<string, unknown>;
+    // The usual case, doubles: the decoded record already is the point.
+    if (typeof p.dx === 'number' && typeof p.dy === 'number') {
+      points.push(p as unknown as Offset);
+      continue;
+    }
     const dx = asNumber(p.dx);
     const dy = asNumber(p.dy);
     // Unusable points are dropped, not fatal.

@@ -45,7 +45,11 @@ export class DataPath {
       return this._cached;
     }
     this._cached = stored;
-    fs.mkdirSync(stored, { recursive: true });
+    try {
+      fs.mkdirSync(stored, { recursive: true });
+    } catch {
+      // Left for the access check to report; the stored choice is not thrown away.
+    }
     return stored;
   }
 

@@ -1,0 +1,60 @@
+import { isWithin } from '../../core/files/path-utils';
+import { errorText, reloadView, type FlowContext, type NameInputResult } from './flow-context';
+
+/** Creating notes, folders and sketches from the create button. */
+export class ItemCreationHandler {
+  constructor(private readonly ctx: FlowContext) {}
+
+  showNameInputDialog(prompt: string): Promise<NameInputResult> {
+    return this.ctx.ui.nameInput(prompt);
+  }
+
+  async handleCreateNewNote(folder: string): Promise<void> {
+    const { name, submitted } = await this.showNameInputDialog('Enter note name');
+    if (!submitted) return;
+    const ctx = this.ctx;
+    try {
+      const file = await ctx.storage.createFile(name === '' ? 'untitled' : name, folder);
+      if (!ctx.isShown()) return;
+      await reloadView(ctx);
+      await ctx.navigation.routeItemToPage(file, { newItem: true }, ctx.isShown);
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error creating note: ${errorText(e)}`, 'error');
+    }
+  }
+
+  async handleCreateNewFolder(folder: string): Promise<void> {
+    const { name, submitted } = await this.showNameInputDialog('Enter folder name');
+    if (!submitted || name === '') return;
+    const ctx = this.ctx;
+    try {
+      const created = await ctx.storage.createFolder(name, folder);
+      const root = await ctx.notesFolder();
+      if (!ctx.isShown()) return;
+      await reloadView(ctx);
+      ctx.ui.snack(`Folder created: ${relativeTo(created, root)}`, 'success');
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error creating folder: ${errorText(e)}`, 'error');
+    }
+  }
+
+  async handleCreateNewSketch(folder: string): Promise<void> {
+    const { name, submitted } = await this.showNameInputDialog('Enter sketch name');
+    if (!submitted || name === '') return;
+    const ctx = this.ctx;
+    try {
+      const file = await ctx.storage.createFile(`${name}.bson`, folder);
+      if (!ctx.isShown()) return;
+      await reloadView(ctx);
+      await ctx.navigation.routeItemToPage(file, {}, ctx.isShown);
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error creating sketch file: ${errorText(e)}`, 'error');
+    }
+  }
+}
+
+/** A path as the page shows it: below the notes folder, without a leading "/". */
+export function relativeTo(p: string, root: string): string {
+  if (!isWithin(p, root)) return p;
+  return p.slice(root.length).replace(/^\/+/, '');
+}

@@ -1,0 +1,78 @@
+import { basename } from '../../core/files/path-utils';
+import { errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
+
+/** Trashing, permanently deleting and restoring items. */
+export class ItemDeletionHandler {
+  constructor(private readonly ctx: FlowContext) {}
+
+  async showTrashConfirmation(item: FlowItem, onComplete?: () => void): Promise<void> {
+    const ok = await this.ctx.ui.confirm({ title: 'Move To Trash?', message: `Are you sure you want to trash ${qname(item)}?`, action: 'Trash' });
+    if (ok) await this.handleItemTrashing(item, onComplete);
+  }
+
+  async handleItemTrashing(item: FlowItem, onComplete?: () => void): Promise<void> {
+    const ctx = this.ctx;
+    try {
+      await ctx.storage.trashItem(item.path);
+      if (!ctx.isShown()) return;
+      await reloadView(ctx);
+      onComplete?.();
+      ctx.ui.snack(`${qname(item)} was moved to the trash bin`, 'info');
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error deleting "${basename(item.path)}": ${errorText(e)}`, 'error');
+    }
+  }
+
+  async showTrashManyConfirmation(items: FlowItem[]): Promise<void> {
+    const ok = await this.ctx.ui.confirm({ title: 'Move All Trash?', message: 'Are you sure you want to move selected files to trash?', action: 'Trash All' });
+    if (ok) await this.handleManyItemTrashing(items);
+  }
+
+  /** Trashes the items one after the other; the first failure stops the run. */
+  async handleManyItemTrashing(items: FlowItem[]): Promise<void> {
+    const ctx = this.ctx;
+    try {
+      for (const item of items) await ctx.storage.trashItem(item.path);
+    } catch (e) {
+      if (!ctx.isShown()) return;
+      // The items before the failure are in the trash now: show that.
+      await reloadView(ctx);
+      ctx.ui.snack(`Error deleting selected items: ${errorText(e)}`, 'error');
+      return;
+    }
+    if (!ctx.isShown()) return;
+    await reloadView(ctx);
+    ctx.ui.snack('All items were moved to the trash bin', 'info');
+  }
+
+  async showPermanentDeleteConfirmation(item: FlowItem, onComplete?: () => void): Promise<void> {
+    const ok = await this.ctx.ui.confirm({ title: 'Confirm Deletion', message: `Are you sure you want to delete ${qname(item)} forever?`, action: 'Delete' });
+    if (ok) await this.handlePermanentItemDelete(item, onComplete);
+  }
+
+  async handlePermanentItemDelete(item: FlowItem, onComplete?: () => void): Promise<void> {
+    const ctx = this.ctx;
+    try {
+      await ctx.storage.permanentlyDeleteItem(item.path);
+      if (!ctx.isShown()) return;
+      await reloadView(ctx);
+      onComplete?.();
+      ctx.ui.snack(`${qname(item)} was deleted`, 'info');
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error permanently deleting ${qname(item)}: ${errorText(e)}`, 'error');
+    }
+  }
+
+  async handleRestoringDeletedItem(item: FlowItem, callback: () => void): Promise<void> {
+    const ctx = this.ctx;
+    try {
+      await ctx.storage.restoreDeletedItem(item.path);
+      if (!ctx.isShown()) return;
+      ctx.ui.snack(`${qname(item)} was restored successfully`, 'success');
+      callback();
+      await reloadView(ctx);
+    } catch (e) {
+      if (ctx.isShown()) ctx.ui.snack(`Error restoring deleted ${qname(item)}: ${errorText(e)}`, 'error');
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { basename } from '../../core/files/path-utils';
+import type { ItemStorageApi } from '../platform/item-storage';
+import type { OpenItemOptions } from '../providers/NavigationProvider';
+
+/** An item of a flow: its absolute path and whether it is a folder. */
+export interface FlowItem {
+  path: string;
+  isFolder: boolean;
+}
+
+/** What the name dialog answers: the text typed ("" if none) and whether it was submitted. */
+export interface NameInputResult {
+  name: string;
+  submitted: boolean;
+}
+
+/** A two-button confirmation: "Cancel" on the left, `action` on the right. */
+export interface Confirmation {
+  title: string;
+  message: string;
+  action: string;
+}
+
+/** The dialogs and banners a flow shows; the page binds them to its components, tests to fakes. */
+export interface FlowUi {
+  nameInput(prompt: string): Promise<NameInputResult>;
+  /** The rename dialog for `item`; the new text, or null when cancelled. */
+  renameInput(item: FlowItem): Promise<string | null>;
+  /** True only when the action button was chosen. */
+  confirm(c: Confirmation): Promise<boolean>;
+  /** The folder picker; the chosen folder, or null when cancelled. */
+  pickLocation(root: string, items: FlowItem[]): Promise<string | null>;
+  snack(message: string, kind: 'success' | 'info' | 'warning' | 'error', durationMil?: number): void;
+}
+
+/**
+ * Everything a flow works with: the screen it was started from (`isShown` turns false once that
+ * screen is gone, and the flow then skips its reload and banner), the state it reloads, the
+ * storage it calls and the dialogs it shows.
+ */
+export interface FlowContext {
+  settings: { readonly currentPath: string; readonly mainDir: string; loadItems(viewKey: string): Promise<void> };
+  navigation: {
+    routeItemToPage(item: string, opts?: OpenItemOptions, isMounted?: () => boolean): Promise<void>;
+    openExternalFile(isMounted?: () => boolean): Promise<void>;
+  };
+  notesFolder(): Promise<string>;
+  isShown(): boolean;
+  storage: ItemStorageApi;
+  ui: FlowUi;
+}
+
+/** The text of a failure, as the flows show it after their prefix. */
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The item's name in double quotes, followed by " folder" for a folder. */
+export const qname = (item: FlowItem) => `"${basename(item.path)}"${item.isFolder ? ' folder' : ''}`;
+
+/** Reloads the view the notes display shows. */
+export const reloadView = (ctx: FlowContext) => ctx.settings.loadItems(ctx.settings.currentPath);

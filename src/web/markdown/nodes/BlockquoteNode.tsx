@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { cssInsets, type BlockquoteConfig, type HrConfig } from '../config/configs';
+import { proxyRichText } from '../ProxyRichText';
+import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import type { WidgetVisitor } from '../WidgetVisitor';
+import { ElementNode, fragmentOf, SpanNode } from './SpanNode';
+
+/** A quote: a side bar on the left and its content in the quote's text colour. */
+export class BlockquoteNode extends ElementNode {
+  constructor(
+    readonly config: BlockquoteConfig,
+    readonly visitor: WidgetVisitor,
+  ) {
+    super();
+  }
+  protected override computeStyle(): TextStyle {
+    return mergeStyle({ color: this.config.textColor }, this.parentStyle);
+  }
+  override build(): ReactNode {
+    const c = this.config;
+    const kids = this.children.map((k) => k.build());
+    return (
+      <blockquote
+        className="vm-quote"
+        style={{
+          margin: cssInsets(c.margin),
+          padding: cssInsets(c.padding),
+          borderLeft: `${c.sideWidth}px solid ${c.sideColor}`,
+          ...styleDelta(this.style, this.parentStyle),
+        }}
+      >
+        {proxyRichText(fragmentOf(kids), this.visitor.richTextBuilder)}
+      </blockquote>
+    );
+  }
+}
+
+/** A horizontal rule. */
+export class HrNode extends SpanNode {
+  constructor(readonly config: HrConfig) {
+    super();
+  }
+  build(): ReactNode {
+    return <hr className="vm-hr" style={{ height: this.config.height, background: this.config.color }} />;
+  }
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { HeadingConfig } from '../config/configs';
+import { proxyRichText } from '../ProxyRichText';
+import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import type { WidgetVisitor } from '../WidgetVisitor';
+import { ElementNode } from './SpanNode';
+
+const LEVEL: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
+
+/** A heading: its configuration's style under the parent's; h1–h3 carry a divider line below. */
+export class HeadingNode extends ElementNode {
+  constructor(
+    readonly headingConfig: HeadingConfig,
+    readonly visitor: WidgetVisitor,
+  ) {
+    super();
+  }
+
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.headingConfig.style, this.parentStyle);
+  }
+
+  get level(): number {
+    return LEVEL[this.headingConfig.tag] ?? 1;
+  }
+
+  /** The same heading under another configuration (the contents list draws headings this way). */
+  copy(headingConfig: HeadingConfig): HeadingNode {
+    const node = new HeadingNode(headingConfig, this.visitor);
+    for (const c of this.children) node.accept(c);
+    return node;
+  }
+
+  override build(): ReactNode {
+    const divider = this.headingConfig.divider;
+    if (!divider) {
+      return (
+        <span role="heading" aria-level={this.level} style={styleDelta(this.style, this.parentStyle)}>
+          {this.childrenSpan()}
+        </span>
+      );
+    }
+    return (
+      <div className="vm-heading" role="heading" aria-level={this.level}>
+        {proxyRichText(this.childrenSpan(), this.visitor.richTextBuilder)}
+        <div style={{ marginTop: divider.space, height: divider.height, background: this.parentStyle?.color ?? divider.color }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from 'react';
+import type { MarkdownConfig } from '../config/MarkdownConfig';
+import { CheckBoxToggleEvent } from './CheckBoxToggleEvent';
+import { SpanNode } from './SpanNode';
+
+/** A task box. Ticking it reports the new value with the line it came from. */
+export class InputNode extends SpanNode {
+  constructor(
+    readonly attributes: Record<string, string>,
+    readonly config: MarkdownConfig,
+  ) {
+    super();
+  }
+
+  build(): ReactNode {
+    const checked = this.attributes.checked?.toLowerCase() === 'true';
+    const parentStyle = this.parentStyle;
+    const pStyle = this.config.p.textStyle;
+    const f = parentStyle?.fontSize ?? pStyle.fontSize ?? 16;
+    const h = parentStyle?.lineHeight ?? pStyle.lineHeight ?? 1.5;
+    const raw = this.attributes['data-line'];
+    const line = raw === undefined ? NaN : Number(raw);
+    const sourceLine = Number.isInteger(line) && /^\s*[-+]?\d+\s*$/.test(raw ?? '') ? line : undefined;
+    const input = this.config.input;
+    return (
+      <MCheckBox
+        value={checked}
+        size={input.size}
+        top={Math.max(0, (f * h) / 2 - 12)}
+        onChanged={(v) => input.onToggle?.(new CheckBoxToggleEvent(sourceLine, v))}
+      />
+    );
+  }
+}
+
+/** A square checkbox that shows a tap at once and follows a new given value on rebuild. */
+export function MCheckBox({ value, size, top = 0, onChanged }: { value: boolean; size?: number; top?: number; onChanged?: (value: boolean) => void }) {
+  const [given, setGiven] = useState(value);
+  const [checked, setChecked] = useState(value);
+  if (given !== value) {
+    setGiven(value);
+    setChecked(value);
+  }
+  const side = size ?? 20;
+  return (
+    <input
+      type="checkbox"
+      className="vm-checkbox"
+      checked={checked}
+      style={{ width: side, height: side, marginTop: top }}
+      onChange={(e) => {
+        setChecked(e.target.checked);
+        onChanged?.(e.target.checked);
+      }}
+    />
+  );
+}

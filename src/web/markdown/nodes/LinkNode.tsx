@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { classifyLink } from '../../../core/markdown/link-target';
+import { openUrl } from '../../platform/open-url';
+import type { LinkConfig } from '../config/configs';
+import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { ElementNode, fragmentOf } from './SpanNode';
+import { Tappable } from './Tappable';
+
+/** A Markdown link: its children under the link style, tappable; a blank follows the link. */
+export class LinkNode extends ElementNode {
+  constructor(
+    readonly attributes: Record<string, string>,
+    readonly linkConfig: LinkConfig,
+  ) {
+    super();
+  }
+
+  get href(): string {
+    return this.attributes.href ?? '';
+  }
+
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.parentStyle, this.linkConfig.style);
+  }
+
+  /** The tap: the configured callback, or else the address opened outside when it is a web or mail one. */
+  onTap(): void {
+    const href = this.href;
+    if (this.linkConfig.onTap) return this.linkConfig.onTap(href);
+    const link = classifyLink(href);
+    if (link.kind === 'external') openUrl(link.url);
+  }
+
+  override build(): ReactNode {
+    if (this.children.length === 0) return null;
+    const kids = this.children.map((c) => c.build());
+    return (
+      <>
+        <Tappable target={this.href} onTap={() => this.onTap()} style={styleDelta(this.style, this.parentStyle)}>
+          {fragmentOf(kids)}
+        </Tappable>{' '}
+      </>
+    );
+  }
+}

@@ -1,0 +1,123 @@
+import { createElement, Fragment, type ReactNode } from 'react';
+import { EMPTY_STYLE, mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+
+// Styles are computed from the parent chain when asked and remembered; moving a node to another
+// parent (the contents list re-renders headings that way) starts a new epoch, which forgets them all.
+let styleEpoch = 0;
+
+/** A node of the render tree: it has a style (by default its parent's) and builds a React node. */
+export abstract class SpanNode {
+  parent?: ElementNode;
+  private _style?: TextStyle;
+  private _styleEpoch = -1;
+
+  /** The style this node shows its content in; absent without a parent. */
+  get style(): TextStyle | undefined {
+    if (this._styleEpoch !== styleEpoch) {
+      this._style = this.computeStyle();
+      this._styleEpoch = styleEpoch;
+    }
+    return this._style;
+  }
+
+  /** The rule of this node type; the default derives the style from the parent. */
+  protected computeStyle(): TextStyle | undefined {
+    return this.parent?.style;
+  }
+
+  /** The style around this node: the parent's, as the surrounding markup already shows it. */
+  get parentStyle(): TextStyle | undefined {
+    return this.parent?.style;
+  }
+
+  abstract build(): ReactNode;
+
+  /** Called right after the node has been attached to its parent. */
+  onAccepted(_parent: ElementNode): void {}
+
+  /** The text this node shows, without styling (for the table of contents). */
+  plainText(): string {
+    return '';
+  }
+
+  _acceptParent(parent: ElementNode): void {
+    if (this.parent) styleEpoch++;
+    this.parent = parent;
+    this.onAccepted(parent);
+  }
+}
+
+/** React children from a list, without the key warnings a bare array draws. */
+export function fragmentOf(nodes: ReactNode[]): ReactNode {
+  if (nodes.length === 0) return null;
+  if (nodes.length === 1) return nodes[0];
+  if (nodes.length < 2000) return createElement(Fragment, null, ...nodes);
+  return createElement(
+    Fragment,
+    null,
+    nodes.map((n, i) => createElement(Fragment, { key: i }, n)),
+  );
+}
+
+/** `content` in a span that sets what `style` adds to `inherited`; the bare content when nothing. */
+export function styledSpan(style: TextStyle | undefined, inherited: TextStyle | undefined, content: ReactNode): ReactNode {
+  const delta = styleDelta(style, inherited);
+  return delta ? createElement('span', { style: delta }, content) : content;
+}
+
+/** A node with children; builds them in order under its own style. */
+export class ElementNode extends SpanNode {
+  children: SpanNode[] = [];
+
+  accept(child: SpanNode): void {
+    this.children.push(child);
+    child._acceptParent(this);
+  }
+
+  /** The children's builds in one span. */
+  childrenSpan(): ReactNode {
+    const kids = new Array<ReactNode>(this.children.length);
+    for (let i = 0; i < kids.length; i++) kids[i] = this.children[i].build();
+    return styledSpan(this.style, this.parentStyle, fragmentOf(kids));
+  }
+
+  build(): ReactNode {
+    return this.childrenSpan();
+  }
+
+  override plainText(): string {
+    let s = '';
+    for (const c of this.children) s += c.plainText();
+    return s;
+  }
+}
+
+/** An element with a style of its own: the root of every block, and the wrapper of the HTML path. */
+export class ConcreteElementNode extends ElementNode {
+  constructor(private readonly _ownStyle: TextStyle = EMPTY_STYLE) {
+    super();
+  }
+  protected override computeStyle(): TextStyle {
+    return this._ownStyle;
+  }
+}
+
+/** A run of text in its own style under the parent's (the parent's entries win). */
+export class TextNode extends SpanNode {
+  constructor(
+    readonly text: string,
+    private readonly _ownStyle?: TextStyle,
+  ) {
+    super();
+  }
+  protected override computeStyle(): TextStyle | undefined {
+    if (!this._ownStyle) return this.parent?.style;
+    return mergeStyle(this._ownStyle, this.parent?.style);
+  }
+  build(): ReactNode {
+    return styledSpan(this.style, this.parentStyle, this.text);
+  }
+  override plainText(): string {
+    return this.text;
+  }
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import type { CodeConfig, PConfig } from '../config/configs';
+import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { ConcreteElementNode, ElementNode, SpanNode } from './SpanNode';
+
+/** A paragraph: the paragraph style under the parent's. */
+export class ParagraphNode extends ElementNode {
+  constructor(readonly pConfig: PConfig) {
+    super();
+  }
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.pConfig.textStyle, this.parentStyle);
+  }
+  override build(): ReactNode {
+    const span = this.childrenSpan();
+    // A block's own paragraph is the block's text. Paragraphs inside quotes, list items and cells
+    // stand on lines of their own, apart from the one before, instead of running into it.
+    if (!this.parent || this.parent instanceof ConcreteElementNode) return span;
+    const first = this.parent.children[0] === this;
+    return <span className={first ? 'vm-p' : 'vm-p vm-p-next'}>{span}</span>;
+  }
+}
+
+/** A node whose style is the parent's with some entries put over it (the entries alone without a parent). */
+abstract class OverElementNode extends ElementNode {
+  protected abstract readonly over: TextStyle;
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.parentStyle, this.over);
+  }
+}
+
+export class StrongNode extends OverElementNode {
+  protected readonly over: TextStyle = { fontWeight: 700 };
+}
+
+export class EmNode extends OverElementNode {
+  protected readonly over: TextStyle = { fontStyle: 'italic' };
+}
+
+export class DelNode extends OverElementNode {
+  protected readonly over: TextStyle = { textDecoration: 'line-through' };
+}
+
+/** Inline code: the element's text in the code style under the parent's. */
+export class CodeNode extends SpanNode {
+  constructor(
+    readonly text: string,
+    readonly codeConfig: CodeConfig,
+  ) {
+    super();
+  }
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.codeConfig.style, this.parentStyle);
+  }
+  build(): ReactNode {
+    return (
+      <code className="vm-code-inline" style={styleDelta(this.style, this.parentStyle)}>
+        {this.text}
+      </code>
+    );
+  }
+  override plainText(): string {
+    return this.text;
+  }
+}
+
+/** A line break. */
+export class BrNode extends SpanNode {
+  build(): ReactNode {
+    return <br />;
+  }
+  override plainText(): string {
+    return '\n';
+  }
+}

@@ -1,0 +1,241 @@
+import MarkdownIt from 'markdown-it';
+import type { StateInline, Token } from 'markdown-it';
+import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
+import { element, escapeHtml, textNode, type MdElement, type MdNode } from './elements';
+
+const SYNTAX_TOKEN = 'vm_syntax';
+
+// One scan cache per inline parse; link labels re-enter the same state and reuse it.
+const scans = new WeakMap<StateInline, InlineScan>();
+
+function ruleFor(syntax: InlineSyntax) {
+  return (state: StateInline, silent: boolean): boolean => {
+    if (state.src.charCodeAt(state.pos) !== syntax.trigger) return false;
+    let scan = scans.get(state);
+    if (!scan || scan.src !== state.src) scans.set(state, (scan = new InlineScan(state.src)));
+    const m = syntax.match(scan, state.pos, state.posMax);
+    if (!m) return false;
+    if (!silent) state.push(SYNTAX_TOKEN, '', 0).meta = m;
+    state.pos = m.end;
+    return true;
+  };
+}
+
+const parsers = new Map<string, MarkdownIt>();
+
+/**
+ * The Markdown parser: GitHub-flavoured (tables, strikethrough, autolinks), HTML left as text for
+ * the render tree, and the given syntaxes tried in order before every built-in inline rule.
+ */
+export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
+  const key = syntaxes.map((s) => s.name).join(',');
+  let md = parsers.get(key);
+  if (!md) {
+    md = new MarkdownIt({ html: true, linkify: true });
+    for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
+    parsers.set(key, md);
+  }
+  return md;
+}
+
+/** Parses note lines into the element tree. */
+export function parseLines(md: MarkdownIt, lines: readonly string[]): MdNode[] {
+  return tokensToNodes(md.parse(lines.join('\n'), {}));
+}
+
+const BLOCK_TAGS: Record<string, string> = {
+  blockquote_open: 'blockquote',
+  bullet_list_open: 'ul',
+  ordered_list_open: 'ol',
+  list_item_open: 'li',
+  table_open: 'table',
+  thead_open: 'thead',
+  tbody_open: 'tbody',
+  tr_open: 'tr',
+  th_open: 'th',
+  td_open: 'td',
+};
+
+const TASK = /^\[([ xX])\](?:\s+|$)/;
+
+function alignOf(t: Token): Record<string, string> {
+  const style = t.attrGet('style');
+  const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
+  return m ? { align: m[1] } : {};
+}
+
+/** markdown-it's token stream as the element tree. */
+export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
+  const root = element('#root');
+  // A hidden paragraph (tight list item) leaves no element: its slot holds null.
+  const stack: (MdElement | null)[] = [root];
+  const top = (): MdElement => {
+    for (let i = stack.length - 1; ; i--) {
+      const e = stack[i];
+      if (e) return e;
+    }
+  };
+  let taskItem: MdElement | null = null;
+
+  for (const t of tokens) {
+    switch (t.type) {
+      case 'inline':
+        if (taskItem) takeTaskBox(taskItem, top(), t);
+        taskItem = null;
+        appendInline(top(), t.children ?? []);
+        continue;
+      case 'paragraph_open':
+        if (t.hidden) stack.push(null);
+        else {
+          const p = element('p');
+          top().children.push(p);
+          stack.push(p);
+        }
+        continue;
+      case 'heading_open': {
+        const h = element(t.tag);
+        top().children.push(h);
+        stack.push(h);
+        taskItem = null;
+        continue;
+      }
+      case 'fence':
+      case 'code_block': {
+        const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
+        const code = element('code', lang ? { class: `language-${lang}` } : {}, [textNode(t.content)]);
+        top().children.push(element('pre', {}, [code]));
+        taskItem = null;
+        continue;
+      }
+      case 'hr':
+        top().children.push(element('hr'));
+        taskItem = null;
+        continue;
+      case 'html_block':
+        top().children.push(textNode(t.content.replace(/\n$/, ''), true));
+        taskItem = null;
+        continue;
+    }
+    if (t.nesting === 1) {
+      const tag = BLOCK_TAGS[t.type] ?? t.tag;
+      let attrs: Record<string, string> = {};
+      if (t.type === 'ordered_list_open') {
+        const start = t.attrGet('start');
+        if (start !== null) attrs = { start };
+      } else if (t.type === 'th_open' || t.type === 'td_open') attrs = alignOf(t);
+      const e = element(tag, attrs);
+      top().children.push(e);
+      stack.push(e);
+      taskItem = t.type === 'list_item_open' ? e : null;
+    } else if (t.nesting === -1) {
+      stack.pop();
+      taskItem = null;
+    }
+  }
+  return root.children;
+}
+
+/** A list item whose text starts with "[ ]" or "[x]" gets a checkbox as its first child. */
+function takeTaskBox(item: MdElement, container: MdElement, inline: Token) {
+  if (container !== item && !(container.tag === 'p' && item.children.length === 1 && item.children[0] === container)) return;
+  const first = inline.children?.[0];
+  if (!first || first.type !== 'text') return;
+  const m = TASK.exec(first.content);
+  if (!m) return;
+  first.content = first.content.slice(m[0].length);
+  const box = element('input', m[1] === ' ' ? { type: 'checkbox' } : { type: 'checkbox', checked: 'true' });
+  item.children.unshift(box);
+}
+
+/** Adjacent text, soft breaks and inline HTML make one text node, so "a <b>x</b> c" stays together. */
+function appendInline(parent: MdElement, tokens: readonly Token[]) {
+  const stack: MdElement[] = [parent];
+  let parts: string[] = [];
+  let htmlParts: boolean[] = [];
+  let anyHtml = false;
+  const add = (s: string, html: boolean) => {
+    parts.push(s);
+    htmlParts.push(html);
+    if (html) anyHtml = true;
+  };
+  const flush = () => {
+    if (parts.length === 0) return;
+    let text: string;
+    if (!anyHtml) text = parts.length === 1 ? parts[0] : parts.join('');
+    else {
+      text = '';
+      for (let i = 0; i < parts.length; i++) text += htmlParts[i] ? parts[i] : escapeHtml(parts[i]);
+    }
+    stack[stack.length - 1].children.push(textNode(text, anyHtml));
+    parts = [];
+    htmlParts = [];
+    anyHtml = false;
+  };
+  const push = (e: MdElement) => {
+    flush();
+    stack[stack.length - 1].children.push(e);
+  };
+  for (const t of tokens) {
+    switch (t.type) {
+      case 'text':
+      case 'text_special':
+        add(t.content, false);
+        break;
+      case 'softbreak':
+        add('\n', false);
+        break;
+      case 'html_inline':
+        add(t.content, true);
+        break;
+      case 'hardbreak':
+        push(element('br'));
+        break;
+      case 'code_inline':
+        push(element('code', {}, [textNode(t.content)]));
+        break;
+      case 'image': {
+        const attrs: Record<string, string> = { src: t.attrGet('src') ?? '', alt: plainText(t.children ?? []) };
+        const title = t.attrGet('title');
+        if (title) attrs.title = title;
+        push(element('img', attrs));
+        break;
+      }
+      case SYNTAX_TOKEN: {
+        const m = t.meta as InlineMatch;
+        push(element(m.tag, m.attributes, m.tag === 'latex' ? [textNode(m.text)] : []));
+        break;
+      }
+      case 'strong_open':
+      case 'em_open':
+      case 's_open':
+      case 'link_open': {
+        const attrs: Record<string, string> = {};
+        if (t.type === 'link_open') {
+          attrs.href = t.attrGet('href') ?? '';
+          const title = t.attrGet('title');
+          if (title) attrs.title = title;
+        }
+        const e = element(t.type === 's_open' ? 'del' : t.tag, attrs);
+        push(e);
+        stack.push(e);
+        break;
+      }
+      case 'strong_close':
+      case 'em_close':
+      case 's_close':
+      case 'link_close':
+        flush();
+        if (stack.length > 1) stack.pop();
+        break;
+      default:
+        if (t.content) add(t.content, false);
+    }
+  }
+  flush();
+}
+
+function plainText(tokens: readonly Token[]): string {
+  let s = '';
+  for (const t of tokens) s += t.children ? plainText(t.children) : t.type === 'softbreak' ? '\n' : t.content;
+  return s;
+}
