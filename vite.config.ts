@@ -13,6 +13,13 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': { target: `http://127.0.0.1:${process.env.VELLUMARK_PORT ?? '4823'}`, changeOrigin: false } },
+    // The API server checks Host and Origin: the proxy speaks as a same-origin client of it.
+    proxy: {
+      '/api': {
+        target: `http://127.0.0.1:${process.env.VELLUMARK_PORT ?? '4823'}`,
+        changeOrigin: true,
+        configure: (proxy) => proxy.on('proxyReq', (req) => req.removeHeader('origin')),
+      },
+    },
   },
 });

@@ -9,7 +9,7 @@ const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/c
   stdio: 'inherit',
 });
 const vite = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js')], { cwd: root, stdio: 'inherit', env: { ...process.env, VELLUMARK_PORT: port } });
-console.log('Open the token address the server prints, with port 5173 instead of', port);
+console.log('With hot reload: open http://localhost:5173/api/login?token=TOKEN (the token the server prints).');
 const stop = () => {
   server.kill();
   vite.kill();

@@ -27,14 +27,15 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   app.use('*', hostAndOriginGuard(opts.bindHost, opts.port));
 
   // Opening the printed address exchanges the token for a cookie, then drops it from the address bar.
+  // /api/login does the same behind a proxy that serves the page itself (the dev server).
   app.use('*', async (c, next) => {
     const t = c.req.query('token');
-    if (t !== undefined && c.req.method === 'GET' && !c.req.path.startsWith('/api/')) {
+    if (t !== undefined && c.req.method === 'GET' && (!c.req.path.startsWith('/api/') || c.req.path === '/api/login')) {
       if (!tokensEqual(t, opts.token)) return c.text('Wrong access token', 401);
       setCookie(c, TOKEN_COOKIE, opts.token, { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 60 * 60 * 24 * 400 });
       const url = new URL(c.req.url);
       url.searchParams.delete('token');
-      return c.redirect(url.pathname + url.search, 302);
+      return c.redirect(c.req.path === '/api/login' ? '/' : url.pathname + url.search, 302);
     }
     await next();
   });

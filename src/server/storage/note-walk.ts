@@ -8,7 +8,8 @@ import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
  * followed; a folder reached again through a link cycle is not entered twice. Only folders and
  * links are stat'ed, so a walk over thousands of notes costs a few calls per folder.
  */
-export function listNoteFiles(root: string): string[] {
+export function listNoteFiles(folder: string): string[] {
+  const root = normalisedRoot(folder);
   const out: string[] = [];
   const seen = new Set<string>();
   const key = (st: fs.Stats) => `${st.dev}:${st.ino}`;
@@ -31,7 +32,7 @@ export function listNoteFiles(root: string): string[] {
     }
     for (const d of entries) {
       if (d.name.startsWith('.')) continue;
-      const p = path.join(dir, d.name);
+      const p = dir + sep + d.name;
       if (d.isDirectory()) enter(p);
       else if (d.isFile()) {
         if (fileTypeChecker(d.name) === CFileType.note) out.push(p);
@@ -44,4 +45,11 @@ export function listNoteFiles(root: string): string[] {
   };
   walk(root);
   return out;
+}
+
+// Joining by hand: path.join normalises every path again, which costs more than the walk itself.
+const sep = path.sep;
+function normalisedRoot(root: string): string {
+  const r = path.resolve(root);
+  return r.length > 1 && r.endsWith(sep) ? r.slice(0, -1) : r;
 }

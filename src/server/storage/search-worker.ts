@@ -19,7 +19,9 @@ if (!port) throw new Error('search-worker must run on a worker thread');
 
 port.on('message', ({ id, task }: WorkerRequest) => {
   try {
+    const a = performance.now();
     const { hits, cancelled } = scanFiles(task, cache, (line) => console.warn(line));
+    if (process.env.VM_PROF) console.log('worker', (performance.now() - a).toFixed(1), task.files.length);
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
   } catch (e) {
     port.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);

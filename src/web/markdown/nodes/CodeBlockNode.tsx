@@ -1,0 +1,135 @@
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { splitLines } from '../../../core/markdown/checkbox';
+import { isCodeThemeName } from '../../../core/theme/code-themes';
+import { cssInsets, type PreConfig } from '../config/configs';
+import { highlightLines, type HlNode } from '../code/highlight-lines';
+import { themeClass, useCodeThemeCss } from '../lazy/code-theme';
+import { useHighlighter } from '../lazy/highlighter';
+import { textContent, type MdElement } from '../parser/elements';
+import type { RichTextBuilder } from '../ProxyRichText';
+import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import type { WidgetVisitor } from '../WidgetVisitor';
+import { SpanNode } from './SpanNode';
+
+/** A fenced or indented code block, highlighted by its language. */
+export class CodeBlockNode extends SpanNode {
+  readonly content: string;
+
+  constructor(
+    readonly element: MdElement,
+    readonly preConfig: PreConfig,
+    readonly visitor: WidgetVisitor,
+  ) {
+    super();
+    this.content = textContent(element);
+  }
+
+  /** The last "-"-separated part of the code element's class ("language-c-sharp" → "sharp"). */
+  get language(): string | undefined {
+    const code = this.element.children[0];
+    if (!code || code.type !== 'element') {
+      console.debug('get language error:', 'no code element');
+      return undefined;
+    }
+    const cls = code.attributes.class;
+    if (!cls) return undefined;
+    const parts = cls.split('-');
+    return parts[parts.length - 1] || undefined;
+  }
+
+  protected override computeStyle(): TextStyle {
+    return mergeStyle(this.preConfig.textStyle, this.parentStyle);
+  }
+
+  /** The lines shown: the content trimmed, without trailing blanks, an empty last line dropped. */
+  get lines(): string[] {
+    const lines = splitLines(this.content.trim());
+    if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+    return lines.map((l) => l.trimEnd());
+  }
+
+  build(): ReactNode {
+    const language = this.language;
+    const box = (
+      <CodeBlockView
+        lines={this.lines}
+        language={language ?? this.preConfig.language}
+        config={this.preConfig}
+        textStyle={styleDelta(this.style, this.parentStyle)}
+        richTextBuilder={this.visitor.richTextBuilder}
+      />
+    );
+    const wrapper = this.preConfig.wrapper;
+    return wrapper ? wrapper(box, this.content, language ?? '') : box;
+  }
+
+  override plainText(): string {
+    return this.content;
+  }
+}
+
+function renderHl(nodes: HlNode[]): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    if (typeof n === 'string') out.push(n);
+    else if (n.children.length > 0)
+      out.push(
+        <span key={i} className={n.cls}>
+          {renderHl(n.children)}
+        </span>,
+      );
+  }
+  return out;
+}
+
+/** The code box: decoration, padding, a horizontally scrollable column of lines. */
+export const CodeBlockView = memo(function CodeBlockView({
+  lines,
+  language,
+  config,
+  textStyle,
+  richTextBuilder,
+}: {
+  lines: string[];
+  language: string;
+  config: PreConfig;
+  textStyle?: TextStyle;
+  richTextBuilder?: RichTextBuilder;
+}) {
+  const hl = useHighlighter();
+  const theme = isCodeThemeName(config.theme) ? config.theme : 'a11y-light';
+  const css = useCodeThemeCss(theme);
+  const highlighted = useMemo(() => (hl ? highlightLines(hl, lines.join('\n'), language) : null), [hl, lines, language]);
+  const d = config.decoration;
+  const box: CSSProperties = {
+    margin: cssInsets(config.margin),
+    padding: cssInsets(config.padding),
+    background: d.color,
+    borderRadius: d.borderRadius,
+    border: d.border ? `${d.border.width}px solid ${d.border.color}` : undefined,
+  };
+  const unclassed = config.styleNotMatched ? styleDelta(config.styleNotMatched, textStyle) : undefined;
+  return (
+    <div className="vm-pre" style={box}>
+      {css !== null && (
+        <style href={themeClass(theme)} precedence="vm-code-theme">
+          {css}
+        </style>
+      )}
+      <div className={`vm-code ${themeClass(theme)} language-${language}`} style={{ ...unclassed, ...textStyle }}>
+        {lines.map((line, i) => {
+          const content = highlighted ? renderHl(highlighted[i] ?? []) : line;
+          const empty = typeof content === 'string' ? content === '' : content.length === 0;
+          const span = empty ? <br /> : content;
+          const built = richTextBuilder?.(span);
+          return (
+            <div key={i} className="vm-code-line">
+              {built ?? span}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { MarkdownConfig } from '../config/MarkdownConfig';
+import { useKatex } from '../lazy/katex';
+import { styleDelta, type TextStyle } from '../style/text-style';
+import { SpanNode } from '../nodes/SpanNode';
+
+/** The formula size: 1.5 times the default body text size (14). */
+const FORMULA_SIZE = 21;
+
+/** A LaTeX formula, typeset by KaTeX; the source in red when it does not parse. */
+export class LatexNode extends SpanNode {
+  constructor(
+    readonly attributes: Record<string, string>,
+    readonly textContent: string,
+    readonly config: MarkdownConfig,
+  ) {
+    super();
+  }
+
+  protected override computeStyle(): TextStyle {
+    return this.parentStyle ?? this.config.p.textStyle;
+  }
+
+  build(): ReactNode {
+    const content = this.attributes.content ?? '';
+    const style = styleDelta(this.style, this.parentStyle);
+    if (content === '') return <span style={style}>{this.textContent}</span>;
+    return <LatexView content={content} display={this.attributes.isInline !== 'true'} source={this.textContent} style={style} />;
+  }
+
+  override plainText(): string {
+    return this.textContent;
+  }
+}
+
+// Formulas never run or load anything: no \href/\url/\html* (trust off), bounded macro expansion.
+const OPTIONS = { throwOnError: true, displayMode: false, trust: false, strict: 'ignore', maxExpand: 1000, maxSize: 50, output: 'htmlAndMathml' } as const;
+
+const LatexView = memo(function LatexView({ content, display, source, style }: { content: string; display: boolean; source: string; style?: CSSProperties }) {
+  const katex = useKatex();
+  const html = useMemo(() => {
+    if (!katex) return undefined;
+    try {
+      return katex.renderToString(content, OPTIONS);
+    } catch {
+      return null;
+    }
+  }, [katex, content]);
+  if (html === null) return <span style={{ ...style, color: 'red' }}>{source}</span>;
+  // Until KaTeX has loaded, the source holds the place.
+  const inner =
+    html === undefined ? (
+      <span style={style}>{source}</span>
+    ) : (
+      <span className="vm-latex" style={{ fontSize: FORMULA_SIZE / 1.21 }} dangerouslySetInnerHTML={{ __html: html }} />
+    );
+  return display ? <span className="vm-latex-block">{inner}</span> : inner;
+});
