@@ -8,7 +8,7 @@ import { defaultLocations, documentsDir, type Locations } from './config/locatio
 import { PreferenceStore } from './prefs/PreferenceStore.js';
 import { DataPath } from './storage/DataPath.js';
 import { loadOrCreateToken } from './http/security.js';
-import { getSearchPool } from './storage/search-pool.js';
+import { warmSearchCache } from './storage/search.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -69,8 +69,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const locations = opts.locations ?? defaultLocations();
   const host = opts.host ?? '127.0.0.1';
   const ctx = await createServerContext(locations, opts.folder, opts.log);
-  // The search workers start with the server, so the first search does not wait for them.
-  getSearchPool();
+  // The search workers start with the server and read the notes meanwhile, so the first search is quick.
+  warmSearchCache(ctx.notesRoot());
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
   const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot() });

@@ -10,11 +10,17 @@ export interface Excerpt {
   trail: boolean;
 }
 
+/** A text, or anything that can cut pieces of one (so a caller need not build the whole string). */
+export interface TextSource {
+  readonly length: number;
+  slice(start: number, end: number): string;
+}
+
 /**
  * The excerpt around the first occurrence of `needle` (already lower-cased) in `flatLower`, cut from
  * `flat` so the case is kept. None for an empty needle or no occurrence.
  */
-export function searchExcerpt(flat: string, flatLower: string, needle: string): Excerpt | null {
+export function searchExcerpt(flat: TextSource, flatLower: string, needle: string): Excerpt | null {
   if (needle === '') return null;
   const p = flatLower.indexOf(needle);
   if (p < 0) return null;

@@ -26,11 +26,12 @@ export function mayHoldTags(flatLower: string): boolean {
 /** Ordered tag index: tag → the files carrying it, each list in scan order and without repeats. */
 export type TagMap = Map<string, string[]>;
 
-/** Adds one file's tags to the index; keys keep first-seen order. */
+/** Adds one file's tags to the index; keys keep first-seen order. Files must be added one after another. */
 export function addFileTags(index: TagMap, file: string, tags: readonly string[]): void {
   for (const tag of tags) {
     let files = index.get(tag);
     if (!files) index.set(tag, (files = []));
-    if (files[files.length - 1] !== file && !files.includes(file)) files.push(file);
+    // All of a file's tags come in one call, so a repeat can only be the last entry.
+    if (files[files.length - 1] !== file) files.push(file);
   }
 }

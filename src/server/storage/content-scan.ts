@@ -1,16 +1,16 @@
 import { contentMatches, type ParsedQuery } from '../../core/search/query.js';
 import { searchExcerpt, type Excerpt } from '../../core/search/excerpt.js';
 import { mayHoldTags } from '../../core/search/tags.js';
-import { NoteTextCache, type NoteText } from './text-cache.js';
+import type { NoteTextCache, NoteText } from './text-cache.js';
 
 /**
  * One content scan: plain values only, so it can be handed to a worker thread. `search` finds the
  * files whose flat text matches the query; `tags` keeps the files that pass the tag pre-filter and
- * returns their tags.
+ * returns their tags; `warm` only reads the files into the workers' caches.
  */
 export interface ScanTask {
-  mode: 'search' | 'tags';
-  files: string[];
+  mode: 'search' | 'tags' | 'warm';
+  files: readonly string[];
   query: ParsedQuery;
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
   cancel?: Int32Array;
@@ -48,14 +48,14 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
       log(`Error reading file: ${(e as Error).message}`);
       continue;
     }
-    if (!text) continue;
+    if (!text || task.mode === 'warm') continue;
     if (task.mode === 'tags') {
       if (mayHoldTags(text.lower)) {
-        const tags = NoteTextCache.tagsOf(text);
+        const tags = text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
     } else if (contentMatches(text.lower, query)) {
-      const excerpt = searchExcerpt(text.flat, text.lower, query.needle);
+      const excerpt = query.needle !== '' && text.lower.includes(query.needle) ? searchExcerpt(text.flat(), text.lower, query.needle) : null;
       hits.push(excerpt ? { i, excerpt } : { i });
     }
   }

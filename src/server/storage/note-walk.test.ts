@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { listNoteFiles } from './note-walk.js';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NoteWalker, listNoteFiles } from './note-walk.js';
 import { StorageSystem } from './StorageSystem.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
@@ -33,4 +33,45 @@ describe('listNoteFiles', () => {
   });
 
   test('a missing folder has no notes', () => expect(listNoteFiles(path.join(root, 'nope'))).toEqual([]));
+});
+
+describe('NoteWalker: remembered folder listings', () => {
+  const later = () => Date.now() + 60_000; // every folder counts as settled
+  // Folder times an hour back, so that a change made by the test always moves them.
+  const settle = () => {
+    const past = Date.now() / 1000 - 3600;
+    for (const d of ['', 'sub', 'sub/deep']) fs.utimesSync(path.join(root, d), past, past);
+  };
+
+  test('an unchanged tree gives the same array without reading folders again', () => {
+    const w = new NoteWalker(later);
+    const first = w.list(root);
+    const reads = vi.spyOn(fs, 'readdirSync');
+    expect(w.list(root)).toBe(first);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+  });
+
+  test.each([
+    ['a note added', () => fs.writeFileSync(path.join(root, 'sub/deep/new.md'), 'x'), (l: string[]) => l.includes(path.join(root, 'sub/deep/new.md'))],
+    ['a note removed', () => fs.rmSync(path.join(root, 'sub/e.me')), (l: string[]) => !l.includes(path.join(root, 'sub/e.me'))],
+    ['a note renamed', () => fs.renameSync(path.join(root, 'b.txt'), path.join(root, 'c.txt')), (l: string[]) => l.includes(path.join(root, 'c.txt')) && !l.includes(path.join(root, 'b.txt'))],
+    ['a folder removed', () => fs.rmSync(path.join(root, 'sub'), { recursive: true }), (l: string[]) => !l.some((p) => p.includes('/sub/'))],
+  ])('%s shows at once', (_n, change, holds) => {
+    settle();
+    const w = new NoteWalker(later);
+    w.list(root);
+    change();
+    expect(holds([...w.list(root)])).toBe(true);
+    expect([...w.list(root)]).toEqual([...listNoteFiles(root)]);
+  });
+
+  test('a folder changed just before it was read is read again next time', () => {
+    const w = new NoteWalker(); // real clock: the fixture's folders were written a moment ago
+    w.list(root);
+    const reads = vi.spyOn(fs, 'readdirSync');
+    w.list(root);
+    expect(reads).toHaveBeenCalled();
+    reads.mockRestore();
+  });
 });

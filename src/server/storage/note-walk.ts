@@ -2,54 +2,102 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
-/**
- * The note files below `root`, recursively, in listing order (each folder's entries in the order the
- * file system gives them, a folder's contents right after it), hidden entries left out. Links are
- * followed; a folder reached again through a link cycle is not entered twice. Only folders and
- * links are stat'ed, so a walk over thousands of notes costs a few calls per folder.
- */
-export function listNoteFiles(folder: string): string[] {
-  const root = normalisedRoot(folder);
-  const out: string[] = [];
-  const seen = new Set<string>();
-  const key = (st: fs.Stats) => `${st.dev}:${st.ino}`;
-  const rootSt = fs.statSync(root, { throwIfNoEntry: false });
-  if (!rootSt?.isDirectory()) return out;
-  seen.add(key(rootSt));
-
-  const enter = (dir: string) => {
-    const st = fs.statSync(dir, { throwIfNoEntry: false });
-    if (!st?.isDirectory() || seen.has(key(st))) return;
-    seen.add(key(st));
-    walk(dir);
-  };
-  const walk = (dir: string) => {
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return; // unreadable or vanished meanwhile
-    }
-    for (const d of entries) {
-      if (d.name.startsWith('.')) continue;
-      const p = dir + sep + d.name;
-      if (d.isDirectory()) enter(p);
-      else if (d.isFile()) {
-        if (fileTypeChecker(d.name) === CFileType.note) out.push(p);
-      } else if (d.isSymbolicLink()) {
-        const st = fs.statSync(p, { throwIfNoEntry: false });
-        if (st?.isDirectory()) enter(p);
-        else if (st?.isFile() && fileTypeChecker(d.name) === CFileType.note) out.push(p);
-      }
-    }
-  };
-  walk(root);
-  return out;
+/** What one folder holds for the walk: its note files and the entries to descend into or resolve. */
+interface FolderScan {
+  mtimeMs: number;
+  ctimeMs: number;
+  /** In the order the file system lists them: a note file, a folder, or a link (resolved on every walk). */
+  entries: { path: string; kind: 'note' | 'folder' | 'link' }[];
 }
 
-// Joining by hand: path.join normalises every path again, which costs more than the walk itself.
+// A folder listing is kept only when the folder had not changed for this long before it was read:
+// a change within the same time-stamp tick as the reading could otherwise go unnoticed.
+const SETTLED_MS = 2000;
+
+/**
+ * Lists the note files below a folder, recursively, in listing order (each folder's entries in the
+ * order the file system gives them, a folder's contents right after it), hidden entries left out.
+ * Links are followed; a folder reached again through a link cycle is not entered twice.
+ *
+ * Folder listings are remembered and used again while the folder's modification and change times
+ * are unchanged (adding, removing or renaming an entry changes them), so a walk over an unchanged
+ * tree costs one stat per folder. An unchanged walk returns the very same array as the last one,
+ * which lets the search pool keep the files it has already handed to its workers.
+ */
+export class NoteWalker {
+  private _folders = new Map<string, FolderScan>();
+  private _last: string[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  list(folder: string): readonly string[] {
+    const root = normalisedRoot(folder);
+    const out: string[] = [];
+    const seen = new Set<string>();
+    const visited = new Set<string>();
+    const enter = (dir: string, st: fs.Stats) => {
+      const key = `${st.dev}:${st.ino}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      visited.add(dir);
+      for (const e of this._scan(dir, st)) {
+        if (e.kind === 'note') out.push(e.path);
+        else {
+          const sub = fs.statSync(e.path, { throwIfNoEntry: false });
+          if (sub?.isDirectory()) enter(e.path, sub);
+          else if (e.kind === 'link' && sub?.isFile() && fileTypeChecker(e.path) === CFileType.note) out.push(e.path);
+        }
+      }
+    };
+    const rootSt = fs.statSync(root, { throwIfNoEntry: false });
+    if (rootSt?.isDirectory()) enter(root, rootSt);
+    // Forget folders this walk did not reach (deleted, or outside the folder walked now).
+    for (const dir of this._folders.keys()) if (!visited.has(dir)) this._folders.delete(dir);
+    if (sameList(out, this._last)) return this._last;
+    this._last = out;
+    return out;
+  }
+
+  private _scan(dir: string, st: fs.Stats): FolderScan['entries'] {
+    const known = this._folders.get(dir);
+    if (known && known.mtimeMs === st.mtimeMs && known.ctimeMs === st.ctimeMs) return known.entries;
+    const readAt = this.now();
+    let dirents: fs.Dirent[];
+    try {
+      dirents = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      this._folders.delete(dir);
+      return []; // unreadable or vanished meanwhile
+    }
+    const entries: FolderScan['entries'] = [];
+    for (const d of dirents) {
+      if (d.name.startsWith('.')) continue;
+      // Joining by hand: path.join normalises every path again, which costs more than the walk itself.
+      const p = dir + sep + d.name;
+      if (d.isDirectory()) entries.push({ path: p, kind: 'folder' });
+      else if (d.isSymbolicLink()) entries.push({ path: p, kind: 'link' });
+      else if (d.isFile() && fileTypeChecker(d.name) === CFileType.note) entries.push({ path: p, kind: 'note' });
+    }
+    if (Math.max(st.mtimeMs, st.ctimeMs) < readAt - SETTLED_MS) this._folders.set(dir, { mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, entries });
+    else this._folders.delete(dir);
+    return entries;
+  }
+}
+
 const sep = path.sep;
+
 function normalisedRoot(root: string): string {
   const r = path.resolve(root);
   return r.length > 1 && r.endsWith(sep) ? r.slice(0, -1) : r;
 }
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const shared = new NoteWalker();
+
+/** The note files below `folder` (see `NoteWalker`), through the process's walker. */
+export const listNoteFiles = (folder: string): readonly string[] => shared.list(folder);

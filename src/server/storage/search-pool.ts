@@ -26,6 +26,8 @@ const DEFAULT_CACHE: TextCacheOptions = { maxBytes: 512 * 1024 * 1024, maxFileBy
 
 export const defaultPoolSize = () => Math.max(2, Math.min(8, os.availableParallelism() - 1));
 
+const YOUNG_GENERATION_MB = 4;
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /**
@@ -33,13 +35,16 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * the `.ts` file loaded through tsx, since Node 20 cannot run TypeScript itself.
  */
 function spawnWorker(data: TextCacheOptions): Worker {
+  // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
+  // otherwise grows to tens of megabytes that stay resident.
+  const opts = { workerData: data, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
   const js = path.join(here, 'search-worker.js');
-  if (fs.existsSync(js)) return new Worker(js, { workerData: data });
+  if (fs.existsSync(js)) return new Worker(js, opts);
   const ts = pathToFileURL(path.join(here, 'search-worker.ts')).href;
   const tsxDir = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const api = pathToFileURL(path.join(tsxDir, 'dist/esm/api/index.mjs')).href;
   const boot = `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(ts)}); });`;
-  return new Worker(boot, { eval: true, workerData: data });
+  return new Worker(boot, { ...opts, eval: true });
 }
 
 interface Pending {
@@ -48,6 +53,8 @@ interface Pending {
 }
 
 class PoolWorker {
+  /** The file list this worker holds (a fresh worker holds none). */
+  gen = -1;
   private _worker!: Worker;
   private _pending = new Map<number, Pending>();
   private _closed = false;
@@ -58,6 +65,7 @@ class PoolWorker {
 
   private _start() {
     const w = spawnWorker(this.data);
+    this.gen = -1;
     w.unref(); // an idle pool never keeps the server process alive
     w.on('message', (m: WorkerReply) => {
       const p = this._pending.get(m.id);
@@ -111,6 +119,9 @@ export class SearchPool {
   readonly size: number;
   private _workers: PoolWorker[];
   private _nextId = 1;
+  private _gen = 0;
+  private _lastFiles: readonly string[] | undefined;
+  private _shards: { files: string[]; index: number[] }[] = [];
 
   constructor(opts: SearchPoolOptions = {}) {
     this.size = opts.size ?? defaultPoolSize();
@@ -119,36 +130,57 @@ export class SearchPool {
     this._workers = Array.from({ length: this.size }, () => new PoolWorker(perWorker));
   }
 
-  /** Scans the files on the workers; hits come back in the order of `task.files`. */
+  /**
+   * Scans the files on the workers; hits come back in the order of `task.files`. Handing over the
+   * same array as the previous scan (as an unchanged walk does) skips sending the files again.
+   */
   async run(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal): Promise<ScanHit[]> {
     if (signal?.aborted) throw new ScanCancelled();
-    const n = this.size;
-    const shards: { files: string[]; index: number[] }[] = Array.from({ length: n }, () => ({ files: [], index: [] }));
-    task.files.forEach((f, i) => {
-      const s = shards[shardOf(f, n)];
-      s.files.push(f);
-      s.index.push(i);
-    });
+    if (task.files !== this._lastFiles) {
+      this._lastFiles = task.files;
+      this._shards = this._split(task.files);
+      this._gen++;
+    }
+    const shards = this._shards;
+    const gen = this._gen;
     const cancel = new Int32Array(new SharedArrayBuffer(4));
     const onAbort = () => Atomics.store(cancel, 0, 1);
     signal?.addEventListener('abort', onAbort, { once: true });
+    const { mode, query } = task;
     try {
       const parts = await Promise.all(
-        shards.map((s, w) =>
-          s.files.length === 0
-            ? { hits: [], cancelled: false }
-            : this._workers[w].run({ id: this._nextId++, task: { ...task, files: s.files, cancel } }),
-        ),
+        shards.map((s, w) => {
+          if (s.files.length === 0) return { hits: [], cancelled: false };
+          const worker = this._workers[w];
+          const send = worker.gen !== gen;
+          worker.gen = gen;
+          return worker.run({ id: this._nextId++, gen, ...(send ? { files: s.files } : {}), task: { mode, query, cancel } });
+        }),
       );
       if (signal?.aborted || parts.some((p) => p.cancelled)) throw new ScanCancelled();
       const hits: ScanHit[] = [];
       parts.forEach((p, w) => {
-        for (const h of p.hits) hits.push({ ...h, i: shards[w].index[h.i] });
+        const index = shards[w].index;
+        for (const h of p.hits) {
+          h.i = index[h.i];
+          hits.push(h);
+        }
       });
       return hits.sort((a, b) => a.i - b.i);
     } finally {
       signal?.removeEventListener('abort', onAbort);
     }
+  }
+
+  private _split(files: readonly string[]) {
+    const n = this.size;
+    const shards: { files: string[]; index: number[] }[] = Array.from({ length: n }, () => ({ files: [], index: [] }));
+    files.forEach((f, i) => {
+      const s = shards[shardOf(f, n)];
+      s.files.push(f);
+      s.index.push(i);
+    });
+    return shards;
   }
 
   async close(): Promise<void> {

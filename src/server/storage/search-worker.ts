@@ -2,10 +2,15 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { scanFiles, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 
-/** A scan request from the pool: the task plus the request id the answer carries back. */
+/**
+ * A scan request from the pool. The worker's share of the files comes with the first request of
+ * each list (`gen`); later requests on the same list carry only its number.
+ */
 export interface WorkerRequest {
   id: number;
-  task: ScanTask;
+  gen: number;
+  files?: string[];
+  task: Omit<ScanTask, 'files'>;
 }
 
 export type WorkerReply =
@@ -17,11 +22,17 @@ const cache = new NoteTextCache(workerData as TextCacheOptions);
 const port = parentPort;
 if (!port) throw new Error('search-worker must run on a worker thread');
 
-port.on('message', ({ id, task }: WorkerRequest) => {
+let listGen = -1;
+let list: string[] = [];
+
+port.on('message', ({ id, gen, files, task }: WorkerRequest) => {
   try {
-    const a = performance.now();
-    const { hits, cancelled } = scanFiles(task, cache, (line) => console.warn(line));
-    if (process.env.VM_PROF) console.log('worker', (performance.now() - a).toFixed(1), task.files.length);
+    if (files) {
+      listGen = gen;
+      list = files;
+    }
+    if (gen !== listGen) throw new Error('Search worker has another file list');
+    const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
   } catch (e) {
     port.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);

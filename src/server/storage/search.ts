@@ -27,8 +27,12 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
   const files = listNoteFiles(root);
   const q = parseSearchQuery(query);
   const byName = files.filter((f) => nameMatches(path.basename(f), q.needle));
-  // Every name contains the empty query, so nothing needs reading; rows then show paths.
-  if (q.needle === '') return byName.map((p) => ({ path: p }));
+  // Every name contains the empty query, so nothing needs reading; rows then show paths. The
+  // search field has just opened, so the texts are read now, ahead of the first letter typed.
+  if (q.needle === '') {
+    warmSearchCache(root, opts.pool);
+    return byName.map((p) => ({ path: p }));
+  }
   const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'search', files, query: q }, opts.signal);
   const excerpts = new Map<string, Excerpt>();
   const byContent: FoundFile[] = hits.map((h) => {
@@ -57,4 +61,20 @@ export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<
   const index: TagMap = new Map();
   for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
   return index;
+}
+
+const warming = new Map<string, Promise<unknown>>();
+
+/**
+ * Reads the notes below `root` into the workers' text caches in the background (at start and when
+ * the search field opens), so that the first search finds them there. One warm-up per folder at a time.
+ */
+export function warmSearchCache(root: string, pool: SearchPool = getSearchPool()): void {
+  if (warming.has(root)) return;
+  const files = listNoteFiles(root);
+  const done = pool
+    .run({ mode: 'warm', files, query: parseSearchQuery('') })
+    .catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`))
+    .finally(() => warming.delete(root));
+  warming.set(root, done);
 }

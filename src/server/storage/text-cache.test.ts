@@ -20,17 +20,21 @@ const write = (name: string, body: string | Buffer, mtime?: number) => {
 describe('NoteTextCache', () => {
   const cache = () => new NoteTextCache({ maxBytes: 1 << 20, maxFileBytes: 1 << 16 });
 
-  test('gives the flat and lower-cased text', () => {
-    const p = write('a.md', 'Hello\nWorld');
-    expect(cache().get(p)).toMatchObject({ flat: 'Hello World', lower: 'hello world' });
+  test.each([
+    ['ASCII', 'Hello\nWorld #Tag', 'hello world #tag'],
+    ['non-ASCII', 'Grüße\nÜber #Tag', 'grüße über #tag'],
+  ])('gives the flat text, lower-cased and with its case, and the tags (%s)', (_n, body, lower) => {
+    const text = cache().get(write('a.md', body))!;
+    const flat = text.flat();
+    expect([flat.slice(0, flat.length), flat.slice(2, 7), text.lower, text.tags()]).toEqual([body.replace('\n', ' '), body.replace('\n', ' ').slice(2, 7), lower, ['#Tag']]);
   });
 
   test('a changed file is read again, even with the same size and an old modification time', () => {
     const c = cache();
     const p = write('a.md', 'first', 1000);
-    expect(c.get(p)?.flat).toBe('first');
+    expect(c.get(p)?.flat().slice(0, 1000)).toBe('first');
     write('a.md', 'other', 1000); // same size, mtime forced back: the change time still moves
-    expect(c.get(p)?.flat).toBe('other');
+    expect(c.get(p)?.flat().slice(0, 1000)).toBe('other');
   });
 
   test('a replaced file (new inode) is read again', () => {
@@ -39,7 +43,7 @@ describe('NoteTextCache', () => {
     c.get(p);
     const tmp = write('tmp', 'newer', 1000);
     fs.renameSync(tmp, p);
-    expect(c.get(p)?.flat).toBe('newer');
+    expect(c.get(p)?.flat().slice(0, 1000)).toBe('newer');
   });
 
   test('a deleted file is never served and leaves the cache', () => {
@@ -63,13 +67,14 @@ describe('NoteTextCache', () => {
   });
 
   test('stays within its byte budget, dropping the least recently used first', () => {
-    const c = new NoteTextCache({ maxBytes: 2 * 2 * 1000 + 1000, maxFileBytes: 1 << 16 });
+    // Room for two of the three entries (each 1000 file bytes and 1000 characters).
+    const c = new NoteTextCache({ maxBytes: 2 * 3200 + 500, maxFileBytes: 1 << 16 });
     const [a, b, d] = ['a', 'b', 'd'].map((n) => write(`${n}.md`, n.repeat(1000)));
     c.get(a);
     c.get(b);
     c.get(a); // a is now the most recent
     c.get(d);
-    expect(c.bytes).toBeLessThanOrEqual(5000);
+    expect(c.bytes).toBeLessThanOrEqual(2 * 3200 + 500);
     const reads = vi.spyOn(fs, 'readFileSync');
     c.get(a);
     c.get(d);
@@ -82,7 +87,7 @@ describe('NoteTextCache', () => {
   test('files above the per-file limit are read but not kept', () => {
     const c = new NoteTextCache({ maxBytes: 1 << 20, maxFileBytes: 10 });
     const p = write('big.md', 'x'.repeat(100));
-    expect(c.get(p)?.flat).toHaveLength(100);
+    expect(c.get(p)?.flat().length).toBe(100);
     expect(c.size).toBe(0);
   });
 });

@@ -1,33 +1,53 @@
 import fs from 'node:fs';
 import { flattenText } from '../../core/search/query.js';
+import type { TextSource } from '../../core/search/excerpt.js';
 import { findTags } from '../../core/search/tags.js';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
 
 /** A note's text as the content scan compares it. */
 export interface NoteText {
-  /** Line feeds replaced by spaces, case kept (excerpts come from here). */
-  flat: string;
-  /** `flat` lower-cased (the same string when lower-casing changes nothing). */
+  /** The text on one line (line feeds replaced by spaces), lower-cased: what queries are compared with. */
   lower: string;
-  /** Tags of the text, computed on first need. */
-  tags?: string[];
+  /** The text on one line with its case kept, for excerpts. */
+  flat(): TextSource;
+  /** The text's tags in order of appearance. */
+  tags(): string[];
 }
 
-interface Entry extends NoteText {
+interface Entry {
   size: number;
   mtimeMs: number;
   ctimeMs: number;
   ino: number;
-  /** The file is not UTF-8: remembered so that it is not read again until it changes. */
-  bad: boolean;
+  /** null: the file is not UTF-8, remembered so that it is not read again until it changes. */
+  lower: string | null;
+  /**
+   * The text with its case: an ASCII file as its bytes (off the JavaScript heap, half the size of a
+   * string, and byte offsets are positions), any other as the flat string itself.
+   */
+  cased: Buffer | string;
+  tags?: string[];
   cost: number;
 }
 
 export interface TextCacheOptions {
-  /** Upper bound of the cache's texts, in bytes (two per UTF-16 code unit). */
+  /** Upper bound of what the cache keeps, in bytes (file bytes plus two per character of lower-cased text). */
   maxBytes: number;
   /** Files larger than this (in bytes on disk) are read every time and never kept. */
   maxFileBytes: number;
+}
+
+const ENTRY_OVERHEAD = 200;
+
+function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[] }): NoteText {
+  const flat = (): TextSource =>
+    typeof cased === 'string' ? cased : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
+  return {
+    lower,
+    flat,
+    // Tags never span a line break, so the flat text has the same tags as the file.
+    tags: () => (tagsHolder.tags ??= findTags(typeof cased === 'string' ? cased : cased.toString('latin1'))),
+  };
 }
 
 /**
@@ -60,34 +80,36 @@ export class NoteTextCache {
       // Re-inserting keeps the map in least-recently-used order.
       this._map.delete(file);
       this._map.set(file, old);
-      return old.bad ? null : old;
+      return old.lower === null ? null : textOf(old.cased, old.lower, old);
     }
     if (old) this._drop(file, old);
-    let text: NoteText | null;
+    let raw: Buffer;
+    let cased: Buffer | string = '';
+    let lower: string | null = null;
     try {
-      const raw = decodeUtf8(fs.readFileSync(file), file);
-      const flat = flattenText(raw);
-      const lower = flat.toLowerCase();
-      text = { flat, lower: lower === flat ? flat : lower };
+      raw = fs.readFileSync(file);
+      const text = decodeUtf8(raw, file);
+      const flat = flattenText(text);
+      lower = flat.toLowerCase();
+      // UTF-8 takes more bytes than UTF-16 code units for every character beyond ASCII.
+      cased = text.length === raw.length ? raw : flat;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
-      text = null;
     }
-    if (st.size <= this.opts.maxFileBytes) {
-      const cost = text ? 2 * (text.flat.length + (text.lower === text.flat ? 0 : text.lower.length)) + 200 : 200;
-      const entry: Entry = { ...(text ?? { flat: '', lower: '' }), size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, bad: !text, cost };
-      this._map.set(file, entry);
-      this._bytes += cost;
-      this._evict();
-      if (text) return entry;
+    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, {});
+    if (typeof cased !== 'string') {
+      // An exact-size copy: small reads may share a larger pooled buffer that must not stay alive.
+      const copy = Buffer.allocUnsafeSlow(cased.length);
+      cased.copy(copy);
+      cased = copy;
     }
-    return text;
-  }
-
-  /** Tags of a note text (cached on the entry). Tags never span a line break, so the flat text gives the same tags. */
-  static tagsOf(text: NoteText): string[] {
-    return (text.tags ??= findTags(text.flat));
+    const cost = (typeof cased === 'string' ? 2 * cased.length : cased.length) + 2 * (lower?.length ?? 0) + ENTRY_OVERHEAD;
+    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, cost };
+    this._map.set(file, entry);
+    this._bytes += cost;
+    this._evict();
+    return lower === null ? null : textOf(cased, lower, entry);
   }
 
   private _drop(file: string, e: Entry) {

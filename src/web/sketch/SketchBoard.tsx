@@ -90,7 +90,11 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const r = viewport.getBoundingClientRect();
       origin = { left: r.left, top: r.top };
-      viewport.setPointerCapture(e.pointerId);
+      try {
+        viewport.setPointerCapture(e.pointerId);
+      } catch {
+        // Not an active pointer (a synthetic event): moves still arrive while over the board.
+      }
       if (toolRef.current === SketchToolType.move) {
         touches.set(e.pointerId, local(e));
         return;

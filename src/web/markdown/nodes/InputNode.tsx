@@ -25,6 +25,7 @@ export class InputNode extends SpanNode {
     return (
       <MCheckBox
         value={checked}
+        line={sourceLine}
         size={input.size}
         top={Math.max(0, (f * h) / 2 - 12)}
         onChanged={(v) => input.onToggle?.(new CheckBoxToggleEvent(sourceLine, v))}
@@ -34,7 +35,7 @@ export class InputNode extends SpanNode {
 }
 
 /** A square checkbox that shows a tap at once and follows a new given value on rebuild. */
-export function MCheckBox({ value, size, top = 0, onChanged }: { value: boolean; size?: number; top?: number; onChanged?: (value: boolean) => void }) {
+export function MCheckBox({ value, size, top = 0, line, onChanged }: { value: boolean; size?: number; top?: number; line?: number; onChanged?: (value: boolean) => void }) {
   const [given, setGiven] = useState(value);
   const [checked, setChecked] = useState(value);
   if (given !== value) {
@@ -47,6 +48,7 @@ export function MCheckBox({ value, size, top = 0, onChanged }: { value: boolean;
       type="checkbox"
       className="vm-checkbox"
       checked={checked}
+      data-line={line}
       style={{ width: side, height: side, marginTop: top }}
       onChange={(e) => {
         setChecked(e.target.checked);

@@ -1,5 +1,5 @@
-import MarkdownIt from 'markdown-it';
-import type { StateInline, Token } from 'markdown-it';
+import MarkdownItFactory from 'markdown-it';
+import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
 import { element, escapeHtml, textNode, type MdElement, type MdNode } from './elements';
 
@@ -15,7 +15,7 @@ function ruleFor(syntax: InlineSyntax) {
     if (!scan || scan.src !== state.src) scans.set(state, (scan = new InlineScan(state.src)));
     const m = syntax.match(scan, state.pos, state.posMax);
     if (!m) return false;
-    if (!silent) state.push(SYNTAX_TOKEN, '', 0).meta = m;
+    if (!silent) state.push(SYNTAX_TOKEN, '', 0).meta = m as unknown as Record<string, unknown>;
     state.pos = m.end;
     return true;
   };
@@ -31,7 +31,7 @@ export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
   const key = syntaxes.map((s) => s.name).join(',');
   let md = parsers.get(key);
   if (!md) {
-    md = new MarkdownIt({ html: true, linkify: true });
+    md = MarkdownItFactory({ html: true, linkify: true });
     for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
     parsers.set(key, md);
   }
@@ -56,10 +56,15 @@ const BLOCK_TAGS: Record<string, string> = {
   td_open: 'td',
 };
 
+const attr = (t: Token, name: string): string | null => {
+  const v = t.attrGet(name);
+  return v === null ? null : String(v);
+};
+
 const TASK = /^\[([ xX])\](?:\s+|$)/;
 
 function alignOf(t: Token): Record<string, string> {
-  const style = t.attrGet('style');
+  const style = attr(t, 'style');
   const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
   return m ? { align: m[1] } : {};
 }
@@ -120,7 +125,7 @@ export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
       const tag = BLOCK_TAGS[t.type] ?? t.tag;
       let attrs: Record<string, string> = {};
       if (t.type === 'ordered_list_open') {
-        const start = t.attrGet('start');
+        const start = attr(t, 'start');
         if (start !== null) attrs = { start };
       } else if (t.type === 'th_open' || t.type === 'td_open') attrs = alignOf(t);
       const e = element(tag, attrs);
@@ -194,14 +199,14 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
         push(element('code', {}, [textNode(t.content)]));
         break;
       case 'image': {
-        const attrs: Record<string, string> = { src: t.attrGet('src') ?? '', alt: plainText(t.children ?? []) };
-        const title = t.attrGet('title');
+        const attrs: Record<string, string> = { src: attr(t, 'src') ?? '', alt: plainText(t.children ?? []) };
+        const title = attr(t, 'title');
         if (title) attrs.title = title;
         push(element('img', attrs));
         break;
       }
       case SYNTAX_TOKEN: {
-        const m = t.meta as InlineMatch;
+        const m = t.meta as unknown as InlineMatch;
         push(element(m.tag, m.attributes, m.tag === 'latex' ? [textNode(m.text)] : []));
         break;
       }
@@ -211,8 +216,8 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
       case 'link_open': {
         const attrs: Record<string, string> = {};
         if (t.type === 'link_open') {
-          attrs.href = t.attrGet('href') ?? '';
-          const title = t.attrGet('title');
+          attrs.href = attr(t, 'href') ?? '';
+          const title = attr(t, 'title');
           if (title) attrs.title = title;
         }
         const e = element(t.type === 's_open' ? 'del' : t.tag, attrs);

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../core/theme/color-scheme';
+import { argbToCss } from '../../../core/colors/hex-color';
 
 /** An ARGB colour with its alpha replaced by `opacity` (0–1), as CSS. */
 export function withOpacity(argb: number, opacity: number): string {

@@ -61,7 +61,7 @@ export function SpeedDialFAB({ folderPath }: { folderPath: string }) {
         <SpeedDialAction
           key={a.label}
           icon={a.icon}
-          slotProps={{ tooltip: { title: a.label, open: true } }}
+          slotProps={{ tooltip: { title: a.label, open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
           onClick={() => {
             setOpen(false);
             void a.run();

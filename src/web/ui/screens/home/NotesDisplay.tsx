@@ -16,6 +16,7 @@ import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
+import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../components/window-size';
 import type { FileEntry } from '../../../../core/files/entry';
 
@@ -59,6 +60,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const { primary, onPrimary } = useTheme().colorRoles;
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
+  useItemMenuRegistration();
 
   const loadItems = useCallback(async () => {
     setIsLoading(true);

@@ -4,10 +4,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { StorageSystem } from '../../../platform/StorageSystem';
-import { useCustomization, useProvidersStatic, useSelecting, useSettings } from '../../../providers/context';
+import type { MarkdownEnv } from '../../../markdown/style-sets';
+import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThemeProvider } from '../../../providers/context';
+import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
 import { useWindowWidth } from '../../components/window-size';
-import { GridTileItem, type TileAppearance } from './GridTileItem';
+import { GridTileItem, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
 import { PreviewCache } from './preview-cache';
 import { displayGridCount } from './tile-model';
 
@@ -16,6 +18,8 @@ const GRID_PADDING = 8;
 const TRAILING_SPACE = 200;
 /** Rows of tiles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 4;
+
+const noScrollAdjustment = () => false;
 
 /** A first guess of a tile's height, until the mounted tile is measured. */
 function estimateTileHeight(item: FileEntry, padding: number): number {
@@ -27,7 +31,7 @@ function estimateTileHeight(item: FileEntry, padding: number): number {
     case CFileType.sketch:
       return 36 + 2 * padding;
     default:
-      return 110 + 2 * padding;
+      return LOADING_HEIGHT + 2 * padding;
   }
 }
 
@@ -64,6 +68,18 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     [customization.noteTileOpacity, customization.noteTileShape, padding],
   );
 
+  // The scheme the app is drawn with (dynamic colours included), for the previews' renderer.
+  const themeProvider = useThemeProvider();
+  const { useLatex } = settings;
+  const markdownEnv = useMemo<MarkdownEnv>(
+    () => ({
+      scheme: resolveAppScheme(themeProvider, themeProvider.useDynamicColor ? (themeProvider.dynamicSchemes ?? null) : null) ?? themeProvider.getThemeData(),
+      codeHighlight: themeProvider.codeHighlight,
+      useLatex,
+    }),
+    [themeProvider, themeProvider.version, useLatex],
+  );
+
   const onTap = useCallback(
     (item: FileEntry) => {
       if (selecting.selectingMode) {
@@ -81,12 +97,16 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   );
   const onLongPress = useCallback((item: FileEntry) => void openItemMenu(item), []);
 
+  // The virtualizer asks for every estimate each time a tile is measured: work them out once.
+  const estimates = useMemo(() => Float64Array.from(items, (item) => estimateTileHeight(item, padding)), [items, padding]);
+  // A new key function makes the virtualizer lay out every item again: keep it per item list.
+  const getItemKey = useCallback((i: number) => items[i].path, [items]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimateTileHeight(items[i], padding),
-    getItemKey: (i) => items[i].path,
+    estimateSize: (i) => estimates[i],
+    getItemKey,
     lanes: columns,
     laneAssignmentMode: 'measured',
     gap: spacing,
@@ -94,6 +114,11 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     paddingEnd: GRID_PADDING + TRAILING_SPACE,
     overscan: OVERSCAN_ROWS,
   });
+
+  // In one column, holding the scroll position while a tile above the viewport grows is exact.
+  // Across several columns it would shift the other columns instead, and it turns every
+  // measurement of a batch into a full re-layout of the list, so the grid leaves the offset alone.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = columns > 1 ? noScrollAdjustment : undefined;
 
   // Another folder starts at its top.
   useEffect(() => {
@@ -134,6 +159,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
                 selectingMode={selecting.selectingMode}
                 useFrontmatter={useFrontmatter}
                 appearance={appearance}
+                markdownEnv={markdownEnv}
                 onTap={onTap}
                 onLongPress={onLongPress}
               />

@@ -8,6 +8,7 @@ import DrawIcon from '@mui/icons-material/Draw';
 import FolderIcon from '@mui/icons-material/Folder';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import type { FileEntry } from '../../../../core/files/entry';
+import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { basename } from '../../../../core/files/path-utils';
 import { fileSrc } from '../../../platform/files';
@@ -31,11 +32,15 @@ export interface GridTileItemProps {
   selectingMode: boolean;
   useFrontmatter: boolean;
   appearance: TileAppearance;
+  /** Theme and switches the preview renderer reads. */
+  markdownEnv: MarkdownEnv;
   onTap: (item: FileEntry) => void;
   onLongPress: (item: FileEntry) => void;
 }
 
 const ICON_SIZE = 34;
+/** About the height of a loaded preview, so tiles hardly move when their previews arrive. */
+export const LOADING_HEIGHT = 110;
 const SELECTED_SIDE_WIDTH = 5;
 const SELECTED_RADIUS = 12;
 
@@ -67,7 +72,7 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * One tile of the grid or list: a folder, a picture, a PDF or sketch with its name, or a note's
  * preview. The tile reacts as a whole; nothing inside its content can be tapped or focused.
  */
-export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, appearance, onTap, onLongPress }: GridTileItemProps) {
+export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, appearance, markdownEnv, onTap, onLongPress }: GridTileItemProps) {
   const theme = useTheme();
   const roles = theme.colorRoles;
   const isFolder = item.kind === 'folder';
@@ -116,7 +121,7 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
     label = noteTitle(item.path, useFrontmatter ? preview?.title : undefined);
     content =
       state === undefined || state.status === 'loading' ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: LOADING_HEIGHT }}>
           <CircularProgress size={24} aria-label="Loading preview" />
         </Box>
       ) : (
@@ -130,7 +135,7 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
                 {preview.description}
               </Typography>
             ) : (
-              <PreviewBody path={item.path} text={preview.text} color={textColor} />
+              <PreviewBody path={item.path} text={preview.text} color={textColor} env={markdownEnv} />
             ))}
         </Box>
       );

@@ -1,20 +1,27 @@
-import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { MarkdownBlock } from '../../../markdown/MarkdownBlock';
+import { useMarkdownStyleSets, type MarkdownEnv } from '../../../markdown/style-sets';
 
 export interface PreviewBodyProps {
-  /** The file the preview comes from (relative links and images resolve against it). */
+  /** The file the preview comes from (relative images resolve against it). */
   path: string;
   /** Preview text, already cut to the preview length. */
   text: string;
   /** Front-matter text colour, overriding the theme's. */
   color?: string;
+  env: MarkdownEnv;
 }
 
-/** The body of a note tile: the preview text, scaled to 0.95 of the body text. */
-export function PreviewBody({ text, color }: PreviewBodyProps) {
+/** Tile previews render a little smaller than notes. */
+const PREVIEW_TEXT_SCALE = 0.95;
+
+/** The body of a note tile: the preview text rendered as Markdown, without code-block buttons. */
+export function PreviewBody({ path, text, color, env }: PreviewBodyProps) {
+  const { config, generator } = useMarkdownStyleSets(env, path, { hideCodeButtons: true, textColor: color, textScale: PREVIEW_TEXT_SCALE });
   if (text === '') return null;
   return (
-    <Typography component="div" sx={{ fontSize: '0.95em', color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {text}
-    </Typography>
+    <Box sx={{ color, overflowWrap: 'anywhere', '& .vm-md > :first-of-type': { mt: 0 } }}>
+      <MarkdownBlock data={text} config={config} generator={generator} />
+    </Box>
   );
 }

@@ -180,11 +180,12 @@ export function TreeLayoutView() {
     }
   }, [rows, tree, useFrontmatter]);
 
+  const getItemKey = useCallback((i: number) => rows[i].node.entry.path, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (i) => rows[i].node.entry.path,
+    getItemKey,
     paddingEnd: TRAILING_SPACE,
     overscan: 10,
   });

@@ -35,15 +35,11 @@ function leaveRoot(navigation: NavigationProvider, root: string) {
 }
 
 /**
- * Opens the trash or archive screen on the page stack, with its root folder added to the route
- * history. Entries it leaves there are dropped however the screen closes.
+ * Opens the trash or archive screen on the page stack. The screen adds its root folder to the route
+ * history, and drops the entries it leaves there however it closes.
  */
-export function openTrashArchiveScreen(navigation: NavigationProvider, root: string, title: TrashArchiveTitle): void {
-  navigation.addToRouteHistory(root);
-  openPage(
-    (close) => <TrashArchiveScreen title={title} close={close} />,
-    () => leaveRoot(navigation, root),
-  );
+export function openTrashArchiveScreen(title: TrashArchiveTitle): void {
+  openPage((close) => <TrashArchiveScreen title={title} close={close} />);
 }
 
 /** The trash or the archive: walk its folders, open files, restore, unarchive, delete, empty the bin. */
@@ -78,11 +74,13 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
 
   useEffect(() => {
     shown.current = true;
+    navigation.addToRouteHistory(root);
     void loadHiddenItems();
     return () => {
       shown.current = false;
+      leaveRoot(navigation, root);
     };
-  }, [loadHiddenItems]);
+  }, [loadHiddenItems, navigation, root]);
 
   const reloadCurrent = useCallback(() => void loadHiddenItems(current.current), [loadHiddenItems]);
   const deletion = useMemo(() => new ItemDeletionHandler(ctx), [ctx]);

@@ -6,6 +6,7 @@ import { basename } from '../../../../core/files/path-utils';
 import { readFileText } from '../../../platform/files';
 import { DataPath } from '../../../platform/DataPath';
 import { PageTopBar } from '../../components/PageTopBar';
+import { FileInfoButton } from '../../components/FileInfoButton';
 import type { ItemPageProps } from '../routes';
 
 /** A note shown as read-only text, until the editor takes this route. */
@@ -23,7 +24,7 @@ export default function TextViewerPage({ path, close }: ItemPageProps) {
   }, [path]);
   return (
     <>
-      <PageTopBar title={basename(path)} onBack={close} />
+      <PageTopBar title={basename(path)} onBack={close} actions={<FileInfoButton path={path} />} />
       <Box sx={{ flex: 1, overflow: 'auto', p: 2, maxWidth: 900, width: '100%', mx: 'auto' }}>
         {state.error !== undefined ? (
           <Typography color="error">Error loading file: {state.error}</Typography>

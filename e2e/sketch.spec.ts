@@ -1,0 +1,229 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
+import { SketchToolType } from '../src/core/sketch/tool-type.js';
+import { test, expect, openHome } from './fixtures';
+import { answerNameDialog, createAction, tile } from './items-helpers';
+import { decodePng, expectUndoRedo, layer, layerImage, layerPixel, line, pad, padMenu, pointerStroke, stroke, tool } from './sketch-helpers';
+
+const prefs = { firstTimeUser: false };
+const shots = 'test-results/screens';
+
+const itemsOf = (file: string) => SketchDataConverter.fromBson(fs.readFileSync(file));
+
+async function openSketch(page: import('@playwright/test').Page, name: string) {
+  await tile(page, name).click();
+  await expect(layer(page)).toBeVisible();
+}
+
+async function leave(page: import('@playwright/test').Page) {
+  await pad(page).getByRole('button', { name: 'Back' }).click();
+  await expect(pad(page)).toHaveCount(0);
+}
+
+test.describe('a new sketch', () => {
+  test.use({ appOptions: { prefs }, viewport: { width: 400, height: 800 } });
+
+  test('is created empty, drawn with three tools, left and reopened with the same drawing', async ({ page, app }) => {
+    await openHome(page, app);
+    await createAction(page, 'Create Sketch');
+    await answerNameDialog(page, 'Enter sketch name', 'Cat');
+    await expect(layer(page)).toBeVisible();
+    const file = path.join(app.notesDir, 'Cat.bson');
+    expect(fs.readFileSync(file)).toHaveLength(0);
+
+    await stroke(page, [40, 40], [200, 120], [300, 60]);
+    await tool(page, 'Brush').click();
+    await stroke(page, [40, 300], [120, 320], [360, 330]);
+    await tool(page, 'Rectangle').click();
+    await stroke(page, [60, 420], [200, 500], [320, 600]);
+    const before = await layerImage(page);
+    await page.screenshot({ path: `${shots}/sketch-three-tools.png` });
+
+    await leave(page);
+    expect(itemsOf(file).map((i) => i.config.toolType)).toEqual([SketchToolType.pencil, SketchToolType.brush, SketchToolType.rectangle]);
+    await openSketch(page, 'Cat');
+    await page.waitForTimeout(100);
+    await page.waitForTimeout(100);
+    expect(await layerImage(page)).toBe(before);
+  });
+
+  test('left untouched, it is written as the five-byte empty document', async ({ page, app }) => {
+    await openHome(page, app);
+    await createAction(page, 'Create Sketch');
+    await answerNameDialog(page, 'Enter sketch name', 'Empty');
+    await expect(layer(page)).toBeVisible();
+    await page.goBack(); // the system back request
+    await expect(pad(page)).toHaveCount(0);
+    expect([...fs.readFileSync(path.join(app.notesDir, 'Empty.bson'))]).toEqual([5, 0, 0, 0, 0]);
+  });
+});
+
+test.describe('drawing', () => {
+  test.use({ appOptions: { prefs, files: { 'Pad.bson': '' } }, viewport: { width: 400, height: 800 } });
+
+  test('undo and redo buttons follow the history', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    await expectUndoRedo(page, false, false);
+    await stroke(page, [50, 50], [150, 50]);
+    await expectUndoRedo(page, true, false);
+    await stroke(page, [50, 100], [150, 100]);
+    await pad(page).getByRole('button', { name: 'Undo' }).click();
+    await expectUndoRedo(page, true, true);
+    expect((await layerPixel(page, 100, 100))[3]).toBe(0);
+    expect((await layerPixel(page, 100, 50))[3]).toBeGreaterThan(0);
+    await pad(page).getByRole('button', { name: 'Undo' }).click();
+    await expectUndoRedo(page, false, true);
+    await pad(page).getByRole('button', { name: 'Redo' }).click();
+    await expectUndoRedo(page, true, true);
+    await stroke(page, [50, 200], [150, 200]);
+    await expectUndoRedo(page, true, false);
+    await tool(page, 'Clear').click();
+    expect((await layerPixel(page, 100, 50))[3]).toBe(0);
+    await pad(page).getByRole('button', { name: 'Undo' }).click();
+    expect((await layerPixel(page, 100, 50))[3]).toBeGreaterThan(0);
+  });
+
+  test('a panel opens on the second tap, and drawing is off while it is open', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    await tool(page, 'Brush').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tool(page, 'Brush')).toHaveAttribute('aria-pressed', 'true');
+    await tool(page, 'Brush').click();
+    const panel = page.getByRole('dialog', { name: 'Brush options' });
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/sketch-brush-panel.png` });
+    // A drag that starts outside the card only closes it.
+    await stroke(page, [50, 100], [300, 100]);
+    await expect(panel).toHaveCount(0);
+    await expectUndoRedo(page, false, false);
+    // A width choice closes the panel and applies to the brush only.
+    await tool(page, 'Brush').click();
+    await page.getByRole('button', { name: 'Width 15' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await stroke(page, ...line([50, 200], [300, 200], 50));
+    console.log('COLUMN', await layer(page).evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(0, 200, 400, 1).data].filter((_, i) => i % 4 === 3).join(',')), await page.getByTestId('sketch-board').boundingBox());
+    expect((await layerPixel(page, 200, 205))[3]).toBeGreaterThan(0); // beyond the default brush's half width
+    await tool(page, 'Palette').click();
+    await expect(page.getByRole('dialog', { name: 'Palette' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/sketch-palette-panel.png` });
+    await page.getByRole('button', { name: 'Red' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tool(page, 'Eraser').click();
+    await tool(page, 'Eraser').click();
+    await expect(page.getByRole('dialog', { name: 'Eraser options' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/sketch-eraser-panel.png` });
+  });
+
+  test('the area eraser clears a band out of what lies below it, live and after', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    await tool(page, 'Brush').click();
+    await tool(page, 'Brush').click();
+    await page.getByRole('button', { name: 'Width 15' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await stroke(page, [40, 200], [120, 200], [200, 200], [280, 200], [360, 200]);
+    expect((await layerPixel(page, 200, 200))[3]).toBe(255);
+    await tool(page, 'Eraser').click();
+    await stroke(page, [200, 100], [200, 150], [200, 200], [200, 250], [200, 300]);
+    expect((await layerPixel(page, 200, 200))[3]).toBe(0);
+    expect((await layerPixel(page, 196, 200))[3]).toBe(0); // inside the radius of 10
+    expect((await layerPixel(page, 150, 200))[3]).toBe(255);
+    expect((await layerPixel(page, 250, 200))[3]).toBe(255);
+    await page.screenshot({ path: `${shots}/sketch-area-eraser.png` });
+    await expectUndoRedo(page, true, false);
+  });
+
+  test('pen and touch draw too; in move mode a two-finger pinch zooms', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    await pointerStroke(page, 'pen', 2, [50, 50], [100, 60], [150, 70]);
+    await pointerStroke(page, 'touch', 3, [50, 150], [100, 160], [150, 170]);
+    expect((await layerPixel(page, 100, 60))[3]).toBeGreaterThan(0);
+    expect((await layerPixel(page, 100, 160))[3]).toBeGreaterThan(0);
+    await tool(page, 'Move').click();
+    const board = page.getByTestId('sketch-board');
+    const box = (await board.boundingBox())!;
+    const touch = (type: string, id: number, x: number, y: number) =>
+      board.dispatchEvent(type, { pointerType: 'touch', pointerId: id, clientX: box.x + x, clientY: box.y + y, bubbles: true });
+    await touch('pointerdown', 10, 180, 300);
+    await touch('pointerdown', 11, 220, 300);
+    await touch('pointermove', 10, 140, 300);
+    await touch('pointermove', 11, 260, 300);
+    await touch('pointerup', 10, 140, 300);
+    await touch('pointerup', 11, 260, 300);
+    const transform = await layer(page).evaluate((c) => (c.parentElement as HTMLElement).style.transform);
+    expect(transform).toMatch(/scale\(3\)/);
+    await page.screenshot({ path: `${shots}/sketch-pinch-zoom.png` });
+    // Nothing was drawn in move mode.
+    await pad(page).getByRole('button', { name: 'Back' }).click();
+    await expect(pad(page)).toHaveCount(0);
+    expect(itemsOf(path.join(app.notesDir, 'Pad.bson'))).toHaveLength(2);
+  });
+
+  test('closing the tab keeps a new stroke', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    await stroke(page, [50, 50], [150, 80]);
+    await page.close({ runBeforeUnload: true });
+    const file = path.join(app.notesDir, 'Pad.bson');
+    await expect.poll(() => itemsOf(file).length, { timeout: 5000 }).toBe(1);
+  });
+});
+
+test.describe('export', () => {
+  test.use({ appOptions: { prefs, files: { 'art.bson/Cat.bson': '' } }, viewport: { width: 400, height: 800 } });
+
+  test.beforeEach(async ({ page }) => {
+    // Take the download path: the native save picker cannot be answered from a test.
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+  });
+
+  test('PNG of a 400×800 window is 1200×2400 with a transparent background; SVG is the document', async ({ page, app }) => {
+    await openHome(page, app);
+    await tile(page, 'art.bson').click();
+    await openSketch(page, 'Cat');
+    await stroke(page, [10, 20], [30, 40]);
+
+    const png = page.waitForEvent('download');
+    await padMenu(page, 'Export', 'Export PNG');
+    const pngDownload = await png;
+    // The first ".bson" of the path is in the folder name, so the proposed name keeps its ".bson".
+    expect(pngDownload.suggestedFilename()).toBe('Cat.bson');
+    const image = decodePng(fs.readFileSync(await pngDownload.path()));
+    expect([image.width, image.height]).toEqual([1200, 2400]);
+    expect(image.pixel(0, 0)[3]).toBe(0);
+    expect(image.pixel(1199, 2399)[3]).toBe(0);
+    expect(image.pixel(60, 90)[3]).toBeGreaterThan(0); // (20, 30) on the stroke, at 3×
+
+    const svg = page.waitForEvent('download');
+    await padMenu(page, 'Export', 'Export SVG');
+    const text = fs.readFileSync(await (await svg).path(), 'utf8');
+    expect(text.split('\n')[0]).toBe('<svg xmlns="http://www.w3.org/2000/svg" width="400.0" height="800.0" viewBox="0 0 400.0 800.0">');
+    expect(text).toMatch(/^<path d="M 10\.0 20\.0 L [^"]*30\.0 40\.0 " stroke="#000000" stroke-width="1\.0" fill="none" stroke-opacity="1\.0"\/><\/svg>$/m);
+  });
+});
+
+test.describe('a damaged file', () => {
+  const damaged = Buffer.from([0x13, 0x37, 0xde, 0xad, 0xbe, 0xef, 0x00, 0x01, 0x02, 0x03]);
+  test.use({ appOptions: { prefs, files: { 'Broken.bson': damaged } }, viewport: { width: 400, height: 800 } });
+
+  test('shows the load error and is unchanged after leaving, also when the tab is hidden', async ({ page, app }) => {
+    await openHome(page, app);
+    await tile(page, 'Broken').click();
+    await expect(pad(page).getByText('Error loading sketch data, try reopening file again')).toBeVisible();
+    await page.screenshot({ path: `${shots}/sketch-load-error.png` });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await leave(page);
+    await page.waitForTimeout(300);
+    expect(fs.readFileSync(path.join(app.notesDir, 'Broken.bson'))).toEqual(damaged);
+  });
+});

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { testApp } from '../test-support.js';
+
+let cleanup: string | undefined;
+afterEach(() => {
+  if (cleanup) fs.rmSync(cleanup, { recursive: true, force: true });
+  cleanup = undefined;
+});
+
+async function app(files: Record<string, string>) {
+  const t = await testApp({ files });
+  cleanup = t.root;
+  return t;
+}
+
+describe('resolveImages', () => {
+  test('beside the note first, then the first file of that name anywhere, then an absolute path inside', async () => {
+    const { rpc, notes } = await app({
+      'sub/note.md': '',
+      'sub/img.png': 'near',
+      'other/img.png': 'far',
+      'pics/only.png': 'x',
+      '.archive/old/arch.png': 'x',
+    });
+    const note = path.join(notes, 'sub/note.md');
+    const res = await rpc('resolveImages', {
+      notePath: note,
+      sources: ['img.png', './img.png', 'only.png', 'arch.png', path.join(notes, 'pics/only.png'), 'pics/only.png', 'missing.png', 'https://example.com/a.png'],
+    });
+    expect(res).toEqual({
+      status: 200,
+      body: [
+        path.join(notes, 'sub/img.png'),
+        path.join(notes, 'sub/img.png'),
+        path.join(notes, 'pics/only.png'),
+        path.join(notes, '.archive/old/arch.png'),
+        path.join(notes, 'pics/only.png'),
+        null,
+        null,
+        null,
+      ],
+    });
+  });
+
+  test('nothing outside the notes folder is handed out', async () => {
+    const { rpc, root, notes } = await app({ 'note.md': '' });
+    fs.writeFileSync(path.join(root, 'secret.png'), 'x');
+    const res = await rpc('resolveImages', {
+      notePath: path.join(notes, 'note.md'),
+      sources: [path.join(root, 'secret.png'), '../secret.png', '/etc/passwd'],
+    });
+    expect(res.body).toEqual([null, null, null]);
+  });
+
+  test('a preview of no file still finds images by name', async () => {
+    const { rpc, notes } = await app({ 'a/logo.png': 'x' });
+    expect((await rpc('resolveImages', { notePath: '', sources: ['logo.png'] })).body).toEqual([path.join(notes, 'a/logo.png')]);
+  });
+});
+
+describe('findFileByName', () => {
+  test('the first file whose name contains the text, any case, hidden folders included', async () => {
+    const { rpc, notes } = await app({ '.trash/x/Project-Plan.md': '' });
+    expect((await rpc('findFileByName', { name: 'plan' })).body).toBe(path.join(notes, '.trash/x/Project-Plan.md'));
+  });
+
+  test.each([['sub/plan.md'], ['nothing-like-it']])('%j finds nothing', async (name) => {
+    const { rpc } = await app({ 'sub/plan.md': '' });
+    expect((await rpc('findFileByName', { name })).body).toBeNull();
+  });
+
+  test('an empty name is refused', async () => {
+    const { rpc } = await app({ 'a.md': '' });
+    expect((await rpc('findFileByName', { name: '' })).status).toBe(400);
+  });
+});

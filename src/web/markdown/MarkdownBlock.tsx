@@ -1,0 +1,20 @@
+import { useMemo } from 'react';
+import { MarkdownConfig } from './config/MarkdownConfig';
+import { MarkdownGenerator } from './MarkdownGenerator';
+import { MarkdownStyles } from './MarkdownWidget';
+
+const EMPTY_GENERATOR = new MarkdownGenerator();
+
+/**
+ * Every block of a text in a column of minimal height, nothing deferred: tile previews and the
+ * code-theme sample. Not selectable unless asked (tiles react as a whole).
+ */
+export function MarkdownBlock({ data, config = MarkdownConfig.defaultConfig, generator = EMPTY_GENERATOR, selectable = false }: { data: string; config?: MarkdownConfig; generator?: MarkdownGenerator; selectable?: boolean }) {
+  const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config]);
+  return (
+    <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`}>
+      <MarkdownStyles />
+      {views}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import type { ReactElement } from 'react';
+import { checkboxPrePass, splitLines } from '../../core/markdown/checkbox';
+import type { InlineSyntax } from '../../core/markdown/inline-syntaxes';
+import { MarkdownConfig } from './config/MarkdownConfig';
+import { HeadingNode } from './nodes/HeadingNode';
+import { markdownParser, parseLines } from './parser/parser';
+import type { RichTextBuilder } from './ProxyRichText';
+import { WidgetVisitor, type SpanNodeGeneratorWithTag, type TextNodeGenerator } from './WidgetVisitor';
+import type { SpanNode } from './nodes/SpanNode';
+
+/** A heading of the text: its node, the block that holds it, and its place among the headings. */
+export interface Toc {
+  node: HeadingNode;
+  widgetIndex: number;
+  selfIndex: number;
+}
+
+/** Space above and below each block. */
+export interface LinesMargin {
+  top: number;
+  bottom: number;
+}
+
+/** Runs the whole pipeline: text → parser (with the extra syntaxes) → render trees → block views. */
+export class MarkdownGenerator {
+  readonly inlineSyntaxList: readonly InlineSyntax[];
+  /** Extra block syntaxes: none in this app; kept so the pipeline reads like its description. */
+  readonly blockSyntaxList: readonly never[];
+  readonly generators: readonly SpanNodeGeneratorWithTag[];
+  readonly textGenerator?: TextNodeGenerator;
+  readonly richTextBuilder?: RichTextBuilder;
+  readonly linesMargin: LinesMargin;
+  /** Linear scale of each block (tile previews show text a little smaller). */
+  readonly textScale: number;
+
+  constructor(
+    opts: {
+      inlineSyntaxList?: readonly InlineSyntax[];
+      generators?: readonly SpanNodeGeneratorWithTag[];
+      textGenerator?: TextNodeGenerator;
+      richTextBuilder?: RichTextBuilder;
+      linesMargin?: LinesMargin;
+      textScale?: number;
+    } = {},
+  ) {
+    this.inlineSyntaxList = opts.inlineSyntaxList ?? [];
+    this.blockSyntaxList = [];
+    this.generators = opts.generators ?? [];
+    this.textGenerator = opts.textGenerator;
+    this.richTextBuilder = opts.richTextBuilder;
+    this.linesMargin = opts.linesMargin ?? { top: 8, bottom: 8 };
+    this.textScale = opts.textScale ?? 1;
+  }
+
+  /**
+   * The block roots of `text` and its headings. `firstLine` is the index, in the whole note, of the
+   * text's first line (a host showing only the body after front matter passes the lines it left out),
+   * so that task boxes name their line in the note.
+   */
+  buildNodes(text: string, config: MarkdownConfig = MarkdownConfig.defaultConfig, firstLine = 0): { roots: SpanNode[]; tocList: Toc[] } {
+    const md = markdownParser(this.inlineSyntaxList);
+    const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
+    const nodes = parseLines(md, lines);
+    const tocList: Toc[] = [];
+    const visitor = new WidgetVisitor({
+      config,
+      generators: this.generators,
+      textGenerator: this.textGenerator,
+      richTextBuilder: this.richTextBuilder,
+      splitRegExp: WidgetVisitor.defaultSplitRegExp,
+      onNodeAccepted: (node, index) => {
+        if (node instanceof HeadingNode) tocList.push({ node, widgetIndex: index, selfIndex: tocList.length });
+      },
+    });
+    return { roots: visitor.visit(nodes), tocList };
+  }
+
+  /** One view per block, in order; `onTocList` receives the headings. */
+  buildWidgets(text: string, config?: MarkdownConfig, onTocList?: (list: Toc[]) => void, firstLine = 0): ReactElement[] {
+    const built = this.buildBlocks(text, config, firstLine);
+    onTocList?.(built.tocList);
+    return built.views;
+  }
+
+  /** The block views with the headings and, per block, the length of its text (to size it before it shows). */
+  buildBlocks(text: string, config?: MarkdownConfig, firstLine = 0): { views: ReactElement[]; tocList: Toc[]; textLengths: number[] } {
+    const { roots, tocList } = this.buildNodes(text, config, firstLine);
+    const style = { padding: `${this.linesMargin.top}px 0 ${this.linesMargin.bottom}px`, zoom: this.textScale === 1 ? undefined : this.textScale };
+    const textLengths: number[] = [];
+    const views = roots.map((root, i) => {
+      textLengths.push(root.plainText().length);
+      const span = root.build();
+      return (
+        <div key={i} className="vm-block" style={style}>
+          {this.richTextBuilder?.(span) ?? span}
+        </div>
+      );
+    });
+    return { views, tocList, textLengths };
+  }
+}

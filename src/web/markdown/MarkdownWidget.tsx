@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { MarkdownConfig } from './config/MarkdownConfig';
+import { MarkdownGenerator } from './MarkdownGenerator';
+import { AutoScrollController } from './AutoScrollController';
+import { BlockWatcher, scrollParent, updateVisible } from './block-watcher';
+import { MARKDOWN_CSS, MARKDOWN_STYLE_HREF } from './markdown-css';
+import type { TocController } from './toc/TocController';
+
+const DEFAULT_GENERATOR = new MarkdownGenerator();
+const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
+
+/** The stylesheet of the rendered Markdown (React puts it in the head once). */
+export function MarkdownStyles() {
+  return (
+    <style href={MARKDOWN_STYLE_HREF} precedence="vm-markdown">
+      {MARKDOWN_CSS}
+    </style>
+  );
+}
+
+export interface MarkdownWidgetProps {
+  text: string;
+  /** The host's scroll-to-index controller; the preview tags its blocks on it. */
+  controller?: AutoScrollController;
+  tocController?: TocController;
+  config?: MarkdownConfig;
+  markdownGenerator?: MarkdownGenerator;
+  /** Lets the reader select and copy rendered text (true in this app). */
+  selectable?: boolean;
+  /** Index in the whole note of the first line of `text` (for task boxes of a body shown alone). */
+  firstLine?: number;
+}
+
+// Blocks mounted at once before the watcher takes over: about a screenful and more.
+const FIRST_CHARS = 12_000;
+const FIRST_BLOCKS = 60;
+
+function initialMounted(lengths: readonly number[]): number {
+  let chars = 0;
+  let n = 0;
+  while (n < lengths.length && n < FIRST_BLOCKS && chars < FIRST_CHARS) chars += lengths[n++];
+  return n;
+}
+
+/** A height for a block that has not been laid out yet, from the length of its text. */
+const estimateHeight = (chars: number) => 16 + 24 * Math.max(1, Math.ceil(chars / 80));
+
+/**
+ * The note preview: every block is built, but only the blocks near the viewport are mounted (the
+ * others hold their place at an estimated height). The first visible block is reported to the
+ * table of contents, which can also ask the preview to jump to a block.
+ */
+export function MarkdownWidget({ text, controller, tocController, config = DEFAULT_CONFIG, markdownGenerator = DEFAULT_GENERATOR, selectable = true, firstLine = 0 }: MarkdownWidgetProps) {
+  const ownController = useMemo(() => new AutoScrollController(), []);
+  const scroller = controller ?? ownController;
+  const built = useMemo(() => markdownGenerator.buildBlocks(text, config, firstLine), [markdownGenerator, text, config, firstLine]);
+  const count = built.views.length;
+
+  useEffect(() => {
+    tocController?.setTocList(built.tocList);
+  }, [tocController, built]);
+
+  useEffect(() => {
+    if (!tocController) return;
+    const jump = (index: number) => void scroller.scrollToIndex(index, { preferPosition: 'begin' });
+    tocController.jumpToIndexCallback = jump;
+    return () => {
+      if (tocController.jumpToIndexCallback === jump) tocController.jumpToIndexCallback = undefined;
+    };
+  }, [tocController, scroller]);
+
+  // Mounted blocks: the first ones at once, the rest as they come near. A rebuild keeps what was
+  // mounted, so the page keeps its height and position.
+  const [mounted, setMounted] = useState<Set<number>>(() => new Set());
+  const mountedCount = useMemo(() => initialMounted(built.textLengths), [built]);
+  const isMounted = (i: number) => i < mountedCount || mounted.has(i);
+
+  const rootRef = useRef<HTMLDivElement>(null);
+  const watcher = useRef<BlockWatcher | null>(null);
+  const visible = useRef(new Set<number>());
+  const forward = useRef(true);
+  const elements = useRef(new Map<number, HTMLElement>());
+
+  useEffect(() => {
+    const root = scrollParent(rootRef.current);
+    const w = new BlockWatcher(
+      root,
+      (near) =>
+        setMounted((prev) => {
+          if (near.every((i) => prev.has(i))) return prev;
+          const next = new Set(prev);
+          for (const i of near) next.add(i);
+          return next;
+        }),
+      (index, fraction) => {
+        if (!updateVisible(visible.current, index, fraction, forward.current)) return;
+        if (visible.current.size > 0) tocController?.onIndexChanged(Math.min(...visible.current));
+      },
+    );
+    watcher.current = w;
+    if (!w.active) setMounted(new Set(Array.from({ length: count }, (_, i) => i)));
+    for (const [i, el] of elements.current) w.observe(i, el, !el.dataset.mounted);
+    const target: EventTarget = root ?? window;
+    let last = root ? root.scrollTop : window.scrollY;
+    const onScroll = () => {
+      const now = root ? root.scrollTop : window.scrollY;
+      if (now !== last) forward.current = now > last;
+      last = now;
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      w.disconnect();
+      watcher.current = null;
+    };
+  }, [count, tocController]);
+
+  useEffect(() => {
+    // A new text starts with nothing visible.
+    visible.current.clear();
+  }, [built]);
+
+  // One ref callback per block for the widget's life, so re-renders do not re-observe every block.
+  const scrollerRef = useRef(scroller);
+  scrollerRef.current = scroller;
+  const refs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const slotRef = (index: number) => {
+    let r = refs.current.get(index);
+    if (!r) {
+      r = (el) => {
+        const old = elements.current.get(index);
+        if (old && old !== el) watcher.current?.unobserve(old);
+        if (el) {
+          elements.current.set(index, el);
+          watcher.current?.observe(index, el, !el.dataset.mounted);
+        } else elements.current.delete(index);
+        scrollerRef.current.tag(index, el);
+      };
+      refs.current.set(index, r);
+    }
+    return r;
+  };
+
+  const slots: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const on = isMounted(i);
+    slots.push(
+      <div key={i} ref={slotRef(i)} data-index={i} data-mounted={on ? '1' : undefined} className={on ? 'vm-slot' : 'vm-slot vm-slot-pending'} style={on ? undefined : { height: estimateHeight(built.textLengths[i]) }}>
+        {on ? built.views[i] : null}
+      </div>,
+    );
+  }
+  return (
+    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`}>
+      <MarkdownStyles />
+      {slots}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { classifyLink } from '../../../core/markdown/link-target';
+import { openUrl as openOutside } from '../../platform/open-url';
+import { call } from '../../platform/rpc';
+
+/** What the link handler needs from the screen that asked. */
+export interface LinkContext {
+  /** Opens a file of the notes folder in the app, scrolled to the heading when one is named. */
+  onOpenNote: (path: string, jumpToHeader?: string) => unknown;
+  /** False once the asking screen has closed: a late answer then opens nothing. */
+  isMounted?: () => boolean;
+  findFileByName?: (name: string) => Promise<string | null>;
+  openUrl?: (url: string) => void;
+}
+
+const findByName = (name: string) => call('findFileByName', { name });
+
+/**
+ * Follows a tapped link of the preview. Web and mail addresses open outside the app; an absolute
+ * path opens in the app; any other text names a note: the first file of the notes folder whose
+ * name contains it (any case) opens, at the heading after "&jumpToHeader=" when there is one.
+ * Other schemes (javascript:, data:, file:…) and names that match nothing do nothing.
+ */
+export async function linkHandler(ctx: LinkContext, link: string): Promise<void> {
+  const target = classifyLink(link);
+  switch (target.kind) {
+    case 'external':
+      (ctx.openUrl ?? openOutside)(target.url);
+      return;
+    case 'path':
+      await ctx.onOpenNote(target.path, target.header);
+      return;
+    case 'name': {
+      let found: string | null;
+      try {
+        found = await (ctx.findFileByName ?? findByName)(target.name);
+      } catch (e) {
+        console.error('Error finding linked note:', e);
+        return;
+      }
+      if (found && (ctx.isMounted?.() ?? true)) await ctx.onOpenNote(found, target.header);
+      return;
+    }
+    case 'none':
+      return;
+  }
+}

@@ -1,0 +1,161 @@
+import { describe, expect, test } from 'vitest';
+import { blocks, markup, roots, testEnv } from './test-support';
+import { ListNode } from './nodes/ListNode';
+import { InputNode } from './nodes/InputNode';
+import { LatexNode } from './syntax/LatexNode';
+import { appSets, findAll } from './test-support';
+
+describe('extra inline syntaxes and their precedence', () => {
+  test.each([
+    ['~~x~~', 'Paragraph(Strikethrough{"x"})'],
+    ['~x~', 'Paragraph(Subscript{"x"})'],
+    ['__x__', 'Paragraph(Underline{"x"})'],
+    ['**x**', 'Paragraph(Strong("x"))'],
+    ['==**a**==', 'Paragraph(Highlighter{"**a**"})'],
+    ['a == b == c', 'Paragraph("a " Highlighter{" b "} " c")'],
+    ['x^2^', 'Paragraph("x" Superscript{"2"})'],
+    ['`==x==`', 'Paragraph(Code)'],
+    ['__a\nb__', 'Paragraph(Strong("a\\nb"))'],
+    ['[[Note#Intro|See intro]]', 'Paragraph(WikiLink{"Note#Intro|See intro"}())'],
+    ['[==a==](https://x.org/)', 'Paragraph(Link(Highlighter{"a"}))'],
+  ])('%j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test.each([
+    ['#tag', 'Paragraph(NoteTag{"#tag"})'],
+    ['see #x-y_1 here', 'Paragraph("see " NoteTag{"#x-y_1"} " here")'],
+    ['#tag,', 'Paragraph("#tag,")'],
+    ['word#tag', 'Paragraph("word#tag")'],
+    ['# heading', 'Heading("heading")'],
+  ])('tags: %j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test.each([
+    ['$a$ and $b$', 'Paragraph(Latex " and " Latex)'],
+    ['$$a$$ then $$b$$', 'Paragraph(Latex)'],
+    ['$$$', 'Paragraph(Latex)'],
+    ['cost $5', 'Paragraph("cost $5")'],
+  ])('LaTeX: %j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test('an empty formula ("$$$") shows its source as text; a display formula keeps all between the outer markers', () => {
+    expect(markup('$$$')).toContain('>$$$<');
+    expect(findAll(roots('$$a$$ then $$b$$')[0], LatexNode)[0].attributes).toEqual({ content: 'a$$ then $$b', isInline: 'false' });
+  });
+
+  test('with LaTeX support off, dollars are plain text', () => {
+    expect(blocks('$x$', testEnv({ useLatex: false }))).toEqual(['Paragraph("$x$")']);
+  });
+});
+
+describe('task boxes from the pre-pass', () => {
+  test.each([
+    ['- [x] done', ['checked=""', 'data-line="0"']],
+    ['* [X] done', ['checked=""', 'data-line="0"']],
+    ['a\r\nb\r\n+ [ ] todo', ['data-line="2"']],
+  ])('%j', (text, attrs) => {
+    const input = /<input[^>]*>/.exec(markup(text))![0];
+    for (const a of attrs) expect(input).toContain(a);
+    if (!attrs.includes('checked=""')) expect(input).not.toContain('checked');
+  });
+
+  test('boxes count lines across CR LF and lone CR', () => {
+    const shapes = blocks('a\r\n\r\n- [ ] one\r- [x] two');
+    expect(shapes[1]).toBe('UlOrOL(List(CustomText(Input " one")) List(CustomText(Input " two")))');
+    const boxes = findAll(roots('a\r\n\r\n- [ ] one\r- [x] two')[1], InputNode);
+    expect(boxes.map((b) => b.attributes['data-line'])).toEqual(['2', '3']);
+  });
+
+  test('an ordered task keeps the parser\'s box, without a line, as the item\'s marker', () => {
+    const [list] = roots('1. [ ] todo') as ElementNode[];
+    const [item] = findAll(list, ListNode);
+    expect(item.isCheckbox).toBe(true);
+    expect(findAll(item, InputNode)[0].attributes).toEqual({ type: 'checkbox' });
+  });
+
+  test('a bullet task keeps its bullet, the box starting its text', () => {
+    const [list] = roots('- [ ] a') as ElementNode[];
+    expect(findAll(list, ListNode)[0].isCheckbox).toBe(false);
+    expect(markup('- [ ] a')).toContain('vm-ul-disc');
+  });
+});
+
+describe('lists', () => {
+  test.each([
+    ['3. a\n4. b', ['3.', '4.']],
+    ['0. a', ['0.']],
+    ['1. a\n1. b\n1. c', ['1.', '2.', '3.']],
+  ])('%j numbers %j', (text, numbers) => {
+    const html = markup(text);
+    expect([...html.matchAll(/vm-ol-marker"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(numbers);
+  });
+
+  test('bullet shapes follow depth: disc, circle, square, disc', () => {
+    const html = markup('- a\n  - b\n    - c\n      - d');
+    expect([...html.matchAll(/class="vm-ul-marker vm-ul-(\w+)"/g)].map((m) => m[1])).toEqual(['disc', 'circle', 'square', 'disc']);
+  });
+
+  test('paragraphs of a loose item stand apart', () => {
+    expect(markup('- a\n\n  b')).toMatch(/class="vm-p">.*a.*class="vm-p vm-p-next">.*b/);
+  });
+});
+
+describe('tables', () => {
+  const html = markup('| a | b | c |\n|:--|:-:|--:|\n| 1 |\n| x | y | z |');
+  test('a short body row is padded with empty cells', () => {
+    const rows = [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) => (m[1].match(/<td/g) ?? []).length);
+    expect(rows).toEqual([0, 3, 3]);
+  });
+  test('header cells are centred; body cells follow the alignment row', () => {
+    expect((html.match(/class="vm-th"/g) ?? []).length).toBe(3);
+    expect([...html.matchAll(/text-align:(\w+)">(\w)</g)].map((m) => `${m[2]}:${m[1]}`)).toEqual(['1:left', 'x:left', 'y:center', 'z:right']);
+  });
+});
+
+describe('embedded HTML', () => {
+  test.each([
+    ['a <strong>b</strong> c', 'Paragraph(CustomText("a " Strong("b") " c"))'],
+    ['<u>x</u>', 'Paragraph(CustomText("x"))'],
+    ['x < y', 'Paragraph("x < y")'],
+    ['line one<br>line two', 'Paragraph(CustomText("line one" Br "line two"))'],
+    ['&lt;b&gt;not a tag&lt;/b&gt;', 'Paragraph("<b>not a tag</b>")'],
+    ['<em>a &amp; &lt;b&gt;</em>', 'Paragraph(CustomText(Em("a & <b>")))'],
+    ['<code>x</code>', 'Paragraph(CustomText(Code))'],
+  ])('%j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test('line breaks inside HTML read as blanks', () => {
+    expect(blocks('<span>one\ntwo</span>')).toEqual(['Paragraph(CustomText("one two"))']);
+  });
+
+  test('inline code from HTML keeps its text and code style', () => {
+    expect(markup('<code>x</code>')).toMatch(/<code class="vm-code-inline"[^>]*>x<\/code>/);
+  });
+});
+
+describe('style sets', () => {
+  const sizes = (inEditor: boolean) => {
+    const { config } = appSets(testEnv({ editorFontSize: 20 }), { inEditor });
+    return [config.p.textStyle.fontSize, config.h1.style.fontSize, config.h2.style.fontSize, config.h3.style.fontSize, config.h4.style.fontSize, config.li.marginLeft, config.input.size];
+  };
+  test('in the editor, sizes follow the editor font size 20', () => expect(sizes(true)).toEqual([20, 36, 28, 24, 20, 30, 25]));
+  test('a tile keeps the fixed sizes, but its list marker follows the font size', () => expect(sizes(false)).toEqual([16, 32, 24, 20, 16, 30, undefined]));
+
+  test.each([
+    ['monokai', false, 'monokai'],
+    ['no-such-theme', true, 'a11y-dark'],
+    ['no-such-theme', false, 'a11y-light'],
+    ['', true, 'a11y-dark'],
+  ])('code theme %j (dark %s) → %s', (name, dark, theme) => {
+    expect(appSets(testEnv({ codeHighlight: name }, dark)).config.pre.theme).toBe(theme);
+  });
+
+  test('only inline code takes its colour from the brightness; the rest from the scheme', () => {
+    const light = appSets(testEnv({}, false)).config;
+    const dark = appSets(testEnv({}, true)).config;
+    expect(light.code.style.backgroundColor).toBe('rgba(239, 241, 243, 0.8)');
+    expect(dark.code.style.backgroundColor).toBe('rgba(85, 85, 85, 0.8)');
+    expect(dark.blockquote.textColor).toBe('rgba(255, 255, 255, 0.8)');
+    expect(dark.h1.style.color).toBeUndefined();
+  });
+
+  test('headings are larger but not bold in the app sets', () => {
+    expect(appSets().config.h2.style).toEqual({ fontSize: 24 });
+  });
+});

@@ -1,0 +1,211 @@
+import { useMemo, type ReactElement } from 'react';
+import { toggleCheckboxLine } from '../../core/markdown/checkbox';
+import { inlineSyntaxes } from '../../core/markdown/inline-syntaxes';
+import { resolveCodeTheme } from '../../core/theme/code-themes';
+import type { ColorScheme } from '../../core/theme/color-scheme';
+import { CodeWrapperWidget } from './code/CodeWrapperWidget';
+import {
+  BlockquoteConfig,
+  CheckBoxConfig,
+  H1Config,
+  H2Config,
+  H3Config,
+  H4Config,
+  H5Config,
+  H6Config,
+  HrConfig,
+  ImgConfig,
+  insets,
+  LinkConfig,
+  ListConfig,
+  PConfig,
+  PreConfig,
+  symmetric,
+  TableConfig,
+  WikiLinkConfig,
+} from './config/configs';
+import { darkMarkdownConfig, MarkdownConfig } from './config/MarkdownConfig';
+import { CustomTextNode } from './html/CustomTextNode';
+import { CustomImgBuilder } from './images/CustomImgBuilder';
+import type { ImageResolver } from './images/image-resolver';
+import { linkHandler, type LinkContext } from './links/linkHandler';
+import { MarkdownGenerator } from './MarkdownGenerator';
+import { MarkdownWidget } from './MarkdownWidget';
+import type { AutoScrollController } from './AutoScrollController';
+import { textContent } from './parser/elements';
+import { argbToCss, withOpacity } from './style/color';
+import { CODE_FONT, type TextStyle } from './style/text-style';
+import { LatexNode } from './syntax/LatexNode';
+import { HighlighterNode, NoteTagNode, StrikethroughNode, SubscriptNode, SuperscriptNode, UnderlineNode } from './syntax/nodes';
+import type { TocController } from './toc/TocController';
+import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
+
+/** What the style sets read from the app's state (the screen's context). */
+export interface MarkdownEnv {
+  scheme: ColorScheme;
+  /** The code theme setting: a theme name, or "" for automatic. */
+  codeHighlight: string;
+  /** The editor font size F. */
+  editorFontSize?: number;
+  useLatex?: boolean;
+  /** Where tapped links go; without it links open web addresses only. */
+  link?: LinkContext;
+  imageResolver?: ImageResolver;
+}
+
+/** The text buffer a tapped task box rewrites. */
+export interface EditingController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export interface MarkdownConfigOptions {
+  editingController?: EditingController;
+  hideCodeButtons?: boolean;
+  /** Sizes text by the editor font size. */
+  inEditor?: boolean;
+  /** Called after a task box has rewritten the buffer (the editor saves at once). */
+  onCheckboxToggle?: () => void;
+  /** Colour of body text, headings and rules (tile previews): ARGB or CSS. */
+  textColor?: number | string;
+}
+
+const LINK: TextStyle = { color: '#0969DA', textDecoration: 'underline' };
+const css = (c: number | string | undefined) => (typeof c === 'number' ? argbToCss(c) : c);
+
+/** Style with only the entries that are set. */
+function style(s: TextStyle): TextStyle {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(s)) if (v !== undefined) out[k] = v;
+  return out as TextStyle;
+}
+
+/** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
+export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
+  const { scheme } = env;
+  const dark = scheme.brightness === 'dark';
+  const F = env.editorFontSize ?? 16;
+  const E = opts.inEditor ?? false;
+  const textColor = css(opts.textColor);
+  const onSurface = scheme.onSurface;
+  const base = dark ? darkMarkdownConfig() : MarkdownConfig.defaultConfig;
+  const heading = (editorExtra: number, fixed: number) => ({ style: style({ color: textColor, fontSize: E ? F + editorExtra : fixed }) });
+  const onLink = (url: string) => {
+    if (env.link) void linkHandler(env.link, url);
+    else void linkHandler({ onOpenNote: () => undefined }, url);
+  };
+  const codeStyle = style({ fontSize: E ? F : undefined, fontFamily: CODE_FONT });
+  return base.copy({
+    configs: [
+      new PConfig({ textStyle: style({ color: textColor, fontSize: E ? F : 16 }) }),
+      new H1Config(heading(16, 32)),
+      new H2Config(heading(8, 24)),
+      new H3Config(heading(4, 20)),
+      new H4Config(heading(0, 16)),
+      new H5Config(heading(0, 16)),
+      new H6Config(heading(0, 16)),
+      new ListConfig({ marginLeft: 1.5 * F, marginBottom: 4 }),
+      new CheckBoxConfig({
+        size: E ? 1.25 * F : undefined,
+        onToggle: (e) => {
+          const buffer = opts.editingController;
+          if (!buffer || e.sourceLine === undefined) return;
+          const next = toggleCheckboxLine(buffer.text, e.sourceLine, e.checked);
+          if (next === null) return;
+          buffer.setText(next);
+          opts.onCheckboxToggle?.();
+        },
+      }),
+      new TableConfig({ headPadding: symmetric(8, 4), bodyPadding: symmetric(8, 4), wrapper: (table) => <div className="vm-table-wrap">{table}</div> }),
+      new HrConfig({ height: 2, color: textColor ?? withOpacity(onSurface, 0.2) }),
+      new BlockquoteConfig({
+        sideColor: withOpacity(onSurface, 0.3),
+        sideWidth: 4,
+        textColor: textColor ?? withOpacity(onSurface, 0.8),
+        padding: insets(16, 2, 0, 2),
+        margin: insets(0, 8, 0, 8),
+      }),
+      new ImgConfig({
+        builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
+      }),
+      new LinkConfig({ style: LINK, onTap: onLink }),
+      new WikiLinkConfig({ style: LINK, onTap: onLink }),
+      new PreConfig({
+        padding: symmetric(16, 16),
+        margin: symmetric(0, 8),
+        decoration: { color: withOpacity(scheme.surface, 0.5), border: { width: 1, color: withOpacity(onSurface, 0.2) }, borderRadius: 12 },
+        textStyle: codeStyle,
+        styleNotMatched: codeStyle,
+        theme: resolveCodeTheme(env.codeHighlight, scheme.brightness),
+        wrapper: (child, code, language) => <CodeWrapperWidget child={child} text={code} language={language} hideCodeButtons={opts.hideCodeButtons} dark={dark} />,
+      }),
+    ],
+  });
+}
+
+/** The extra syntaxes and their node generators, with the tag chip colours of the scheme. */
+export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: number } = {}): MarkdownGenerator {
+  const { scheme } = env;
+  const useLatex = env.useLatex ?? false;
+  const chipColor = withOpacity(scheme.primary, 0.3);
+  const tagColor = argbToCss(scheme.brightness === 'dark' ? scheme.secondary : scheme.primary);
+  const generators: SpanNodeGeneratorWithTag[] = [
+    ...(useLatex ? [{ tag: 'latex', generator: (e, c) => new LatexNode(e.attributes, textContent(e), c) } satisfies SpanNodeGeneratorWithTag] : []),
+    { tag: 'noteTag', generator: (e, c) => new NoteTagNode(e.attributes, c, chipColor, tagColor) },
+    { tag: 'highlighter', generator: (e, c) => new HighlighterNode(e.attributes, c) },
+    { tag: 'underline', generator: (e, c) => new UnderlineNode(e.attributes, c) },
+    { tag: 'strikethrough', generator: (e, c) => new StrikethroughNode(e.attributes, c) },
+    { tag: 'superscript', generator: (e, c) => new SuperscriptNode(e.attributes, c) },
+    { tag: 'subscript', generator: (e, c) => new SubscriptNode(e.attributes, c) },
+  ];
+  return new MarkdownGenerator({
+    inlineSyntaxList: inlineSyntaxes(useLatex),
+    generators,
+    textGenerator: (node, _style, visitor) =>
+      new CustomTextNode(node.type === 'text' ? node.text : textContent(node), node.type === 'text' && node.html, visitor.config, visitor),
+    linesMargin: { top: 8, bottom: 8 },
+    textScale: opts.textScale ?? 1,
+  });
+}
+
+/** The note editor's preview. */
+export function buildMarkdownWidget(
+  env: MarkdownEnv,
+  opts: {
+    controller?: AutoScrollController;
+    text: string;
+    editingController?: EditingController;
+    fileLocation: string;
+    onCheckboxToggle?: () => void;
+    tocController?: TocController;
+    /** Lines of the note before `text` (front matter the preview leaves out). */
+    firstLine?: number;
+  },
+): ReactElement {
+  return (
+    <MarkdownWidget
+      text={opts.text}
+      controller={opts.controller}
+      tocController={opts.tocController}
+      selectable
+      firstLine={opts.firstLine}
+      config={theMarkdownConfigs(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true })}
+      markdownGenerator={theMarkdownGenerators(env)}
+    />
+  );
+}
+
+/**
+ * The two sets, built again only when what they read changes: hosts that re-render often (tiles,
+ * the editor) keep their previews instead of parsing the text again each time.
+ */
+export function useMarkdownStyleSets(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions & { textScale?: number } = {}) {
+  const { scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver } = env;
+  const { editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor, textScale } = opts;
+  const config = useMemo(
+    () => theMarkdownConfigs({ scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver }, fileLocation, { editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor }),
+    [scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver, fileLocation, editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor],
+  );
+  const generator = useMemo(() => theMarkdownGenerators({ scheme, codeHighlight, useLatex }, { textScale }), [scheme, codeHighlight, useLatex, textScale]);
+  return { config, generator };
+}

@@ -1,0 +1,58 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { builtinSchemes } from '../../core/theme/builtin-schemes';
+import { MarkdownBlock } from './MarkdownBlock';
+import { theMarkdownConfigs, theMarkdownGenerators, type MarkdownConfigOptions, type MarkdownEnv } from './style-sets';
+import { CustomTextNode } from './html/CustomTextNode';
+import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
+
+/** The app's style sets under the default light (or dark) scheme. */
+export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): MarkdownEnv {
+  return { scheme: builtinSchemes.default[dark ? 'dark' : 'light'], codeHighlight: '', useLatex: true, ...over };
+}
+
+export function appSets(env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}, fileLocation = '/notes/note.md') {
+  return { config: theMarkdownConfigs(env, fileLocation, opts), generator: theMarkdownGenerators(env) };
+}
+
+/** The block roots of a text under the app's sets. */
+export function roots(text: string, env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}, firstLine = 0): SpanNode[] {
+  const { config, generator } = appSets(env, opts);
+  return generator.buildNodes(text, config, firstLine).roots;
+}
+
+/**
+ * A compact picture of a render tree: node classes without "Node", their children in brackets,
+ * text as JSON. A text node of plain text shows as its text alone.
+ */
+export function shape(node: SpanNode): string {
+  if (node instanceof CustomTextNode && node.children.every((c) => c instanceof TextNode)) return node.children.map(shape).join('');
+  if (node instanceof TextNode) return JSON.stringify(node.text);
+  const name = node.constructor.name.replace(/Node$/, '');
+  const attrs = 'attributes' in node ? (node as { attributes: Record<string, string> }).attributes : undefined;
+  const id = attrs?.id !== undefined ? `{${JSON.stringify(attrs.id)}}` : '';
+  if (!(node instanceof ElementNode)) return `${name}${id}`;
+  const kids = node.children.map(shape).filter((s) => s !== '""');
+  if (node instanceof ConcreteElementNode && node.parent) return kids.join(' ');
+  return `${name}${id}(${kids.join(' ')})`;
+}
+
+/** One block's shape, without its root. */
+export const blocks = (text: string, env?: MarkdownEnv, opts?: MarkdownConfigOptions) =>
+  roots(text, env, opts).map((r) => (r as ElementNode).children.map(shape).join(' '));
+
+/** Static markup of a text rendered by the app's sets. */
+export function markup(text: string, env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}): string {
+  const { config, generator } = appSets(env, opts);
+  return renderToStaticMarkup(<MarkdownBlock data={text} config={config} generator={generator} />).replace(/<style[^>]*>[\s\S]*?<\/style>/g, '');
+}
+
+/** Every node of a kind below (and including) `node`, in document order. */
+export function findAll<T extends SpanNode>(node: SpanNode, kind: abstract new (...args: never[]) => T): T[] {
+  const out: T[] = [];
+  const walk = (n: SpanNode) => {
+    if (n instanceof kind) out.push(n);
+    if (n instanceof ElementNode) n.children.forEach(walk);
+  };
+  walk(node);
+  return out;
+}

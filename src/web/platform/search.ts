@@ -1,0 +1,10 @@
+import type { SearchAnswer } from '../../core/api/search-contract';
+import { call } from './rpc';
+
+/**
+ * Name and content search of the notes folder. Calls of one `session` supersede each other by
+ * `seq`: the server cancels the scan of an older one still running and answers it `superseded`.
+ */
+export function searchItems(query: string, session: string, seq: number): Promise<SearchAnswer> {
+  return call('searchItems', { query, session, seq });
+}

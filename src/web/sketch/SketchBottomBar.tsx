@@ -1,0 +1,198 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import Palette from '@mui/icons-material/Palette';
+import type { Argb } from '../../core/sketch/color';
+import { _findClosestColorIndex, _generateRGBGradientColors } from '../../core/sketch/rainbow-colors';
+import type { SketchController } from '../../core/sketch/SketchController';
+import { EraserMode, SketchToolType, isDrawingTool } from '../../core/sketch/tool-type';
+import { sketchTools, type SketchToolIcon } from './tool-icons';
+import { DrawingPanel, EraserPanel, PalettePanel } from './tool-panels';
+import { useSketchConfig } from './use-sketch-values';
+
+const FADE_MS = 200;
+const REMOVE_AFTER_MS = 100;
+const BAR_HEIGHT = 60;
+
+export interface SketchBottomBarProps {
+  controller: SketchController;
+  /** The bar's background: the theme's surface colour. */
+  backgroundColor: string;
+  tools?: readonly { tool: SketchToolType; label: string; icon: SketchToolIcon }[];
+}
+
+interface OpenPanel {
+  tool: SketchToolType;
+  /** False while fading out. */
+  shown: boolean;
+}
+
+/**
+ * The sketch tool bar: the tools, the palette and clear. The first tap on a tool selects it, the
+ * second opens its options; while an option panel is open, drawing is off.
+ */
+export function SketchBottomBar({ controller, backgroundColor, tools = sketchTools }: SketchBottomBarProps) {
+  const config = useSketchConfig(controller);
+  const [selectedTool, setSelectedTool] = useState(SketchToolType.pencil);
+  const [eraserMode, setEraserMode] = useState(EraserMode.area);
+  const _rgbGradientColors = useMemo(() => _generateRGBGradientColors(), []);
+  const [_selectedColorIndex, setSelectedColorIndex] = useState(() =>
+    _findClosestColorIndex(_rgbGradientColors, controller.config.lastUsedColor),
+  );
+  const [panel, setPanel] = useState<OpenPanel | null>(null);
+  const timers = useRef<number[]>([]);
+
+  useEffect(() => () => timers.current.forEach((t) => clearTimeout(t)), []);
+  const later = (ms: number, f: () => void) => {
+    timers.current.push(window.setTimeout(f, ms));
+  };
+
+  const _showToolConfig = (tool: SketchToolType) => {
+    timers.current.forEach((t) => clearTimeout(t));
+    timers.current = [];
+    setPanel({ tool, shown: true });
+  };
+
+  const closeNow = () => {
+    setPanel(null);
+    controller.enableDrawing();
+  };
+
+  /** Fades the panel out, then applies the choice, and removes the panel a little later. */
+  const fadeOutThen = (apply: () => void) => {
+    setPanel((p) => (p ? { ...p, shown: false } : p));
+    later(FADE_MS, () => {
+      apply();
+      controller.enableDrawing();
+      later(REMOVE_AFTER_MS, () => setPanel(null));
+    });
+  };
+
+  const _onToolTap = (tool: SketchToolType) => {
+    const next = controller.config.copyWith({ toolType: tool });
+    if ((tool === selectedTool || tool === SketchToolType.palette) && tool !== SketchToolType.move) {
+      _showToolConfig(tool);
+      controller.disableDrawing();
+    }
+    if (tool === SketchToolType.palette) return;
+    if (tool !== controller.config.toolType) {
+      setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, next.effectiveConfig.color));
+    }
+    setSelectedTool(tool);
+    controller.updateConfig({ toolType: tool });
+  };
+
+  const _onThicknessSelected = (width: number) =>
+    fadeOutThen(() => controller.updateConfig({ lastUsedStrokeThickness: width }));
+
+  const _onColorSelected = (color: Argb) =>
+    fadeOutThen(() => {
+      controller.updateConfig({ lastUsedColor: color });
+      setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, color));
+    });
+
+  const panelBody = (tool: SketchToolType) => {
+    if (tool === SketchToolType.palette) {
+      return (
+        <PalettePanel
+          rainbow={_rgbGradientColors}
+          index={_selectedColorIndex}
+          thumbColor={config.effectiveConfig.color}
+          onColor={_onColorSelected}
+          onRainbow={(i) => {
+            setSelectedColorIndex(i);
+            controller.updateConfig({ lastUsedColor: _rgbGradientColors[i] });
+          }}
+        />
+      );
+    }
+    if (tool === SketchToolType.eraser) {
+      return (
+        <EraserPanel
+          mode={eraserMode}
+          radius={config.eraserRadius}
+          onMode={(m) => {
+            setEraserMode(m);
+            controller.updateConfig({ eraserMode: m });
+          }}
+          onRadius={(r) => controller.updateConfig({ eraserRadius: r })}
+        />
+      );
+    }
+    if (!isDrawingTool(tool)) return null;
+    return (
+      <DrawingPanel
+        config={config.effectiveConfig}
+        onThickness={_onThicknessSelected}
+        onOpacity={(o) => controller.updateConfig({ lastUsedOpacity: o })}
+      />
+    );
+  };
+
+  const panelLabel = (tool: SketchToolType) =>
+    tool === SketchToolType.palette ? 'Palette' : `${tools.find((t) => t.tool === tool)?.label ?? tool} options`;
+
+  return (
+    <>
+      <Box
+        component="nav"
+        aria-label="Sketch tools"
+        sx={{
+          bgcolor: backgroundColor,
+          borderTop: '0.5px solid',
+          borderColor: 'grey.400',
+          pb: 'env(safe-area-inset-bottom)',
+          flexShrink: 0,
+        }}
+      >
+        <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', overflowX: 'auto', justifyContent: 'safe center' }}>
+          {tools.map(({ tool, label, icon }) => {
+            const selected = tool === selectedTool;
+            const Icon = selected ? icon.selected : icon.unselected;
+            return (
+              <IconButton key={tool} aria-label={label} aria-pressed={selected} onClick={() => _onToolTap(tool)} sx={{ flexShrink: 0, width: 52, height: 52 }}>
+                <Icon sx={{ fontSize: selected ? 36 : icon.size, transition: `font-size ${FADE_MS}ms` }} />
+              </IconButton>
+            );
+          })}
+          <IconButton aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={{ flexShrink: 0 }}>
+            <Palette />
+          </IconButton>
+          <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={{ flexShrink: 0 }}>
+            <CleaningServices />
+          </IconButton>
+        </Box>
+      </Box>
+      {panel && (
+        // A tap anywhere outside the card closes it at once; taps on the card stay there.
+        <Box data-testid="sketch-panel-backdrop" onPointerDown={closeNow} sx={{ position: 'fixed', inset: 0, zIndex: 1500 }}>
+          <Fade in={panel.shown} appear timeout={FADE_MS} easing="ease-in-out">
+            <Paper
+              role="dialog"
+              aria-label={panelLabel(panel.tool)}
+              variant="outlined"
+              onPointerDown={(e) => e.stopPropagation()}
+              sx={{
+                position: 'fixed',
+                left: 25,
+                right: 25,
+                bottom: 'calc(env(safe-area-inset-bottom) + 70px)',
+                bgcolor: '#ffffff',
+                color: '#000000',
+                borderColor: 'grey.300',
+                borderRadius: 3,
+                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+                p: 2,
+              }}
+            >
+              {panelBody(panel.tool)}
+            </Paper>
+          </Fade>
+        </Box>
+      )}
+    </>
+  );
+}
