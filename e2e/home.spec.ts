@@ -59,7 +59,7 @@ test.describe('browsing the notes folder', () => {
     await choose(page, 'Sort By', 'Title (Desc)');
     await choose(page, 'Folder Priority', 'Below');
     await choose(page, 'Change Layout', 'List View');
-    const order = async () => (await page.getByTestId('tile-title').allTextContents()).map((s) => s.trim());
+    const order = () => page.locator('[data-path]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     await expect.poll(order).toEqual(['zeta', 'Top', 'a']);
     await page.reload();
     await expect(page.getByTestId('display-title')).toHaveText('Notes');

@@ -35,13 +35,17 @@ export const line = (a: XY, b: XY, n: number): XY[] =>
 
 /** The drawing layer's pixels as a PNG data URL, after the next frame. */
 export async function layerImage(page: Page): Promise<string> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await settle(page);
   return layer(page).evaluate((c: HTMLCanvasElement) => c.toDataURL());
 }
 
+/** Waits until the page has painted two more frames, so queued input and the repaint are done. */
+export const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+
 /** RGBA of the drawing layer at a surface point (device pixel ratio 1). */
 export async function layerPixel(page: Page, x: number, y: number): Promise<number[]> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await settle(page);
   return layer(page).evaluate((c: HTMLCanvasElement, [px, py]) => [...c.getContext('2d')!.getImageData(px, py, 1, 1).data], [x, y]);
 }
 

@@ -105,13 +105,12 @@ test.describe('drawing', () => {
     await page.getByRole('button', { name: 'Width 15' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await stroke(page, ...line([50, 200], [300, 200], 50));
-    console.log('COLUMN', await layer(page).evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(0, 200, 400, 1).data].filter((_, i) => i % 4 === 3).join(',')), await page.getByTestId('sketch-board').boundingBox());
     expect((await layerPixel(page, 200, 205))[3]).toBeGreaterThan(0); // beyond the default brush's half width
     await tool(page, 'Palette').click();
     await expect(page.getByRole('dialog', { name: 'Palette' })).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/sketch-palette-panel.png` });
-    await page.getByRole('button', { name: 'Red' }).click();
+    await page.getByRole('button', { name: 'Red', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await tool(page, 'Eraser').click();
     await tool(page, 'Eraser').click();
@@ -144,6 +143,7 @@ test.describe('drawing', () => {
     await openSketch(page, 'Pad');
     await pointerStroke(page, 'pen', 2, [50, 50], [100, 60], [150, 70]);
     await pointerStroke(page, 'touch', 3, [50, 150], [100, 160], [150, 170]);
+    await pointerStroke(page, 'pen', 4, [170, 290], [200, 300], [230, 310]);
     expect((await layerPixel(page, 100, 60))[3]).toBeGreaterThan(0);
     expect((await layerPixel(page, 100, 160))[3]).toBeGreaterThan(0);
     await tool(page, 'Move').click();
@@ -163,7 +163,7 @@ test.describe('drawing', () => {
     // Nothing was drawn in move mode.
     await pad(page).getByRole('button', { name: 'Back' }).click();
     await expect(pad(page)).toHaveCount(0);
-    expect(itemsOf(path.join(app.notesDir, 'Pad.bson'))).toHaveLength(2);
+    expect(itemsOf(path.join(app.notesDir, 'Pad.bson'))).toHaveLength(3);
   });
 
   test('closing the tab keeps a new stroke', async ({ page, app }) => {

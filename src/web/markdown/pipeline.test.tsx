@@ -64,14 +64,14 @@ describe('task boxes from the pre-pass', () => {
   });
 
   test('an ordered task keeps the parser\'s box, without a line, as the item\'s marker', () => {
-    const [list] = roots('1. [ ] todo') as ElementNode[];
+    const [list] = roots('1. [ ] todo');
     const [item] = findAll(list, ListNode);
     expect(item.isCheckbox).toBe(true);
     expect(findAll(item, InputNode)[0].attributes).toEqual({ type: 'checkbox' });
   });
 
   test('a bullet task keeps its bullet, the box starting its text', () => {
-    const [list] = roots('- [ ] a') as ElementNode[];
+    const [list] = roots('- [ ] a');
     expect(findAll(list, ListNode)[0].isCheckbox).toBe(false);
     expect(markup('- [ ] a')).toContain('vm-ul-disc');
   });

@@ -7,7 +7,7 @@ import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nod
 
 /** The app's style sets under the default light (or dark) scheme. */
 export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): MarkdownEnv {
-  return { scheme: builtinSchemes.default[dark ? 'dark' : 'light'], codeHighlight: '', useLatex: true, ...over };
+  return { scheme: builtinSchemes.default[dark ? 'dark' : 'light'], codeHighlight: '', useLatex: true, imageResolver: () => Promise.resolve(null), ...over };
 }
 
 export function appSets(env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}, fileLocation = '/notes/note.md') {

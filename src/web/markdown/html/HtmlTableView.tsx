@@ -24,7 +24,7 @@ function getPurifier(): Purifier | null {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (el.tagName === 'IMG') el.setAttribute('referrerpolicy', 'no-referrer');
-    if (el.tagName === 'A') el.setAttribute('rel', 'noopener noreferrer');
+    if (el.tagName === 'A' && el.hasAttribute('href')) el.setAttribute('rel', 'noopener noreferrer');
   });
   return (purifier = p);
 }

@@ -1,6 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Typography from '@mui/material/Typography';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { basename } from '../../../core/files/path-utils';
+import type { SearchHit } from '../../../core/api/search-contract';
+import { resultSubtitle } from '../../../core/search/result-row';
+import { searchItems } from '../../platform/search';
+import { useProvidersStatic, useSettings } from '../../providers/context';
+import { LatestSearch, type SearchState } from './latest-search';
 
-/** Search results for the home screen's search field. Filled in with the search work. */
-export function SearchView(_props: { query: string }) {
-  return <Box sx={{ flex: 1 }} />;
+const ROW_HEIGHT = 64;
+
+/**
+ * `SearchView`: the results of the search field, name matches then content matches. Each query
+ * starts a new search and only the latest one's results are shown; a progress indicator shows
+ * while it runs. Tapping a row opens the file.
+ */
+export function SearchView({ query }: { query: string }) {
+  const [state, setState] = useState<SearchState>({ status: 'running' });
+  const searches = useRef<LatestSearch | null>(null);
+
+  useEffect(() => {
+    const s = new LatestSearch(searchItems, setState);
+    searches.current = s;
+    return () => s.dispose();
+  }, []);
+
+  useEffect(() => {
+    searches.current?.start(query);
+  }, [query]);
+
+  if (state.status === 'running') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Searching" />
+      </Box>
+    );
+  }
+  return <ResultList hits={state.hits} />;
+}
+
+function ResultList({ hits }: { hits: SearchHit[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({ count: hits.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  return (
+    <Box ref={scroller} role="list" aria-label="Search results" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
+      <Box sx={{ height: rows.getTotalSize(), position: 'relative' }}>
+        {rows.getVirtualItems().map((v) => (
+          <Box key={hits[v.index].path} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}>
+            <ResultRow hit={hits[v.index]} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ResultRow({ hit }: { hit: SearchHit }) {
+  const settings = useSettings();
+  const { navigation } = useProvidersStatic();
+  const { secondary } = useTheme().colorRoles;
+  const sub = resultSubtitle(hit, settings.mainDir);
+  return (
+    <ListItemButton sx={{ height: ROW_HEIGHT }} onClick={() => void navigation.routeItemToPage(hit.path)}>
+      <ListItemIcon sx={{ minWidth: 40 }}>
+        <InsertDriveFileOutlined sx={{ color: secondary }} />
+      </ListItemIcon>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap>{basename(hit.path)}</Typography>
+        <Typography noWrap variant="body2" sx={{ opacity: 0.75 }} data-testid="search-subtitle">
+          {sub.kind === 'path' ? (
+            sub.text
+          ) : (
+            <>
+              {sub.excerpt.lead && '...'}
+              {sub.excerpt.before}
+              <b>{sub.excerpt.match}</b>
+              {sub.excerpt.after}
+              {sub.excerpt.trail && '...'}
+            </>
+          )}
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
 }

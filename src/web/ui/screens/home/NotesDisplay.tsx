@@ -124,7 +124,14 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     );
 
   let body;
-  if (isLoading) {
+  if (settings.layout === 'tree' && settings.loadError === null) {
+    // The tree reloads itself and keeps the old one on screen meanwhile; unmounting it would close every folder.
+    body = (
+      <PullToRefresh onRefresh={refreshPage}>
+        <TreeLayoutView />
+      </PullToRefresh>
+    );
+  } else if (isLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading items" />
@@ -136,14 +143,18 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         <Typography color="error">Error loading items: {settings.loadError}</Typography>
       </Box>
     );
-  } else if (settings.items.length === 0 && settings.layout !== 'tree') {
+  } else if (settings.items.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography>Nothing here!</Typography>
       </Box>
     );
   } else {
-    body = <PullToRefresh onRefresh={refreshPage}>{settings.layout === 'tree' ? <TreeLayoutView /> : <GridListView items={settings.items} />}</PullToRefresh>;
+    body = (
+      <PullToRefresh onRefresh={refreshPage}>
+        <GridListView items={settings.items} />
+      </PullToRefresh>
+    );
   }
 
   const bg = !large && customization.bgImagePath;

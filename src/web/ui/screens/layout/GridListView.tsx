@@ -56,12 +56,12 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   if (!selecting.selectingMode) selecting.clearSilently();
 
   // A new item list (every reload makes one) starts a new cache; so do a new preview length or
-  // front-matter switch, which change what a preview holds.
+  // front-matter switch, which change what a preview holds. The old cache needs no closing: its
+  // tiles have let go of it, so nothing more is queued and late answers land where no one looks.
   const previewCache = useMemo(
     () => new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter)),
     [items, previewLength, useFrontmatter],
   );
-  useEffect(() => () => previewCache.dispose(), [previewCache]);
 
   const appearance = useMemo<TileAppearance>(
     () => ({ opacity: customization.noteTileOpacity, shape: customization.noteTileShape, padding }),

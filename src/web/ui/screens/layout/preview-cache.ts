@@ -27,7 +27,6 @@ export class PreviewCache {
   private readonly _watchers = new Map<string, Set<() => void>>();
   private readonly _queue = new Set<string>();
   private _scheduled = false;
-  private _disposed = false;
   private readonly _batchSize: number;
   private readonly _schedule: (flush: () => void) => void;
 
@@ -61,15 +60,8 @@ export class PreviewCache {
     };
   }
 
-  /** Stops notifying; loads still under way are dropped when they finish. */
-  dispose(): void {
-    this._disposed = true;
-    this._queue.clear();
-    this._watchers.clear();
-  }
-
   private _scheduleFlush(): void {
-    if (this._scheduled || this._disposed) return;
+    if (this._scheduled) return;
     this._scheduled = true;
     this._schedule(() => {
       this._scheduled = false;
@@ -78,7 +70,7 @@ export class PreviewCache {
   }
 
   private _flush(): void {
-    if (this._disposed || this._queue.size === 0) return;
+    if (this._queue.size === 0) return;
     const paths = [...this._queue];
     this._queue.clear();
     for (let i = 0; i < paths.length; i += this._batchSize) this._load(paths.slice(i, i + this._batchSize));
@@ -90,7 +82,6 @@ export class PreviewCache {
       this._notify(p);
     }
     const settle = (byPath: Map<string, FilePreview>) => {
-      if (this._disposed) return;
       for (const p of paths) {
         const preview = byPath.get(p);
         this._entries.set(p, preview ? { status: 'done', preview } : FAILED);

@@ -1,0 +1,76 @@
+/**
+ * Rendering notes: the preview's whole pipeline (text → checkbox pre-pass → parser with the extra
+ * syntaxes → render trees → React elements → static markup, code blocks highlighted), against
+ * markdown-it rendering the same text to HTML with the same parser options (HTML and autolinks on),
+ * in the same process.
+ *
+ * - `render`: one 1 MB note, made of the seeded corpus's notes (front matter removed) put one
+ *   after another, so it holds what real notes hold in the proportions they hold it.
+ * - `render-corpus`: every note of the 10,000-note corpus, each rendered on its own, as the
+ *   preview would show them one at a time.
+ *
+ * Goal: ratio ≤ 3 for both.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { ensureCorpus } from './corpus.js';
+import { compare } from './harness.js';
+
+// React's production build: the development one checks and warns on every element.
+process.env.NODE_ENV = 'production';
+
+const { default: MarkdownIt } = await import('markdown-it');
+const { createElement } = await import('react');
+const { renderToStaticMarkup } = await import('react-dom/server');
+const { MarkdownBlock } = await import('../src/web/markdown/MarkdownBlock');
+const { theMarkdownConfigs, theMarkdownGenerators } = await import('../src/web/markdown/style-sets');
+const { loadHighlighter } = await import('../src/web/markdown/lazy/highlighter');
+const { builtinSchemes } = await import('../src/core/theme/builtin-schemes');
+await loadHighlighter();
+
+function listNotes(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.md')) out.push(p);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+const { dir } = ensureCorpus({ notes: 10_000, seed: 1 });
+const notes = listNotes(dir).map((p) => fs.readFileSync(p, 'utf8'));
+
+const stripFrontMatter = (t: string) => (t.startsWith('---\n') ? t.slice(t.indexOf('\n---', 4) + 5) : t);
+let big = '';
+for (let i = 0; big.length < 1_000_000; i = (i + 1) % notes.length) big += stripFrontMatter(notes[i]).trim() + '\n\n';
+
+const env = { scheme: builtinSchemes.default.light, codeHighlight: '', editorFontSize: 16, useLatex: false };
+const config = theMarkdownConfigs(env, path.join(dir, 'note.md'), { inEditor: true });
+const generator = theMarkdownGenerators(env);
+const md = MarkdownIt({ html: true, linkify: true });
+
+const vellumark = (text: string) => renderToStaticMarkup(createElement(MarkdownBlock, { data: text, config, generator })).length;
+const reference = (text: string) => md.render(text).length;
+
+console.log(`render: note of ${(big.length / 1e6).toFixed(2)} MB; corpus of ${notes.length} notes, ${(notes.reduce((n, t) => n + t.length, 0) / 1e6).toFixed(1)} MB`);
+
+await compare({ name: 'render', reference: 'markdown-it', app: () => vellumark(big), ref: () => reference(big) });
+await compare({
+  name: 'render-corpus',
+  reference: 'markdown-it',
+  runs: Number(process.env.BENCH_RUNS) || 5,
+  app: () => {
+    let n = 0;
+    for (const t of notes) n += vellumark(t);
+    return n;
+  },
+  ref: () => {
+    let n = 0;
+    for (const t of notes) n += reference(t);
+    return n;
+  },
+});
