@@ -13,8 +13,11 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { ensureCorpus } from './corpus.js';
 import { compare } from './harness.js';
+import { builtinSchemes } from '../src/core/theme/builtin-schemes.js';
 
 // React's production build: the development one checks and warns on every element.
 process.env.NODE_ENV = 'production';
@@ -22,10 +25,13 @@ process.env.NODE_ENV = 'production';
 const { default: MarkdownIt } = await import('markdown-it');
 const { createElement } = await import('react');
 const { renderToStaticMarkup } = await import('react-dom/server');
-const { MarkdownBlock } = await import('../src/web/markdown/MarkdownBlock');
-const { theMarkdownConfigs, theMarkdownGenerators } = await import('../src/web/markdown/style-sets');
-const { loadHighlighter } = await import('../src/web/markdown/lazy/highlighter');
-const { builtinSchemes } = await import('../src/core/theme/builtin-schemes');
+// The page's modules are compiled as the page is (automatic JSX runtime), all from one entry so
+// they share one module graph (the highlighter loaded below is the one the code blocks use).
+const renderer = (await tsImport('../src/web/markdown/index.ts', {
+  parentURL: import.meta.url,
+  tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
+})) as typeof import('../src/web/markdown/index');
+const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter } = renderer;
 await loadHighlighter();
 
 function listNotes(dir: string): string[] {

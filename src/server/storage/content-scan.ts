@@ -6,7 +6,8 @@ import type { NoteTextCache, NoteText } from './text-cache.js';
 /**
  * One content scan: plain values only, so it can be handed to a worker thread. `search` finds the
  * files whose flat text matches the query; `tags` keeps the files that pass the tag pre-filter and
- * returns their tags; `warm` only reads the files into the workers' caches.
+ * returns their tags; `warm` reads the files into the workers' caches and compares them once with
+ * the query (one that cannot match), so the first real search finds the texts and compiled code ready.
  */
 export interface ScanTask {
   mode: 'search' | 'tags' | 'warm';
@@ -48,8 +49,9 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
       log(`Error reading file: ${(e as Error).message}`);
       continue;
     }
-    if (!text || task.mode === 'warm') continue;
-    if (task.mode === 'tags') {
+    if (!text) continue;
+    if (task.mode === 'warm') contentMatches(text.lower, query);
+    else if (task.mode === 'tags') {
       if (mayHoldTags(text.lower)) {
         const tags = text.tags();
         if (tags.length > 0) hits.push({ i, tags });

@@ -73,7 +73,7 @@ export function warmSearchCache(root: string, pool: SearchPool = getSearchPool()
   if (warming.has(root)) return;
   const files = listNoteFiles(root);
   const done = pool
-    .run({ mode: 'warm', files, query: parseSearchQuery('') })
+    .run({ mode: 'warm', files, query: parseSearchQuery('\u0000') })
     .catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`))
     .finally(() => warming.delete(root));
   warming.set(root, done);

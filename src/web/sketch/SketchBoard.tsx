@@ -46,7 +46,8 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(size.width * ratio);
     canvas.height = Math.round(size.height * ratio);
-    const ctx = canvas.getContext('2d')!;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return; // no 2D canvas (a test DOM): nothing can be drawn
     painter.invalidate();
     let frame = 0;
     const paintNow = () => {

@@ -61,7 +61,7 @@ export class SketchPainter {
     const h = Math.max(1, Math.round(size.height * pixelRatio));
     const cache = this.ensureCache(w, h, pixelRatio);
     const items = this.controller.contents;
-    if (false && isPrefix(this.cachedItems, items)) {
+    if (isPrefix(this.cachedItems, items)) {
       paintItems(cache, pixelRatio, items.slice(this.cachedItems.length));
     } else {
       cache.setTransform(1, 0, 0, 1, 0, 0);

@@ -24,10 +24,14 @@ export class HeadingNode extends ElementNode {
     return LEVEL[this.headingConfig.tag] ?? 1;
   }
 
-  /** The same heading under another configuration (the contents list draws headings this way). */
+  /**
+   * The same heading under another configuration (the contents list draws headings this way). The
+   * copy shares the children without taking them over, so the preview's tree stays as it is: each
+   * child keeps what it adds to its heading's style (bold, code…) and takes the rest from the copy.
+   */
   copy(headingConfig: HeadingConfig): HeadingNode {
     const node = new HeadingNode(headingConfig, this.visitor);
-    for (const c of this.children) node.accept(c);
+    node.children = this.children;
     return node;
   }
 

@@ -83,7 +83,7 @@ function BasicPopup({ title, message, close }: { title: string; message: string;
     <Dialog open onClose={() => close(false)} aria-labelledby="basic-popup-title">
       <DialogTitle id="basic-popup-title">{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ color: secondary }}>
