@@ -160,6 +160,10 @@ test.describe('drawing', () => {
     const transform = await layer(page).evaluate((c) => (c.parentElement as HTMLElement).style.transform);
     expect(transform).toMatch(/scale\(3\)/);
     await page.screenshot({ path: `${shots}/sketch-pinch-zoom.png` });
+    // The wheel zooms too, never beyond 5×.
+    await page.mouse.move(box.x + 200, box.y + 300);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(() => layer(page).evaluate((c) => (c.parentElement as HTMLElement).style.transform)).toMatch(/scale\(5\)/);
     // Nothing was drawn in move mode.
     await pad(page).getByRole('button', { name: 'Back' }).click();
     await expect(pad(page)).toHaveCount(0);

@@ -15,7 +15,7 @@ const helpers = new Set(['harness', 'corpus']);
 
 const available = fs
   .readdirSync(benchDir)
-  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.spec.ts') && !f.startsWith('playwright') && !f.endsWith('.d.ts'))
   .map((f) => f.slice(0, -3))
   .filter((n) => !helpers.has(n))
   .sort();

@@ -9,9 +9,9 @@ import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
 import { SketchContent } from '../src/core/sketch/SketchContent.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
-import { test, expect, openHome } from './fixtures';
-import { tile } from './items-helpers';
-import { layer, settle } from './sketch-helpers';
+import { test, expect, openHome } from '../e2e/fixtures';
+import { tile } from '../e2e/items-helpers';
+import { layer, settle } from '../e2e/sketch-helpers';
 
 function bigSketch(): Buffer {
   let seed = 1;
