@@ -35,10 +35,10 @@ export async function confirm(page: Page, title: string, action: string): Promis
 /** A banner with exactly this text. */
 export const banner = (page: Page, text: string): Locator => page.getByRole('alert').filter({ hasText: text });
 
-/** Opens the trash or the archive from the "More" menu. */
+/** Opens the trash or the archive from the drawer. */
 export async function openBin(page: Page, which: 'Trash' | 'Archive'): Promise<void> {
-  await page.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: which, exact: true }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Views' }).getByRole('button', { name: which, exact: true }).click();
   await expect(page.getByRole('heading', { name: which, exact: true })).toBeVisible();
 }
 

@@ -1,0 +1,36 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { buildMuiTheme } from '../../theme/muiTheme';
+import { MenuTile } from './MenuTile';
+
+afterEach(cleanup);
+
+const show = (props: Partial<Parameters<typeof MenuTile>[0]>) =>
+  render(
+    <ThemeProvider theme={buildMuiTheme(null)}>
+      <MenuTile title="Row" {...props} />
+    </ThemeProvider>,
+  );
+
+describe('MenuTile', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('enabled %s: a tap runs the action %i time(s)', (enabled, times) => {
+    const onTap = vi.fn();
+    show({ enabled, onTap });
+    fireEvent.click(screen.getByText('Row'));
+    expect(onTap).toHaveBeenCalledTimes(times);
+  });
+
+  test.each([
+    [{ isFirst: true, isLast: false }, '15px 15px 0px 0px'],
+    [{ isFirst: false, isLast: true }, '0px 0px 15px 15px'],
+    [{ isFirst: true, isLast: true }, '15px 15px 15px 15px'],
+    [{ isFirst: false, isLast: false }, '0px 0px 0px 0px'],
+  ])('corners of %j', (group, radius) => {
+    show(group);
+    expect(getComputedStyle(screen.getByText('Row').closest('.MuiButtonBase-root')!).borderRadius).toBe(radius);
+  });
+});
