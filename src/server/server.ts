@@ -9,6 +9,7 @@ import { PreferenceStore } from './prefs/PreferenceStore.js';
 import { DataPath } from './storage/DataPath.js';
 import { loadOrCreateToken } from './http/security.js';
 import { warmSearchCache } from './storage/search.js';
+import { closeSearchPool } from './storage/search-pool.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -90,7 +91,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     ctx,
     close: () =>
       new Promise<void>((resolve) => {
-        ctx.prefs.flush().finally(() => {
+        Promise.all([ctx.prefs.flush(), closeSearchPool()]).finally(() => {
           server.close(() => resolve());
           (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         });

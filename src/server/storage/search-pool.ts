@@ -194,3 +194,10 @@ let shared: SearchPool | undefined;
 export function getSearchPool(): SearchPool {
   return (shared ??= new SearchPool());
 }
+
+/** Stops the process's pool (a later search starts a new one); the server calls it when it closes. */
+export async function closeSearchPool(): Promise<void> {
+  const pool = shared;
+  shared = undefined;
+  await pool?.close();
+}

@@ -4,7 +4,6 @@ import { useSettings } from '../../../providers/context';
 import { AppDrawer } from '../../components/AppDrawer';
 import { hasOpenPage } from '../../pages/page-stack';
 import { showBasicPopup } from '../../components/dialogs';
-import type { MoreMenuExtra } from './MoreMenu';
 import { MainScaffold } from './MainScaffold';
 import { NotesDisplay } from './NotesDisplay';
 
@@ -12,9 +11,6 @@ import { NotesDisplay } from './NotesDisplay';
 const introModules = import.meta.glob<{ IntroScreen?: ComponentType }>('../intro/IntroScreen.tsx', { eager: true });
 const IntroScreen = Object.values(introModules)[0]?.IntroScreen;
 
-// Extra "More" rows contributed by other screens (a temporary way into the bin, say).
-const extraModules = import.meta.glob<{ moreMenuExtras?: () => MoreMenuExtra[] }>('../../components/more-menu-extras.tsx', { eager: true });
-const moreExtras = Object.values(extraModules)[0]?.moreMenuExtras;
 
 /** The app's home: the introduction on a first run, else the home screen; owns the exit confirmation. */
 export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
@@ -50,7 +46,6 @@ export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => voi
   return (
     <MainScaffold
       onOpenDrawer={() => setDrawerOpen(true)}
-      moreExtras={moreExtras?.()}
       drawer={<AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onReload={() => reload.current?.()} />}
       body={
         <NotesDisplay

@@ -13,10 +13,10 @@ import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { SearchView } from '../../components/SearchView';
-import { MoreMenu, type MoreMenuExtra } from './MoreMenu';
+import { MoreMenu } from './MoreMenu';
 
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
-export function MainScaffold({ body, drawer, onOpenDrawer, moreExtras }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void; moreExtras?: MoreMenuExtra[] }) {
+export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
   const { surface, onSurface } = useTheme().colorRoles;
   const selecting = useSelecting();
   const [isSearching, setIsSearching] = useState(false);
@@ -54,7 +54,7 @@ export function MainScaffold({ body, drawer, onOpenDrawer, moreExtras }: { body:
                 {isSearching ? <Close /> : <Search />}
               </IconButton>
             </Tooltip>
-            <MoreMenu disabled={isSearching} extras={moreExtras} />
+            <MoreMenu disabled={isSearching} />
           </Toolbar>
         </AppBar>
       </AppBarDragWrapper>

@@ -18,14 +18,8 @@ interface Entry {
   choose: (v: string) => void;
 }
 
-/** Extra rows other screens add to the "More" menu (for example a temporary way to the bin). */
-export interface MoreMenuExtra {
-  label: string;
-  onClick: () => void;
-}
-
 /** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
-export function MoreMenu({ disabled, extras = [] }: { disabled: boolean; extras?: MoreMenuExtra[] }) {
+export function MoreMenu({ disabled }: { disabled: boolean }) {
   const settings = useSettings();
   const selecting = useSelecting();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -89,18 +83,6 @@ export function MoreMenu({ disabled, extras = [] }: { disabled: boolean; extras?
           <MenuItem key={e.label} disabled={!e.enabled} sx={{ height: 48 }} onClick={(ev) => setSub({ el: ev.currentTarget, entry: i })}>
             <ListItemText>{e.label}</ListItemText>
             <ChevronRight fontSize="small" />
-          </MenuItem>
-        ))}
-        {extras.map((x) => (
-          <MenuItem
-            key={x.label}
-            sx={{ height: 48 }}
-            onClick={() => {
-              close();
-              x.onClick();
-            }}
-          >
-            <ListItemText>{x.label}</ListItemText>
           </MenuItem>
         ))}
       </Menu>
