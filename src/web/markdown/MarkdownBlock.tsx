@@ -12,7 +12,7 @@ const EMPTY_GENERATOR = new MarkdownGenerator();
 export function MarkdownBlock({ data, config = MarkdownConfig.defaultConfig, generator = EMPTY_GENERATOR, selectable = false }: { data: string; config?: MarkdownConfig; generator?: MarkdownGenerator; selectable?: boolean }) {
   const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config]);
   return (
-    <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`}>
+    <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle}>
       <MarkdownStyles />
       {views}
     </div>

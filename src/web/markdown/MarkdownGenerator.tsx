@@ -85,10 +85,13 @@ export class MarkdownGenerator {
   /** The block views with the headings and, per block, the length of its text (to size it before it shows). */
   buildBlocks(text: string, config?: MarkdownConfig, firstLine = 0): { views: ReactElement[]; tocList: Toc[]; textLengths: number[] } {
     const { roots, tocList } = this.buildNodes(text, config, firstLine);
-    const style = { padding: `${this.linesMargin.top}px 0 ${this.linesMargin.bottom}px`, zoom: this.textScale === 1 ? undefined : this.textScale };
+    // The usual margin is the stylesheet's; only other margins and a text scale need a style.
+    const { top, bottom } = this.linesMargin;
+    const padding = top === 8 && bottom === 8 ? undefined : `${top}px 0 ${bottom}px`;
+    const style = padding || this.textScale !== 1 ? { padding, zoom: this.textScale === 1 ? undefined : this.textScale } : undefined;
     const textLengths: number[] = [];
     const views = roots.map((root, i) => {
-      textLengths.push(root.plainText().length);
+      textLengths.push(root.textLength());
       const span = root.build();
       return (
         <div key={i} className="vm-block" style={style}>

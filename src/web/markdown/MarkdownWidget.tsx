@@ -5,16 +5,24 @@ import { AutoScrollController } from './AutoScrollController';
 import { BlockWatcher, scrollParent, updateVisible } from './block-watcher';
 import { MARKDOWN_CSS, MARKDOWN_STYLE_HREF } from './markdown-css';
 import type { TocController } from './toc/TocController';
+import { styleRules } from './style/style-classes';
 
 const DEFAULT_GENERATOR = new MarkdownGenerator();
 const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
 
-/** The stylesheet of the rendered Markdown (React puts it in the head once). */
+/**
+ * The stylesheet of the rendered Markdown (React puts it in the head once). Rendered without a
+ * document (static markup), it also carries the rules of the style classes used so far; in the
+ * page those live in their own stylesheet.
+ */
 export function MarkdownStyles() {
   return (
-    <style href={MARKDOWN_STYLE_HREF} precedence="vm-markdown">
-      {MARKDOWN_CSS}
-    </style>
+    <>
+      <style href={MARKDOWN_STYLE_HREF} precedence="vm-markdown">
+        {MARKDOWN_CSS}
+      </style>
+      {typeof document === 'undefined' && <style>{styleRules()}</style>}
+    </>
   );
 }
 
@@ -151,7 +159,7 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     );
   }
   return (
-    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`}>
+    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle}>
       <MarkdownStyles />
       {slots}
     </div>

@@ -77,6 +77,7 @@ export class WidgetVisitor {
     this._stack = [];
     for (let i = 0; i < nodes.length; i++) {
       const root = new ConcreteElementNode(EMPTY_STYLE);
+      root.hostStyle = this.config.p.textStyle;
       this._spans.push(root);
       this._blockIndex = this._spans.length - 1;
       this._stack.push(root);

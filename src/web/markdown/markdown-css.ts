@@ -6,25 +6,29 @@ export const MARKDOWN_CSS = `
 .vm-md{white-space:pre-wrap;overflow-wrap:break-word;min-width:0}
 .vm-md-select{user-select:text;-webkit-user-select:text}
 .vm-md-inert{user-select:none;-webkit-user-select:none}
+.vm-block{padding:8px 0}
 .vm-slot-pending{contain:strict}
 .vm-rt{min-width:0}
 .vm-p{display:block}
 .vm-p-next{margin-top:8px}
 .vm-heading{padding:8px 0 4px}
+.vm-heading-text{border-bottom:1px solid}
 .vm-list{list-style:none;margin:4px 0 0;padding:0}
-.vm-li{display:flex;align-items:flex-start}
-.vm-li-marker{flex:none;display:flex;justify-content:center}
+.vm-li{display:flex;align-items:flex-start;margin-bottom:4px}
+.vm-li::before,.vm-li-marker{flex:none;box-sizing:border-box;width:var(--vm-marker-w,32px);color:var(--vm-marker-color,currentColor)}
+.vm-li-marker{display:flex;justify-content:center}
+.vm-ul-disc::before,.vm-ul-circle::before,.vm-ul-square::before{content:'';height:6px;margin-top:var(--vm-bullet-top,8px);background-position:center;background-size:6px 6px;background-repeat:no-repeat}
+.vm-ul-disc::before{background-image:radial-gradient(circle,currentColor 2.6px,transparent 3px)}
+.vm-ul-circle::before{background-image:radial-gradient(circle,transparent 1.9px,currentColor 2.2px,currentColor 2.7px,transparent 3px)}
+.vm-ul-square::before{background-image:linear-gradient(currentColor,currentColor)}
+.vm-ol::before{content:attr(data-marker);text-align:right;padding-right:1px}
 .vm-li-content{flex:1;min-width:0}
-.vm-ol-marker{margin-left:auto;padding-right:1px;text-align:right}
-.vm-ul-marker{width:6px;height:6px;box-sizing:border-box;flex:none}
-.vm-ul-disc{border-radius:50%;background:currentColor}
-.vm-ul-circle{border-radius:50%;border:1px solid currentColor}
-.vm-ul-square{background:currentColor}
-.vm-checkbox{margin:0 2px;vertical-align:top;flex:none}
+.vm-checkbox{width:20px;height:20px;margin:0 2px;vertical-align:top;flex:none}
 .vm-table-wrap{overflow-x:auto;max-width:100%}
-.vm-table{border-collapse:collapse;width:auto}
-.vm-table td,.vm-table th{vertical-align:middle}
-.vm-th{text-align:center;font-weight:inherit}
+.vm-table{border-collapse:collapse;width:auto;border:1px solid var(--vm-cell-border,grey)}
+.vm-table td,.vm-table th{vertical-align:middle;border:1px solid var(--vm-cell-border,grey)}
+.vm-th{text-align:center;font-weight:inherit;padding:var(--vm-th-pad,4px 8px)}
+.vm-td{padding:var(--vm-td-pad,4px 8px)}
 .vm-html{white-space:normal;overflow-x:auto}
 .vm-html table{border-collapse:collapse}
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}
@@ -37,14 +41,19 @@ export const MARKDOWN_CSS = `
 .vm-code-wrap{position:relative}
 .vm-code-buttons{position:absolute;top:16px;right:16px;display:flex;align-items:center;gap:2px}
 .vm-code-lang{border:0.5px solid;border-radius:4px;padding:2px;margin-right:2px;font-size:12px;line-height:1.2}
+.vm-copy{display:inline-flex;align-items:center;justify-content:center;width:30px;height:30px;padding:0;border:none;border-radius:50%;background:transparent;color:inherit;cursor:pointer;opacity:.8}
+.vm-copy:hover{background:rgba(127,127,127,.2);opacity:1}
+.vm-copy:focus-visible{outline:2px solid currentColor}
+.vm-copy svg{width:20px;height:20px;fill:currentColor}
 .vm-swap{display:inline-flex;animation:vm-fade 200ms ease-in}
 @keyframes vm-fade{from{opacity:0;transform:scale(.6)}to{opacity:1;transform:none}}
-.vm-code-inline{font-family:inherit;border-radius:3px;padding:0 2px}
-.vm-a{cursor:pointer;color:inherit}
+:where(.vm-code-inline){font-family:inherit;border-radius:3px;padding:0 2px}
+:where(.vm-a){cursor:pointer;color:inherit}
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
-.vm-highlight{color:inherit}
+:where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2}
-.vm-tag-text{paint-order:stroke fill}
+.vm-tag{background:var(--vm-chip)}
+.vm-tag-text{color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
 .vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%}
 .vm-img{max-width:100%;object-fit:cover;vertical-align:middle}
 .vm-img-progress{display:inline-flex;justify-content:center;padding:8px}

@@ -3,7 +3,7 @@ import { blocks, markup, roots, testEnv } from './test-support';
 import { ListNode } from './nodes/ListNode';
 import { InputNode } from './nodes/InputNode';
 import { LatexNode } from './syntax/LatexNode';
-import { appSets, findAll } from './test-support';
+import { appSets, findAll, withCss } from './test-support';
 
 describe('extra inline syntaxes and their precedence', () => {
   test.each([
@@ -84,12 +84,12 @@ describe('lists', () => {
     ['1. a\n1. b\n1. c', ['1.', '2.', '3.']],
   ])('%j numbers %j', (text, numbers) => {
     const html = markup(text);
-    expect([...html.matchAll(/vm-ol-marker"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(numbers);
+    expect([...html.matchAll(/data-marker="([^"]*)"/g)].map((m) => m[1])).toEqual(numbers);
   });
 
   test('bullet shapes follow depth: disc, circle, square, disc', () => {
     const html = markup('- a\n  - b\n    - c\n      - d');
-    expect([...html.matchAll(/class="vm-ul-marker vm-ul-(\w+)"/g)].map((m) => m[1])).toEqual(['disc', 'circle', 'square', 'disc']);
+    expect([...html.matchAll(/class="vm-li vm-ul-(\w+)"/g)].map((m) => m[1])).toEqual(['disc', 'circle', 'square', 'disc']);
   });
 
   test('paragraphs of a loose item stand apart', () => {
@@ -125,7 +125,8 @@ describe('embedded HTML', () => {
   });
 
   test('inline code from HTML keeps its text and code style', () => {
-    expect(markup('<code>x</code>')).toMatch(/<code class="vm-code-inline"[^>]*>x<\/code>/);
+    const html = withCss(markup('<code>x</code>'));
+    expect(html).toMatch(/<code class="vm-code-inline[^"]*" css="background-color:rgba\(239, 241, 243, 0.8\);font-family:.*monospace;">x<\/code>/);
   });
 });
 

@@ -4,6 +4,7 @@ import { MarkdownBlock } from './MarkdownBlock';
 import { theMarkdownConfigs, theMarkdownGenerators, type MarkdownConfigOptions, type MarkdownEnv } from './style-sets';
 import { CustomTextNode } from './html/CustomTextNode';
 import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
+import { classCss } from './style/style-classes';
 
 /** The app's style sets under the default light (or dark) scheme. */
 export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): MarkdownEnv {
@@ -55,4 +56,16 @@ export function findAll<T extends SpanNode>(node: SpanNode, kind: abstract new (
   };
   walk(node);
   return out;
+}
+
+/** Markup with the declarations of each style class written beside it as a `css` attribute. */
+export function withCss(html: string): string {
+  return html.replace(/class="([^"]*)"/g, (whole, cls: string) => {
+    const css = cls
+      .split(' ')
+      .map((c) => classCss(c))
+      .filter((c) => c !== undefined)
+      .join('');
+    return css ? `${whole} css="${css}"` : whole;
+  });
 }

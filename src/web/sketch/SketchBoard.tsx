@@ -73,7 +73,9 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     surfaceRef.current!.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
   };
 
-  useEffect(() => {
+  // Listening starts before the board is first painted: a stroke begun the moment the board
+  // shows must not be lost (a passive effect can run a frame later).
+  useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     let origin = { left: 0, top: 0 };
     let drawingPointer: number | null = null;

@@ -62,16 +62,20 @@ describe('first tap selects, second tap opens the options', () => {
 });
 
 describe('choices in the panels', () => {
-  test('a width fades the panel out, then applies, re-enables drawing and removes the panel', () => {
+  test('a width applies and re-enables drawing at once; the fading panel takes no input and is removed after', () => {
     const c = setup();
     tap('Pencil');
     fireEvent.click(screen.getByRole('button', { name: 'Width 5' }));
-    expect(c.config.pencilConfig.strokeThickness).toBe(1);
-    act(() => vi.advanceTimersByTime(200));
     expect(c.config.pencilConfig.strokeThickness).toBe(5);
     expect(c.isDrawingEnabled).toBe(true);
-    act(() => vi.advanceTimersByTime(100));
-    expect(panel()).toBeNull();
+    expect(panel()).toBeNull(); // closed for assistive technology while it fades
+    const fading = screen.getByTestId('sketch-panel-backdrop');
+    expect(fading.hasAttribute('inert')).toBe(true);
+    // A press that reaches the fading panel anyway does not close it again or turn drawing off.
+    fireEvent.pointerDown(fading);
+    expect(c.isDrawingEnabled).toBe(true);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('sketch-panel-backdrop')).toBeNull();
   });
 
   test('a tap on the card itself does not close it', () => {

@@ -61,14 +61,16 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
     controller.enableDrawing();
   };
 
-  /** Fades the panel out, then applies the choice, and removes the panel a little later. */
-  const fadeOutThen = (apply: () => void) => {
+  /**
+   * Applies the choice and turns drawing back on at once, then fades the panel out and removes it a
+   * little later. A stroke begun while the panel fades must land on the board with the new choice,
+   * so the leaving panel takes no input (see `leaving` below).
+   */
+  const applyAndFadeOut = (apply: () => void) => {
+    apply();
+    controller.enableDrawing();
     setPanel((p) => (p ? { ...p, shown: false } : p));
-    later(FADE_MS, () => {
-      apply();
-      controller.enableDrawing();
-      later(REMOVE_AFTER_MS, () => setPanel(null));
-    });
+    later(FADE_MS + REMOVE_AFTER_MS, () => setPanel(null));
   };
 
   const _onToolTap = (tool: SketchToolType) => {
@@ -86,10 +88,10 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
   };
 
   const _onThicknessSelected = (width: number) =>
-    fadeOutThen(() => controller.updateConfig({ lastUsedStrokeThickness: width }));
+    applyAndFadeOut(() => controller.updateConfig({ lastUsedStrokeThickness: width }));
 
   const _onColorSelected = (color: Argb) =>
-    fadeOutThen(() => {
+    applyAndFadeOut(() => {
       controller.updateConfig({ lastUsedColor: color });
       setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, color));
     });
@@ -167,8 +169,16 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
         </Box>
       </Box>
       {panel && (
-        // A tap anywhere outside the card closes it at once; taps on the card stay there.
-        <Box data-testid="sketch-panel-backdrop" onPointerDown={closeNow} sx={{ position: 'fixed', inset: 0, zIndex: 1500 }}>
+        // A tap anywhere outside the card closes it at once; taps on the card stay there. A panel
+        // that is fading out is already closed: input passes through it to the board, and it is
+        // gone for assistive technology.
+        <Box
+          data-testid="sketch-panel-backdrop"
+          onPointerDown={panel.shown ? closeNow : undefined}
+          aria-hidden={panel.shown ? undefined : true}
+          inert={!panel.shown}
+          sx={{ position: 'fixed', inset: 0, zIndex: 1500, pointerEvents: panel.shown ? 'auto' : 'none' }}
+        >
           <Fade in={panel.shown} appear timeout={FADE_MS} easing="ease-in-out">
             <Paper
               role="dialog"

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import CheckIcon from '@mui/icons-material/Check';
 import { copyText } from '../../platform/clipboard';
+
+// The Material "content copy" and "check" glyphs, drawn inline: a note may hold hundreds of code
+// blocks, and a plain button costs far less to render than a themed one.
+const COPY_ICON = 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z';
+const CHECK_ICON = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 /**
  * A code block with its language label and copy button over the top right corner. The copy button
@@ -40,11 +42,11 @@ export function CodeWrapperWidget({
               {language}
             </span>
           )}
-          <IconButton size="small" aria-label={copied ? 'Copied' : 'Copy code'} onClick={copy}>
-            <span className="vm-swap" key={copied ? 'done' : 'copy'}>
-              {copied ? <CheckIcon fontSize="small" /> : <ContentCopyIcon fontSize="small" />}
-            </span>
-          </IconButton>
+          <button type="button" className="vm-copy" aria-label={copied ? 'Copied' : 'Copy code'} onClick={copy}>
+            <svg className="vm-swap" key={copied ? 'done' : 'copy'} viewBox="0 0 24 24" aria-hidden="true">
+              <path d={copied ? CHECK_ICON : COPY_ICON} />
+            </svg>
+          </button>
         </div>
       )}
     </div>

@@ -159,6 +159,8 @@ export class BlockquoteConfig extends WidgetConfig {
   readonly sideWidth: number;
   readonly padding: EdgeInsets;
   readonly margin: EdgeInsets;
+  /** The style of the quote's text (its colour). */
+  readonly textStyle: TextStyle;
   constructor(opts: { sideColor?: string; textColor?: string; sideWidth?: number; padding?: EdgeInsets; margin?: EdgeInsets } = {}) {
     super();
     this.sideColor = opts.sideColor ?? '#D0D7DE';
@@ -166,6 +168,7 @@ export class BlockquoteConfig extends WidgetConfig {
     this.sideWidth = opts.sideWidth ?? 4;
     this.padding = opts.padding ?? insets(16, 2, 0, 2);
     this.margin = opts.margin ?? insets(0, 8, 0, 8);
+    this.textStyle = Object.freeze({ color: this.textColor });
   }
   get tag() {
     return 'blockquote';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { cssInsets, type BlockquoteConfig, type HrConfig } from '../config/configs';
 import { proxyRichText } from '../ProxyRichText';
-import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode, fragmentOf, SpanNode } from './SpanNode';
+import { ElementNode, fragmentOf, SpanNode, styleClass } from './SpanNode';
 
 /** A quote: a side bar on the left and its content in the quote's text colour. */
 export class BlockquoteNode extends ElementNode {
@@ -14,19 +14,18 @@ export class BlockquoteNode extends ElementNode {
     super();
   }
   protected override computeStyle(): TextStyle {
-    return mergeStyle({ color: this.config.textColor }, this.parentStyle);
+    return mergeStyle(this.config.textStyle, this.parentStyle);
   }
   override build(): ReactNode {
     const c = this.config;
     const kids = this.children.map((k) => k.build());
     return (
       <blockquote
-        className="vm-quote"
+        className={styleClass(this.cssDelta(), 'vm-quote')}
         style={{
           margin: cssInsets(c.margin),
           padding: cssInsets(c.padding),
           borderLeft: `${c.sideWidth}px solid ${c.sideColor}`,
-          ...styleDelta(this.style, this.parentStyle),
         }}
       >
         {proxyRichText(fragmentOf(kids), this.visitor.richTextBuilder)}

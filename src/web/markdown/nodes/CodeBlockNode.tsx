@@ -9,7 +9,7 @@ import { textContent, type MdElement } from '../parser/elements';
 import type { RichTextBuilder } from '../ProxyRichText';
 import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { SpanNode } from './SpanNode';
+import { SpanNode, styleClass } from './SpanNode';
 
 /** A fenced or indented code block, highlighted by its language. */
 export class CodeBlockNode extends SpanNode {
@@ -41,6 +41,12 @@ export class CodeBlockNode extends SpanNode {
     return mergeStyle(this.preConfig.textStyle, this.parentStyle);
   }
 
+  /** Text the highlighter leaves unclassed: the unclassed style under the block's text style. */
+  get lineStyle(): TextStyle | undefined {
+    const unclassed = this.preConfig.styleNotMatched;
+    return unclassed ? mergeStyle(unclassed, this.style) : this.style;
+  }
+
   /** The lines shown: the content trimmed, without trailing blanks, an empty last line dropped. */
   get lines(): string[] {
     const lines = splitLines(this.content.trim());
@@ -55,7 +61,7 @@ export class CodeBlockNode extends SpanNode {
         lines={this.lines}
         language={language ?? this.preConfig.language}
         config={this.preConfig}
-        textStyle={styleDelta(this.style, this.parentStyle)}
+        textClass={styleClass(styleDelta(this.lineStyle, this.inheritedCss))}
         richTextBuilder={this.visitor.richTextBuilder}
       />
     );
@@ -88,13 +94,13 @@ export const CodeBlockView = memo(function CodeBlockView({
   lines,
   language,
   config,
-  textStyle,
+  textClass,
   richTextBuilder,
 }: {
   lines: string[];
   language: string;
   config: PreConfig;
-  textStyle?: TextStyle;
+  textClass?: string;
   richTextBuilder?: RichTextBuilder;
 }) {
   const hl = useHighlighter();
@@ -109,7 +115,6 @@ export const CodeBlockView = memo(function CodeBlockView({
     borderRadius: d.borderRadius,
     border: d.border ? `${d.border.width}px solid ${d.border.color}` : undefined,
   };
-  const unclassed = config.styleNotMatched ? styleDelta(config.styleNotMatched, textStyle) : undefined;
   return (
     <div className="vm-pre" style={box}>
       {css !== null && (
@@ -117,7 +122,7 @@ export const CodeBlockView = memo(function CodeBlockView({
           {css}
         </style>
       )}
-      <div className={`vm-code ${themeClass(theme)} language-${language}`} style={{ ...unclassed, ...textStyle }}>
+      <div className={`vm-code ${themeClass(theme)} language-${language}${textClass ? ` ${textClass}` : ''}`}>
         {lines.map((line, i) => {
           const content = highlighted ? renderHl(highlighted[i] ?? []) : line;
           const empty = typeof content === 'string' ? content === '' : content.length === 0;

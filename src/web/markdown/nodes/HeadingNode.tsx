@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { HeadingConfig } from '../config/configs';
-import { proxyRichText } from '../ProxyRichText';
-import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode } from './SpanNode';
+import { ElementNode, fragmentOf, styleClass } from './SpanNode';
 
 const LEVEL: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
@@ -39,15 +38,20 @@ export class HeadingNode extends ElementNode {
     const divider = this.headingConfig.divider;
     if (!divider) {
       return (
-        <span role="heading" aria-level={this.level} style={styleDelta(this.style, this.parentStyle)}>
+        <span role="heading" aria-level={this.level} className={styleClass(this.cssDelta())}>
           {this.childrenSpan()}
         </span>
       );
     }
+    // The divider is the text box's bottom border, its space the box's bottom padding.
+    const kids = this.children.map((c) => c.build());
+    const line = { paddingBottom: divider.space, borderBottomWidth: divider.height, borderBottomColor: this.parentStyle?.color ?? divider.color };
+    const text = this.visitor.richTextBuilder?.(fragmentOf(kids));
     return (
       <div className="vm-heading" role="heading" aria-level={this.level}>
-        {proxyRichText(this.childrenSpan(), this.visitor.richTextBuilder)}
-        <div style={{ marginTop: divider.space, height: divider.height, background: this.parentStyle?.color ?? divider.color }} />
+        <div className={styleClass(this.cssDelta(), 'vm-rt vm-heading-text')} style={line}>
+          {text ?? fragmentOf(kids)}
+        </div>
       </div>
     );
   }

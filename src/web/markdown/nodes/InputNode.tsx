@@ -42,14 +42,15 @@ export function MCheckBox({ value, size, top = 0, line, onChanged }: { value: bo
     setGiven(value);
     setChecked(value);
   }
-  const side = size ?? 20;
+  // The stylesheet's box is 20 by 20 with no top space; only other values need a style.
+  const style = (size !== undefined && size !== 20) || top !== 0 ? { width: size ?? 20, height: size ?? 20, marginTop: top } : undefined;
   return (
     <input
       type="checkbox"
       className="vm-checkbox"
       checked={checked}
       data-line={line}
-      style={{ width: side, height: side, marginTop: top }}
+      style={style}
       onChange={(e) => {
         setChecked(e.target.checked);
         onChanged?.(e.target.checked);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { classifyLink } from '../../../core/markdown/link-target';
 import { openUrl } from '../../platform/open-url';
 import type { LinkConfig } from '../config/configs';
-import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
-import { ElementNode, fragmentOf } from './SpanNode';
+import { mergeStyle, type TextStyle } from '../style/text-style';
+import { ElementNode, fragmentOf, styleClass } from './SpanNode';
 import { Tappable } from './Tappable';
 
 /** A Markdown link: its children under the link style, tappable; a blank follows the link. */
@@ -36,7 +36,7 @@ export class LinkNode extends ElementNode {
     const kids = this.children.map((c) => c.build());
     return (
       <>
-        <Tappable target={this.href} onTap={() => this.onTap()} style={styleDelta(this.style, this.parentStyle)}>
+        <Tappable target={this.href} onTap={() => this.onTap()} className={styleClass(this.cssDelta())}>
           {fragmentOf(kids)}
         </Tappable>{' '}
       </>

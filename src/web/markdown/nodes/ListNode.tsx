@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { ListConfig } from '../config/configs';
+import type { CSSProperties, ReactNode } from 'react';
+import { PConfig, type ListConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { proxyRichText } from '../ProxyRichText';
 import type { WidgetVisitor } from '../WidgetVisitor';
@@ -16,6 +16,7 @@ export class UlOrOLNode extends ElementNode {
     readonly attributes: Record<string, string>,
     readonly config: ListConfig,
     readonly visitor: WidgetVisitor,
+    readonly pConfig: PConfig = new PConfig(),
   ) {
     super();
     const n = Number(attributes.start);
@@ -28,10 +29,26 @@ export class UlOrOLNode extends ElementNode {
   }
 
   override build(): ReactNode {
-    // Each item is a box of its own already (the <li> row), so it is not wrapped again.
+    // Each item is a box of its own already (the <li> row), so it is not wrapped again. What the
+    // markers of all items share is set once on the list.
     const items = this.children.map((c) => c.build());
     const Tag = this.tag === 'ol' ? 'ol' : 'ul';
-    return <Tag className="vm-list">{fragmentOf(items)}</Tag>;
+    return (
+      <Tag className="vm-list" style={this.markerVars()}>
+        {fragmentOf(items)}
+      </Tag>
+    );
+  }
+
+  /** The marker column's width, the bullets' top space and the markers' colour. */
+  markerVars(): CSSProperties {
+    const s = this.style;
+    const p = this.pConfig.textStyle;
+    const f = s?.fontSize ?? p.fontSize ?? 16;
+    const h = s?.lineHeight ?? p.lineHeight ?? 1.2;
+    const vars: Record<string, string> = { '--vm-marker-w': `${this.config.marginLeft}px`, '--vm-bullet-top': `${(f * h) / 2 - 1.5}px` };
+    if (s?.color) vars['--vm-marker-color'] = s.color;
+    return vars as CSSProperties;
   }
 }
 
@@ -61,41 +78,32 @@ export class ListNode extends ElementNode {
     return d;
   }
 
+  /**
+   * A row of the marker column and the content. A task box of the parser is the marker; a number
+   * or a bullet is drawn by the row itself (its width, top space and colour come from the list).
+   */
   override build(): ReactNode {
-    const parentStyle = this.parentStyle;
-    const pStyle = this.config.p.textStyle;
-    const f = parentStyle?.fontSize ?? pStyle.fontSize ?? 16;
-    const h = parentStyle?.lineHeight ?? pStyle.lineHeight ?? 1.2;
-    const color = parentStyle?.color;
     let rest = this.children;
-    let marker: ReactNode;
+    let marker: ReactNode = null;
+    let kind: string;
     if (this.isCheckbox) {
-      marker = proxyRichText(this.children[0].build(), this.visitor.richTextBuilder);
+      marker = <div className="vm-li-marker">{this.children[0].build()}</div>;
       rest = this.children.slice(1);
-    } else if (this.isOrdered) {
-      marker = (
-        <div className="vm-ol-marker" style={{ ...pStyle, color }}>
-          {`${this.index + 1}.`}
-        </div>
-      );
-    } else {
-      marker = <UlMarker depth={this.depth} color={color} top={f * h / 2 - 1.5} />;
-    }
+      kind = 'vm-li';
+    } else if (this.isOrdered) kind = 'vm-li vm-ol';
+    else kind = `vm-li ${SHAPES[this.depth % 3]}`;
     const content = rest.map((c) => c.build());
+    const bottom = this.config.li.marginBottom;
     return (
-      <li className="vm-li" style={{ marginBottom: this.config.li.marginBottom }}>
-        <div className="vm-li-marker" style={{ width: this.config.li.marginLeft }}>
-          {marker}
-        </div>
+      <li className={kind} data-marker={this.isOrdered && !this.isCheckbox ? `${this.index + 1}.` : undefined} style={bottom === 4 ? undefined : { marginBottom: bottom }}>
+        {marker}
         {proxyRichText(fragmentOf(content), this.visitor.richTextBuilder, 'vm-rt vm-li-content')}
       </li>
     );
   }
 }
 
+/** Bullet shapes by depth: filled circle, hollow circle, filled square, again. */
 const SHAPES = ['vm-ul-disc', 'vm-ul-circle', 'vm-ul-square'];
 
-/** Bullet shape by depth: filled circle, hollow circle, filled square, again. */
-export function UlMarker({ depth, color, top }: { depth: number; color?: string; top: number }) {
-  return <div className={`vm-ul-marker ${SHAPES[depth % 3]}`} style={{ marginTop: top, color }} />;
-}
+

@@ -1,5 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { EMPTY_STYLE, mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { classFor } from '../style/style-classes';
 
 // Styles are computed from the parent chain when asked and remembered; moving a node to another
 // parent (the contents list re-renders headings that way) starts a new epoch, which forgets them all.
@@ -25,9 +26,28 @@ export abstract class SpanNode {
     return this.parent?.style;
   }
 
-  /** The style around this node: the parent's, as the surrounding markup already shows it. */
+  /** The parent's style (what the node's style rule builds on). */
   get parentStyle(): TextStyle | undefined {
     return this.parent?.style;
+  }
+
+  /** The style the markup around this node already shows (the parent's, as rendered). */
+  get inheritedCss(): TextStyle | undefined {
+    return this.parent?.cssStyle;
+  }
+
+  /**
+   * The style this node's markup shows: what surrounds it with its own entries put over (markup
+   * can add to the surrounding style, never take an entry away).
+   */
+  get cssStyle(): TextStyle | undefined {
+    const around = this.inheritedCss;
+    return around ? mergeStyle(around, this.style) : this.style;
+  }
+
+  /** What this node's markup must set on top of what surrounds it. */
+  cssDelta(): TextStyle | undefined {
+    return styleDelta(this.style, this.inheritedCss);
   }
 
   abstract build(): ReactNode;
@@ -38,6 +58,11 @@ export abstract class SpanNode {
   /** The text this node shows, without styling (for the table of contents). */
   plainText(): string {
     return '';
+  }
+
+  /** The length of `plainText()`, without building it (to size blocks before they show). */
+  textLength(): number {
+    return this.plainText().length;
   }
 
   _acceptParent(parent: ElementNode): void {
@@ -59,10 +84,15 @@ export function fragmentOf(nodes: ReactNode[]): ReactNode {
   );
 }
 
-/** `content` in a span that sets what `style` adds to `inherited`; the bare content when nothing. */
-export function styledSpan(style: TextStyle | undefined, inherited: TextStyle | undefined, content: ReactNode): ReactNode {
-  const delta = styleDelta(style, inherited);
-  return delta ? createElement('span', { style: delta }, content) : content;
+/** `content` in a span that sets `delta`; the bare content when there is nothing to set. */
+export function styledSpan(delta: TextStyle | undefined, content: ReactNode): ReactNode {
+  return delta ? createElement('span', { className: classFor(delta) }, content) : content;
+}
+
+/** The class of a style to set, or undefined when there is none; `extra` classes come first. */
+export function styleClass(delta: TextStyle | undefined, extra?: string): string | undefined {
+  if (!delta) return extra;
+  return extra ? `${extra} ${classFor(delta)}` : classFor(delta);
 }
 
 /** A node with children; builds them in order under its own style. */
@@ -78,7 +108,7 @@ export class ElementNode extends SpanNode {
   childrenSpan(): ReactNode {
     const kids = new Array<ReactNode>(this.children.length);
     for (let i = 0; i < kids.length; i++) kids[i] = this.children[i].build();
-    return styledSpan(this.style, this.parentStyle, fragmentOf(kids));
+    return styledSpan(this.cssDelta(), fragmentOf(kids));
   }
 
   build(): ReactNode {
@@ -90,15 +120,33 @@ export class ElementNode extends SpanNode {
     for (const c of this.children) s += c.plainText();
     return s;
   }
+
+  override textLength(): number {
+    let n = 0;
+    for (const c of this.children) n += c.textLength();
+    return n;
+  }
 }
 
 /** An element with a style of its own: the root of every block, and the wrapper of the HTML path. */
 export class ConcreteElementNode extends ElementNode {
+  /**
+   * For a block root: the style its host shows around every block (the preview sets the paragraph
+   * style once on its container, so paragraphs need no span of their own).
+   */
+  hostStyle?: TextStyle;
+
   constructor(private readonly _ownStyle: TextStyle = EMPTY_STYLE) {
     super();
   }
   protected override computeStyle(): TextStyle {
     return this._ownStyle;
+  }
+  override get cssStyle(): TextStyle | undefined {
+    return this.hostStyle ?? this.style;
+  }
+  override cssDelta(): TextStyle | undefined {
+    return this.hostStyle ? undefined : super.cssDelta();
   }
 }
 
@@ -115,9 +163,13 @@ export class TextNode extends SpanNode {
     return mergeStyle(this._ownStyle, this.parent?.style);
   }
   build(): ReactNode {
-    return styledSpan(this.style, this.parentStyle, this.text);
+    return styledSpan(this.cssDelta(), this.text);
   }
   override plainText(): string {
     return this.text;
+  }
+
+  override textLength(): number {
+    return this.text.length;
   }
 }

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssInsets } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { proxyRichText } from '../ProxyRichText';
-import { isEmptyStyle, mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { BOLD, isEmptyStyle, mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode, fragmentOf, type SpanNode } from './SpanNode';
+import { ElementNode, fragmentOf, styleClass, type SpanNode } from './SpanNode';
 
 /** A table: header rows, then body rows padded with empty cells to the header's column count. */
 export class TableNode extends ElementNode {
@@ -15,7 +14,8 @@ export class TableNode extends ElementNode {
   override build(): ReactNode {
     const cfg = this.config.table;
     const border = this.parentStyle?.color ?? this.config.p.textStyle.color ?? 'grey';
-    const cell = { border: `1px solid ${border}` };
+    // Cell borders and paddings are the table's, set once on it for every cell.
+    const vars = { '--vm-cell-border': border, '--vm-th-pad': cssInsets(cfg.headPadding), '--vm-td-pad': cssInsets(cfg.bodyPadding) } as CSSProperties;
     let columns = 0;
     const head: ReactNode[] = [];
     const body: ReactNode[] = [];
@@ -27,8 +27,8 @@ export class TableNode extends ElementNode {
             <tr key={head.length}>
               {fragmentOf(
                 row.map((c, i) => (
-                  <th key={i} className="vm-th" style={{ ...cell, padding: cssInsets(cfg.headPadding) }}>
-                    {proxyRichText(c.build(), section.visitor.richTextBuilder)}
+                  <th key={i} className="vm-th">
+                    {cellText(c, section.visitor)}
                   </th>
                 )),
               )}
@@ -42,8 +42,8 @@ export class TableNode extends ElementNode {
           for (let i = 0; i < n; i++) {
             const c = row[i];
             cells.push(
-              <td key={i} className="vm-td" style={{ ...cell, padding: cssInsets(cfg.bodyPadding) }}>
-                {c ? proxyRichText(c.build(), section.visitor.richTextBuilder) : null}
+              <td key={i} className="vm-td">
+                {c ? cellText(c, section.visitor) : null}
               </td>,
             );
           }
@@ -52,14 +52,20 @@ export class TableNode extends ElementNode {
       }
     }
     const table = (
-      <table className="vm-table" style={{ border: cell.border, ...styleDelta(this.style, this.parentStyle) }}>
-        {head.length > 0 && <thead style={styleDelta(this.children.find((c) => c instanceof THeadNode)?.style, this.style)}>{fragmentOf(head)}</thead>}
-        {body.length > 0 && <tbody style={styleDelta(this.children.find((c) => c instanceof TBodyNode)?.style, this.style)}>{fragmentOf(body)}</tbody>}
+      <table className={styleClass(this.cssDelta(), 'vm-table')} style={vars}>
+        {head.length > 0 && <thead className={styleClass(this.children.find((c) => c instanceof THeadNode)?.cssDelta())}>{fragmentOf(head)}</thead>}
+        {body.length > 0 && <tbody className={styleClass(this.children.find((c) => c instanceof TBodyNode)?.cssDelta())}>{fragmentOf(body)}</tbody>}
       </table>
     );
     return cfg.wrapper ? cfg.wrapper(table) : table;
   }
 }
+
+// A cell is a box of its own already; the rich-text builder, when there is one, still makes its view.
+const cellText = (cell: SpanNode, visitor: WidgetVisitor) => {
+  const span = cell.build();
+  return visitor.richTextBuilder?.(span) ?? span;
+};
 
 abstract class SectionNode extends ElementNode {
   constructor(
@@ -79,7 +85,7 @@ abstract class SectionNode extends ElementNode {
 export class THeadNode extends SectionNode {
   protected override computeStyle(): TextStyle {
     const p = this.parentStyle;
-    return p && !isEmptyStyle(p) ? p : mergeStyle(this.config.p.textStyle, { fontWeight: 700 });
+    return p && !isEmptyStyle(p) ? p : mergeStyle(this.config.p.textStyle, BOLD);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { classifyLink } from '../../../core/markdown/link-target';
 
 /**
@@ -6,7 +6,7 @@ import { classifyLink } from '../../../core/markdown/link-target';
  * and copy them); every other target is a link by role that the tap callback resolves. The page
  * itself never navigates: a tap always goes to `onTap`.
  */
-export function Tappable({ target, onTap, style, children }: { target: string; onTap: () => void; style?: CSSProperties; children: ReactNode }) {
+export function Tappable({ target, onTap, className, children }: { target: string; onTap: () => void; className?: string; children: ReactNode }) {
   const link = classifyLink(target);
   const href = link.kind === 'external' ? link.url : undefined;
   const tap = (e: MouseEvent | KeyboardEvent) => {
@@ -16,14 +16,13 @@ export function Tappable({ target, onTap, style, children }: { target: string; o
   };
   return (
     <a
-      className="vm-a"
+      className={className ? `vm-a ${className}` : 'vm-a'}
       href={href}
       role={href ? undefined : 'link'}
       tabIndex={href ? undefined : 0}
       target={href ? '_blank' : undefined}
       rel={href ? 'noopener noreferrer' : undefined}
       referrerPolicy="no-referrer"
-      style={style}
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter') tap(e);

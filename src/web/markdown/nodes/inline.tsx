@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodeConfig, PConfig } from '../config/configs';
-import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
-import { ConcreteElementNode, ElementNode, SpanNode } from './SpanNode';
+import { BOLD, ITALIC, LINE_THROUGH, mergeStyle, type TextStyle } from '../style/text-style';
+import { ConcreteElementNode, ElementNode, SpanNode, styleClass } from './SpanNode';
 
 /** A paragraph: the paragraph style under the parent's. */
 export class ParagraphNode extends ElementNode {
@@ -30,15 +30,15 @@ abstract class OverElementNode extends ElementNode {
 }
 
 export class StrongNode extends OverElementNode {
-  protected readonly over: TextStyle = { fontWeight: 700 };
+  protected readonly over = BOLD;
 }
 
 export class EmNode extends OverElementNode {
-  protected readonly over: TextStyle = { fontStyle: 'italic' };
+  protected readonly over = ITALIC;
 }
 
 export class DelNode extends OverElementNode {
-  protected readonly over: TextStyle = { textDecoration: 'line-through' };
+  protected readonly over = LINE_THROUGH;
 }
 
 /** Inline code: the element's text in the code style under the parent's. */
@@ -54,7 +54,7 @@ export class CodeNode extends SpanNode {
   }
   build(): ReactNode {
     return (
-      <code className="vm-code-inline" style={styleDelta(this.style, this.parentStyle)}>
+      <code className={styleClass(this.cssDelta(), 'vm-code-inline')}>
         {this.text}
       </code>
     );

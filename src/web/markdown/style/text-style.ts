@@ -17,16 +17,34 @@ export interface TextStyle {
 
 export const EMPTY_STYLE: TextStyle = Object.freeze({});
 
+// The entries the inline nodes put over their parent's style. Shared objects, so that merges and
+// their classes are made once.
+export const BOLD: TextStyle = Object.freeze({ fontWeight: 700 });
+export const ITALIC: TextStyle = Object.freeze({ fontStyle: 'italic' });
+export const LINE_THROUGH: TextStyle = Object.freeze({ textDecoration: 'line-through' });
+export const UNDERLINE: TextStyle = Object.freeze({ textDecoration: 'underline' });
+
+// Styles are immutable, so the result of merging two given objects is made once and shared: a
+// long note merges the same few styles a hundred thousand times.
+const merged = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle>>();
+const deltas = new WeakMap<TextStyle, WeakMap<TextStyle, TextStyle | null>>();
+
 /** `base` with every entry that `over` sets put over it. */
 export function mergeStyle(base: TextStyle | undefined, over: TextStyle | undefined): TextStyle {
-  if (!over || over === base) return base ?? EMPTY_STYLE;
-  if (!base) return over;
-  const out: Record<string, unknown> = { ...base };
-  for (const k in over) {
-    const v = (over as Record<string, unknown>)[k];
-    if (v !== undefined) out[k] = v;
+  if (!over || over === base || isEmptyStyle(over)) return base ?? EMPTY_STYLE;
+  if (!base || isEmptyStyle(base)) return over;
+  let byOver = merged.get(base);
+  if (!byOver) merged.set(base, (byOver = new WeakMap()));
+  let out = byOver.get(over);
+  if (!out) {
+    const o: Record<string, unknown> = { ...base };
+    for (const k in over) {
+      const v = (over as Record<string, unknown>)[k];
+      if (v !== undefined) o[k] = v;
+    }
+    byOver.set(over, (out = Object.freeze(o) as TextStyle));
   }
-  return out as TextStyle;
+  return out;
 }
 
 /**
@@ -35,13 +53,20 @@ export function mergeStyle(base: TextStyle | undefined, over: TextStyle | undefi
  */
 export function styleDelta(style: TextStyle | undefined, inherited: TextStyle | undefined): TextStyle | undefined {
   if (!style || style === inherited) return undefined;
+  const key = inherited ?? EMPTY_STYLE;
+  let byInherited = deltas.get(style);
+  if (!byInherited) deltas.set(style, (byInherited = new WeakMap()));
+  const hit = byInherited.get(key);
+  if (hit !== undefined) return hit ?? undefined;
   let out: Record<string, unknown> | undefined;
   for (const k in style) {
     const v = (style as Record<string, unknown>)[k];
-    if (inherited && (inherited as Record<string, unknown>)[k] === v) continue;
+    if ((key as Record<string, unknown>)[k] === v) continue;
     (out ??= {})[k] = v;
   }
-  return out as TextStyle | undefined;
+  const frozen = out ? (Object.freeze(out) as TextStyle) : null;
+  byInherited.set(key, frozen);
+  return frozen ?? undefined;
 }
 
 /** True when the style sets nothing. */

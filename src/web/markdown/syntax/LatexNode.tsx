@@ -1,8 +1,8 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { useKatex } from '../lazy/katex';
-import { styleDelta, type TextStyle } from '../style/text-style';
-import { SpanNode } from '../nodes/SpanNode';
+import { type TextStyle } from '../style/text-style';
+import { SpanNode, styleClass } from '../nodes/SpanNode';
 
 /** The formula size: 1.5 times the default body text size (14). */
 const FORMULA_SIZE = 21;
@@ -23,9 +23,9 @@ export class LatexNode extends SpanNode {
 
   build(): ReactNode {
     const content = this.attributes.content ?? '';
-    const style = styleDelta(this.style, this.parentStyle);
-    if (content === '') return <span style={style}>{this.textContent}</span>;
-    return <LatexView content={content} display={this.attributes.isInline !== 'true'} source={this.textContent} style={style} />;
+    const className = styleClass(this.cssDelta());
+    if (content === '') return <span className={className}>{this.textContent}</span>;
+    return <LatexView content={content} display={this.attributes.isInline !== 'true'} source={this.textContent} className={className} />;
   }
 
   override plainText(): string {
@@ -36,7 +36,7 @@ export class LatexNode extends SpanNode {
 // Formulas never run or load anything: no \href/\url/\html* (trust off), bounded macro expansion.
 const OPTIONS = { throwOnError: true, displayMode: false, trust: false, strict: 'ignore', maxExpand: 1000, maxSize: 50, output: 'htmlAndMathml' } as const;
 
-const LatexView = memo(function LatexView({ content, display, source, style }: { content: string; display: boolean; source: string; style?: CSSProperties }) {
+const LatexView = memo(function LatexView({ content, display, source, className }: { content: string; display: boolean; source: string; className?: string }) {
   const katex = useKatex();
   const html = useMemo(() => {
     if (!katex) return undefined;
@@ -46,11 +46,16 @@ const LatexView = memo(function LatexView({ content, display, source, style }: {
       return null;
     }
   }, [katex, content]);
-  if (html === null) return <span style={{ ...style, color: 'red' }}>{source}</span>;
+  if (html === null)
+    return (
+      <span className={className} style={{ color: 'red' }}>
+        {source}
+      </span>
+    );
   // Until KaTeX has loaded, the source holds the place.
   const inner =
     html === undefined ? (
-      <span style={style}>{source}</span>
+      <span className={className}>{source}</span>
     ) : (
       <span className="vm-latex" style={{ fontSize: FORMULA_SIZE / 1.21 }} dangerouslySetInnerHTML={{ __html: html }} />
     );

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { ElementNode, SpanNode } from '../nodes/SpanNode';
+import { ElementNode, SpanNode, styleClass } from '../nodes/SpanNode';
 import { Tappable } from '../nodes/Tappable';
-import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
+import { EMPTY_STYLE, LINE_THROUGH, mergeStyle, UNDERLINE, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
 
 /** A marked run: its "id" text in the paragraph style under the parent's, with one effect added. */
@@ -32,7 +32,7 @@ abstract class MarkedTextNode extends SpanNode {
   build(): ReactNode {
     if (this.text === '') return null;
     const El = this.element;
-    return <El className={this.className} style={styleDelta(this.style, this.parentStyle)}>{this.text}</El>;
+    return <El className={styleClass(this.cssDelta(), this.className)}>{this.text}</El>;
   }
 
   override plainText(): string {
@@ -50,23 +50,23 @@ export class HighlighterNode extends MarkedTextNode {
 
 export class UnderlineNode extends MarkedTextNode {
   protected readonly className = 'vm-underline';
-  protected readonly effect: TextStyle = { textDecoration: 'underline' };
+  protected readonly effect = UNDERLINE;
 }
 
 export class StrikethroughNode extends MarkedTextNode {
   protected readonly className = 'vm-strike';
-  protected readonly effect: TextStyle = { textDecoration: 'line-through' };
+  protected readonly effect = LINE_THROUGH;
 }
 
 export class SuperscriptNode extends MarkedTextNode {
   protected readonly className = 'vm-sup';
-  protected readonly effect: TextStyle = {};
+  protected readonly effect = EMPTY_STYLE;
   protected override readonly element = 'sup' as const;
 }
 
 export class SubscriptNode extends MarkedTextNode {
   protected readonly className = 'vm-sub';
-  protected readonly effect: TextStyle = {};
+  protected readonly effect = EMPTY_STYLE;
   protected override readonly element = 'sub' as const;
 }
 
@@ -86,12 +86,10 @@ export class NoteTagNode extends SpanNode {
   }
 
   build(): ReactNode {
-    const style = styleDelta(this.style, this.parentStyle);
+    // The two colours reach the chip's rules as variables; the text's own style as a class.
     return (
-      <span className="vm-tag" style={{ background: this.chipColor }}>
-        <span className="vm-tag-text" style={{ ...style, color: this.tagColor, WebkitTextStroke: `1.2px ${this.tagColor}`, textDecoration: 'underline', textDecorationColor: this.tagColor }}>
-          {this.attributes.id ?? ''}
-        </span>
+      <span className="vm-tag" style={{ '--vm-chip': this.chipColor, '--vm-tag': this.tagColor } as CSSProperties}>
+        <span className={styleClass(this.cssDelta(), 'vm-tag-text')}>{this.attributes.id ?? ''}</span>
       </span>
     );
   }
@@ -121,7 +119,7 @@ export class WikiLinkNode extends ElementNode {
   override build(): ReactNode {
     const link = parseLink(this.wikiLinkId);
     return (
-      <Tappable target={link} onTap={() => this.wikiConfig.onTap?.(link)} style={styleDelta(this.style, this.parentStyle)}>
+      <Tappable target={link} onTap={() => this.wikiConfig.onTap?.(link)} className={styleClass(this.cssDelta())}>
         {parseWikiLinkName(this.wikiLinkId)}
       </Tappable>
     );

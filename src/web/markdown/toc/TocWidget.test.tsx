@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { appSets } from '../test-support';
+import { appSets, withCss } from '../test-support';
 import { TocController } from './TocController';
 import { TocWidget } from './TocWidget';
 
@@ -19,9 +19,10 @@ describe('TocWidget', () => {
     render(<TocWidget controller={toc} />);
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.style.paddingLeft)).toEqual(['20px', '60px']);
-    expect(rows[0].innerHTML).toContain('font-weight: 700');
-    expect(rows[0].innerHTML).toContain('font-size: 16px');
-    expect(rows[0].innerHTML).not.toContain('32px');
+    const html = withCss(rows[0].innerHTML);
+    expect(html).toContain('font-weight:700');
+    expect(html).toContain('font-size:16px');
+    expect(html).not.toContain('32px');
   });
 
   test('a tap jumps to the heading\'s block and marks it current', () => {
