@@ -103,7 +103,7 @@ function ThemedApp({ started }: { started: Started }) {
     <ProvidersRoot providers={started.providers}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider maxSnack={4} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }}>
+        <SnackbarProvider maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }}>
           <MainPage registerHomeBack={registerHomeBack} />
           <PageStackView />
           <DialogHost />

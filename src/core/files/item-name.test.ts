@@ -10,7 +10,7 @@ test.each([
   ['..', false, 'The name must not be ".."'],
   ['a/b', false, 'The name must not contain "/".'],
   ['a/b', true, null],
-  ['a/../../b', true, 'The name must not be ".."'],
+  ['a/../../b', true, 'The name must not contain ".."'],
   ['/etc/passwd', true, 'The name must not begin or end with "/"'],
   ['a\0b', false, 'NUL'],
 ])('%j (sub-folders %s) → %s', (name, allowSubfolders, problem) => {

@@ -13,7 +13,7 @@ export function checkItemName(name: string, opts: { allowSubfolders?: boolean } 
   if (parts.length > 1 && !opts.allowSubfolders) return 'The name must not contain "/".';
   for (const part of parts) {
     if (part === '') return 'The name must not begin or end with "/" or contain "//".';
-    if (part === '.' || part === '..') return `The name must not be "${part}".`;
+    if (part === '.' || part === '..') return `The name must not ${parts.length > 1 ? 'contain' : 'be'} "${part}".`;
   }
   return null;
 }

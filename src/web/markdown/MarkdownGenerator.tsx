@@ -77,13 +77,13 @@ export class MarkdownGenerator {
 
   /** One view per block, in order; `onTocList` receives the headings. */
   buildWidgets(text: string, config?: MarkdownConfig, onTocList?: (list: Toc[]) => void, firstLine = 0): ReactElement[] {
-    const built = this.buildBlocks(text, config, firstLine);
+    const built = this.buildBlocks(text, config, firstLine, false);
     onTocList?.(built.tocList);
     return built.views;
   }
 
-  /** The block views with the headings and, per block, the length of its text (to size it before it shows). */
-  buildBlocks(text: string, config?: MarkdownConfig, firstLine = 0): { views: ReactElement[]; tocList: Toc[]; textLengths: number[] } {
+  /** The block views with the headings and, when asked, the length of each block's text (to size it before it shows). */
+  buildBlocks(text: string, config?: MarkdownConfig, firstLine = 0, measure = true): { views: ReactElement[]; tocList: Toc[]; textLengths: number[] } {
     const { roots, tocList } = this.buildNodes(text, config, firstLine);
     // The usual margin is the stylesheet's; only other margins and a text scale need a style.
     const { top, bottom } = this.linesMargin;
@@ -91,7 +91,7 @@ export class MarkdownGenerator {
     const style = padding || this.textScale !== 1 ? { padding, zoom: this.textScale === 1 ? undefined : this.textScale } : undefined;
     const textLengths: number[] = [];
     const views = roots.map((root, i) => {
-      textLengths.push(root.textLength());
+      if (measure) textLengths.push(root.textLength());
       const span = root.build();
       return (
         <div key={i} className="vm-block" style={style}>

@@ -143,7 +143,8 @@ export class SettingsProvider extends Observable {
     let key = viewKey;
     let items: FileEntry[] | null = null;
     let isTag = false;
-    const dirEntry = viewKey === '' ? null : await StorageSystem.stat(viewKey).catch(() => null);
+    // Tag and recent keys are no paths: only a path can name a folder.
+    const dirEntry = /^(\/|[A-Za-z]:[\\/])/.test(viewKey) ? await StorageSystem.stat(viewKey).catch(() => null) : null;
     if (dirEntry?.kind === 'folder') {
       items = await StorageSystem.listFolderContents(viewKey);
     } else if (viewKey.startsWith(TAG_PREFIX)) {

@@ -28,7 +28,8 @@ type Ctor<T> = abstract new (...args: never[]) => T;
  */
 export class MarkdownConfig {
   private readonly _map = new Map<string, WidgetConfig>();
-  private readonly _defaults = new Map<string, WidgetConfig>();
+  // What each getter answered: the set never changes, and a long note asks a hundred thousand times.
+  private readonly _resolved: Record<string, WidgetConfig> = Object.create(null);
 
   constructor(opts: { configs?: readonly WidgetConfig[] } = {}) {
     for (const c of opts.configs ?? []) this._map.set(c.tag, c);
@@ -45,11 +46,12 @@ export class MarkdownConfig {
   }
 
   private _get<T extends WidgetConfig>(tag: string, kind: Ctor<T>, make: () => T): T {
+    const hit = this._resolved[tag];
+    if (hit !== undefined) return hit as T;
     const c = this._map.get(tag);
-    if (c instanceof kind) return c;
-    let d = this._defaults.get(tag);
-    if (!(d instanceof kind)) this._defaults.set(tag, (d = make()));
-    return d as T;
+    const out = c instanceof kind ? c : make();
+    this._resolved[tag] = out;
+    return out;
   }
 
   get p() {

@@ -11,16 +11,20 @@ import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
  * nodes through the tag table, except an HTML table, which is shown (sanitised) as HTML.
  */
 export class CustomTextNode extends ElementNode {
-  isTable = false;
+  declare isTable: boolean;
+  declare readonly text: string;
+  /** True when the text is HTML source (raw tags, plain parts escaped). */
+  declare readonly html: boolean;
+  declare readonly config: MarkdownConfig;
+  declare readonly visitor: WidgetVisitor;
 
-  constructor(
-    readonly text: string,
-    /** True when the text is HTML source (raw tags, plain parts escaped). */
-    readonly html: boolean,
-    readonly config: MarkdownConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  constructor(text: string, html: boolean, config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
+    this.isTable = false;
+    this.text = text;
+    this.html = html;
+    this.config = config;
+    this.visitor = visitor;
   }
 
   protected override computeStyle(): TextStyle {

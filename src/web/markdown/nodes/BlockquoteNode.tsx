@@ -7,11 +7,12 @@ import { ElementNode, fragmentOf, SpanNode, styleClass } from './SpanNode';
 
 /** A quote: a side bar on the left and its content in the quote's text colour. */
 export class BlockquoteNode extends ElementNode {
-  constructor(
-    readonly config: BlockquoteConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly config: BlockquoteConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(config: BlockquoteConfig, visitor: WidgetVisitor) {
     super();
+    this.config = config;
+    this.visitor = visitor;
   }
   protected override computeStyle(): TextStyle {
     return mergeStyle(this.config.textStyle, this.parentStyle);
@@ -36,8 +37,10 @@ export class BlockquoteNode extends ElementNode {
 
 /** A horizontal rule. */
 export class HrNode extends SpanNode {
-  constructor(readonly config: HrConfig) {
+  declare readonly config: HrConfig;
+  constructor(config: HrConfig) {
     super();
+    this.config = config;
   }
   build(): ReactNode {
     return <hr className="vm-hr" style={{ height: this.config.height, background: this.config.color }} />;

@@ -14,13 +14,14 @@ import { SpanNode, styleClass } from './SpanNode';
 /** A fenced or indented code block, highlighted by its language. */
 export class CodeBlockNode extends SpanNode {
   readonly content: string;
-
-  constructor(
-    readonly element: MdElement,
-    readonly preConfig: PreConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly element: MdElement;
+  declare readonly preConfig: PreConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(element: MdElement, preConfig: PreConfig, visitor: WidgetVisitor) {
     super();
+    this.element = element;
+    this.preConfig = preConfig;
+    this.visitor = visitor;
     this.content = textContent(element);
   }
 

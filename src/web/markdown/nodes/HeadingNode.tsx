@@ -8,11 +8,12 @@ const LEVEL: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6
 
 /** A heading: its configuration's style under the parent's; h1–h3 carry a divider line below. */
 export class HeadingNode extends ElementNode {
-  constructor(
-    readonly headingConfig: HeadingConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly headingConfig: HeadingConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(headingConfig: HeadingConfig, visitor: WidgetVisitor) {
     super();
+    this.headingConfig = headingConfig;
+    this.visitor = visitor;
   }
 
   protected override computeStyle(): TextStyle {

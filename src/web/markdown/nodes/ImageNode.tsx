@@ -7,12 +7,14 @@ import { isNetworkSource } from '../../../core/markdown/image-source';
 
 /** An image: the configured builder's view, else a plain network image. */
 export class ImageNode extends SpanNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly config: MarkdownConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly config: MarkdownConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(attributes: Record<string, string>, config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
+    this.attributes = attributes;
+    this.config = config;
+    this.visitor = visitor;
   }
 
   build(): ReactNode {

@@ -5,11 +5,12 @@ import { SpanNode } from './SpanNode';
 
 /** A task box. Ticking it reports the new value with the line it came from. */
 export class InputNode extends SpanNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly config: MarkdownConfig,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly config: MarkdownConfig;
+  constructor(attributes: Record<string, string>, config: MarkdownConfig) {
     super();
+    this.attributes = attributes;
+    this.config = config;
   }
 
   build(): ReactNode {

@@ -8,11 +8,12 @@ import { Tappable } from './Tappable';
 
 /** A Markdown link: its children under the link style, tappable; a blank follows the link. */
 export class LinkNode extends ElementNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly linkConfig: LinkConfig,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly linkConfig: LinkConfig;
+  constructor(attributes: Record<string, string>, linkConfig: LinkConfig) {
     super();
+    this.attributes = attributes;
+    this.linkConfig = linkConfig;
   }
 
   get href(): string {

@@ -9,7 +9,7 @@ import { ElementNode, fragmentOf, type SpanNode } from './SpanNode';
 /** A bullet or numbered list; numbers its items from "start". */
 export class UlOrOLNode extends ElementNode {
   /** The next item's number minus one. */
-  start: number;
+  declare start: number;
 
   constructor(
     readonly tag: string,
@@ -54,13 +54,14 @@ export class UlOrOLNode extends ElementNode {
 
 /** A list item: a marker column (bullet, number or its task box) and the item's content. */
 export class ListNode extends ElementNode {
-  index = 0;
-
-  constructor(
-    readonly config: MarkdownConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare index: number;
+  declare readonly config: MarkdownConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
+    this.config = config;
+    this.visitor = visitor;
+    this.index = 0;
   }
 
   get isCheckbox(): boolean {

@@ -3,14 +3,28 @@ import { EMPTY_STYLE, mergeStyle, styleDelta, type TextStyle } from '../style/te
 import { classFor } from '../style/style-classes';
 
 // Styles are computed from the parent chain when asked and remembered; moving a node to another
-// parent (the contents list re-renders headings that way) starts a new epoch, which forgets them all.
+// parent starts a new epoch, which forgets them all.
 let styleEpoch = 0;
+
+// The node classes declare their fields and set them in their constructors instead of using
+// class fields: a long note makes hundreds of thousands of nodes, and defining class fields
+// costs several times an assignment.
 
 /** A node of the render tree: it has a style (by default its parent's) and builds a React node. */
 export abstract class SpanNode {
-  parent?: ElementNode;
-  private _style?: TextStyle;
-  private _styleEpoch = -1;
+  declare parent?: ElementNode;
+  private declare _style?: TextStyle;
+  private declare _styleEpoch: number;
+  private declare _css?: TextStyle;
+  private declare _cssEpoch: number;
+
+  constructor() {
+    this.parent = undefined;
+    this._style = undefined;
+    this._styleEpoch = -1;
+    this._css = undefined;
+    this._cssEpoch = -1;
+  }
 
   /** The style this node shows its content in; absent without a parent. */
   get style(): TextStyle | undefined {
@@ -41,8 +55,12 @@ export abstract class SpanNode {
    * can add to the surrounding style, never take an entry away).
    */
   get cssStyle(): TextStyle | undefined {
-    const around = this.inheritedCss;
-    return around ? mergeStyle(around, this.style) : this.style;
+    if (this._cssEpoch !== styleEpoch) {
+      const around = this.inheritedCss;
+      this._css = around ? mergeStyle(around, this.style) : this.style;
+      this._cssEpoch = styleEpoch;
+    }
+    return this._css;
   }
 
   /** What this node's markup must set on top of what surrounds it. */
@@ -97,7 +115,12 @@ export function styleClass(delta: TextStyle | undefined, extra?: string): string
 
 /** A node with children; builds them in order under its own style. */
 export class ElementNode extends SpanNode {
-  children: SpanNode[] = [];
+  declare children: SpanNode[];
+
+  constructor() {
+    super();
+    this.children = [];
+  }
 
   accept(child: SpanNode): void {
     this.children.push(child);
@@ -134,16 +157,18 @@ export class ConcreteElementNode extends ElementNode {
    * For a block root: the style its host shows around every block (the preview sets the paragraph
    * style once on its container, so paragraphs need no span of their own).
    */
-  hostStyle?: TextStyle;
-
-  constructor(private readonly _ownStyle: TextStyle = EMPTY_STYLE) {
+  declare hostStyle?: TextStyle;
+  private declare readonly _ownStyle: TextStyle;
+  constructor(_ownStyle: TextStyle = EMPTY_STYLE) {
     super();
+    this._ownStyle = _ownStyle;
+    this.hostStyle = undefined;
   }
   protected override computeStyle(): TextStyle {
     return this._ownStyle;
   }
   override get cssStyle(): TextStyle | undefined {
-    return this.hostStyle ?? this.style;
+    return this.hostStyle ?? super.cssStyle;
   }
   override cssDelta(): TextStyle | undefined {
     return this.hostStyle ? undefined : super.cssDelta();
@@ -152,11 +177,12 @@ export class ConcreteElementNode extends ElementNode {
 
 /** A run of text in its own style under the parent's (the parent's entries win). */
 export class TextNode extends SpanNode {
-  constructor(
-    readonly text: string,
-    private readonly _ownStyle?: TextStyle,
-  ) {
+  declare readonly text: string;
+  private declare readonly _ownStyle?: TextStyle;
+  constructor(text: string, _ownStyle?: TextStyle) {
     super();
+    this.text = text;
+    this._ownStyle = _ownStyle;
   }
   protected override computeStyle(): TextStyle | undefined {
     if (!this._ownStyle) return this.parent?.style;

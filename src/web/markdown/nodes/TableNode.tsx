@@ -7,8 +7,10 @@ import { ElementNode, fragmentOf, styleClass, type SpanNode } from './SpanNode';
 
 /** A table: header rows, then body rows padded with empty cells to the header's column count. */
 export class TableNode extends ElementNode {
-  constructor(readonly config: MarkdownConfig) {
+  declare readonly config: MarkdownConfig;
+  constructor(config: MarkdownConfig) {
     super();
+    this.config = config;
   }
 
   override build(): ReactNode {
@@ -68,11 +70,12 @@ const cellText = (cell: SpanNode, visitor: WidgetVisitor) => {
 };
 
 abstract class SectionNode extends ElementNode {
-  constructor(
-    readonly config: MarkdownConfig,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly config: MarkdownConfig;
+  declare readonly visitor: WidgetVisitor;
+  constructor(config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
+    this.config = config;
+    this.visitor = visitor;
   }
   /** The cells of each row. */
   rows(): SpanNode[][] {
@@ -102,11 +105,12 @@ export class ThNode extends ElementNode {}
 
 /** A body cell, aligned by its "align" attribute. */
 export class TdNode extends ElementNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly visitor: WidgetVisitor,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly visitor: WidgetVisitor;
+  constructor(attributes: Record<string, string>, visitor: WidgetVisitor) {
     super();
+    this.attributes = attributes;
+    this.visitor = visitor;
   }
   override build(): ReactNode {
     const align = this.attributes.align ?? '';

@@ -5,8 +5,10 @@ import { ConcreteElementNode, ElementNode, SpanNode, styleClass } from './SpanNo
 
 /** A paragraph: the paragraph style under the parent's. */
 export class ParagraphNode extends ElementNode {
-  constructor(readonly pConfig: PConfig) {
+  declare readonly pConfig: PConfig;
+  constructor(pConfig: PConfig) {
     super();
+    this.pConfig = pConfig;
   }
   protected override computeStyle(): TextStyle {
     return mergeStyle(this.pConfig.textStyle, this.parentStyle);
@@ -23,31 +25,38 @@ export class ParagraphNode extends ElementNode {
 
 /** A node whose style is the parent's with some entries put over it (the entries alone without a parent). */
 abstract class OverElementNode extends ElementNode {
-  protected abstract readonly over: TextStyle;
+  protected abstract get over(): TextStyle;
   protected override computeStyle(): TextStyle {
     return mergeStyle(this.parentStyle, this.over);
   }
 }
 
 export class StrongNode extends OverElementNode {
-  protected readonly over = BOLD;
+  protected get over() {
+    return BOLD;
+  }
 }
 
 export class EmNode extends OverElementNode {
-  protected readonly over = ITALIC;
+  protected get over() {
+    return ITALIC;
+  }
 }
 
 export class DelNode extends OverElementNode {
-  protected readonly over = LINE_THROUGH;
+  protected get over() {
+    return LINE_THROUGH;
+  }
 }
 
 /** Inline code: the element's text in the code style under the parent's. */
 export class CodeNode extends SpanNode {
-  constructor(
-    readonly text: string,
-    readonly codeConfig: CodeConfig,
-  ) {
+  declare readonly text: string;
+  declare readonly codeConfig: CodeConfig;
+  constructor(text: string, codeConfig: CodeConfig) {
     super();
+    this.text = text;
+    this.codeConfig = codeConfig;
   }
   protected override computeStyle(): TextStyle {
     return mergeStyle(this.codeConfig.style, this.parentStyle);

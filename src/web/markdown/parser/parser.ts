@@ -154,60 +154,35 @@ function takeTaskBox(item: MdElement, container: MdElement, inline: Token) {
 
 /** Adjacent text, soft breaks and inline HTML make one text node, so "a <b>x</b> c" stays together. */
 function appendInline(parent: MdElement, tokens: readonly Token[]) {
-  const stack: MdElement[] = [parent];
-  let parts: string[] = [];
-  let htmlParts: boolean[] = [];
-  let anyHtml = false;
-  const add = (s: string, html: boolean) => {
-    parts.push(s);
-    htmlParts.push(html);
-    if (html) anyHtml = true;
-  };
-  const flush = () => {
-    if (parts.length === 0) return;
-    let text: string;
-    if (!anyHtml) text = parts.length === 1 ? parts[0] : parts.join('');
-    else {
-      text = '';
-      for (let i = 0; i < parts.length; i++) text += htmlParts[i] ? parts[i] : escapeHtml(parts[i]);
-    }
-    stack[stack.length - 1].children.push(textNode(text, anyHtml));
-    parts = [];
-    htmlParts = [];
-    anyHtml = false;
-  };
-  const push = (e: MdElement) => {
-    flush();
-    stack[stack.length - 1].children.push(e);
-  };
+  const b = new InlineBuilder(parent);
   for (const t of tokens) {
     switch (t.type) {
       case 'text':
       case 'text_special':
-        add(t.content, false);
+        b.add(t.content, false);
         break;
       case 'softbreak':
-        add('\n', false);
+        b.add('\n', false);
         break;
       case 'html_inline':
-        add(t.content, true);
+        b.add(t.content, true);
         break;
       case 'hardbreak':
-        push(element('br'));
+        b.push(element('br'));
         break;
       case 'code_inline':
-        push(element('code', {}, [textNode(t.content)]));
+        b.push(element('code', {}, [textNode(t.content)]));
         break;
       case 'image': {
         const attrs: Record<string, string> = { src: attr(t, 'src') ?? '', alt: plainText(t.children ?? []) };
         const title = attr(t, 'title');
         if (title) attrs.title = title;
-        push(element('img', attrs));
+        b.push(element('img', attrs));
         break;
       }
       case SYNTAX_TOKEN: {
         const m = t.meta as unknown as InlineMatch;
-        push(element(m.tag, m.attributes, m.tag === 'latex' ? [textNode(m.text)] : []));
+        b.push(element(m.tag, m.attributes, m.tag === 'latex' ? [textNode(m.text)] : []));
         break;
       }
       case 'strong_open':
@@ -220,23 +195,71 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
           const title = attr(t, 'title');
           if (title) attrs.title = title;
         }
-        const e = element(t.type === 's_open' ? 'del' : t.tag, attrs);
-        push(e);
-        stack.push(e);
+        b.open(element(t.type === 's_open' ? 'del' : t.tag, attrs));
         break;
       }
       case 'strong_close':
       case 'em_close':
       case 's_close':
       case 'link_close':
-        flush();
-        if (stack.length > 1) stack.pop();
+        b.close();
         break;
       default:
-        if (t.content) add(t.content, false);
+        if (t.content) b.add(t.content, false);
     }
   }
-  flush();
+  b.flush();
+}
+
+/** Collects an inline run: text pieces are joined until an element interrupts them. */
+class InlineBuilder {
+  private declare readonly stack: MdElement[];
+  private declare parts: string[];
+  private declare htmlParts: boolean[];
+  private declare anyHtml: boolean;
+
+  constructor(parent: MdElement) {
+    this.stack = [parent];
+    this.parts = [];
+    this.htmlParts = [];
+    this.anyHtml = false;
+  }
+
+  add(s: string, html: boolean): void {
+    this.parts.push(s);
+    this.htmlParts.push(html);
+    if (html) this.anyHtml = true;
+  }
+
+  flush(): void {
+    const parts = this.parts;
+    if (parts.length === 0) return;
+    let text: string;
+    if (!this.anyHtml) text = parts.length === 1 ? parts[0] : parts.join('');
+    else {
+      text = '';
+      for (let i = 0; i < parts.length; i++) text += this.htmlParts[i] ? parts[i] : escapeHtml(parts[i]);
+    }
+    this.stack[this.stack.length - 1].children.push(textNode(text, this.anyHtml));
+    this.parts = [];
+    this.htmlParts = [];
+    this.anyHtml = false;
+  }
+
+  push(e: MdElement): void {
+    this.flush();
+    this.stack[this.stack.length - 1].children.push(e);
+  }
+
+  open(e: MdElement): void {
+    this.push(e);
+    this.stack.push(e);
+  }
+
+  close(): void {
+    this.flush();
+    if (this.stack.length > 1) this.stack.pop();
+  }
 }
 
 function plainText(tokens: readonly Token[]): string {

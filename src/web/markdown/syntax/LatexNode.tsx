@@ -9,12 +9,14 @@ const FORMULA_SIZE = 21;
 
 /** A LaTeX formula, typeset by KaTeX; the source in red when it does not parse. */
 export class LatexNode extends SpanNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly textContent: string,
-    readonly config: MarkdownConfig,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly textContent: string;
+  declare readonly config: MarkdownConfig;
+  constructor(attributes: Record<string, string>, textContent: string, config: MarkdownConfig) {
     super();
+    this.attributes = attributes;
+    this.textContent = textContent;
+    this.config = config;
   }
 
   protected override computeStyle(): TextStyle {

@@ -9,16 +9,18 @@ import { hexWithAlpha } from '../style/color';
 
 /** A marked run: its "id" text in the paragraph style under the parent's, with one effect added. */
 abstract class MarkedTextNode extends SpanNode {
-  protected abstract readonly effect: TextStyle;
+  protected abstract get effect(): TextStyle;
   /** The element the text is shown in (sup and sub raise and shrink it in any font). */
-  protected readonly element: 'span' | 'sup' | 'sub' | 'mark' = 'span';
-  protected abstract readonly className: string;
-
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly config: MarkdownConfig,
-  ) {
+  protected get element(): 'span' | 'sup' | 'sub' | 'mark' {
+    return 'span';
+  }
+  protected abstract get className(): string;
+  declare readonly attributes: Record<string, string>;
+  declare readonly config: MarkdownConfig;
+  constructor(attributes: Record<string, string>, config: MarkdownConfig) {
     super();
+    this.attributes = attributes;
+    this.config = config;
   }
 
   get text(): string {
@@ -43,42 +45,71 @@ abstract class MarkedTextNode extends SpanNode {
 const HIGHLIGHT: TextStyle = Object.freeze({ backgroundColor: hexWithAlpha('#FFE176', 0x94) });
 
 export class HighlighterNode extends MarkedTextNode {
-  protected readonly className = 'vm-highlight';
-  protected readonly effect = HIGHLIGHT;
-  protected override readonly element = 'mark' as const;
+  protected get className() {
+    return 'vm-highlight';
+  }
+  protected get effect() {
+    return HIGHLIGHT;
+  }
+  protected override get element() {
+    return 'mark' as const;
+  }
 }
 
 export class UnderlineNode extends MarkedTextNode {
-  protected readonly className = 'vm-underline';
-  protected readonly effect = UNDERLINE;
+  protected get className() {
+    return 'vm-underline';
+  }
+  protected get effect() {
+    return UNDERLINE;
+  }
 }
 
 export class StrikethroughNode extends MarkedTextNode {
-  protected readonly className = 'vm-strike';
-  protected readonly effect = LINE_THROUGH;
+  protected get className() {
+    return 'vm-strike';
+  }
+  protected get effect() {
+    return LINE_THROUGH;
+  }
 }
 
 export class SuperscriptNode extends MarkedTextNode {
-  protected readonly className = 'vm-sup';
-  protected readonly effect = EMPTY_STYLE;
-  protected override readonly element = 'sup' as const;
+  protected get className() {
+    return 'vm-sup';
+  }
+  protected get effect() {
+    return EMPTY_STYLE;
+  }
+  protected override get element() {
+    return 'sup' as const;
+  }
 }
 
 export class SubscriptNode extends MarkedTextNode {
-  protected readonly className = 'vm-sub';
-  protected readonly effect = EMPTY_STYLE;
-  protected override readonly element = 'sub' as const;
+  protected get className() {
+    return 'vm-sub';
+  }
+  protected get effect() {
+    return EMPTY_STYLE;
+  }
+  protected override get element() {
+    return 'sub' as const;
+  }
 }
 
 /** A tag chip; it does nothing when tapped. */
 export class NoteTagNode extends SpanNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly config: MarkdownConfig,
-    readonly chipColor: string,
-    readonly tagColor: string,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly config: MarkdownConfig;
+  declare readonly chipColor: string;
+  declare readonly tagColor: string;
+  constructor(attributes: Record<string, string>, config: MarkdownConfig, chipColor: string, tagColor: string) {
     super();
+    this.attributes = attributes;
+    this.config = config;
+    this.chipColor = chipColor;
+    this.tagColor = tagColor;
   }
 
   protected override computeStyle(): TextStyle {
@@ -101,11 +132,12 @@ export class NoteTagNode extends SpanNode {
 
 /** A wiki link "[[Note#Heading|Alias]]": shows its name, hands its link to the tap callback. */
 export class WikiLinkNode extends ElementNode {
-  constructor(
-    readonly attributes: Record<string, string>,
-    readonly wikiConfig: WikiLinkConfig,
-  ) {
+  declare readonly attributes: Record<string, string>;
+  declare readonly wikiConfig: WikiLinkConfig;
+  constructor(attributes: Record<string, string>, wikiConfig: WikiLinkConfig) {
     super();
+    this.attributes = attributes;
+    this.wikiConfig = wikiConfig;
   }
 
   get wikiLinkId(): string {

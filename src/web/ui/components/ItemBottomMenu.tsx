@@ -31,7 +31,7 @@ type Choice = 'select' | 'move' | 'rename' | 'duplicate' | 'archive' | 'trash' |
 export function showActionSheet<K extends string>(title: string, rows: ReadonlyArray<{ key: K; label: string; icon: React.ReactNode; disabled?: boolean }>): Promise<K | null> {
   return showDialog<K | null>(
     (close) => (
-      <Drawer anchor="bottom" open onClose={() => close(null)} slotProps={{ paper: { 'aria-label': title, role: 'menu' } as object }}>
+      <Drawer anchor="bottom" open onClose={() => close(null)} slotProps={{ paper: { 'aria-label': title, role: 'menu', sx: { maxWidth: 640, mx: 'auto', borderTopLeftRadius: 12, borderTopRightRadius: 12 } } as object }}>
         <List sx={{ pb: 2 }}>
           {rows.map((r) => (
             <ListItemButton key={r.key} role="menuitem" disabled={r.disabled} onClick={() => close(r.key)} sx={{ minHeight: 52 }}>

@@ -42,6 +42,13 @@ export function SearchView({ query }: { query: string }) {
       </Box>
     );
   }
+  if (state.hits.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No results</Typography>
+      </Box>
+    );
+  }
   return <ResultList hits={state.hits} />;
 }
 
