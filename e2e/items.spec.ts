@@ -39,7 +39,7 @@ test.describe('creating items', () => {
     await openHome(page, app);
     await createAction(page, 'Create Note');
     await answerNameDialog(page, 'Enter note name', '../outside');
-    await expect(banner(page, 'Error creating note: The name must not be ".."')).toBeVisible();
+    await expect(banner(page, 'Error creating note: The name must not contain ".."')).toBeVisible();
     await createAction(page, 'Create Note');
     await answerNameDialog(page, 'Enter note name', 'x'.repeat(300));
     await expect(banner(page, 'Error creating note: The name is too long for the file system.')).toBeVisible();

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
+import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
-import { answerNameDialog, createAction, tile } from './items-helpers';
+import { answerNameDialog, banner, createAction, tile } from './items-helpers';
 import { decodePng, expectUndoRedo, layer, layerImage, layerPixel, line, pad, padMenu, pointerStroke, stroke, tool } from './sketch-helpers';
 
 const prefs = { firstTimeUser: false };
@@ -169,15 +170,86 @@ test.describe('drawing', () => {
     await expect(pad(page)).toHaveCount(0);
     expect(itemsOf(path.join(app.notesDir, 'Pad.bson'))).toHaveLength(3);
   });
+});
 
-  test('closing the tab keeps a new stroke', async ({ page, app }) => {
+test.describe('a drawing is never lost', () => {
+  test.use({ appOptions: { prefs, files: { 'Pad.bson': '' } }, viewport: { width: 400, height: 800 } });
+  const file = (app: { notesDir: string }) => path.join(app.notesDir, 'Pad.bson');
+
+  test('it is saved a short while after the last change with the pad still open, so a killed tab keeps it', async ({ page, app, context, browser }) => {
     await openHome(page, app);
     await openSketch(page, 'Pad');
-    await stroke(page, [50, 50], [150, 80]);
-    await page.close({ runBeforeUnload: true });
-    const file = path.join(app.notesDir, 'Pad.bson');
-    await expect.poll(() => itemsOf(file).length, { timeout: 5000 }).toBe(1);
+    await stroke(page, [50, 50], [150, 50]);
+    await page.waitForTimeout(500);
+    expect(fs.statSync(file(app)).size).toBe(0); // not on every change
+    await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
+    // A renderer that dies runs no handler at all.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.crash').catch(() => {});
+    const again = await (await browser.newContext({ viewport: { width: 400, height: 800 } })).newPage();
+    await openHome(again, app);
+    await openSketch(again, 'Pad');
+    expect((await layerPixel(again, 100, 50))[3]).toBeGreaterThan(0);
   });
+
+  const leaveTab: [string, (p: Page) => Promise<unknown>][] = [
+    ['reloading', (p) => p.reload()],
+    ['closing (with unload handlers)', (p) => p.close({ runBeforeUnload: true })],
+    ['closing', (p) => p.close()],
+  ];
+  for (const [how, leaveBy] of leaveTab) {
+    test(`${how} the tab right after a stroke keeps it`, async ({ page, app, context }) => {
+      await openHome(page, app);
+      await openSketch(page, 'Pad');
+      await stroke(page, [50, 50], [150, 50]);
+      await leaveBy(page);
+      await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
+      const again = page.isClosed() ? await context.newPage() : page;
+      await openHome(again, app);
+      await openSketch(again, 'Pad');
+      expect((await layerPixel(again, 100, 50))[3]).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('on a small and a large window', () => {
+  test.use({ appOptions: { prefs, files: { 'Pad.bson': '' } } });
+  const sizes = [
+    [360, 740],
+    [390, 844],
+    [1280, 800],
+  ];
+  for (const [width, height] of sizes) {
+    test(`${width}×${height}: every tool is fully shown, and the surface fills the space between the bars`, async ({ page, app }) => {
+      await page.setViewportSize({ width, height });
+      await openHome(page, app);
+      await openSketch(page, 'Pad');
+      const bar = pad(page).getByRole('navigation', { name: 'Sketch tools' });
+      const buttons = bar.getByRole('button');
+      await expect(buttons).toHaveCount(10);
+      for (const b of await buttons.all()) await expect(b).toBeInViewport({ ratio: 1 });
+      // The selected tool keeps its larger icon where it fits; the others stay at 24.
+      const iconWidth = async (name: string) => (await tool(page, name).locator('svg').boundingBox())!.width;
+      await expect.poll(() => iconWidth('Pencil')).toBe(36);
+      expect(await iconWidth('Brush')).toBe(24);
+      await page.screenshot({ path: `${shots}/sketch-window-${width}.png` });
+
+      const topBar = (await pad(page).locator('header').boundingBox())!;
+      const board = (await page.getByTestId('sketch-board').boundingBox())!;
+      const tools = (await bar.boundingBox())!;
+      const surface = (await layer(page).boundingBox())!;
+      expect(board.y).toBeCloseTo(topBar.y + topBar.height, 0);
+      expect(board.y + board.height).toBeCloseTo(tools.y, 0);
+      expect(tools.y + tools.height).toBeCloseTo(height, 0);
+      // The surface is the board, whole pixels: nothing of it lies under a bar or off-screen.
+      expect(surface).toEqual({ x: 0, y: board.y, width, height: Math.floor(board.height) });
+      expect(await layer(page).evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([width, Math.floor(board.height)]);
+      // The last visible row is still part of the drawing area.
+      const bottom = Math.floor(board.height) - 2;
+      await stroke(page, [20, bottom], [120, bottom]);
+      expect((await layerPixel(page, 70, bottom))[3]).toBeGreaterThan(0);
+    });
+  }
 });
 
 test.describe('export', () => {
@@ -188,28 +260,68 @@ test.describe('export', () => {
     await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
   });
 
-  test('PNG of a 400×800 window is 1200×2400 with a transparent background; SVG is the document', async ({ page, app }) => {
+  test('PNG is the surface at 3× with a transparent background; SVG is the document; each download is announced', async ({ page, app }) => {
     await openHome(page, app);
     await tile(page, 'art.bson').click();
     await openSketch(page, 'Cat');
     await stroke(page, [10, 20], [30, 40]);
+    const { width, height } = (await layer(page).boundingBox())!;
+    expect(width).toBe(400);
 
     const png = page.waitForEvent('download');
     await padMenu(page, 'Export', 'Export PNG');
     const pngDownload = await png;
     // The first ".bson" of the path is in the folder name, so the proposed name keeps its ".bson".
     expect(pngDownload.suggestedFilename()).toBe('Cat.bson');
+    await expect(banner(page, 'Exported Cat.bson')).toBeVisible();
     const image = decodePng(fs.readFileSync(await pngDownload.path()));
-    expect([image.width, image.height]).toEqual([1200, 2400]);
+    expect([image.width, image.height]).toEqual([width * 3, height * 3]);
     expect(image.pixel(0, 0)[3]).toBe(0);
-    expect(image.pixel(1199, 2399)[3]).toBe(0);
+    expect(image.pixel(width * 3 - 1, height * 3 - 1)[3]).toBe(0);
     expect(image.pixel(60, 90)[3]).toBeGreaterThan(0); // (20, 30) on the stroke, at 3×
 
     const svg = page.waitForEvent('download');
     await padMenu(page, 'Export', 'Export SVG');
     const text = fs.readFileSync(await (await svg).path(), 'utf8');
-    expect(text.split('\n')[0]).toBe('<svg xmlns="http://www.w3.org/2000/svg" width="400.0" height="800.0" viewBox="0 0 400.0 800.0">');
+    expect(text.split('\n')[0]).toBe(`<svg xmlns="http://www.w3.org/2000/svg" width="400.0" height="${height}.0" viewBox="0 0 400.0 ${height}.0">`);
     expect(text).toMatch(/^<path d="M 10\.0 20\.0 L [^"]*30\.0 40\.0 " stroke="#000000" stroke-width="1\.0" fill="none" stroke-opacity="1\.0"\/><\/svg>$/m);
+  });
+});
+
+test.describe('export through the save picker', () => {
+  test.use({ appOptions: { prefs, files: { 'Pic.bson': '' } }, viewport: { width: 400, height: 800 } });
+
+  test.beforeEach(async ({ page }) => {
+    // A stand-in picker: saves into a page variable, or answers as the test asks.
+    await page.addInitScript(() => {
+      const w = window as unknown as { pickerAnswer: string; saved: number; showSaveFilePicker: unknown };
+      w.pickerAnswer = 'save';
+      w.saved = 0;
+      w.showSaveFilePicker = async () => {
+        if (w.pickerAnswer === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
+        if (w.pickerAnswer === 'refuse') throw new DOMException('The request is not allowed.', 'NotAllowedError');
+        return { createWritable: async () => ({ write: async (b: Blob) => void (w.saved = b.size), close: async () => {} }) };
+      };
+    });
+  });
+
+  test('a save says which file was written, a cancel says nothing, a failure shows an error', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSketch(page, 'Pic');
+    await stroke(page, [10, 20], [30, 40]);
+    await padMenu(page, 'Export', 'Export SVG');
+    await expect(banner(page, 'Exported Pic.svg')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { saved: number }).saved)).toBeGreaterThan(100);
+
+    await page.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'cancel'));
+    await padMenu(page, 'Export', 'Export PNG');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alert').filter({ hasText: 'Pic.png' })).toHaveCount(0);
+
+    await page.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'refuse'));
+    await padMenu(page, 'Export', 'Export PNG');
+    await expect(banner(page, 'Error exporting sketch: The request is not allowed.')).toBeVisible();
+    await page.screenshot({ path: `${shots}/sketch-export-banners.png` });
   });
 });
 

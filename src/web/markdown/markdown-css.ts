@@ -5,24 +5,23 @@
 export const MARKDOWN_CSS = `
 .vm-md{white-space:pre-wrap;overflow-wrap:break-word;min-width:0}
 .vm-md-select{user-select:text;-webkit-user-select:text}
-.vm-md-inert{user-select:none;-webkit-user-select:none}
+.vm-md-inert{user-select:none;-webkit-user-select:none;pointer-events:none}
 .vm-block{padding:8px 0}
 .vm-slot-pending{contain:strict}
 .vm-rt{min-width:0}
 .vm-p{display:block}
 .vm-p-next{margin-top:8px}
-.vm-heading{padding:8px 0 4px}
-.vm-heading-text{border-bottom:1px solid}
+.vm-heading{padding-top:8px;margin-bottom:4px}
+.vm-heading-line{border-bottom:1px solid}
 .vm-list{list-style:none;margin:4px 0 0;padding:0}
-.vm-li{display:flex;align-items:flex-start;margin-bottom:4px}
-.vm-li::before,.vm-li-marker{flex:none;box-sizing:border-box;width:var(--vm-marker-w,32px);color:var(--vm-marker-color,currentColor)}
+.vm-li{position:relative;padding-left:var(--vm-marker-w,32px);margin-bottom:4px;min-height:1.2em}
+.vm-li::before,.vm-li-marker{position:absolute;left:0;top:0;width:var(--vm-marker-w,32px);box-sizing:border-box;color:var(--vm-marker-color,currentColor)}
 .vm-li-marker{display:flex;justify-content:center}
-.vm-ul-disc::before,.vm-ul-circle::before,.vm-ul-square::before{content:'';height:6px;margin-top:var(--vm-bullet-top,8px);background-position:center;background-size:6px 6px;background-repeat:no-repeat}
+.vm-ul-disc::before,.vm-ul-circle::before,.vm-ul-square::before{content:'';height:6px;top:var(--vm-bullet-top,8px);background-position:center;background-size:6px 6px;background-repeat:no-repeat}
 .vm-ul-disc::before{background-image:radial-gradient(circle,currentColor 2.6px,transparent 3px)}
 .vm-ul-circle::before{background-image:radial-gradient(circle,transparent 1.9px,currentColor 2.2px,currentColor 2.7px,transparent 3px)}
 .vm-ul-square::before{background-image:linear-gradient(currentColor,currentColor)}
 .vm-ol::before{content:attr(data-marker);text-align:right;padding-right:1px}
-.vm-li-content{flex:1;min-width:0}
 .vm-checkbox{width:20px;height:20px;margin:0 2px;vertical-align:top;flex:none}
 .vm-table-wrap{overflow-x:auto;max-width:100%}
 .vm-table{border-collapse:collapse;width:auto;border:1px solid var(--vm-cell-border,grey)}
@@ -51,9 +50,7 @@ export const MARKDOWN_CSS = `
 :where(.vm-a){cursor:pointer;color:inherit}
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
 :where(.vm-highlight){color:inherit}
-.vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2}
-.vm-tag{background:var(--vm-chip)}
-.vm-tag-text{color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
+.vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
 .vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%}
 .vm-img{max-width:100%;object-fit:cover;vertical-align:middle}
 .vm-img-progress{display:inline-flex;justify-content:center;padding:8px}

@@ -26,6 +26,7 @@ export function roots(text: string, env: MarkdownEnv = testEnv(), opts: Markdown
  * text as JSON. A text node of plain text shows as its text alone.
  */
 export function shape(node: SpanNode): string {
+  if (node instanceof CustomTextNode && node.plain) return JSON.stringify(node.text);
   if (node instanceof CustomTextNode && node.children.every((c) => c instanceof TextNode)) return node.children.map(shape).join('');
   if (node instanceof TextNode) return JSON.stringify(node.text);
   const name = node.constructor.name.replace(/Node$/, '');

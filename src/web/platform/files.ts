@@ -50,9 +50,12 @@ export async function writeFile(path: string, data: Uint8Array | string): Promis
   return Number(res.headers.get(MTIME_HEADER) ?? 0);
 }
 
+/** Largest body sent as a request that outlives the page (browsers cap them at 64 KiB in all). */
+export const KEEPALIVE_MAX_BYTES = 60 * 1024;
+
 /**
  * Writes a file with a request that outlives the page, for saving when the tab is hidden or closed.
- * Browsers cap keepalive bodies at 64 KiB; larger bodies fall back to a normal request.
+ * Larger bodies fall back to a normal request, which a closing page may cut off.
  */
 export function writeFileKeepalive(path: string, data: Uint8Array | string): void {
   const body = typeof data === 'string' ? new TextEncoder().encode(data) : data;
@@ -61,6 +64,6 @@ export function writeFileKeepalive(path: string, data: Uint8Array | string): voi
     headers: { 'content-type': 'application/octet-stream' },
     body: body as BodyInit,
     credentials: 'same-origin',
-    keepalive: body.byteLength < 60 * 1024,
+    keepalive: body.byteLength < KEEPALIVE_MAX_BYTES,
   }).catch((e) => console.error('Error saving on leave:', e));
 }

@@ -4,7 +4,7 @@ import type { SketchController } from '../../core/sketch/SketchController';
 import { SketchToolType } from '../../core/sketch/tool-type';
 import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
-import { useNotifierValue, useWindowSize } from './use-sketch-values';
+import { useBoxSize, useNotifierValue } from './use-sketch-values';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {
@@ -14,15 +14,16 @@ export interface SketchBoardProps {
 }
 
 /**
- * The drawing surface: white, as large as the window, with the transparent drawing layer on it.
+ * The drawing surface: white, filling the space between the top bar and the tool bar, with the
+ * transparent drawing layer on it; nothing of it lies under a bar or off-screen.
  * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
  * (0.5× to 5×; drag, two-finger pinch, wheel) instead. Zoom and pan stay when another tool is
  * chosen, and drawing then happens in the surface's own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
-  const size = useWindowSize();
   const tool = useNotifierValue(controller.toolTypeNotifier);
   const viewportRef = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(viewportRef);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painter = useMemo(() => new SketchPainter(controller), [controller]);
@@ -171,6 +172,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
       sx={{
         position: 'relative',
         flex: 1,
+        minHeight: 0,
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',

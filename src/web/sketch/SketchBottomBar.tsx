@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +16,57 @@ import { useSketchConfig } from './use-sketch-values';
 const FADE_MS = 200;
 const REMOVE_AFTER_MS = 100;
 const BAR_HEIGHT = 60;
+const BUTTON_SIZE = 52;
+/** Below this width a button stops shrinking and the row scrolls instead. */
+const MIN_BUTTON_WIDTH = 28;
+const SELECTED_ICON_SIZE = 36;
+const BUTTON_COUNT = 10; // the tools, the palette and clear
+const FADE_EDGE = 24;
+
+/**
+ * An icon size that fits the button when the row is too narrow for full-size buttons: a button is
+ * then a tenth of the row (`cqw` is a hundredth of the row's width).
+ */
+const iconSize = (px: number) => `min(${px}px, ${100 / BUTTON_COUNT}cqw)`;
+
+const buttonSx = {
+  flex: `0 1 ${BUTTON_SIZE}px`,
+  minWidth: MIN_BUTTON_WIDTH,
+  height: BUTTON_SIZE,
+  p: 0,
+  borderRadius: '50%',
+} as const;
+
+/** Which ends of a scrolling row hide more buttons. */
+function useHiddenEnds(ref: RefObject<HTMLElement | null>) {
+  const [ends, setEnds] = useState({ start: false, end: false });
+  useLayoutEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const update = () => {
+      const start = row.scrollLeft > 1;
+      const end = row.scrollLeft + row.clientWidth < row.scrollWidth - 1;
+      setEnds((e) => (e.start === start && e.end === end ? e : { start, end }));
+    };
+    update();
+    row.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(row);
+    return () => {
+      row.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return ends;
+}
+
+/** Fades out the ends of the row that hide more buttons, so that it shows it scrolls. */
+function edgeFade({ start, end }: { start: boolean; end: boolean }) {
+  if (!start && !end) return 'none';
+  const from = start ? `transparent 0, #000 ${FADE_EDGE}px` : '#000 0';
+  const to = end ? `#000 calc(100% - ${FADE_EDGE}px), transparent 100%` : '#000 100%';
+  return `linear-gradient(to right, ${from}, ${to})`;
+}
 
 export interface SketchBottomBarProps {
   controller: SketchController;
@@ -44,6 +95,8 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
   );
   const [panel, setPanel] = useState<OpenPanel | null>(null);
   const timers = useRef<number[]>([]);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const hiddenEnds = useHiddenEnds(rowRef);
 
   useEffect(() => () => timers.current.forEach((t) => clearTimeout(t)), []);
   const later = (ms: number, f: () => void) => {
@@ -150,21 +203,35 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
           flexShrink: 0,
         }}
       >
-        <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', overflowX: 'auto', justifyContent: 'safe center' }}>
+        {/* On a narrow window the buttons share the row (a tenth each) before it has to scroll. */}
+        <Box
+          ref={rowRef}
+          data-scrolls={hiddenEnds.start || hiddenEnds.end ? '' : undefined}
+          sx={{
+            height: BAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            justifyContent: 'safe center',
+            containerType: 'inline-size',
+            scrollbarWidth: 'thin',
+            maskImage: edgeFade(hiddenEnds),
+          }}
+        >
           {tools.map(({ tool, label, icon }) => {
             const selected = tool === selectedTool;
             const Icon = selected ? icon.selected : icon.unselected;
             return (
-              <IconButton key={tool} aria-label={label} aria-pressed={selected} onClick={() => _onToolTap(tool)} sx={{ flexShrink: 0, width: 52, height: 52 }}>
-                <Icon sx={{ fontSize: selected ? 36 : icon.size, transition: `font-size ${FADE_MS}ms` }} />
+              <IconButton key={tool} aria-label={label} aria-pressed={selected} onClick={() => _onToolTap(tool)} sx={buttonSx}>
+                <Icon sx={{ fontSize: iconSize(selected ? SELECTED_ICON_SIZE : icon.size), transition: `font-size ${FADE_MS}ms` }} />
               </IconButton>
             );
           })}
-          <IconButton aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={{ flexShrink: 0 }}>
-            <Palette />
+          <IconButton aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={buttonSx}>
+            <Palette sx={{ fontSize: iconSize(24) }} />
           </IconButton>
-          <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={{ flexShrink: 0 }}>
-            <CleaningServices />
+          <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={buttonSx}>
+            <CleaningServices sx={{ fontSize: iconSize(24) }} />
           </IconButton>
         </Box>
       </Box>

@@ -10,7 +10,8 @@ import { useTheme } from '@mui/material/styles';
 import { exportFileName } from '../../core/sketch/export-name';
 import { SketchConfig } from '../../core/sketch/SketchConfig';
 import { SketchController } from '../../core/sketch/SketchController';
-import { readFileBytes, writeFile, writeFileKeepalive } from '../platform/files';
+import { systemClock, type Clock } from '../platform/clock';
+import { KEEPALIVE_MAX_BYTES, readFileBytes, writeFile, writeFileKeepalive } from '../platform/files';
 import { saveFile } from '../platform/save-file';
 import { canShareFiles, shareFile } from '../platform/share';
 import { PageTopBar } from '../ui/components/PageTopBar';
@@ -19,10 +20,12 @@ import { useCloseGuard } from '../ui/pages/page-stack';
 import { SketchBoard } from './SketchBoard';
 import { SketchBottomBar } from './SketchBottomBar';
 import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
+import { SketchSaver } from './sketch-saver';
 import { extractPNG, type RepaintKey } from './SketchPngExporter';
 import { useNotifierValue } from './use-sketch-values';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
+const SAVE_ERROR = 'Error saving sketch file';
 
 export interface SketchPadProps {
   /** Absolute path of the ".bson" file. */
@@ -30,16 +33,18 @@ export interface SketchPadProps {
   /** Never write the file (a file outside the notes folder). */
   readOnly?: boolean;
   onClose: () => void;
+  /** Timers of the save after changes. */
+  clock?: Clock;
 }
 
 const svgBytes = (svg: string) => new TextEncoder().encode(svg); // the document is plain ASCII
 
 /**
  * The sketch screen: loads the file into a controller, shows the board and the tool bar, and
- * writes the sketch back when the screen is left, and also when the tab is hidden or closed. A
- * file that failed to load (or is still loading) is never written.
+ * writes the sketch back when the screen is left, when the tab is hidden or closed, and a short
+ * while after each change. A file that failed to load (or is still loading) is never written.
  */
-export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
+export function SketchPad({ path, readOnly = false, onClose, clock = systemClock }: SketchPadProps) {
   const controller = useMemo(() => new SketchController(SketchConfig.initial()), []);
   const repaintKey: RepaintKey = useRef(null);
   const [loading, setLoading] = useState(true);
@@ -48,23 +53,38 @@ export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
   const canUndo = useNotifierValue(controller.canUndoNotifier);
   const canRedo = useNotifierValue(controller.canRedoNotifier);
   const canShare = useMemo(() => canShareFiles(), []);
-
-  // What may be written: nothing until the file is in, never after a failed load.
-  const writable = useRef(false);
   const mounted = useRef(true);
-  // Changes are counted so that a save with nothing new since the last one is skipped.
-  const revision = useRef(0);
-  const savedRevision = useRef(-1);
-  const keptAliveRevision = useRef(-1);
 
+  const saver = useMemo(
+    () =>
+      new SketchSaver({
+        encode: () => controller.toBson(),
+        write: (bytes) => writeFile(path, bytes),
+        writeOnLeave: (bytes) => writeFileKeepalive(path, bytes),
+        clock,
+        onAutoSaveFailed: () => {
+          if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
+        },
+      }),
+    [controller, path, clock],
+  );
+
+  // Only a change of the items is a change of the file (not a tool, nor a stroke still being drawn).
   useEffect(() => {
     mounted.current = true;
-    const unsubscribe = controller.subscribe(() => revision.current++);
+    let items = controller.contents;
+    const unsubscribe = controller.subscribe(() => {
+      const now = controller.contents;
+      if (now.length === items.length && now.every((item, i) => item === items[i])) return;
+      items = now;
+      saver.changed();
+    });
     return () => {
       mounted.current = false;
       unsubscribe();
+      saver.dispose();
     };
-  }, [controller]);
+  }, [controller, saver]);
 
   useEffect(() => {
     let cancelled = false;
@@ -73,7 +93,7 @@ export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
         const { bytes } = await readFileBytes(path);
         if (cancelled) return;
         controller.fromBson(bytes);
-        writable.current = !readOnly;
+        if (!readOnly) saver.enable();
       } catch (e) {
         console.error(`Error loading sketch content: ${e instanceof Error ? e.message : String(e)}`);
         if (!cancelled) setLoadError(true);
@@ -84,22 +104,13 @@ export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
     return () => {
       cancelled = true;
     };
-  }, [controller, path, readOnly]);
+  }, [controller, saver, path, readOnly]);
 
   const _saveSketch = useCallback(async (): Promise<boolean> => {
-    if (!writable.current) return true;
-    const at = revision.current;
-    if (at === savedRevision.current) return true;
-    try {
-      await writeFile(path, controller.toBson());
-      savedRevision.current = at;
-      return true;
-    } catch (e) {
-      console.error(`Error saving sketch file: ${e instanceof Error ? e.message : String(e)}`);
-      if (mounted.current) customSnackBar('Error saving sketch file', 'error');
-      return false;
-    }
-  }, [controller, path]);
+    const ok = await saver.save();
+    if (!ok && mounted.current) customSnackBar(SAVE_ERROR, 'error');
+    return ok;
+  }, [saver]);
 
   // The page stack asks before closing (system back); the back arrow goes the same way.
   useCloseGuard(_saveSketch);
@@ -107,28 +118,35 @@ export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
     if (await _saveSketch()) onClose();
   }, [_saveSketch, onClose]);
 
-  // Hiding or closing the tab is leaving too: a request that outlives the page.
+  // Hiding or closing the tab is leaving too: a request that outlives the page. A drawing too
+  // large for one has the browser ask before the page goes, while a normal save runs.
   useEffect(() => {
-    const flush = () => {
-      if (!writable.current) return;
-      const at = revision.current;
-      if (at === savedRevision.current || at === keptAliveRevision.current) return;
-      keptAliveRevision.current = at;
-      writeFileKeepalive(path, controller.toBson());
-    };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') flush();
+      if (document.visibilityState === 'hidden') saver.saveOnLeave();
+    };
+    const onPageHide = () => saver.saveOnLeave();
+    const onBeforeUnload = (e: BeforeUnloadEvent) => {
+      if (!saver.hasUnsavedChanges || controller.toBson().byteLength < KEEPALIVE_MAX_BYTES) return;
+      void saver.save();
+      e.preventDefault();
+      e.returnValue = ''; // older browsers ask only with this set
     };
     document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', flush);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('beforeunload', onBeforeUnload);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', flush);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('beforeunload', onBeforeUnload);
     };
-  }, [controller, path]);
+  }, [controller, saver]);
 
-  const exportBytes = async (kind: 'png' | 'svg'): Promise<Uint8Array | null> =>
-    kind === 'png' ? extractPNG(repaintKey) : svgBytes(controller.extractSVG(window.innerWidth, window.innerHeight));
+  // The exports are of the surface as shown: the space between the bars.
+  const exportBytes = async (kind: 'png' | 'svg'): Promise<Uint8Array | null> => {
+    if (kind === 'png') return extractPNG(repaintKey);
+    const size = repaintKey.current?.size ?? { width: window.innerWidth, height: window.innerHeight };
+    return svgBytes(controller.extractSVG(size.width, size.height));
+  };
 
   const onAction = async (action: SketchMenuAction) => {
     if (action === 'openLocation') {
@@ -138,14 +156,32 @@ export function SketchPad({ path, readOnly = false, onClose }: SketchPadProps) {
     const kind = action === 'exportPng' || action === 'sharePng' ? 'png' : 'svg';
     const mime = kind === 'png' ? 'image/png' : 'image/svg+xml';
     const name = exportFileName(path, kind === 'png' ? '.png' : '.svg');
-    try {
-      const bytes = await exportBytes(kind);
-      if (!bytes) return; // no image: nothing to save or share
-      if (action.startsWith('export')) await saveFile({ bytes, name, mime });
-      else await shareFile({ bytes, mime, name });
-    } catch (e) {
+    const exporting = action.startsWith('export');
+    const fail = (e: unknown, prefix = '') => {
       console.error(e);
-      if (mounted.current) customSnackBar(e instanceof Error ? e.message : String(e), 'error');
+      if (mounted.current) customSnackBar(prefix + (e instanceof Error ? e.message : String(e)), 'error');
+    };
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await exportBytes(kind);
+    } catch (e) {
+      fail(e); // already says what failed ("Error capturing images: …")
+      return;
+    }
+    if (!bytes) {
+      // Nothing is saved or shared without an image, but the user hears why.
+      fail(new Error('Error capturing images: no image'));
+      return;
+    }
+    try {
+      if (exporting) {
+        // Where no save picker shows, a download starts silently: say that the file is on its way.
+        if ((await saveFile({ bytes, name, mime })) && mounted.current) customSnackBar(`Exported ${name}`, 'success');
+      } else {
+        await shareFile({ bytes, mime, name });
+      }
+    } catch (e) {
+      fail(e, exporting ? 'Error exporting sketch: ' : 'Error sharing sketch: ');
     }
   };
 

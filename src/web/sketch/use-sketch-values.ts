@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ValueNotifier } from '../../core/sketch/notifier';
 import type { SketchController } from '../../core/sketch/SketchController';
 
@@ -12,20 +12,29 @@ export function useSketchConfig(c: SketchController) {
   return useSyncExternalStore(c.subscribe, () => c.config, () => c.config);
 }
 
-const subscribeResize = (l: () => void) => {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-};
-
-let lastSize = { width: 0, height: 0 };
-const windowSize = () => {
-  if (lastSize.width !== window.innerWidth || lastSize.height !== window.innerHeight) {
-    lastSize = { width: window.innerWidth, height: window.innerHeight };
-  }
-  return lastSize;
-};
-
-/** The window's size in CSS pixels, live: the drawing surface is as large as the screen. */
-export function useWindowSize(): { width: number; height: number } {
-  return useSyncExternalStore(subscribeResize, windowSize, windowSize);
+/**
+ * An element's size in whole CSS pixels, live. Rounded down, so that what is sized by it never
+ * reaches past the element.
+ */
+export function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      const width = Math.floor(r.width);
+      const height = Math.floor(r.height);
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }

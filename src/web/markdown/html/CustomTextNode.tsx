@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { ElementNode, TextNode } from '../nodes/SpanNode';
+import { ElementNode, styledSpan } from '../nodes/SpanNode';
 import { mergeStyle, type TextStyle } from '../style/text-style';
 import { WidgetVisitor } from '../WidgetVisitor';
 import { HtmlTableView } from './HtmlTableView';
@@ -12,6 +12,8 @@ import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
  */
 export class CustomTextNode extends ElementNode {
   declare isTable: boolean;
+  /** The text holds no HTML and is shown as it is. */
+  declare plain: boolean;
   declare readonly text: string;
   /** True when the text is HTML source (raw tags, plain parts escaped). */
   declare readonly html: boolean;
@@ -21,6 +23,7 @@ export class CustomTextNode extends ElementNode {
   constructor(text: string, html: boolean, config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
     this.isTable = false;
+    this.plain = false;
     this.text = text;
     this.html = html;
     this.config = config;
@@ -32,10 +35,13 @@ export class CustomTextNode extends ElementNode {
   }
 
   override onAccepted(parent: ElementNode): void {
-    this.children = [];
+    if (this.children.length > 0) this.children = [];
     this.isTable = false;
+    this.plain = false;
     if (!this.html || !htmlRep.test(this.text)) {
-      this.accept(new TextNode(this.text, this.style));
+      // Plain text is the one text node it would hold, drawn by this node itself: a long note
+      // has tens of thousands of them, and the extra node changes nothing that shows.
+      this.plain = true;
     } else if (tableRep.test(this.text)) {
       this.isTable = true;
     } else {
@@ -47,10 +53,16 @@ export class CustomTextNode extends ElementNode {
 
   override build(): ReactNode {
     if (this.isTable) return <HtmlTableView html={this.text} onLinkTap={this.config.a.onTap} />;
+    if (this.plain) return styledSpan(this.cssDelta(), this.text);
     return this.childrenSpan();
   }
 
+  override textLength(): number {
+    return this.plain ? this.text.length : super.textLength();
+  }
+
   override plainText(): string {
+    if (this.plain) return this.text;
     return this.isTable ? '' : super.plainText();
   }
 }

@@ -124,6 +124,27 @@ export class HtmlToSpanVisitor {
 
 const LINE_BREAKS = /\r\n|\n|\r/g;
 
+// The task boxes of the checkbox pre-pass, followed by plain text: every bullet task of a note
+// looks like this, so it is read here without the HTML parser (the result is the same).
+const TASK_BOX = /^(\s*)<input type="checkbox" data-line="(\d+)"( checked="true")? \/>([^<&]*)$/;
+
+function taskBox(flat: string): HNode[] | null {
+  const m = TASK_BOX.exec(flat);
+  if (!m) return null;
+  const attrs = [
+    { name: 'type', value: 'checkbox' },
+    { name: 'data-line', value: m[2] },
+  ];
+  if (m[3]) attrs.push({ name: 'checked', value: 'true' });
+  const text = (value: string) => ({ nodeName: '#text', value }) as unknown as HNode;
+  const box = { nodeName: 'input', tagName: 'input', attrs, childNodes: [] } as unknown as HNode;
+  const out: HNode[] = [];
+  if (m[1]) out.push(text(m[1]));
+  out.push(box);
+  if (m[4]) out.push(text(m[4]));
+  return out;
+}
+
 /**
  * Render nodes for an HTML text. Line breaks become blanks (HTML reads them as white space, and
  * removing them would join the words on either side). A failure shows the text as it is.
@@ -132,7 +153,7 @@ export function parseHtml(text: string, style: TextStyle | undefined, visitor: W
   try {
     const flat = text.replace(LINE_BREAKS, ' ');
     if (!htmlRep.test(flat)) return [new TextNode(text, EMPTY_STYLE)];
-    return new HtmlToSpanVisitor(visitor, style ?? EMPTY_STYLE).toVisit(parseFragment(flat).childNodes);
+    return new HtmlToSpanVisitor(visitor, style ?? EMPTY_STYLE).toVisit(taskBox(flat) ?? parseFragment(flat).childNodes);
   } catch (e) {
     console.debug('html parse error:', e);
     return [new TextNode(text, EMPTY_STYLE)];

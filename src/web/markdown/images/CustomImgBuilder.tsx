@@ -9,6 +9,9 @@ import { argbToCss, withOpacity } from '../style/color';
 import { numberAttr } from '../nodes/ImageNode';
 import { resolveImage, type ImageResolver } from './image-resolver';
 
+// While loading, the picture takes no room but still loads (a hidden lazy image never would).
+const LOADING = { position: 'absolute', width: 1, height: 1, opacity: 0 } as const;
+
 export const NETWORK_IMAGE_ERROR = 'Image could not be loaded';
 export const LOCAL_IMAGE_ERROR = 'Incorrect path or file type, check if url is correct';
 
@@ -69,8 +72,7 @@ export function CustomImgBuilder({
           width={numberAttr(attributes.width)}
           height={numberAttr(attributes.height)}
           referrerPolicy="no-referrer"
-          loading="lazy"
-          style={state === 'loading' ? { display: 'none' } : undefined}
+          style={state === 'loading' ? LOADING : undefined}
           onLoad={() => setState('shown')}
           onError={() => setState('error')}
         />
@@ -101,7 +103,7 @@ function ImageError({ message, alt, scheme, fontSize }: { message: string; alt: 
         title={message}
         slotProps={{ tooltip: { sx: { bgcolor: withOpacity(scheme.error, 0.5), color: onSurface } } }}
       >
-        <BrokenImageIcon role="img" aria-label={message} onClick={show} sx={{ color: argbToCss(scheme.error), fontSize: fontSize * 1.2, cursor: 'pointer' }} />
+        <BrokenImageIcon titleAccess={message} onClick={show} sx={{ color: argbToCss(scheme.error), fontSize: fontSize * 1.2, cursor: 'pointer' }} />
       </Tooltip>
       {alt ? ` ${alt}` : ''}
     </span>

@@ -44,15 +44,13 @@ export class HeadingNode extends ElementNode {
         </span>
       );
     }
-    // The divider is the text box's bottom border, its space the box's bottom padding.
+    // One box: 8 above, the text, the divider's space, the divider as the bottom border, 4 below.
     const kids = this.children.map((c) => c.build());
     const line = { paddingBottom: divider.space, borderBottomWidth: divider.height, borderBottomColor: this.parentStyle?.color ?? divider.color };
     const text = this.visitor.richTextBuilder?.(fragmentOf(kids));
     return (
-      <div className="vm-heading" role="heading" aria-level={this.level}>
-        <div className={styleClass(this.cssDelta(), 'vm-rt vm-heading-text')} style={line}>
-          {text ?? fragmentOf(kids)}
-        </div>
+      <div className={styleClass(this.cssDelta(), 'vm-heading vm-heading-line')} role="heading" aria-level={this.level} style={line}>
+        {text ?? fragmentOf(kids)}
       </div>
     );
   }

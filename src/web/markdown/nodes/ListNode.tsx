@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { PConfig, type ListConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { proxyRichText } from '../ProxyRichText';
 import type { WidgetVisitor } from '../WidgetVisitor';
 import { InputNode } from './InputNode';
 import { ElementNode, fragmentOf, type SpanNode } from './SpanNode';
@@ -93,12 +92,14 @@ export class ListNode extends ElementNode {
       kind = 'vm-li';
     } else if (this.isOrdered) kind = 'vm-li vm-ol';
     else kind = `vm-li ${SHAPES[this.depth % 3]}`;
-    const content = rest.map((c) => c.build());
+    const content = fragmentOf(rest.map((c) => c.build()));
+    // The marker sits in the row's left padding, so the content flows in the row itself.
+    const built = this.visitor.richTextBuilder?.(content);
     const bottom = this.config.li.marginBottom;
     return (
       <li className={kind} data-marker={this.isOrdered && !this.isCheckbox ? `${this.index + 1}.` : undefined} style={bottom === 4 ? undefined : { marginBottom: bottom }}>
         {marker}
-        {proxyRichText(fragmentOf(content), this.visitor.richTextBuilder, 'vm-rt vm-li-content')}
+        {built ?? content}
       </li>
     );
   }

@@ -131,7 +131,10 @@ export class ElementNode extends SpanNode {
   childrenSpan(): ReactNode {
     const kids = new Array<ReactNode>(this.children.length);
     for (let i = 0; i < kids.length; i++) kids[i] = this.children[i].build();
-    return styledSpan(this.cssDelta(), fragmentOf(kids));
+    const delta = this.cssDelta();
+    if (!delta) return fragmentOf(kids);
+    const className = classFor(delta);
+    return kids.length < 2000 ? createElement('span', { className }, ...kids) : createElement('span', { className }, fragmentOf(kids));
   }
 
   build(): ReactNode {

@@ -16,7 +16,10 @@ export interface MdText {
 
 export type MdNode = MdElement | MdText;
 
-export const element = (tag: string, attributes: Record<string, string> = {}, children: MdNode[] = []): MdElement => ({
+/** The attributes of an element that has none (shared; attributes are never changed in place). */
+export const NO_ATTRIBUTES: Record<string, string> = Object.freeze({}) as Record<string, string>;
+
+export const element = (tag: string, attributes: Record<string, string> = NO_ATTRIBUTES, children: MdNode[] = []): MdElement => ({
   type: 'element',
   tag,
   attributes,

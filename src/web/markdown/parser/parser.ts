@@ -1,7 +1,7 @@
 import MarkdownItFactory from 'markdown-it';
 import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
-import { element, escapeHtml, textNode, type MdElement, type MdNode } from './elements';
+import { element, escapeHtml, NO_ATTRIBUTES, textNode, type MdElement, type MdNode } from './elements';
 
 const SYNTAX_TOKEN = 'vm_syntax';
 
@@ -66,7 +66,7 @@ const TASK = /^\[([ xX])\](?:\s+|$)/;
 function alignOf(t: Token): Record<string, string> {
   const style = attr(t, 'style');
   const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
-  return m ? { align: m[1] } : {};
+  return m ? { align: m[1] } : NO_ATTRIBUTES;
 }
 
 /** markdown-it's token stream as the element tree. */
@@ -107,8 +107,8 @@ export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
       case 'fence':
       case 'code_block': {
         const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
-        const code = element('code', lang ? { class: `language-${lang}` } : {}, [textNode(t.content)]);
-        top().children.push(element('pre', {}, [code]));
+        const code = element('code', lang ? { class: `language-${lang}` } : NO_ATTRIBUTES, [textNode(t.content)]);
+        top().children.push(element('pre', NO_ATTRIBUTES, [code]));
         taskItem = null;
         continue;
       }
@@ -123,7 +123,7 @@ export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
     }
     if (t.nesting === 1) {
       const tag = BLOCK_TAGS[t.type] ?? t.tag;
-      let attrs: Record<string, string> = {};
+      let attrs = NO_ATTRIBUTES;
       if (t.type === 'ordered_list_open') {
         const start = attr(t, 'start');
         if (start !== null) attrs = { start };
@@ -171,7 +171,7 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
         b.push(element('br'));
         break;
       case 'code_inline':
-        b.push(element('code', {}, [textNode(t.content)]));
+        b.push(element('code', NO_ATTRIBUTES, [textNode(t.content)]));
         break;
       case 'image': {
         const attrs: Record<string, string> = { src: attr(t, 'src') ?? '', alt: plainText(t.children ?? []) };
@@ -189,9 +189,9 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
       case 'em_open':
       case 's_open':
       case 'link_open': {
-        const attrs: Record<string, string> = {};
+        let attrs = NO_ATTRIBUTES;
         if (t.type === 'link_open') {
-          attrs.href = attr(t, 'href') ?? '';
+          attrs = { href: attr(t, 'href') ?? '' };
           const title = attr(t, 'title');
           if (title) attrs.title = title;
         }

@@ -117,10 +117,11 @@ export class NoteTagNode extends SpanNode {
   }
 
   build(): ReactNode {
-    // The two colours reach the chip's rules as variables; the text's own style as a class.
+    // The chip and its text are one box: the two colours reach its rules as variables, the
+    // text's own style as a class. Stroke painted under the fill draws the text twice, outline first.
     return (
-      <span className="vm-tag" style={{ '--vm-chip': this.chipColor, '--vm-tag': this.tagColor } as CSSProperties}>
-        <span className={styleClass(this.cssDelta(), 'vm-tag-text')}>{this.attributes.id ?? ''}</span>
+      <span className={styleClass(this.cssDelta(), 'vm-tag')} style={{ '--vm-chip': this.chipColor, '--vm-tag': this.tagColor } as CSSProperties}>
+        {this.attributes.id ?? ''}
       </span>
     );
   }

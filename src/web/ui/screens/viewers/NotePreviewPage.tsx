@@ -111,7 +111,8 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
     return () => clearTimeout(t);
   }, [preview, opts.jumpToHeader, toc]);
 
-  const title = basename(path).replace(/\.[^.]*$/, '');
+  const fmTitle = settings.useFrontmatter && text !== undefined ? FrontmatterHandleParsing.getTagString(text, 'title') : null;
+  const title = fmTitle ?? basename(path).replace(/\.[^.]*$/, '');
   return (
     <>
       <PageTopBar
