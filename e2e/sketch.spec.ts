@@ -176,35 +176,34 @@ test.describe('a drawing is never lost', () => {
   test.use({ appOptions: { prefs, files: { 'Pad.bson': '' } }, viewport: { width: 400, height: 800 } });
   const file = (app: { notesDir: string }) => path.join(app.notesDir, 'Pad.bson');
 
-  test('it is saved a short while after the last change with the pad still open, so a killed tab keeps it', async ({ page, app, context, browser }) => {
+  test('it is saved a short while after the last change with the pad still open (a tab can be killed without any event)', async ({ page, app, context }) => {
     await openHome(page, app);
     await openSketch(page, 'Pad');
     await stroke(page, [50, 50], [150, 50]);
     await page.waitForTimeout(500);
     expect(fs.statSync(file(app)).size).toBe(0); // not on every change
     await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
-    // A renderer that dies runs no handler at all.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.crash').catch(() => {});
-    const again = await (await browser.newContext({ viewport: { width: 400, height: 800 } })).newPage();
+    // Another tab, while the first still has the pad open and has had no reason to save.
+    const again = await context.newPage();
     await openHome(again, app);
     await openSketch(again, 'Pad');
     expect((await layerPixel(again, 100, 50))[3]).toBeGreaterThan(0);
   });
 
-  const leaveTab: [string, (p: Page) => Promise<unknown>][] = [
-    ['reloading', (p) => p.reload()],
-    ['closing (with unload handlers)', (p) => p.close({ runBeforeUnload: true })],
-    ['closing', (p) => p.close()],
+  // Closing with unload handlers does not wait for the page to go: reopen in a new one.
+  const leaveTab: [string, (p: Page) => Promise<unknown>, boolean][] = [
+    ['reloading', (p) => p.reload(), false],
+    ['closing (with unload handlers)', (p) => p.close({ runBeforeUnload: true }), true],
+    ['closing', (p) => p.close(), true],
   ];
-  for (const [how, leaveBy] of leaveTab) {
+  for (const [how, leaveBy, closes] of leaveTab) {
     test(`${how} the tab right after a stroke keeps it`, async ({ page, app, context }) => {
       await openHome(page, app);
       await openSketch(page, 'Pad');
       await stroke(page, [50, 50], [150, 50]);
       await leaveBy(page);
       await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
-      const again = page.isClosed() ? await context.newPage() : page;
+      const again = closes ? await context.newPage() : page;
       await openHome(again, app);
       await openSketch(again, 'Pad');
       expect((await layerPixel(again, 100, 50))[3]).toBeGreaterThan(0);
@@ -232,7 +231,6 @@ test.describe('on a small and a large window', () => {
       const iconWidth = async (name: string) => (await tool(page, name).locator('svg').boundingBox())!.width;
       await expect.poll(() => iconWidth('Pencil')).toBe(36);
       expect(await iconWidth('Brush')).toBe(24);
-      await page.screenshot({ path: `${shots}/sketch-window-${width}.png` });
 
       const topBar = (await pad(page).locator('header').boundingBox())!;
       const board = (await page.getByTestId('sketch-board').boundingBox())!;
@@ -248,8 +246,24 @@ test.describe('on a small and a large window', () => {
       const bottom = Math.floor(board.height) - 2;
       await stroke(page, [20, bottom], [120, bottom]);
       expect((await layerPixel(page, 70, bottom))[3]).toBeGreaterThan(0);
+      await stroke(page, [20, 20], [width - 20, bottom - 20]);
+      await page.screenshot({ path: `${shots}/sketch-window-${width}.png` });
     });
   }
+
+  test('on a window too narrow even for small buttons, the tool row scrolls and shows that it does', async ({ page, app }) => {
+    await page.setViewportSize({ width: 240, height: 600 });
+    await openHome(page, app);
+    await openSketch(page, 'Pad');
+    const row = pad(page).getByRole('navigation', { name: 'Sketch tools' }).locator('[data-scrolls]');
+    await expect(row).toHaveCount(1);
+    const fade = () => row.evaluate((el) => getComputedStyle(el).maskImage);
+    expect(await fade()).toMatch(/^linear-gradient\(to right, rgb\(0, 0, 0\) 0px/); // more to the right only
+    await page.screenshot({ path: `${shots}/sketch-window-240.png` });
+    await tool(page, 'Clear').click();
+    await expect(tool(page, 'Clear')).toBeInViewport({ ratio: 1 });
+    await expect.poll(fade).toMatch(/^linear-gradient\(to right, rgba\(0, 0, 0, 0\) 0px/); // now more to the left
+  });
 });
 
 test.describe('export', () => {

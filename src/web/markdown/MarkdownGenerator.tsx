@@ -6,7 +6,7 @@ import { HeadingNode } from './nodes/HeadingNode';
 import { markdownParser, parseLines } from './parser/parser';
 import type { RichTextBuilder } from './ProxyRichText';
 import { WidgetVisitor, type SpanNodeGeneratorWithTag, type TextNodeGenerator } from './WidgetVisitor';
-import type { SpanNode } from './nodes/SpanNode';
+import { h, type ElementNode, type SpanNode } from './nodes/SpanNode';
 
 /** A heading of the text: its node, the block that holds it, and its place among the headings. */
 export interface Toc {
@@ -92,12 +92,11 @@ export class MarkdownGenerator {
     const textLengths: number[] = [];
     const views = roots.map((root, i) => {
       if (measure) textLengths.push(root.textLength());
-      const span = root.build();
-      return (
-        <div key={i} className="vm-block" style={style}>
-          {this.richTextBuilder?.(span) ?? span}
-        </div>
-      );
+      // The root's children go straight into the block's box (the root sets no style of its own).
+      const props = { key: i, className: 'vm-block', style };
+      const built = this.richTextBuilder?.(root.build());
+      if (built !== undefined && built !== null) return h('div', props, [built]);
+      return h('div', props, (root as ElementNode).children.map((c) => c.build()));
     });
     return { views, tocList, textLengths };
   }

@@ -24,10 +24,10 @@ const BUTTON_COUNT = 10; // the tools, the palette and clear
 const FADE_EDGE = 24;
 
 /**
- * An icon size that fits the button when the row is too narrow for full-size buttons: a button is
- * then a tenth of the row (`cqw` is a hundredth of the row's width).
+ * An icon size that fits its button when the row is too narrow for full-size buttons: a button is
+ * then a tenth of the row (`cqw` is a hundredth of the row's width), and never below the least width.
  */
-const iconSize = (px: number) => `min(${px}px, ${100 / BUTTON_COUNT}cqw)`;
+const iconSize = (px: number) => `min(${px}px, max(${100 / BUTTON_COUNT}cqw, ${MIN_BUTTON_WIDTH}px))`;
 
 const buttonSx = {
   flex: `0 1 ${BUTTON_SIZE}px`,

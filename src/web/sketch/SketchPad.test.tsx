@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SketchConfig } from '../../core/sketch/SketchConfig';
+import { SketchController } from '../../core/sketch/SketchController';
+import type { Clock } from '../platform/clock';
 import { buildMuiTheme } from '../theme/muiTheme';
 import { SketchPad } from './SketchPad';
 
 const files = vi.hoisted(() => ({
+  KEEPALIVE_MAX_BYTES: 60 * 1024,
   readFileBytes: vi.fn(),
   writeFile: vi.fn(),
   writeFileKeepalive: vi.fn(),
@@ -15,16 +19,51 @@ vi.mock('../ui/components/snackbar', () => snack);
 
 const EMPTY = [5, 0, 0, 0, 0];
 
+/** The bytes of a sketch of one pencil stroke through `points` points. */
+function sketchOf(points: number) {
+  const c = new SketchController(SketchConfig.initial());
+  c.startNewLine({ dx: 0, dy: 0 });
+  for (let i = 1; i < points; i++) c.addPoint({ dx: i, dy: i % 7 });
+  c.endLine();
+  return [...c.toBson()];
+}
+
+/** Timers that run only when told to. */
+function manualClock() {
+  const timers = new Map<number, () => void>();
+  let id = 0;
+  const clock: Clock = {
+    now: () => 0,
+    setTimeout: (fn) => (timers.set(++id, fn), id),
+    clearTimeout: (h) => void timers.delete(h as number),
+    setInterval: () => 0,
+    clearInterval: () => {},
+  };
+  const runAll = () => {
+    const due = [...timers.values()];
+    timers.clear();
+    due.forEach((f) => f());
+  };
+  return { clock, pending: () => timers.size, runAll };
+}
+let timers = manualClock();
+
 function open(bytes: number[] | (() => Promise<never>), readOnly = false) {
   files.readFileBytes.mockReturnValue(Array.isArray(bytes) ? Promise.resolve({ bytes: new Uint8Array(bytes), mtime: 1 }) : bytes());
   const onClose = vi.fn();
   render(
     <ThemeProvider theme={buildMuiTheme(null)}>
-      <SketchPad path="/notes/Cat.bson" readOnly={readOnly} onClose={onClose} />
+      <SketchPad path="/notes/Cat.bson" readOnly={readOnly} onClose={onClose} clock={timers.clock} />
     </ThemeProvider>,
   );
   return onClose;
 }
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const beforeUnload = () => {
+  const e = new Event('beforeunload', { cancelable: true });
+  act(() => void window.dispatchEvent(e));
+  return e.defaultPrevented;
+};
 
 const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));
 const hideTab = () => {
@@ -34,6 +73,7 @@ const hideTab = () => {
 const written = () => files.writeFile.mock.calls.map(([p, b]) => [p, [...(b as Uint8Array)]]);
 
 beforeEach(() => {
+  timers = manualClock();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   files.writeFile.mockResolvedValue(2);
 });
@@ -68,6 +108,8 @@ describe('leaving', () => {
   ])('%s shows the load error and is never written, on leaving or hiding the tab', async (_name, bytes) => {
     const onClose = open(bytes as number[] | (() => Promise<never>));
     await screen.findByText('Error loading sketch data, try reopening file again');
+    tap('Clear');
+    expect(timers.pending()).toBe(0);
     hideTab();
     back();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
@@ -102,4 +144,44 @@ test('hiding the tab saves with a request that outlives the page, once per chang
   expect(files.writeFileKeepalive.mock.calls.map(([p, b]) => [p, [...(b as Uint8Array)]])).toEqual([['/notes/Cat.bson', EMPTY]]);
   act(() => window.dispatchEvent(new Event('pagehide')));
   expect(files.writeFileKeepalive).toHaveBeenCalledTimes(1);
+});
+
+describe('while the pad is open', () => {
+  test('a change of the drawing is written a short while later; a tool change is no change', async () => {
+    const onClose = open(sketchOf(3));
+    await screen.findByRole('img', { name: 'Sketch' });
+    tap('Brush');
+    expect(timers.pending()).toBe(0);
+    tap('Clear');
+    expect(timers.pending()).toBe(1);
+    expect(files.writeFile).not.toHaveBeenCalled();
+    await act(async () => timers.runAll());
+    expect(written()).toEqual([['/notes/Cat.bson', EMPTY]]);
+    back(); // nothing new to write
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(files.writeFile).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed timed save says so', async () => {
+    files.writeFile.mockRejectedValue(new Error('disk full'));
+    open(sketchOf(3));
+    await screen.findByRole('img', { name: 'Sketch' });
+    tap('Clear');
+    await act(async () => timers.runAll());
+    await waitFor(() => expect(snack.customSnackBar).toHaveBeenCalledWith('Error saving sketch file', 'error'));
+  });
+
+  test.each([
+    ['too large for a request that outlives the page: the browser asks first, while a save runs', 4000, true],
+    ['small enough for one: the request on leaving takes them', 30, false],
+  ])('closing the tab with unsaved changes %s', async (_what, points, asks) => {
+    open(sketchOf(points));
+    await screen.findByRole('img', { name: 'Sketch' });
+    expect(beforeUnload()).toBe(false); // untouched
+    tap('Clear');
+    tap('Undo'); // the whole drawing again, changed since it was saved
+    expect(beforeUnload()).toBe(asks);
+    await act(async () => {});
+    expect(files.writeFile).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
 });

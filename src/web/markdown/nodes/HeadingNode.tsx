@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { HeadingConfig } from '../config/configs';
 import { mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode, fragmentOf, styleClass } from './SpanNode';
+import { ElementNode, fragmentOf, h, styleClass } from './SpanNode';
 
 const LEVEL: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
@@ -48,10 +48,7 @@ export class HeadingNode extends ElementNode {
     const kids = this.children.map((c) => c.build());
     const line = { paddingBottom: divider.space, borderBottomWidth: divider.height, borderBottomColor: this.parentStyle?.color ?? divider.color };
     const text = this.visitor.richTextBuilder?.(fragmentOf(kids));
-    return (
-      <div className={styleClass(this.cssDelta(), 'vm-heading vm-heading-line')} role="heading" aria-level={this.level} style={line}>
-        {text ?? fragmentOf(kids)}
-      </div>
-    );
+    const props = { className: styleClass(this.cssDelta(), 'vm-heading vm-heading-line'), role: 'heading', 'aria-level': this.level, style: line };
+    return h('div', props, text !== undefined && text !== null ? [text] : kids);
   }
 }

@@ -3,8 +3,8 @@ import { classifyLink } from '../../../core/markdown/link-target';
 import { openUrl } from '../../platform/open-url';
 import type { LinkConfig } from '../config/configs';
 import { mergeStyle, type TextStyle } from '../style/text-style';
-import { ElementNode, fragmentOf, styleClass } from './SpanNode';
-import { Tappable } from './Tappable';
+import { ElementNode, styleClass } from './SpanNode';
+import { tappable } from './Tappable';
 
 /** A Markdown link: its children under the link style, tappable; a blank follows the link. */
 export class LinkNode extends ElementNode {
@@ -37,9 +37,7 @@ export class LinkNode extends ElementNode {
     const kids = this.children.map((c) => c.build());
     return (
       <>
-        <Tappable target={this.href} onTap={() => this.onTap()} className={styleClass(this.cssDelta())}>
-          {fragmentOf(kids)}
-        </Tappable>{' '}
+        {tappable(this.href, () => this.onTap(), styleClass(this.cssDelta()), kids)}{' '}
       </>
     );
   }

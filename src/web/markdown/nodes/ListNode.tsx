@@ -3,7 +3,7 @@ import { PConfig, type ListConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import type { WidgetVisitor } from '../WidgetVisitor';
 import { InputNode } from './InputNode';
-import { ElementNode, fragmentOf, type SpanNode } from './SpanNode';
+import { ElementNode, fragmentOf, h, type SpanNode } from './SpanNode';
 
 /** A bullet or numbered list; numbers its items from "start". */
 export class UlOrOLNode extends ElementNode {
@@ -32,11 +32,7 @@ export class UlOrOLNode extends ElementNode {
     // markers of all items share is set once on the list.
     const items = this.children.map((c) => c.build());
     const Tag = this.tag === 'ol' ? 'ol' : 'ul';
-    return (
-      <Tag className="vm-list" style={this.markerVars()}>
-        {fragmentOf(items)}
-      </Tag>
-    );
+    return h(Tag, { className: 'vm-list', style: this.markerVars() }, items);
   }
 
   /** The marker column's width, the bullets' top space and the markers' colour. */
@@ -92,16 +88,17 @@ export class ListNode extends ElementNode {
       kind = 'vm-li';
     } else if (this.isOrdered) kind = 'vm-li vm-ol';
     else kind = `vm-li ${SHAPES[this.depth % 3]}`;
-    const content = fragmentOf(rest.map((c) => c.build()));
+    const content = rest.map((c) => c.build());
     // The marker sits in the row's left padding, so the content flows in the row itself.
-    const built = this.visitor.richTextBuilder?.(content);
+    const built = this.visitor.richTextBuilder?.(fragmentOf(content));
     const bottom = this.config.li.marginBottom;
-    return (
-      <li className={kind} data-marker={this.isOrdered && !this.isCheckbox ? `${this.index + 1}.` : undefined} style={bottom === 4 ? undefined : { marginBottom: bottom }}>
-        {marker}
-        {built ?? content}
-      </li>
-    );
+    const props = {
+      className: kind,
+      'data-marker': this.isOrdered && !this.isCheckbox ? `${this.index + 1}.` : undefined,
+      style: bottom === 4 ? undefined : { marginBottom: bottom },
+    };
+    if (built !== undefined && built !== null) return h('li', props, [marker, built]);
+    return h('li', props, marker ? [marker, ...content] : content);
   }
 }
 

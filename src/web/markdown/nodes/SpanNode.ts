@@ -1,4 +1,4 @@
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, Fragment, type JSXElementConstructor, type ReactElement, type ReactNode } from 'react';
 import { EMPTY_STYLE, mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
 import { classFor } from '../style/style-classes';
 
@@ -102,6 +102,19 @@ export function fragmentOf(nodes: ReactNode[]): ReactNode {
   );
 }
 
+/**
+ * An element with `kids` as its children, passed one by one (no key warnings, and no fragment in
+ * between); a very long list goes in keyed fragments instead, as arguments are limited.
+ */
+export function h(type: string | JSXElementConstructor<any>, props: Record<string, unknown> | null, kids: ReactNode[]): ReactElement {
+  if (kids.length < 2000) return createElement(type, props, ...kids);
+  return createElement(
+    type,
+    props,
+    kids.map((n, i) => createElement(Fragment, { key: i }, n)),
+  );
+}
+
 /** `content` in a span that sets `delta`; the bare content when there is nothing to set. */
 export function styledSpan(delta: TextStyle | undefined, content: ReactNode): ReactNode {
   return delta ? createElement('span', { className: classFor(delta) }, content) : content;
@@ -134,7 +147,7 @@ export class ElementNode extends SpanNode {
     const delta = this.cssDelta();
     if (!delta) return fragmentOf(kids);
     const className = classFor(delta);
-    return kids.length < 2000 ? createElement('span', { className }, ...kids) : createElement('span', { className }, fragmentOf(kids));
+    return h('span', { className }, kids);
   }
 
   build(): ReactNode {

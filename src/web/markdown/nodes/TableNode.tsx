@@ -3,7 +3,7 @@ import { cssInsets } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { BOLD, isEmptyStyle, mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode, fragmentOf, styleClass, type SpanNode } from './SpanNode';
+import { ElementNode, fragmentOf, h, styleClass, type SpanNode } from './SpanNode';
 
 /** A table: header rows, then body rows padded with empty cells to the header's column count. */
 export class TableNode extends ElementNode {
@@ -49,7 +49,7 @@ export class TableNode extends ElementNode {
               </td>,
             );
           }
-          body.push(<tr key={body.length}>{fragmentOf(cells)}</tr>);
+          body.push(h('tr', { key: body.length }, cells));
         }
       }
     }

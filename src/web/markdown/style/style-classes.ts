@@ -60,9 +60,16 @@ export function classFor(style: TextStyle): string {
   return c;
 }
 
+let joined = '';
+let joinedCount = 0;
+
 /** Every rule made so far, for markup rendered where there is no document. */
 export function styleRules(): string {
-  return rules.join('\n');
+  if (joinedCount !== rules.length) {
+    joined = rules.join('\n');
+    joinedCount = rules.length;
+  }
+  return joined;
 }
 
 /** The declarations behind a class made here (for tests and diagnostics). */

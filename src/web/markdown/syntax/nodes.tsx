@@ -3,7 +3,7 @@ import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { ElementNode, SpanNode, styleClass } from '../nodes/SpanNode';
-import { Tappable } from '../nodes/Tappable';
+import { tappable } from '../nodes/Tappable';
 import { EMPTY_STYLE, LINE_THROUGH, mergeStyle, UNDERLINE, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
 
@@ -151,11 +151,7 @@ export class WikiLinkNode extends ElementNode {
 
   override build(): ReactNode {
     const link = parseLink(this.wikiLinkId);
-    return (
-      <Tappable target={link} onTap={() => this.wikiConfig.onTap?.(link)} className={styleClass(this.cssDelta())}>
-        {parseWikiLinkName(this.wikiLinkId)}
-      </Tappable>
-    );
+    return tappable(link, () => this.wikiConfig.onTap?.(link), styleClass(this.cssDelta()), [parseWikiLinkName(this.wikiLinkId)]);
   }
 
   override plainText(): string {
