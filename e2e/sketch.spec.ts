@@ -219,7 +219,7 @@ test.describe('on a small and a large window', () => {
     [1280, 800],
   ];
   for (const [width, height] of sizes) {
-    test(`${width}×${height}: every tool is fully shown, and the surface fills the space between the bars`, async ({ page, app }) => {
+    test(`${width}×${height}: every tool is fully shown, and the surface is the window, shown from the top of the board`, async ({ page, app }) => {
       await page.setViewportSize({ width, height });
       await openHome(page, app);
       await openSketch(page, 'Pad');
@@ -239,15 +239,27 @@ test.describe('on a small and a large window', () => {
       expect(board.y).toBeCloseTo(topBar.y + topBar.height, 0);
       expect(board.y + board.height).toBeCloseTo(tools.y, 0);
       expect(tools.y + tools.height).toBeCloseTo(height, 0);
-      // The surface is the board, whole pixels: nothing of it lies under a bar or off-screen.
-      expect(surface).toEqual({ x: 0, y: board.y, width, height: Math.floor(board.height) });
-      expect(await layer(page).evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([width, Math.floor(board.height)]);
-      // The last visible row is still part of the drawing area.
+      // The surface is as large as the window and starts at the board's top; the board clips it.
+      expect(surface).toEqual({ x: 0, y: board.y, width, height });
+      expect(await layer(page).evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([width, height]);
+      // Every visible point draws where it is, down to the last visible row.
       const bottom = Math.floor(board.height) - 2;
       await stroke(page, [20, bottom], [120, bottom]);
       expect((await layerPixel(page, 70, bottom))[3]).toBeGreaterThan(0);
       await stroke(page, [20, 20], [width - 20, bottom - 20]);
       await page.screenshot({ path: `${shots}/sketch-window-${width}.png` });
+
+      // Panning up in move mode brings the part below into view, as far as the surface's last row.
+      await tool(page, 'Move').click();
+      await stroke(page, [width / 2, bottom], [width / 2, 10]);
+      const shift = await layer(page).evaluate((c) => (c.parentElement as HTMLElement).style.transform);
+      const panned = -Number(/translate\(0px, (-?[\d.]+)px\)/.exec(shift)![1]);
+      expect(panned).toBeCloseTo(height - board.height, 0);
+      await tool(page, 'Pencil').click();
+      await stroke(page, [150, bottom], [250, bottom]);
+      expect((await layerPixel(page, 200, Math.round(bottom + panned)))[3]).toBeGreaterThan(0);
+      expect((await layerPixel(page, 200, bottom))[3]).toBe(0); // not where it would be unpanned
+      await page.screenshot({ path: `${shots}/sketch-window-${width}-panned.png` });
     });
   }
 
@@ -280,7 +292,7 @@ test.describe('export', () => {
     await openSketch(page, 'Cat');
     await stroke(page, [10, 20], [30, 40]);
     const { width, height } = (await layer(page).boundingBox())!;
-    expect(width).toBe(400);
+    expect([width, height]).toEqual([400, 800]); // the window's size
 
     const png = page.waitForEvent('download');
     await padMenu(page, 'Export', 'Export PNG');
@@ -289,15 +301,15 @@ test.describe('export', () => {
     expect(pngDownload.suggestedFilename()).toBe('Cat.bson');
     await expect(banner(page, 'Exported Cat.bson')).toBeVisible();
     const image = decodePng(fs.readFileSync(await pngDownload.path()));
-    expect([image.width, image.height]).toEqual([width * 3, height * 3]);
+    expect([image.width, image.height]).toEqual([1200, 2400]);
     expect(image.pixel(0, 0)[3]).toBe(0);
-    expect(image.pixel(width * 3 - 1, height * 3 - 1)[3]).toBe(0);
+    expect(image.pixel(1199, 2399)[3]).toBe(0);
     expect(image.pixel(60, 90)[3]).toBeGreaterThan(0); // (20, 30) on the stroke, at 3×
 
     const svg = page.waitForEvent('download');
     await padMenu(page, 'Export', 'Export SVG');
     const text = fs.readFileSync(await (await svg).path(), 'utf8');
-    expect(text.split('\n')[0]).toBe(`<svg xmlns="http://www.w3.org/2000/svg" width="400.0" height="${height}.0" viewBox="0 0 400.0 ${height}.0">`);
+    expect(text.split('\n')[0]).toBe('<svg xmlns="http://www.w3.org/2000/svg" width="400.0" height="800.0" viewBox="0 0 400.0 800.0">');
     expect(text).toMatch(/^<path d="M 10\.0 20\.0 L [^"]*30\.0 40\.0 " stroke="#000000" stroke-width="1\.0" fill="none" stroke-opacity="1\.0"\/><\/svg>$/m);
   });
 });

@@ -16,13 +16,12 @@ const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
  * page those live in their own stylesheet.
  */
 export function MarkdownStyles() {
+  // Static markup has no head to hoist into: one plain style element carries everything.
+  if (typeof document === 'undefined') return <style>{`${MARKDOWN_CSS}\n${styleRules()}`}</style>;
   return (
-    <>
-      <style href={MARKDOWN_STYLE_HREF} precedence="vm-markdown">
-        {MARKDOWN_CSS}
-      </style>
-      {typeof document === 'undefined' && <style>{styleRules()}</style>}
-    </>
+    <style href={MARKDOWN_STYLE_HREF} precedence="vm-markdown">
+      {MARKDOWN_CSS}
+    </style>
   );
 }
 

@@ -96,7 +96,8 @@ export class WidgetVisitor {
       return;
     }
     this.visitElementBefore(node);
-    for (const c of node.children) this._walk(c);
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this._walk(kids[i]);
     this._stack.pop();
   }
 

@@ -4,7 +4,7 @@ import type { SketchController } from '../../core/sketch/SketchController';
 import { SketchToolType } from '../../core/sketch/tool-type';
 import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
-import { useBoxSize, useNotifierValue } from './use-sketch-values';
+import { useNotifierValue, useWindowSize } from './use-sketch-values';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {
@@ -14,8 +14,9 @@ export interface SketchBoardProps {
 }
 
 /**
- * The drawing surface: white, filling the space between the top bar and the tool bar, with the
- * transparent drawing layer on it; nothing of it lies under a bar or off-screen.
+ * The drawing surface: white and as large as the window, with the transparent drawing layer on it.
+ * It is shown from the top of the board, which clips it; what lies below the visible part is
+ * reached by panning in move mode.
  * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
  * (0.5× to 5×; drag, two-finger pinch, wheel) instead. Zoom and pan stay when another tool is
  * chosen, and drawing then happens in the surface's own coordinates.
@@ -23,7 +24,7 @@ export interface SketchBoardProps {
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   const tool = useNotifierValue(controller.toolTypeNotifier);
   const viewportRef = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(viewportRef);
+  const size = useWindowSize();
   const surfaceRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painter = useMemo(() => new SketchPainter(controller), [controller]);
@@ -73,6 +74,11 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     const { x, y, scale } = transform.current;
     surfaceRef.current!.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
   };
+
+  // A resized window resizes the surface and the board: keep the pan within the new bounds.
+  useLayoutEffect(() => {
+    applyTransform(transform.current);
+  }, [size]);
 
   // Listening starts before the board is first painted: a stroke begun the moment the board
   // shows must not be lost (a passive effect can run a frame later).

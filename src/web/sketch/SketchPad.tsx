@@ -141,7 +141,7 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
     };
   }, [controller, saver]);
 
-  // The exports are of the surface as shown: the space between the bars.
+  // The exports are of the whole surface, the window's size, also the part panned out of view.
   const exportBytes = async (kind: 'png' | 'svg'): Promise<Uint8Array | null> => {
     if (kind === 'png') return extractPNG(repaintKey);
     const size = repaintKey.current?.size ?? { width: window.innerWidth, height: window.innerHeight };

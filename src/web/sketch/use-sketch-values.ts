@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ValueNotifier } from '../../core/sketch/notifier';
 import type { SketchController } from '../../core/sketch/SketchController';
 
@@ -12,29 +12,18 @@ export function useSketchConfig(c: SketchController) {
   return useSyncExternalStore(c.subscribe, () => c.config, () => c.config);
 }
 
-/**
- * An element's size in whole CSS pixels, live. Rounded down, so that what is sized by it never
- * reaches past the element.
- */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+/** The window's size in CSS pixels (`innerWidth` × `innerHeight`), live. */
+export function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
     const measure = () => {
-      const r = el.getBoundingClientRect();
-      const width = Math.floor(r.width);
-      const height = Math.floor(r.height);
+      const width = window.innerWidth;
+      const height = window.innerHeight;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
   return size;
 }

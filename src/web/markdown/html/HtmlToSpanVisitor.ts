@@ -128,6 +128,10 @@ const LINE_BREAKS = /\r\n|\n|\r/g;
 // looks like this, so it is read here without the HTML parser (the result is the same).
 const TASK_BOX = /^(\s*)<input type="checkbox" data-line="(\d+)"( checked="true")? \/>([^<&]*)$/;
 
+function htmlText(value: string): HNode {
+  return { nodeName: '#text', value } as unknown as HNode;
+}
+
 function taskBox(flat: string): HNode[] | null {
   const m = TASK_BOX.exec(flat);
   if (!m) return null;
@@ -136,7 +140,7 @@ function taskBox(flat: string): HNode[] | null {
     { name: 'data-line', value: m[2] },
   ];
   if (m[3]) attrs.push({ name: 'checked', value: 'true' });
-  const text = (value: string) => ({ nodeName: '#text', value }) as unknown as HNode;
+  const text = htmlText;
   const box = { nodeName: 'input', tagName: 'input', attrs, childNodes: [] } as unknown as HNode;
   const out: HNode[] = [];
   if (m[1]) out.push(text(m[1]));
