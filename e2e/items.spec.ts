@@ -13,7 +13,7 @@ test.describe('creating items', () => {
     await createAction(page, 'Create Note');
     await answerNameDialog(page, 'Enter note name', '');
     await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'untitled(1).md' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'untitled(1)' })).toBeVisible();
     expect(fs.readFileSync(path.join(app.notesDir, 'untitled(1).md'), 'utf8')).toBe('');
   });
 
@@ -70,7 +70,7 @@ test.describe('opening an outside file', () => {
     const picker = await chooser;
     expect(await picker.element().getAttribute('accept')).toContain('.md');
     await picker.setFiles({ name: "Outside note ☕.md", mimeType: 'text/markdown', buffer: Buffer.from('from elsewhere') });
-    await expect(page.getByRole('heading', { name: 'Outside note ☕.md' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Outside note ☕' })).toBeVisible();
     await expect(page.getByText('from elsewhere')).toBeVisible();
     expect(fs.readdirSync(app.notesDir).filter((n) => !n.startsWith('.'))).toEqual([]);
   });

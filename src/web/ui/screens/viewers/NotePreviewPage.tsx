@@ -20,6 +20,7 @@ import { TocController } from '../../../markdown/toc/TocController';
 import { TocWidget } from '../../../markdown/toc/TocWidget';
 import { customSnackBar } from '../../components/snackbar';
 import { PageTopBar } from '../../components/PageTopBar';
+import { FileInfoButton } from '../../components/FileInfoButton';
 import type { ItemPageProps } from '../routes';
 
 /** What the preview shows of a note: the body after front matter (when that is read) and its first line's index. */
@@ -119,11 +120,14 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
         title={title}
         onBack={close}
         actions={
-          <Tooltip title="Table of Contents">
-            <IconButton color="inherit" aria-label="Table of Contents" onClick={() => setTocOpen(true)}>
-              <FormatListBulleted />
-            </IconButton>
-          </Tooltip>
+          <>
+            <FileInfoButton path={path} />
+            <Tooltip title="Table of Contents">
+              <IconButton color="inherit" aria-label="Table of Contents" onClick={() => setTocOpen(true)}>
+                <FormatListBulleted />
+              </IconButton>
+            </Tooltip>
+          </>
         }
       />
       <Box sx={{ flex: 1, overflow: 'auto', px: 2, width: '100%' }} data-testid="note-preview">
