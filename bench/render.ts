@@ -1,8 +1,9 @@
 /**
  * Rendering notes: the preview's whole pipeline (text → checkbox pre-pass → parser with the extra
- * syntaxes → render trees → React elements → static markup, code blocks highlighted), against
- * markdown-it rendering the same text to HTML with the same parser options (HTML and autolinks on),
- * in the same process.
+ * syntaxes → render trees → React elements → static markup), against markdown-it rendering the
+ * same text to HTML with the same parser options (HTML and autolinks on), in the same process.
+ * Code blocks render their text first and are coloured once they show (an effect, which static
+ * rendering does not run); the cost of colouring the note's blocks is printed beside the figures.
  *
  * - `render`: one 1 MB note, made of the seeded corpus's notes (front matter removed) put one
  *   after another, so it holds what real notes hold in the proportions they hold it.
@@ -31,7 +32,7 @@ const renderer = (await tsImport('../src/web/markdown/index.ts', {
   parentURL: import.meta.url,
   tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
 })) as typeof import('../src/web/markdown/index');
-const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter } = renderer;
+const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
 await loadHighlighter();
 
 function listNotes(dir: string): string[] {
@@ -64,8 +65,23 @@ const reference = (text: string) => md.render(text).length;
 
 console.log(`render: note of ${(big.length / 1e6).toFixed(2)} MB; corpus of ${notes.length} notes, ${(notes.reduce((n, t) => n + t.length, 0) / 1e6).toFixed(1)} MB`);
 
-await compare({ name: 'render', reference: 'markdown-it', app: () => vellumark(big), ref: () => reference(big) });
-await compare({
+// BENCH_BROWSER=0 leaves the browser figure out; BENCH_BROWSER=only runs it alone.
+const nodeFigures = process.env.BENCH_BROWSER !== 'only';
+
+// A few untimed runs first: the pipeline runs far more code than the parser, and the JIT needs a
+// couple of passes over it before its times settle.
+if (nodeFigures) await compare({ name: 'render', reference: 'markdown-it', warmup: 3, app: () => vellumark(big), ref: () => reference(big) });
+// Code blocks are coloured after they first show, so the figures hold their plain text; what the
+// colouring of every block of the note costs on top is printed for the record.
+if (nodeFigures) {
+  const hl = await loadHighlighter();
+  const fences = md.parse(big, {}).filter((t) => t.type === 'fence');
+  const t0 = performance.now();
+  for (const f of fences) highlightLines(hl, f.content.trim(), f.info.trim().split(/\s+/)[0] || 'plaintext');
+  console.log(`render: colouring the note's ${fences.length} code blocks once they show takes ${(performance.now() - t0).toFixed(0)} ms more (not in the figures)`);
+}
+
+if (nodeFigures) await compare({
   name: 'render-corpus',
   reference: 'markdown-it',
   runs: Number(process.env.BENCH_RUNS) || 5,

@@ -5,6 +5,7 @@ import { buildMarkdownWidget, type EditingController } from './style-sets';
 import { appSets, testEnv } from './test-support';
 import { TocController } from './toc/TocController';
 import { AutoScrollController } from './AutoScrollController';
+import { loadHighlighter } from './lazy/highlighter';
 
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('../platform/open-url', () => ({ openUrl: vi.fn() }));
@@ -91,6 +92,14 @@ describe('code blocks', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy code' }));
     expect(copyText).toHaveBeenCalledWith('  x = 1\n');
     expect(screen.getByRole('button', { name: 'Copied' })).toBeTruthy();
+  });
+
+  test('a block shows its text at once and its colours once highlighted', async () => {
+    await loadHighlighter();
+    const { config, generator } = appSets();
+    const { container } = render(<MarkdownWidget text={'```js\nconst a = 1; /* one\ntwo */\n```'} config={config} markdownGenerator={generator} />);
+    await waitFor(() => expect(container.querySelectorAll('.vm-code-line .hljs-comment').length).toBe(2));
+    expect(container.querySelector('.vm-code-line .hljs-keyword')?.textContent).toBe('const');
   });
 
   test('tile previews hide the label and the copy button', () => {

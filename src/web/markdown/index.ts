@@ -12,5 +12,6 @@ export { linkHandler, type LinkContext } from './links/linkHandler';
 export { CustomImgBuilder } from './images/CustomImgBuilder';
 export { theMarkdownConfigs, theMarkdownGenerators, buildMarkdownWidget, useMarkdownStyleSets, type MarkdownEnv, type EditingController, type MarkdownConfigOptions } from './style-sets';
 export { loadHighlighter } from './lazy/highlighter';
+export { highlightLines } from './code/highlight-lines';
 export { loadKatex } from './lazy/katex';
 export { csvToMarkdownTable } from '../../core/markdown/csv';

@@ -36,6 +36,7 @@ export class CustomTextNode extends ElementNode {
 
   override onAccepted(parent: ElementNode): void {
     if (this.children.length > 0) this.children = [];
+
     this.isTable = false;
     this.plain = false;
     if (!this.html || !htmlRep.test(this.text)) {

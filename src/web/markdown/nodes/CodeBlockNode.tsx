@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { splitLines } from '../../../core/markdown/checkbox';
 import { isCodeThemeName } from '../../../core/theme/code-themes';
 import { cssInsets, type PreConfig } from '../config/configs';
@@ -107,7 +107,15 @@ export const CodeBlockView = memo(function CodeBlockView({
   const hl = useHighlighter();
   const theme = isCodeThemeName(config.theme) ? config.theme : 'a11y-light';
   const css = useCodeThemeCss(theme);
-  const highlighted = useMemo(() => (hl ? highlightLines(hl, lines.join('\n'), language) : null), [hl, lines, language]);
+  // Colours come after the block first shows: highlighting costs far more than the rest of the
+  // block (a few lines of JavaScript take highlight.js a tenth of a millisecond), so the plain
+  // text paints at once and a note full of code does not wait for all of it.
+  const code = useMemo(() => lines.join('\n'), [lines]);
+  const [highlighted, setHighlighted] = useState<{ code: string; language: string; lines: HlNode[][] | null } | null>(null);
+  useEffect(() => {
+    if (hl) setHighlighted({ code, language, lines: highlightLines(hl, code, language) });
+  }, [hl, code, language]);
+  const current = highlighted && highlighted.code === code && highlighted.language === language ? highlighted.lines : null;
   const d = config.decoration;
   const box: CSSProperties = {
     margin: cssInsets(config.margin),
@@ -125,7 +133,7 @@ export const CodeBlockView = memo(function CodeBlockView({
       )}
       <div className={`vm-code ${themeClass(theme)} language-${language}${textClass ? ` ${textClass}` : ''}`}>
         {lines.map((line, i) => {
-          const content = highlighted ? renderHl(highlighted[i] ?? []) : line;
+          const content = current ? renderHl(current[i] ?? []) : line;
           const empty = typeof content === 'string' ? content === '' : content.length === 0;
           const span = empty ? <br /> : content;
           const built = richTextBuilder?.(span);

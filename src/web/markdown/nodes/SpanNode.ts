@@ -126,17 +126,21 @@ export function styleClass(delta: TextStyle | undefined, extra?: string): string
   return extra ? `${extra} ${classFor(delta)}` : classFor(delta);
 }
 
+const NO_CHILDREN: SpanNode[] = Object.freeze([]) as unknown as SpanNode[];
+
 /** A node with children; builds them in order under its own style. */
 export class ElementNode extends SpanNode {
   declare children: SpanNode[];
 
   constructor() {
     super();
-    this.children = [];
+    // Most text nodes never hold a child: they share one empty list until their first child.
+    this.children = NO_CHILDREN;
   }
 
   accept(child: SpanNode): void {
-    this.children.push(child);
+    if (this.children === NO_CHILDREN) this.children = [child];
+    else this.children.push(child);
     child._acceptParent(this);
   }
 
