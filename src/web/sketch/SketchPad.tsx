@@ -23,6 +23,7 @@ import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
 import { SketchSaver } from './sketch-saver';
 import { extractPNG, type RepaintKey } from './SketchPngExporter';
 import { useNotifierValue } from './use-sketch-values';
+import { openExplorer } from '../ui/components/FileInfoSheet';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
 const SAVE_ERROR = 'Error saving sketch file';
@@ -150,7 +151,7 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
 
   const onAction = async (action: SketchMenuAction) => {
     if (action === 'openLocation') {
-      customSnackBar('Currently not supported on mobile', 'info', 3000);
+      await openExplorer();
       return;
     }
     const kind = action === 'exportPng' || action === 'sharePng' ? 'png' : 'svg';
