@@ -89,7 +89,7 @@ function ThemedApp({ started }: { started: Started }) {
   useEffect(() => {
     installBackHandling();
     return pushBackHandler(() => {
-      if (hasOpenDialog()) dismissTopDialog(false);
+      if (hasOpenDialog()) dismissTopDialog();
       else if (hasOpenPage()) backOnTopPage();
       else homeBackRef.current?.();
     });

@@ -7,15 +7,19 @@ import { call } from './rpc';
  */
 export class PrefStore {
   private static _map: PrefMap | null = null;
+  /** An in-memory store has no server behind it: writes stay in memory. */
+  private static _offline = false;
 
   /** Opens the store; must finish before any read. */
   static async open(): Promise<void> {
     PrefStore._map = await call('prefsLoad', {});
+    PrefStore._offline = false;
   }
 
   /** Starts with the given values and no server, for tests and previews. */
   static openInMemory(map: PrefMap = {}): void {
     PrefStore._map = { ...map };
+    PrefStore._offline = true;
   }
 
   static get isOpen(): boolean {
@@ -47,7 +51,4 @@ export class PrefStore {
     else map[key] = value;
   }
 
-  private static get _offline(): boolean {
-    return typeof window === 'undefined' || (globalThis as { __VELLUMARK_OFFLINE__?: boolean }).__VELLUMARK_OFFLINE__ === true;
-  }
 }

@@ -46,7 +46,6 @@ function open(prefs: PrefMap = {}, system: SystemTheme = fixedSystem(false)) {
 }
 
 beforeEach(() => {
-  (globalThis as { __VELLUMARK_OFFLINE__?: boolean }).__VELLUMARK_OFFLINE__ = true;
 });
 afterEach(() => {
   for (const p of opened.splice(0)) p.dispose();

@@ -8,7 +8,6 @@ import { buildAppTheme, buildMuiTheme, THEME_TRANSITION_MS } from './muiTheme';
 const system = (dark: boolean, accent: number | null): SystemTheme => ({ isDark: () => dark, accentColor: () => accent, subscribe: () => () => {} });
 
 function provider(prefs: Parameters<typeof PrefStore.openInMemory>[0], sys: SystemTheme) {
-  (globalThis as { __VELLUMARK_OFFLINE__?: boolean }).__VELLUMARK_OFFLINE__ = true;
   PrefStore.openInMemory(prefs);
   return new ThemeProvider(sys);
 }

@@ -84,5 +84,5 @@ function SelectLocationDialog({ root, items, close }: { root: string; items: Flo
 
 /** The folder picker of a move, rooted at the notes folder; the chosen folder, or null when cancelled. */
 export function showSelectLocationDialog(root: string, items: FlowItem[]): Promise<string | null> {
-  return showDialog<string | null>((close) => <SelectLocationDialog root={root} items={items} close={close} />, null).then((r) => (typeof r === 'string' ? r : null));
+  return showDialog<string | null>((close) => <SelectLocationDialog root={root} items={items} close={close} />, null);
 }

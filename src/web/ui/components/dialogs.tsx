@@ -12,6 +12,8 @@ interface Open {
   id: number;
   render: Render;
   resolve: (v: unknown) => void;
+  /** What a dismissal (back request, click outside) answers. */
+  dismissValue: unknown;
 }
 
 let open: Open[] = [];
@@ -30,10 +32,10 @@ export function showDialog<T>(render: (close: (value: T) => void) => ReactNode, 
       id,
       resolve: resolve as (v: unknown) => void,
       render: (close) => render(close as (v: T) => void),
+      dismissValue,
     };
     open = [...open, entry];
     emit();
-    void dismissValue;
   });
 }
 
@@ -48,10 +50,10 @@ function closeDialog(id: number, value: unknown) {
 /** True while a dialog is open (back requests close it first). */
 export const hasOpenDialog = () => open.length > 0;
 
-/** Closes the newest dialog as if dismissed. */
-export function dismissTopDialog(value: unknown = undefined): void {
+/** Closes the newest dialog as if dismissed: it answers its own dismissal value. */
+export function dismissTopDialog(): void {
   const top = open[open.length - 1];
-  if (top) closeDialog(top.id, value);
+  if (top) closeDialog(top.id, top.dismissValue);
 }
 
 /** Mounted once by the app: renders every open dialog. */

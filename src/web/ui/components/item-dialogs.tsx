@@ -51,9 +51,7 @@ function NameInputDialog({ prompt, close }: { prompt: string; close: (r: NameInp
 
 /** The name dialog of the creation flows: the text typed and whether it was submitted. */
 export function showNameInputDialog(prompt: string): Promise<NameInputResult> {
-  return showDialog<NameInputResult>((close) => <NameInputDialog prompt={prompt} close={close} />, { name: '', submitted: false }).then((r) =>
-    typeof r === 'object' && r !== null ? r : { name: '', submitted: false },
-  );
+  return showDialog<NameInputResult>((close) => <NameInputDialog prompt={prompt} close={close} />, { name: '', submitted: false });
 }
 
 function RenameDialog({ item, close }: { item: FlowItem; close: (v: string | null) => void }) {
@@ -81,7 +79,7 @@ function RenameDialog({ item, close }: { item: FlowItem; close: (v: string | nul
 
 /** The rename dialog, starting with the item's full name; the new text, or null when cancelled. */
 export function showRenameInputDialog(item: FlowItem): Promise<string | null> {
-  return showDialog<string | null>((close) => <RenameDialog item={item} close={close} />, null).then((r) => (typeof r === 'string' ? r : null));
+  return showDialog<string | null>((close) => <RenameDialog item={item} close={close} />, null);
 }
 
 function ConfirmDialog({ c, close }: { c: Confirmation; close: (v: boolean) => void }) {
@@ -98,5 +96,5 @@ function ConfirmDialog({ c, close }: { c: Confirmation; close: (v: boolean) => v
 
 /** A confirmation with "Cancel" and the action; true only for the action. */
 export function showConfirmation(c: Confirmation): Promise<boolean> {
-  return showDialog<boolean>((close) => <ConfirmDialog c={c} close={close} />, false).then((r) => r === true);
+  return showDialog<boolean>((close) => <ConfirmDialog c={c} close={close} />, false);
 }
