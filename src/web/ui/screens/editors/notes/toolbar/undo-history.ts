@@ -1,0 +1,69 @@
+import type { ScratchTextBuffer, TextValue } from '../../../../../../core/toolbar/text-buffer';
+import { Observable } from '../../../../../providers/observable';
+
+/**
+ * The undo history of a text buffer as the toolbar sees it: two flags and the two operations.
+ * Subclasses call `changed()` whenever a flag may have changed; readers use `useObservable`.
+ */
+export abstract class UndoHistory extends Observable {
+  abstract readonly canUndo: boolean;
+  abstract readonly canRedo: boolean;
+  abstract undo(): void;
+  abstract redo(): void;
+
+  protected changed(): void {
+    this.notifyListeners();
+  }
+}
+
+/** A history of whole values over a `ScratchTextBuffer` (the configuration screen's preview, tests). */
+export class ScratchUndoHistory extends UndoHistory {
+  private _past: TextValue[] = [];
+  private _future: TextValue[] = [];
+  private _last: TextValue;
+  private _restoring = false;
+  private _unsubscribe: () => void;
+
+  constructor(private readonly buffer: ScratchTextBuffer) {
+    super();
+    this._last = buffer.value;
+    this._unsubscribe = buffer.subscribe(() => {
+      if (!this._restoring && buffer.value.text !== this._last.text) {
+        this._past.push(this._last);
+        this._future = [];
+      }
+      this._last = buffer.value;
+      this.changed();
+    });
+  }
+
+  get canUndo(): boolean {
+    return this._past.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this._future.length > 0;
+  }
+
+  undo(): void {
+    const v = this._past.pop();
+    if (v) this._restore(v, this._future);
+  }
+
+  redo(): void {
+    const v = this._future.pop();
+    if (v) this._restore(v, this._past);
+  }
+
+  private _restore(v: TextValue, other: TextValue[]): void {
+    other.push(this.buffer.value);
+    this._restoring = true;
+    this.buffer.apply({ from: 0, to: this.buffer.value.text.length, insert: v.text }, v.selection);
+    this._restoring = false;
+  }
+
+  override dispose(): void {
+    this._unsubscribe();
+    super.dispose();
+  }
+}
