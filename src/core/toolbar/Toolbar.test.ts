@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { IMAGE_PREFIX, LINK_PREFIX } from './markers';
-import { ScratchTextBuffer, type TextValue } from './text-buffer';
-import { Toolbar } from './Toolbar';
+import { IMAGE_PREFIX, LINK_PREFIX } from './markers.js';
+import { ScratchTextBuffer, type TextValue } from './text-buffer.js';
+import { Toolbar } from './Toolbar.js';
 
 /**
  * Compact notation: "|" is a caret, "«" the selection's base and "»" its extent (so "»ab«" was
