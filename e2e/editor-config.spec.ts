@@ -38,6 +38,23 @@ async function drag(page: Page, from: string, onto: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same drag with one finger, through the browser's touch input. */
+async function touchDrag(page: Page, from: string, onto: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const a = (await page.getByRole('button', { name: `Reorder ${from}` }).boundingBox())!;
+  const b = (await row(page, onto).boundingBox())!;
+  const x = a.x + a.width / 2;
+  const y0 = a.y + a.height / 2;
+  const y1 = b.y + b.height * 0.75;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const firstThree = (app: AppServer) => storedLoadout(app)?.slice(0, 3).map((e) => e.key);
+const MOVED = ['toolbar_undo_redo_actions', 'toolbar_selection_action', 'toolbar_view_item'];
+
 // Reached only from the note editor's "Configure" menu entry.
 test.describe.fixme('editor configuration (needs the note editor and its "Configure" entry merged)', () => {
   test.use({ appOptions: { files: { 'Note.md': '# Note\n\nSome text.\n', '.vellumark/toolbar_config.json': '{\n  "keep": "me"\n}\n' } } });
@@ -59,9 +76,28 @@ test.describe.fixme('editor configuration (needs the note editor and its "Config
     await openConfig(page, app);
     await page.getByRole('switch', { name: 'Edit Toolbar?' }).check();
     await drag(page, 'Preview', 'Select current line');
-    await expect.poll(() => storedLoadout(app)?.slice(0, 3).map((e) => e.key)).toEqual(['toolbar_undo_redo_actions', 'toolbar_selection_action', 'toolbar_view_item']);
+    await expect.poll(() => firstThree(app)).toEqual(MOVED);
     const labels = await page.getByRole('list', { name: 'Toolbar items' }).getByRole('listitem').allTextContents();
     expect(labels.slice(0, 3)).toEqual(['Undo/Redo', 'Select current line', 'Preview']);
+    await expect(previewButton(page, 'Show/Hide markdown preview')).toHaveCount(1);
+    const order = await page.getByRole('region', { name: 'Toolbar preview' }).locator('button').evaluateAll((bs) => bs.slice(0, 4).map((b) => b.getAttribute('aria-label')));
+    expect(order).toEqual(['Undo previous action', 'Redo previous action', 'Select single line', 'Show/Hide markdown preview']);
+  });
+
+  test('the same move by keyboard, one step at a time', async ({ page, app }) => {
+    await openConfig(page, app);
+    await page.getByRole('switch', { name: 'Edit Toolbar?' }).check();
+    const said = (text: string) => expect(page.getByText(text, { exact: true })).toBeAttached();
+    await page.getByRole('button', { name: 'Reorder Preview' }).focus();
+    await page.keyboard.press('Space');
+    await said('Picked up Preview.');
+    await page.keyboard.press('ArrowDown');
+    await said('Preview is over Undo/Redo.');
+    await page.keyboard.press('ArrowDown');
+    await said('Preview is over Select current line.');
+    await page.keyboard.press('Space');
+    await said('Preview was dropped on the place of Select current line.');
+    await expect.poll(() => firstThree(app)).toEqual(MOVED);
   });
 
   test('the preview ignores every press; with editing off the list has no controls', async ({ page, app }) => {
@@ -84,5 +120,16 @@ test.describe.fixme('editor configuration (needs the note editor and its "Config
     await page.screenshot({ path: `${shots}/editor-config-wide.png` });
     const prefs = await app.api<Record<string, unknown>>('prefsLoad');
     expect(prefs).toMatchObject({ editorConfigFontSize: 24, defaultEditorMode: true });
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('the same move with a finger', async ({ page, app }) => {
+      await openConfig(page, app);
+      await page.getByRole('switch', { name: 'Edit Toolbar?' }).check();
+      await touchDrag(page, 'Preview', 'Select current line');
+      await expect.poll(() => firstThree(app)).toEqual(MOVED);
+    });
   });
 });
