@@ -83,7 +83,7 @@ export function IntroScreen() {
       <Typography sx={{ textAlign: 'center', wordBreak: 'break-all', mb: 2 }} data-testid="intro-notes-folder">
         {settings.mainDir}
       </Typography>
-      <Button variant="contained" color="secondary" onClick={() => void pickFolder()}>
+      <Button variant="contained" color="secondary" sx={{ textTransform: 'none', fontSize: 16 }} onClick={() => void pickFolder()}>
         Select Folder
       </Button>
     </IntroPage>,
@@ -127,7 +127,7 @@ export function IntroScreen() {
           ))}
         </Box>
         {page === last ? (
-          <Button onClick={() => settings.setShowIntro(false)} sx={{ color: secondary, fontWeight: 600, fontSize: 16 }}>
+          <Button onClick={() => settings.setShowIntro(false)} sx={{ color: secondary, fontWeight: 600, fontSize: 16, textTransform: 'none' }}>
             Done
           </Button>
         ) : (
