@@ -53,6 +53,8 @@ export function SettingSwitch({ label, checked, onChange, disabled }: { label: s
       onChange={(e) => onChange(e.target.checked)}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
+      onMouseDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
       slotProps={{ input: { 'aria-label': label } }}
     />
   );
@@ -70,7 +72,13 @@ export function SettingSlider({ label, value, min, max, step, onChange, shown, v
   valueLabel?: (v: number) => string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }} onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 2 }}
+      onPointerDown={(e) => e.stopPropagation()}
+      onMouseDown={(e) => e.stopPropagation()}
+      onTouchStart={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+    >
       <Slider
         size="small"
         value={value}
