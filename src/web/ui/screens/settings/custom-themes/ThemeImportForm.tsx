@@ -87,7 +87,7 @@ export function ThemeImportForm({ onImported, isShown }: { onImported: () => voi
           slotProps={{ htmlInput: { ...field, 'aria-label': 'Theme JSON' } }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button type="submit" variant="contained" color="secondary">
+          <Button type="submit" variant="contained" color="secondary" sx={{ textTransform: 'none' }}>
             Import
           </Button>
         </Box>
