@@ -84,6 +84,18 @@ test.describe('custom themes', () => {
   }
 });
 
+test.describe('a custom theme already selected in the notes folder', () => {
+  const config = { UserCustomThemes: [{ name: 'Kept', ...JSON.parse(theme(1, 4278233685)) }], SelectedCustomThemes: { dark: '', light: 'Kept' } };
+  test.use({ appOptions: { files: { 'n.md': 'note', '.vellumark/main_config.json': JSON.stringify(config) }, prefs: { themeMode: 'light' } } });
+
+  test('choosing "Custom" on the settings screen shows it at once', async ({ page, app }) => {
+    await openHome(page, app);
+    await openSettings(page);
+    await choose(page, 'Color Scheme', 'Custom');
+    await expect.poll(() => barColor(page)).toBe('rgb(0, 170, 85)');
+  });
+});
+
 test.describe('a main_config.json that is not a JSON object', () => {
   const broken = '["not", "an", "object"]';
   test.use({ appOptions: { files: { 'n.md': 'note', '.vellumark/main_config.json': broken }, prefs: { colorScheme: 'custom', themeMode: 'light' } } });

@@ -60,6 +60,12 @@ export default function SettingsScreen({ close }: { close: () => void }) {
   const icon = (el: React.ReactNode) => <Box sx={{ display: 'flex', color: secondary }}>{el}</Box>;
   const sortSubtitle = getSortOrderSubtitle(settings.sortOrder);
 
+  const chooseScheme = (name: string) => {
+    // The custom scheme lives in the notes folder's configuration: read it before it is shown.
+    if (name === 'custom') void refreshCustomSchemes(theme).then(() => theme.setColorScheme(name));
+    else theme.setColorScheme(name || 'default');
+  };
+
   const resetConfig = async () => {
     const yes = await showBasicPopup(
       'Delete Config File?',
@@ -122,7 +128,7 @@ export default function SettingsScreen({ close }: { close: () => void }) {
         title="Color Scheme"
         enabled={!dynamic}
         leading={icon(<Palette />)}
-        trailing={<SettingSelect label="Color Scheme" disabled={dynamic} value={theme.colorScheme} options={colorSchemeOptions} onChange={(v) => theme.setColorScheme(v || 'default')} />}
+        trailing={<SettingSelect label="Color Scheme" disabled={dynamic} value={theme.colorScheme} options={colorSchemeOptions} onChange={chooseScheme} />}
       />
       {theme.isCustom && <MenuTile title="Custom Color Scheme" enabled={!dynamic} leading={icon(<Draw />)} trailing={forward} onTap={openCustomThemePage} />}
       <MenuTile

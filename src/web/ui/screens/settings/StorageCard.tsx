@@ -5,12 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { DataPath } from '../../../platform/DataPath';
 import { useProvidersStatic, useSettings } from '../../../providers/context';
+import { refreshCustomSchemes } from '../../../theme/theme-json-handler';
 import { customSnackBar } from '../../components/snackbar';
 
 /** The notes folder and "Change Folder": a picked folder becomes the notes folder and the history restarts there. */
 export function StorageCard() {
   const settings = useSettings();
-  const { navigation } = useProvidersStatic();
+  const { navigation, theme } = useProvidersStatic();
   const { surfaceContainer } = useTheme().colorRoles;
   const shown = useRef(true);
   useEffect(() => {
@@ -31,6 +32,8 @@ export function StorageCard() {
     if (picked === null || !shown.current) return;
     settings.setMainDir(picked);
     navigation.initRouteHistory(picked);
+    // Custom themes travel with the folder: the new folder's selection applies now.
+    if (theme.isCustom) await refreshCustomSchemes(theme);
   };
 
   return (
