@@ -1,7 +1,9 @@
-import { lazy } from 'react';
-import { openLazyPage } from './lazy-page';
+import { openPage } from '../../pages/page-stack';
 
-// The settings screen is its own chunk, fetched when it is first opened.
-const SettingsScreen = lazy(() => import('./SettingsScreen'));
-
-export const openSettingsScreen = () => openLazyPage(SettingsScreen);
+/** Opens the settings screen; its code (a chunk of its own) is fetched on the first opening. */
+export function openSettingsScreen(): void {
+  import('./SettingsScreen').then(
+    ({ default: SettingsScreen }) => openPage((close) => <SettingsScreen close={close} />),
+    (e: Error) => console.error('Error loading the settings screen:', e),
+  );
+}
