@@ -44,7 +44,7 @@ export function StorageCard() {
       <Typography sx={{ wordBreak: 'break-all', my: 1 }} data-testid="notes-folder-path">
         {settings.mainDir}
       </Typography>
-      <Button variant="outlined" sx={{ width: 250, maxWidth: '100%', height: 40, fontSize: 18, textTransform: 'none' }} onClick={() => void changeFolder()}>
+      <Button variant="outlined" color="secondary" sx={{ width: 250, maxWidth: '100%', height: 40, fontSize: 18, textTransform: 'none' }} onClick={() => void changeFolder()}>
         Change Folder
       </Button>
     </Box>
