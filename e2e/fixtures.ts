@@ -30,6 +30,8 @@ export interface StartOptions {
   prefs?: Record<string, unknown>;
   /** Raw text of the preferences file, for broken files. */
   prefsRaw?: string;
+  /** Start as on a fresh installation (the introduction shows); otherwise as a returning user. */
+  firstRun?: boolean;
   /** Leave the folder argument out, so the default notes folder is used. */
   defaultFolder?: boolean;
   args?: string[];
@@ -48,9 +50,11 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     fs.mkdirSync(path.dirname(p), { recursive: true });
     fs.writeFileSync(p, content);
   }
-  if (opts.prefs || opts.prefsRaw !== undefined) {
+  // A returning user has finished the introduction; a given raw file is used exactly as it is.
+  const prefs = opts.firstRun ? opts.prefs : { firstTimeUser: false, ...opts.prefs };
+  if (prefs || opts.prefsRaw !== undefined) {
     fs.mkdirSync(path.join(configHome, 'vellumark'), { recursive: true });
-    fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), opts.prefsRaw ?? JSON.stringify(opts.prefs).replaceAll('$NOTES', notesDir));
+    fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), opts.prefsRaw ?? JSON.stringify(prefs).replaceAll('$NOTES', notesDir));
   }
   const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', '0', '--no-open', ...(opts.args ?? [])];
   const child: ChildProcess = spawn(process.execPath, args, {

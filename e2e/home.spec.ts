@@ -104,8 +104,9 @@ test.describe('bad input', () => {
     const broken = '{"layoutView": "list",';
     const app = await startApp({ files: { 'n.md': 'note' }, prefsRaw: broken });
     try {
-      await openHome(page, app);
-      await expect(page.getByTestId('display-title')).toHaveText('Notes');
+      await page.goto(app.openUrl);
+      // The defaults are those of a fresh installation, so the introduction shows.
+      await expect(page.getByRole('heading', { name: 'Welcome to Vellumark' })).toBeVisible();
       const aside = fs.readdirSync(app.configDir).find((n) => n.startsWith('preferences.json.corrupt-'));
       expect(aside).toBeDefined();
       expect(fs.readFileSync(path.join(app.configDir, aside!), 'utf8')).toBe(broken);

@@ -55,6 +55,8 @@ async function loadApp(): Promise<Started> {
   const selecting = new SelectingProvider();
   const customization = new CustomizationProvider();
   await settings.ready;
+  // The custom scheme is read from the notes folder's configuration; only needed while it is chosen.
+  if (theme.isCustom) await import('./theme/theme-json-handler').then((m) => m.refreshCustomSchemes(theme));
   navigation.initRouteHistory(settings.mainDir);
   await editorConfig.ready;
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);

@@ -5,16 +5,6 @@ export const colorSchemeNames = ['default', 'nordic', 'green_apple', 'lavender',
 export type ColorSchemeName = (typeof colorSchemeNames)[number];
 export type BuiltinSchemeName = Exclude<ColorSchemeName, 'custom'>;
 
-/** Labels under which the settings screen offers each scheme. */
-export const colorSchemeLabels: Record<ColorSchemeName, string> = {
-  default: 'Default Blue',
-  nordic: 'Nordic',
-  green_apple: 'Green Apple',
-  lavender: 'Lavender',
-  strawberry: 'Strawberry',
-  custom: 'Custom',
-};
-
 /** The scheme name that selects the user's custom theme. */
 export const CUSTOM_SCHEME_NAME = 'custom';
 

@@ -55,6 +55,16 @@ describe('colour scheme selection', () => {
     expect(selectColorScheme({ schemeName, brightness, usePureBlack })).toEqual(expected);
   });
 
+  test.each(
+    (['default', 'nordic', 'green_apple', 'lavender', 'strawberry'] as const).flatMap((name) =>
+      (['light', 'dark'] as const).flatMap((brightness) => [false, true].map((usePureBlack) => [name, brightness, usePureBlack] as const)),
+    ),
+  )('%s %s, pure black %s: the table variant, black surface only when dark', (schemeName, brightness, usePureBlack) => {
+    const table = builtinSchemes[schemeName][brightness];
+    const expected = brightness === 'dark' && usePureBlack ? { ...table, surface: PURE_BLACK } : table;
+    expect(selectColorScheme({ schemeName, brightness, usePureBlack })).toEqual(expected);
+  });
+
   test('pure black replaces only the surface of a dark built-in scheme', () => {
     const s = selectColorScheme({ schemeName: 'lavender', brightness: 'dark', usePureBlack: true });
     expect(s).toEqual({ ...builtinSchemes.lavender.dark, surface: PURE_BLACK });

@@ -39,8 +39,25 @@ export function bevelRing(cut: number, width: number): string {
   return `polygon(evenodd, ${[...outer, outer[0], inner[0], ...inner, inner[0], outer[0]].join(', ')})`;
 }
 
-/** Tile outlines from the tile-shape setting. */
+const BG_SIZES: Record<string, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%', scaleDown: 'contain', fitHeight: 'auto 100%', fitWidth: '100% auto', none: 'auto' };
+const BG_REPEATS: Record<string, string> = { repeat: 'repeat', repeatX: 'repeat-x', repeatY: 'repeat-y' };
+
+/** Tile outlines from the tile-shape setting, and the background picture's drawing. */
 export const StyleHandler = {
+  /**
+   * `getBgImageFit`: CSS that draws the picture at `url` with a stored fit and repeat name; unknown
+   * fits draw as "cover", unknown repeats without repetition. "scaleDown" never enlarges: it is
+   * "contain" capped at the picture's own size, which CSS cannot say, so it draws as "contain".
+   */
+  getBgImageCss(url: string, fit: string, repeat: string): CSSObject {
+    return {
+      backgroundImage: `url("${url}")`,
+      backgroundSize: Object.hasOwn(BG_SIZES, fit) ? BG_SIZES[fit] : 'cover',
+      backgroundRepeat: Object.hasOwn(BG_REPEATS, repeat) ? BG_REPEATS[repeat] : 'no-repeat',
+      backgroundPosition: 'center',
+    };
+  },
+
   /**
    * CSS for a tile of `shape`: "square" is a bevelled rectangle cut by `borderRadius` (default 0,
    * plain square corners); any other value a rounded rectangle (default radius 12). The `side` is

@@ -28,7 +28,7 @@ import { DRAWER_VERSION } from './project-links';
 /**
  * `DrawerView`: the home screen's side menu. All notes, recent files and tag views reload the notes
  * display through `onReload`; archive and trash open their screens; the wiki opens outside after a
- * confirmation. Settings and About are shown disabled until their screens exist.
+ * confirmation; Settings opens its screen. About is shown disabled until its screen exists.
  */
 export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose: () => void; onReload?: () => void }) {
   const { surface, onSurface, primary, secondary } = useTheme().colorRoles;
@@ -83,7 +83,7 @@ export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose:
           {row('Archive', <Archive />, go.archive)}
           {row('Trash', <Delete />, go.trash)}
           <Divider sx={{ my: 1, opacity: 0.5 }} />
-          {row('Settings', <Settings />)}
+          {row('Settings', <Settings />, go.settings)}
           {row('About', <InfoOutlined />)}
           {row('Wiki', <HelpOutline />, go.wiki, <OpenInNew fontSize="small" sx={{ opacity: 0.7 }} />)}
         </List>

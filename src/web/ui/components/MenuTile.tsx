@@ -70,7 +70,7 @@ export function MenuTile({ title, enabled = true, subtitle, leading, trailing, o
 /** `MenuTile.subtitleText`: a row's subtitle in the standard style. */
 export function MenuTileSubtitle({ text }: { text: string }) {
   const { onSurface } = useTheme().colorRoles;
-  return <Typography sx={{ fontSize: 12, color: alpha(onSurface, 128 / 255) }}>{text}</Typography>;
+  return <Typography sx={{ fontSize: 12, color: alpha(onSurface, 128 / 255), whiteSpace: 'pre-wrap' }}>{text}</Typography>;
 }
 
 /** `sectionTitle`: a heading above a group of rows. */

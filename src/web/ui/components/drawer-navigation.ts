@@ -1,5 +1,6 @@
 import { RECENT_PREFIX, TAG_PREFIX } from '../../providers/SettingsProvider';
 import { useProvidersStatic } from '../../providers/context';
+import { openSettingsScreen } from '../screens/settings/open-settings-pages';
 import { openTrashArchiveScreen } from '../screens/trash/TrashArchiveScreen';
 import { WIKI_URL } from './project-links';
 import { urlHandler } from './url-handler';
@@ -11,6 +12,7 @@ export interface DrawerActions {
   tag(tag: string): void;
   archive(): void;
   trash(): void;
+  settings(): void;
   wiki(): void;
 }
 
@@ -36,6 +38,7 @@ export function useDrawerActions(reload: () => void, closeDrawer?: () => void): 
     tag: (tag) => view(TAG_PREFIX + tag),
     archive: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Archive')),
     trash: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Trash')),
+    settings: () => navigateToScreen(undefined, openSettingsScreen),
     wiki: () => {
       closeDrawer?.();
       // The failure text is for the log only: nothing on screen reports it.

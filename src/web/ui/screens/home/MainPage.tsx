@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { closeApp } from '../../../platform/app-exit';
 import { useSettings } from '../../../providers/context';
 import { AppDrawer } from '../../components/AppDrawer';
@@ -7,10 +7,8 @@ import { showBasicPopup } from '../../components/dialogs';
 import { MainScaffold } from './MainScaffold';
 import { NotesDisplay } from './NotesDisplay';
 
-// The introduction arrives with its own work; until then a first run goes straight home.
-const introModules = import.meta.glob<{ IntroScreen?: ComponentType }>('../intro/IntroScreen.tsx', { eager: true });
-const IntroScreen = Object.values(introModules)[0]?.IntroScreen;
-
+// Only a first run shows the introduction: it is fetched then, never as part of the home screen.
+const IntroScreen = lazy(() => import('../intro/IntroScreen'));
 
 /** The app's home: the introduction on a first run, else the home screen; owns the exit confirmation. */
 export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
@@ -41,7 +39,13 @@ export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => voi
     });
   }, [registerHomeBack, drawerOpen]);
 
-  if (settings.showIntro && IntroScreen) return <IntroScreen />;
+  if (settings.showIntro) {
+    return (
+      <Suspense fallback={null}>
+        <IntroScreen />
+      </Suspense>
+    );
+  }
 
   return (
     <MainScaffold

@@ -10,6 +10,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
+import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
@@ -158,8 +159,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   }
 
   const bg = !large && customization.bgImagePath;
-  const repeat = { repeat: 'repeat', repeatX: 'repeat-x', repeatY: 'repeat-y' }[customization.bgImageRepeat] ?? 'no-repeat';
-  const fit = { cover: 'cover', contain: 'contain', fill: '100% 100%', scaleDown: 'contain', fitHeight: 'auto 100%', fitWidth: '100% auto', none: 'auto' }[customization.bgImageFit] ?? 'cover';
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
@@ -179,7 +178,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         {bg && (
           <Box
             aria-hidden
-            sx={{ position: 'absolute', inset: 0, opacity: customization.bgImageOpacity, backgroundImage: `url("${fileSrc(bg)}")`, backgroundRepeat: repeat, backgroundSize: fit, backgroundPosition: 'center', pointerEvents: 'none' }}
+            data-testid="home-background"
+            sx={{ position: 'absolute', inset: 0, opacity: customization.bgImageOpacity, ...StyleHandler.getBgImageCss(fileSrc(bg), customization.bgImageFit, customization.bgImageRepeat), pointerEvents: 'none' }}
           />
         )}
         <Box sx={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</Box>

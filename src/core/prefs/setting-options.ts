@@ -1,0 +1,52 @@
+/** A choice of a drop-down: the stored value and its label. */
+export interface SettingOption {
+  value: string;
+  label: string;
+}
+
+const opts = (...pairs: [string, string][]): readonly SettingOption[] => pairs.map(([value, label]) => ({ value, label }));
+
+export const sortOrderOptions = opts(
+  ['default', 'Default Order'],
+  ['titleAsc', 'Title (Asc)'],
+  ['titleDsc', 'Title (Desc)'],
+  ['lastModAsc', 'Last Mod (Asc)'],
+  ['lastModDsc', 'Last Mod (Desc)'],
+);
+export const folderPriorityOptions = opts(['above', 'Above'], ['none', 'None'], ['below', 'Below']);
+export const layoutOptions = opts(['grid', 'Grid View'], ['list', 'List View'], ['tree', 'Tree View']);
+export const themeModeOptions = opts(['system', 'System'], ['light', 'Light'], ['dark', 'Dark']);
+export const tileShapeOptions = opts(['round', 'Round'], ['square', 'Square']);
+export const bgImageFitOptions = opts(
+  ['cover', 'Cover'],
+  ['contain', 'Contain'],
+  ['fill', 'Fill'],
+  ['scaleDown', 'Scale Down'],
+  ['fitHeight', 'Fit Height'],
+  ['fitWidth', 'Fit Width'],
+  ['none', 'None'],
+);
+export const bgImageRepeatOptions = opts(['noRepeat', 'No Repeat'], ['repeat', 'Repeat'], ['repeatX', 'Repeat X-Axis'], ['repeatY', 'Repeat Y-Axis']);
+
+const sortSubtitles: Record<string, string> = {
+  default: 'Varies on system',
+  titleAsc: 'Sorted a,b,c...',
+  titleDsc: 'Sorted z,y,x...',
+  lastModAsc: 'Newer towards bottom',
+  lastModDsc: 'Newer towards top',
+};
+
+/** `getSortOrderSubtitle`: what the "Sort Order" row says of an order; null for an unknown one. */
+export function getSortOrderSubtitle(order: string): string | null {
+  return Object.hasOwn(sortSubtitles, order) ? sortSubtitles[order] : null;
+}
+
+/** `sliderLabels`: the preview-length slider's label while dragged. */
+export function previewSliderLabel(value: number): string {
+  if (value === 0) return `Title Only: ${value}`;
+  if (value === 100) return `Default: ${value}`;
+  return String(value);
+}
+
+/** A slider value as the appearance rows show it: one decimal place ("50.0 %" style values are built on it). */
+export const oneDecimal = (n: number): string => n.toFixed(1);

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Code from '@mui/icons-material/Code';
+import Folder from '@mui/icons-material/Folder';
+import Palette from '@mui/icons-material/Palette';
+import WifiLock from '@mui/icons-material/WifiLock';
+import { alpha, useTheme } from '@mui/material/styles';
+import { themeModeOptions } from '../../../../core/prefs/setting-options';
+import { colorSchemeOptions } from '../../../../core/theme/scheme-labels';
+import { DataPath } from '../../../platform/DataPath';
+import { useProvidersStatic, useSettings, useThemeProvider } from '../../../providers/context';
+import { SettingSelect } from '../settings/setting-controls';
+
+const builtinOptions = colorSchemeOptions.filter((o) => o.value !== 'custom');
+
+function IntroPage({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  const { secondary } = useTheme().colorRoles;
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', p: 3, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, textAlign: 'center' }}
+    >
+      <Box sx={{ color: secondary, display: 'flex', '& svg': { fontSize: 150 } }}>{icon}</Box>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+        {title}
+      </Typography>
+      <Box sx={{ fontSize: 18, maxWidth: 560, width: '100%' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** `IntroScreen`: the first-run pages (greeting, theme, notes folder, internet use); "Done" ends them for good. */
+export function IntroScreen() {
+  const theme = useThemeProvider();
+  const settings = useSettings();
+  const { navigation } = useProvidersStatic();
+  const { secondary, surfaceContainer } = useTheme().colorRoles;
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pickFolder = async () => {
+    try {
+      const picked = await DataPath.pickDirectory();
+      if (picked === null || !shown.current) return;
+      settings.setMainDir(picked);
+      navigation.initRouteHistory(picked);
+    } catch (e) {
+      // A refused folder leaves the notes folder as it was.
+      console.warn('Error picking folder:', (e as Error).message);
+    }
+  };
+
+  const pages = [
+    <IntroPage key="welcome" icon={<Code />} title="Welcome to Vellumark">
+      Your new favorite markdown notes app. Let&apos;s get you set up!
+    </IntroPage>,
+    <IntroPage key="theme" icon={<Palette />} title="Choose Your Theme">
+      <Typography sx={{ fontSize: 18, mt: 1 }}>Select a theme mode:</Typography>
+      <SettingSelect label="Theme mode" value={theme.themeModeString} options={themeModeOptions} onChange={(v) => theme.setThemeMode(v || 'system')} />
+      <Typography sx={{ fontSize: 18, mt: 3 }}>Select a color scheme for your app:</Typography>
+      <SettingSelect label="Color scheme" value={theme.colorScheme} options={builtinOptions} onChange={(v) => theme.setColorScheme(v || 'default')} />
+    </IntroPage>,
+    <IntroPage key="folder" icon={<Folder />} title="Choose Your Notes Folder">
+      <Box sx={{ bgcolor: alpha(surfaceContainer, 0.6), borderRadius: 2, p: 2, mb: 2 }}>
+        <Typography sx={{ textAlign: 'center' }}>
+          If you change folder location, you will be prompted to allow &quot;All File Access&quot; as it is needed for app to function properly!
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 18 }}>Select a folder to store your notes:</Typography>
+      <Typography sx={{ textAlign: 'center', fontWeight: 500, mt: 2 }}>Notes Location:</Typography>
+      <Typography sx={{ textAlign: 'center', wordBreak: 'break-all', mb: 2 }} data-testid="intro-notes-folder">
+        {settings.mainDir}
+      </Typography>
+      <Button variant="contained" color="secondary" sx={{ textTransform: 'none', fontSize: 16 }} onClick={() => void pickFolder()}>
+        Select Folder
+      </Button>
+    </IntroPage>,
+    <IntroPage key="internet" icon={<WifiLock />} title="Internet Usage">
+      <Typography sx={{ fontSize: 18, whiteSpace: 'pre-wrap' }}>
+        {'This app uses internet access solely for the purpose of loading images from external URLs when rendered through Markdown or HTML.\n\nNo additional data is transmitted, collected, or stored as user privacy is important.'}
+      </Typography>
+    </IntroPage>,
+  ];
+  const last = pages.length - 1;
+
+  const goTo = (i: number) => {
+    const el = pager.current;
+    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    setPage(i);
+  };
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }} data-testid="intro-screen">
+      <Box
+        ref={pager}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+        }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        {pages}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3, py: 2, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', gap: '3px' }} role="tablist" aria-label="Introduction pages">
+          {pages.map((p, i) => (
+            <Box
+              key={p.key}
+              role="tab"
+              aria-selected={i === page}
+              aria-label={`Page ${i + 1}`}
+              onClick={() => goTo(i)}
+              sx={{ width: i === page ? 20 : 10, height: 10, borderRadius: 5, bgcolor: i === page ? secondary : 'rgba(0,0,0,0.26)', transition: 'width 150ms', cursor: 'pointer' }}
+            />
+          ))}
+        </Box>
+        {page === last ? (
+          <Button onClick={() => settings.setShowIntro(false)} sx={{ color: secondary, fontWeight: 600, fontSize: 16, textTransform: 'none' }}>
+            Done
+          </Button>
+        ) : (
+          <IconButton aria-label="Next page" onClick={() => goTo(Math.min(last, page + 1))} sx={{ color: secondary }}>
+            <ArrowForward sx={{ fontSize: 30 }} />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default IntroScreen;
