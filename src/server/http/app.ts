@@ -7,6 +7,8 @@ import { contract, type RpcName } from '../../core/api/contract.js';
 import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
 import { fileRoutes } from './files.js';
+import { eventRoutes } from './events.js';
+import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
 
@@ -66,6 +68,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     }
   });
   api.route('/', fileRoutes(ctx));
+  api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);
 
