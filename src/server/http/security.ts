@@ -32,12 +32,16 @@ export function tokensEqual(a: string | undefined, b: string): boolean {
 
 const WILDCARDS = new Set(['0.0.0.0', '::', '']);
 
-/** Host names the server answers to: loopback names, the bound host, and any IP literal when bound to all interfaces. */
-export function hostAllowed(hostHeader: string | undefined, bindHost: string, port: number): boolean {
+/**
+ * Host names the server answers to: loopback names, the bound host, any IP literal when bound to all
+ * interfaces, and the public name given for a reverse proxy (on whatever port the proxy uses).
+ */
+export function hostAllowed(hostHeader: string | undefined, bindHost: string, port: number, publicHost?: string): boolean {
   if (!hostHeader) return false;
   const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(hostHeader.trim().toLowerCase());
   if (!m) return false;
   const name = m[1].replace(/^\[|\]$/g, '');
+  if (publicHost && name === publicHost.toLowerCase()) return true;
   const p = m[2] ? Number(m[2]) : 80;
   if (p !== port) return false;
   if (name === '127.0.0.1' || name === 'localhost' || name === '::1') return true;
@@ -47,10 +51,10 @@ export function hostAllowed(hostHeader: string | undefined, bindHost: string, po
 }
 
 /** Refuses requests whose Host is not ours (DNS rebinding) and cross-site writes (CSRF). */
-export function hostAndOriginGuard(bindHost: string, port: () => number): MiddlewareHandler {
+export function hostAndOriginGuard(bindHost: string, port: () => number, publicHost?: string): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host');
-    if (!hostAllowed(host, bindHost, port())) return c.text('Unknown host', 421);
+    if (!hostAllowed(host, bindHost, port(), publicHost)) return c.text('Unknown host', 421);
     const origin = c.req.header('origin');
     if (origin !== undefined && origin !== 'null') {
       let ok = false;

@@ -9,8 +9,15 @@ export interface FolderChange {
 type Listener = (change: FolderChange) => void;
 
 const listeners = new Set<Listener>();
+const statusListeners = new Set<(open: boolean) => void>();
 let source: EventSource | null = null;
 let connectedBefore = false;
+
+/** Tells whether the change stream is up (true on each connect, false on each drop). */
+export function onStreamStatus(listener: (open: boolean) => void): () => void {
+  statusListeners.add(listener);
+  return () => statusListeners.delete(listener);
+}
 
 function emit(change: FolderChange) {
   for (const l of [...listeners]) l(change);
@@ -23,6 +30,10 @@ function open() {
     // Changes made while the stream was down were never reported: look at everything once.
     if (connectedBefore) emit({ paths: [], overflow: true });
     connectedBefore = true;
+    for (const l of [...statusListeners]) l(true);
+  });
+  source.addEventListener('error', () => {
+    for (const l of [...statusListeners]) l(false);
   });
   source.addEventListener('change', (e) => {
     try {
