@@ -3,8 +3,9 @@ import { storageRpc } from './storage-contract.js';
 import { itemsRpc } from './items-contract.js';
 import { searchRpc } from './search-contract.js';
 import { markdownRpc } from './markdown-contract.js';
+import { shareRpc } from './share-contract.js';
 
 /** Every remote call of the app, declared once for both sides. Each area keeps its own table. */
-export const contract = { ...appRpc, ...storageRpc, ...itemsRpc, ...searchRpc, ...markdownRpc };
+export const contract = { ...appRpc, ...storageRpc, ...itemsRpc, ...searchRpc, ...markdownRpc, ...shareRpc };
 export type Contract = typeof contract;
 export type RpcName = keyof Contract;

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
 import { fileRoutes } from './files.js';
 import { eventRoutes } from './events.js';
+import { shareRoutes } from './share.js';
 import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
@@ -45,6 +46,8 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     }
     await next();
   });
+
+  app.route('/', shareRoutes(ctx, opts.token));
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));

@@ -64,7 +64,10 @@ export function hostAndOriginGuard(bindHost: string, port: () => number, publicH
         ok = false;
       }
       if (!ok) return c.text('Cross-origin request refused', 403);
-    } else if (origin === 'null') {
+    } else if (origin === 'null' && !(c.req.path === '/share' && ['none', 'same-origin'].includes(c.req.header('sec-fetch-site') ?? ''))) {
+      // An opaque origin is a sandboxed or cross-site sender. The one exception is a form post to
+      // the share target by the system's share sheet or our own page (browsers send "null" for a
+      // form post under our no-referrer policy); Sec-Fetch-Site, set by the browser, vouches for it.
       return c.text('Cross-origin request refused', 403);
     }
     if (c.req.header('sec-fetch-site') === 'cross-site') return c.text('Cross-site request refused', 403);

@@ -4,6 +4,7 @@ import { storageHandlers } from './storage-handlers.js';
 import { itemsHandlers } from './items-handlers.js';
 import { searchHandlers } from './search-handlers.js';
 import { markdownHandlers } from './markdown-handlers.js';
+import { shareHandlers } from './share-handlers.js';
 import type { Handlers } from './types.js';
 
 /** Every call's handler; the type makes a missing or misnamed handler a compile error. */
@@ -13,4 +14,5 @@ export const handlers: Handlers<Contract> = {
   ...itemsHandlers,
   ...searchHandlers,
   ...markdownHandlers,
+  ...shareHandlers,
 };
