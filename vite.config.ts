@@ -1,11 +1,59 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
   root: 'src/web',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // An installable app: the home screen's code, styles and fonts are kept by a service worker so
+    // the page opens (and can say the server is away) without the network. Note contents are never
+    // cached: everything under /api goes to the server.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Vellumark',
+        short_name: 'Vellumark',
+        description: 'Markdown notes kept as plain files in an ordinary folder',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#4D8FFF',
+        theme_color: '#4D8FFF',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+        share_target: {
+          action: '/share',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'files', accept: ['*/*'] }] },
+        },
+      },
+      workbox: {
+        globPatterns: ['index.html', 'loading.css', 'app_icon.svg', 'icon-*.png', 'assets/index-*.{js,css}', 'assets/*.woff2'],
+        navigateFallback: 'index.html',
+        // The start address with the token must reach the server, which trades it for the cookie.
+        navigateFallbackDenylist: [/^\/api\//, /[?&]token=/, /^\/share/],
+        runtimeCaching: [
+          {
+            // Screens loaded on demand have hashed names: once fetched they never change.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'vellumark-assets', expiration: { maxEntries: 500 } },
+          },
+        ],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     outDir: '../../dist/web',
     emptyOutDir: true,

@@ -1,22 +1,13 @@
 // The grid on a 10,000-item folder in Chromium: how many tiles are in the DOM at the top and at most
 // while scrolling to the end. Virtualisation must keep it in the low hundreds.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { chromiumPath, ensureWebBuild } from './browser.js';
 import { ensureFlatFolder } from './corpus.js';
 import { startBenchServer } from './harness.js';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
 async function main() {
-  if (!fs.existsSync(path.join(repo, 'dist', 'web', 'index.html'))) execFileSync('npm', ['run', '--silent', 'build'], { cwd: repo, stdio: 'inherit' });
+  ensureWebBuild();
   const folder = ensureFlatFolder({ files: 10_000 });
   const server = await startBenchServer(folder);
   const browser = await chromium.launch({ executablePath: chromiumPath() });

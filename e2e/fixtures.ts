@@ -20,6 +20,12 @@ export interface AppServer {
   /** Writes a file below the notes folder (creating folders); returns its absolute path. */
   write(rel: string, content: string | Buffer): string;
   read(rel: string): string;
+  /** What the server printed so far. */
+  output(): string;
+  /** Stops the server process, keeping its folders (the server is away). */
+  pause(): Promise<void>;
+  /** Starts it again on the same port, folders and token. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -56,26 +62,35 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     fs.mkdirSync(path.join(configHome, 'vellumark'), { recursive: true });
     fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), opts.prefsRaw ?? JSON.stringify(prefs).replaceAll('$NOTES', notesDir));
   }
-  const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', '0', '--no-open', ...(opts.args ?? [])];
-  const child: ChildProcess = spawn(process.execPath, args, {
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, XDG_DATA_HOME: dataHome },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const env = { ...process.env, XDG_CONFIG_HOME: configHome, XDG_DATA_HOME: dataHome };
   let log = '';
-  const openUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 15_000);
-    const onData = (d: Buffer) => {
-      log += d.toString();
-      const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
+  let child: ChildProcess;
+  const launch = (port: number) => {
+    const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', String(port), '--no-open', ...(opts.args ?? [])];
+    child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const from = log.length;
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 15_000);
+      const onData = (d: Buffer) => {
+        log += d.toString();
+        const m = /Open (https?:\/\/\S+\?token=[0-9a-f]+)/.exec(log.slice(from));
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
+    });
+  };
+  const kill = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  const openUrl = await launch(0);
   const u = new URL(openUrl);
   const token = u.searchParams.get('token')!;
   const url = u.origin;
@@ -106,15 +121,15 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     read(rel) {
       return fs.readFileSync(path.join(notesDir, rel), 'utf8');
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => {
-          fs.rmSync(tmp, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    output: () => log,
+    pause: kill,
+    async resume() {
+      await launch(Number(u.port));
+    },
+    stop: async () => {
+      await kill();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
   };
 }
 

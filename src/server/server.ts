@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import https from 'node:https';
 import { serve, type ServerType } from '@hono/node-server';
 import { createApp } from './http/app.js';
 import { createContext, type ServerContext } from './context.js';
@@ -8,6 +9,7 @@ import { defaultLocations, documentsDir, type Locations } from './config/locatio
 import { PreferenceStore } from './prefs/PreferenceStore.js';
 import { DataPath } from './storage/DataPath.js';
 import { loadOrCreateToken } from './http/security.js';
+import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
 
@@ -19,6 +21,10 @@ export interface StartOptions {
   locations?: Locations;
   webRoot?: string;
   log?: (line: string) => void;
+  /** Serve over TLS with this certificate and key. */
+  tls?: TlsMaterial;
+  /** A name a reverse proxy serves us under (accepted in the Host header). */
+  publicHost?: string;
 }
 
 export interface RunningServer {
@@ -74,15 +80,18 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   warmSearchCache(ctx.notesRoot());
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
-  const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot() });
+  const tls = opts.tls;
+  const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot(), publicHost: opts.publicHost, secure: tls !== undefined });
   const server: ServerType = await new Promise((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
+    const s = tls
+      ? serve({ fetch: app.fetch, port, hostname: host, createServer: https.createServer, serverOptions: { cert: tls.cert, key: tls.key } }, () => resolve(s))
+      : serve({ fetch: app.fetch, port, hostname: host }, () => resolve(s));
     s.once('error', reject);
   });
   const addr = server.address();
   if (addr && typeof addr === 'object') port = addr.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  const url = `http://${shownHost}:${port}`;
+  const url = `${tls ? 'https' : 'http'}://${shownHost}:${port}`;
   return {
     url,
     openUrl: `${url}/?token=${token}`,

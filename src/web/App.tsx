@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -27,6 +27,8 @@ import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/
 import { ItemPage } from './ui/screens/routes';
 import { useIsScreenLarge } from './ui/components/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
+import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
+import { ServerUnreachable } from './ui/components/ServerUnreachable';
 
 interface Started {
   providers: Providers;
@@ -71,15 +73,45 @@ async function loadApp(): Promise<Started> {
 export function App() {
   const [started, setStarted] = useState<Started | null>(null);
   const [fatal, setFatal] = useState<string | null>(null);
+  const connection = useObservable(serverConnection);
   useEffect(() => {
-    loadApp().then(setStarted, (e: Error) => setFatal(e.message));
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A server that is away at start (the installed app opened from its cache) is waited for.
+    const start = () =>
+      loadApp().then(
+        (s) => {
+          serverConnection.answered();
+          if (live) setStarted(s);
+        },
+        (e: Error) => {
+          if (!live) return;
+          if (!isNetworkError(e)) return setFatal(e.message);
+          void serverConnection.check();
+          retry = setTimeout(start, 2000);
+        },
+      );
+    start();
+    const stopWatching = watchServerConnection();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+      stopWatching();
+    };
   }, []);
+  const away = !connection.reachable && <ServerUnreachable />;
   if (fatal) return <StartFailure message={fatal} />;
-  if (!started) return <LoadingScreen />;
-  return <ThemedApp started={started} />;
+  if (!started)
+    return (
+      <>
+        <LoadingScreen />
+        {away}
+      </>
+    );
+  return <ThemedApp started={started}>{away}</ThemedApp>;
 }
 
-function ThemedApp({ started }: { started: Started }) {
+function ThemedApp({ started, children }: { started: Started; children?: ReactNode }) {
   const themeProvider = useObservable(started.providers.theme);
   const theme = useMemo(() => buildAppTheme(themeProvider), [themeProvider, themeProvider.version]);
   const large = useIsScreenLarge();
@@ -110,6 +142,7 @@ function ThemedApp({ started }: { started: Started }) {
           <PageStackView />
           <DialogHost />
         </SnackbarProvider>
+        {children}
       </MuiThemeProvider>
     </ProvidersRoot>
   );

@@ -8,6 +8,9 @@ import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
 import { fileRoutes } from './files.js';
 import { bgImageRoutes } from './bg-images.js';
+import { eventRoutes } from './events.js';
+import { shareRoutes } from './share.js';
+import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
 
@@ -19,13 +22,17 @@ export interface AppOptions {
   port: () => number;
   /** Folder of the built page; absent in API-only tests. */
   webRoot?: string;
+  /** A name a reverse proxy serves us under, accepted in the Host header. */
+  publicHost?: string;
+  /** Served over TLS: the token cookie is sent over TLS only. */
+  secure?: boolean;
 }
 
 /** The HTTP app: security checks, the API under /api, and the built page. */
 export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders());
-  app.use('*', hostAndOriginGuard(opts.bindHost, opts.port));
+  app.use('*', hostAndOriginGuard(opts.bindHost, opts.port, opts.publicHost));
 
   // Opening the printed address exchanges the token for a cookie, then drops it from the address bar.
   // /api/login does the same behind a proxy that serves the page itself (the dev server).
@@ -33,13 +40,15 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     const t = c.req.query('token');
     if (t !== undefined && c.req.method === 'GET' && (!c.req.path.startsWith('/api/') || c.req.path === '/api/login')) {
       if (!tokensEqual(t, opts.token)) return c.text('Wrong access token', 401);
-      setCookie(c, TOKEN_COOKIE, opts.token, { httpOnly: true, sameSite: 'Strict', path: '/', maxAge: 60 * 60 * 24 * 400 });
+      setCookie(c, TOKEN_COOKIE, opts.token, { httpOnly: true, sameSite: 'Strict', secure: opts.secure === true, path: '/', maxAge: 60 * 60 * 24 * 400 });
       const url = new URL(c.req.url);
       url.searchParams.delete('token');
       return c.redirect(c.req.path === '/api/login' ? '/' : url.pathname + url.search, 302);
     }
     await next();
   });
+
+  app.route('/', shareRoutes(ctx, opts.token));
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));
@@ -68,6 +77,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   });
   api.route('/', fileRoutes(ctx));
   api.route('/', bgImageRoutes(ctx));
+  api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);
 

@@ -32,12 +32,16 @@ export function tokensEqual(a: string | undefined, b: string): boolean {
 
 const WILDCARDS = new Set(['0.0.0.0', '::', '']);
 
-/** Host names the server answers to: loopback names, the bound host, and any IP literal when bound to all interfaces. */
-export function hostAllowed(hostHeader: string | undefined, bindHost: string, port: number): boolean {
+/**
+ * Host names the server answers to: loopback names, the bound host, any IP literal when bound to all
+ * interfaces, and the public name given for a reverse proxy (on whatever port the proxy uses).
+ */
+export function hostAllowed(hostHeader: string | undefined, bindHost: string, port: number, publicHost?: string): boolean {
   if (!hostHeader) return false;
   const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(hostHeader.trim().toLowerCase());
   if (!m) return false;
   const name = m[1].replace(/^\[|\]$/g, '');
+  if (publicHost && name === publicHost.toLowerCase()) return true;
   const p = m[2] ? Number(m[2]) : 80;
   if (p !== port) return false;
   if (name === '127.0.0.1' || name === 'localhost' || name === '::1') return true;
@@ -47,10 +51,10 @@ export function hostAllowed(hostHeader: string | undefined, bindHost: string, po
 }
 
 /** Refuses requests whose Host is not ours (DNS rebinding) and cross-site writes (CSRF). */
-export function hostAndOriginGuard(bindHost: string, port: () => number): MiddlewareHandler {
+export function hostAndOriginGuard(bindHost: string, port: () => number, publicHost?: string): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host');
-    if (!hostAllowed(host, bindHost, port())) return c.text('Unknown host', 421);
+    if (!hostAllowed(host, bindHost, port(), publicHost)) return c.text('Unknown host', 421);
     const origin = c.req.header('origin');
     if (origin !== undefined && origin !== 'null') {
       let ok = false;
@@ -60,7 +64,10 @@ export function hostAndOriginGuard(bindHost: string, port: () => number): Middle
         ok = false;
       }
       if (!ok) return c.text('Cross-origin request refused', 403);
-    } else if (origin === 'null') {
+    } else if (origin === 'null' && !(c.req.path === '/share' && ['none', 'same-origin'].includes(c.req.header('sec-fetch-site') ?? ''))) {
+      // An opaque origin is a sandboxed or cross-site sender. The one exception is a form post to
+      // the share target by the system's share sheet or our own page (browsers send "null" for a
+      // form post under our no-referrer policy); Sec-Fetch-Site, set by the browser, vouches for it.
       return c.text('Cross-origin request refused', 403);
     }
     if (c.req.header('sec-fetch-site') === 'cross-site') return c.text('Cross-site request refused', 403);

@@ -5,6 +5,7 @@ import { itemsHandlers } from './items-handlers.js';
 import { searchHandlers } from './search-handlers.js';
 import { markdownHandlers } from './markdown-handlers.js';
 import { settingsHandlers } from './settings-handlers.js';
+import { shareHandlers } from './share-handlers.js';
 import type { Handlers } from './types.js';
 
 /** Every call's handler; the type makes a missing or misnamed handler a compile error. */
@@ -15,4 +16,5 @@ export const handlers: Handlers<Contract> = {
   ...searchHandlers,
   ...markdownHandlers,
   ...settingsHandlers,
+  ...shareHandlers,
 };

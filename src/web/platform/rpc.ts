@@ -1,4 +1,5 @@
-import { contract, type Contract, type RpcName } from '../../core/api/contract';
+// Types only: the schemas stay on the server, which checks every call (the page need not carry zod).
+import type { Contract, RpcName } from '../../core/api/contract';
 import type { RpcInput, RpcOutput, RpcErrorBody } from '../../core/api/rpc';
 
 /** A failed remote call: `message` is the server's error text, `code` Node's error code if any. */
@@ -15,7 +16,6 @@ export class RpcError extends Error {
 
 /** Calls one remote operation of the contract. The only place the page talks JSON to the server. */
 export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[N]>): Promise<RpcOutput<Contract[N]>> {
-  if (!(name in contract)) throw new Error(`Unknown call ${String(name)}`);
   const res = await fetch(`/api/rpc/${String(name)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -139,6 +139,36 @@ export class SettingsProvider extends Observable {
     }
   }
 
+  /**
+   * Loads the current view again without a loading state (its files changed outside the page);
+   * listeners hear of it only when something in the view differs, or always with `force` (the tree
+   * layout loads its own levels on every notification).
+   */
+  async refreshItems(viewKey: string, force = false): Promise<void> {
+    const seq = ++this._loadSeq;
+    try {
+      const view = await this._loadView(viewKey);
+      if (seq !== this._loadSeq) return;
+      const same =
+        !force &&
+        this.loadError === null &&
+        view.key === this.currentPath &&
+        view.items.length === this.items.length &&
+        view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
+      if (same) return;
+      this.items = view.items;
+      this.currentPath = view.key;
+      this.displayTitle = view.title;
+      this.loadError = null;
+      this.notifyListeners();
+    } catch (e) {
+      if (seq !== this._loadSeq) return;
+      console.error('Error loading items:', e);
+      this.loadError = (e as Error).message;
+      this.notifyListeners();
+    }
+  }
+
   private async _loadView(viewKey: string): Promise<{ items: FileEntry[]; key: string; title: string }> {
     let key = viewKey;
     let items: FileEntry[] | null = null;

@@ -19,6 +19,8 @@ import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
 import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../components/window-size';
+import { useLiveFolder } from './use-live-folder';
+import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
 
 // The layouts arrive in their own files; until then the display lists names.
@@ -62,6 +64,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   useItemMenuRegistration();
+  useLiveFolder(settings, navigation);
+  useIncomingShares(navigation);
 
   const loadItems = useCallback(async () => {
     setIsLoading(true);

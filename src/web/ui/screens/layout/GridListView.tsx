@@ -58,10 +58,19 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // A new item list (every reload makes one) starts a new cache; so do a new preview length or
   // front-matter switch, which change what a preview holds. The old cache needs no closing: its
   // tiles have let go of it, so nothing more is queued and late answers land where no one looks.
-  const previewCache = useMemo(
-    () => new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter)),
-    [items, previewLength, useFrontmatter],
-  );
+  // A list loaded again (an outside change) keeps the previews of files whose time and size stayed.
+  const lastCache = useRef<{ cache: PreviewCache; items: FileEntry[]; length: number; frontMatter: boolean } | null>(null);
+  const previewCache = useMemo(() => {
+    const cache = new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter));
+    const last = lastCache.current;
+    if (last && last.length === previewLength && last.frontMatter === useFrontmatter) {
+      const before = new Map(last.items.map((e) => [e.path, e]));
+      const same = new Set(items.filter((e) => before.get(e.path)?.mtime === e.mtime && before.get(e.path)?.size === e.size).map((e) => e.path));
+      cache.adopt(last.cache, (p) => same.has(p));
+    }
+    lastCache.current = { cache, items, length: previewLength, frontMatter: useFrontmatter };
+    return cache;
+  }, [items, previewLength, useFrontmatter]);
 
   const appearance = useMemo<TileAppearance>(
     () => ({ opacity: customization.noteTileOpacity, shape: customization.noteTileShape, padding }),

@@ -53,3 +53,17 @@ describe('preview batches', () => {
     expect(seen).toHaveBeenLastCalledWith({ status: 'failed' });
   });
 });
+
+describe('a list loaded again', () => {
+  test('keeps the finished previews of unchanged files and fetches only the others', async () => {
+    const first = setup();
+    for (const p of ['/same', '/changed']) first.cache.watch(p, () => {});
+    await first.flush();
+    const again = setup();
+    again.cache.adopt(first.cache, (p) => p === '/same');
+    for (const p of ['/same', '/changed']) again.cache.watch(p, () => {});
+    await again.flush();
+    expect(again.fetch.mock.calls).toEqual([[['/changed']]]);
+    expect(again.cache.get('/same')).toEqual(first.cache.get('/same'));
+  });
+});

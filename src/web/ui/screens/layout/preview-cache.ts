@@ -38,6 +38,15 @@ export class PreviewCache {
     this._schedule = opts.schedule ?? ((flush) => setTimeout(flush, 30));
   }
 
+  /**
+   * Takes over the finished previews of `previous` for the paths `keep` accepts (files unchanged
+   * since), so a list loaded again after an outside change refetches only what changed.
+   */
+  adopt(previous: PreviewCache, keep: (path: string) => boolean): this {
+    for (const [p, state] of previous._entries) if (state.status === 'done' && keep(p)) this._entries.set(p, state);
+    return this;
+  }
+
   /** The load for `path`; undefined until it is asked for. The same object until it changes. */
   get(path: string): PreviewState | undefined {
     return this._entries.get(path);

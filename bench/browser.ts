@@ -1,0 +1,18 @@
+// Shared by the benchmarks that drive Chromium: the browser to use and a built page to serve.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The system's Chromium: CHROMIUM_PATH, or the first on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+/** Builds the page when there is none yet (benchmarks time the built app, as users get it). */
+export function ensureWebBuild(): void {
+  if (!fs.existsSync(path.join(repo, 'dist', 'web', 'index.html'))) execFileSync('npm', ['run', '--silent', 'build'], { cwd: repo, stdio: 'inherit' });
+}

@@ -1,0 +1,8 @@
+import { z } from 'zod';
+import { rpc } from './rpc.js';
+
+/** Calls for files shared into the app by other apps (the installed app's share target). */
+export const shareRpc = {
+  /** The files of one share, stored in the read-only outside area; each share can be taken once. */
+  takeSharedFiles: rpc(z.object({ id: z.string().regex(/^[0-9a-f]{16}$/, 'Unknown share') })).returns<string[]>(),
+};
