@@ -226,6 +226,22 @@ describe('a failed write', () => {
     expect(s.contents()).toEqual([1]);
     expect([s.saver.hasUnsavedChanges, s.saver.state]).toEqual([false, 'saved']);
   });
+
+  test('a server that is away gets the edit once it is back, by quiet retries; the failure is told once', async () => {
+    const s = setup();
+    s.failWrites(new TypeError('Failed to fetch'));
+    s.edit();
+    await vi.advanceTimersByTimeAsync(DELAY);
+    s.edit(); // typing on while it is away
+    await vi.advanceTimersByTimeAsync(DELAY + 5000 * 3);
+    expect(s.onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(s.saver.state).toBe('error');
+    s.failWrites(null);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([s.contents(), s.saver.state]).toEqual([[2], 'saved']);
+    await vi.advanceTimersByTimeAsync(5000 * 3);
+    expect(s.contents()).toEqual([2]);
+  });
 });
 
 describe('a file another program changed', () => {

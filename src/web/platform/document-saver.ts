@@ -27,6 +27,11 @@ export interface DocumentSaverOptions {
    * A `save()` asked for reports through its result instead.
    */
   onSaveFailed?: (error: unknown) => void;
+  /**
+   * After a failed write (not a refusal), the saver tries again this long after, until one
+   * succeeds: a server that was away gets the edit once it is back. 5 s unless told.
+   */
+  retryMs?: number;
   /** Start of the debug-log line of a failed write. */
   logPrefix?: string;
 }
@@ -131,14 +136,19 @@ export class DocumentSaver extends Observable {
     this._update(() => {
       this._revision++;
       if (!this._loaded || this._disposed) return;
-      this._cancelTimer();
-      this._timer = this._clock.setTimeout(() => {
-        this._timer = null;
-        void this.save().then((ok) => {
-          if (!ok && !this._disposed && !isFileChangedError(this._error)) this._o.onSaveFailed?.(this._error);
-        });
-      }, this._o.delayMs);
+      // A failure in a row is told once: while writes fail, the retries go on quietly.
+      this._schedule(this._o.delayMs, this._error === null);
     });
+  }
+
+  private _schedule(ms: number, report: boolean) {
+    this._cancelTimer();
+    this._timer = this._clock.setTimeout(() => {
+      this._timer = null;
+      void this.save().then((ok) => {
+        if (!ok && report && !this._disposed && !isFileChangedError(this._error)) this._o.onSaveFailed?.(this._error);
+      });
+    }, ms);
   }
 
   /**
@@ -287,6 +297,7 @@ export class DocumentSaver extends Observable {
       return;
     }
     console.error(`${this._o.logPrefix ?? 'Error saving file: '}${e instanceof Error ? e.message : String(e)}`);
+    if (this._loaded && !this._disposed && this._timer === null) this._schedule(this._o.retryMs ?? 5000, false);
   }
 
   /** Runs a change of the fields and tells the listeners when what they show moved. */
