@@ -52,7 +52,9 @@ export async function addBgImage(folder: string, pickedName: string, bytes: Uint
   const target = path.join(folder, name);
   const existing = fs.lstatSync(target, { throwIfNoEntry: false });
   if (existing?.isDirectory()) throw refuse('A folder has this name', 409);
-  // The write goes through a rename inside the folder, so a link of that name is replaced, never followed.
+  // Note writes go through links (symbolic or hard) to what they share; a picture never does: an
+  // entry of that name is removed first, so the write can only land inside this folder.
+  if (existing) fs.unlinkSync(target);
   await writeFileAtomic(target, bytes);
   return target;
 }
