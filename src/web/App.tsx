@@ -38,15 +38,18 @@ interface Started {
 
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
 async function loadApp(): Promise<Started> {
-  await PrefStore.open();
-  const info = await call('appInfo', {});
+  // Independent requests go out together: on a phone each round trip is felt.
+  const [, info] = await Promise.all([PrefStore.open(), call('appInfo', {})]);
   DataPath.documentsDir = info.documentsDir;
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
   const folder = await DataPath.selectedDirectory();
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
-  // for the permission after the first run).
-  await call('dataCheckAccess', { path: folder }).catch(() => warnings.push(STORAGE_PERMISSION_MESSAGE));
+  // for the permission after the first run); it runs while the providers start.
+  const access = call('dataCheckAccess', { path: folder }).then(
+    () => true,
+    () => false,
+  );
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();
   const settings = new SettingsProvider(navigation);
@@ -61,6 +64,7 @@ async function loadApp(): Promise<Started> {
   if (theme.isCustom) await import('./theme/theme-json-handler').then((m) => m.refreshCustomSchemes(theme));
   navigation.initRouteHistory(settings.mainDir);
   await editorConfig.ready;
+  if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
   DataPath.registerDirectoryPicker(() => pickDirectoryDialog(DataPath.cachedDirectory));
   navigation.setPageOpener((type, path, opts, onClosed) => {

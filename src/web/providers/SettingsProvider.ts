@@ -53,13 +53,17 @@ export class SettingsProvider extends Observable {
   async loadSettings(): Promise<void> {
     const folder = await DataPath.selectedDirectory();
     this.setHiddenFolders(folder);
-    this.setMainDir(folder);
-    this.setLayout(PrefStore.get('layoutView'));
-    this.setFolderPriority(PrefStore.get('folderPriority'));
-    this.setSortOrder(PrefStore.get('sortOrder'));
-    this.setBottomBarPersistence(PrefStore.get('bottomBarPersistence'));
-    this.setLatexUse(PrefStore.get('useLatex'));
-    this.setFrontMatterUse(PrefStore.get('useFrontmatter'));
+    // The server has just named it: there is nothing to store back.
+    this.mainDir = folder;
+    // Stored values are taken as they are: going through the setters would write each back and
+    // list the notes folder once per setting before the display has even asked for it.
+    this.layout = PrefStore.get('layoutView');
+    this.folderPriority = PrefStore.get('folderPriority');
+    this.sortOrder = PrefStore.get('sortOrder');
+    this.bottomBarPersistence = PrefStore.get('bottomBarPersistence');
+    this.useLatex = PrefStore.get('useLatex');
+    this.useFrontmatter = PrefStore.get('useFrontmatter');
+    this.notifyListeners();
   }
 
   getShowIntro(): void {
