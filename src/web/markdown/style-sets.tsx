@@ -91,7 +91,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
   const base = dark ? darkMarkdownConfig() : MarkdownConfig.defaultConfig;
   const heading = (editorExtra: number, fixed: number) => ({ style: style({ color: textColor, fontSize: E ? F + editorExtra : fixed }) });
   const onLink = (url: string) => {
-    if (env.link) void linkHandler(env.link, url);
+    if (env.link) void linkHandler(fileLocation ? { ...env.link, fromNote: fileLocation } : env.link, url);
     else void linkHandler({ onOpenNote: () => undefined }, url);
   };
   const codeStyle = style({ fontSize: E ? F : undefined, fontFamily: CODE_FONT });
