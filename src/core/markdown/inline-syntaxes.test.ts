@@ -47,7 +47,7 @@ describe('note tags', () => {
     ['#café', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)'])('agrees with the tag pattern on %j', (src) => {
+  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x'])('agrees with the tag pattern on %j', (src) => {
     const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'g'))].map((m) => m[1]);
     expect(scan(src).map(([, a]) => a.id)).toEqual(expected);
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { flattenText } from '../../core/search/query.js';
 import type { TextSource } from '../../core/search/excerpt.js';
-import { findTags } from '../../core/search/tags.js';
+import { findTags, noteFrontMatterTags } from '../../core/search/tags.js';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
 
 /** A note's text as the content scan compares it. */
@@ -12,6 +12,8 @@ export interface NoteText {
   flat(): TextSource;
   /** The text's tags in order of appearance. */
   tags(): string[];
+  /** The tags its front matter names under "tags" (read whatever the front-matter setting). */
+  frontMatterTags: readonly string[];
 }
 
 interface Entry {
@@ -27,6 +29,7 @@ interface Entry {
    */
   cased: Buffer | string;
   tags?: string[];
+  fmTags: readonly string[];
   cost: number;
 }
 
@@ -39,7 +42,12 @@ export interface TextCacheOptions {
 
 const ENTRY_OVERHEAD = 200;
 
-function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[] }): NoteText {
+const NO_TAGS: readonly string[] = [];
+
+/** Front matter is read from the text as written: the cached form has its line breaks flattened. */
+const fmTagsOf = (text: string): readonly string[] => (text.trimStart().startsWith('---') ? noteFrontMatterTags(text) : NO_TAGS);
+
+function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[]; fmTags: readonly string[] }): NoteText {
   const flat = (): TextSource =>
     typeof cased === 'string' ? cased : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
   return {
@@ -47,6 +55,7 @@ function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: stri
     flat,
     // Tags never span a line break, so the flat text has the same tags as the file.
     tags: () => (tagsHolder.tags ??= findTags(typeof cased === 'string' ? cased : cased.toString('latin1'))),
+    frontMatterTags: tagsHolder.fmTags,
   };
 }
 
@@ -86,18 +95,20 @@ export class NoteTextCache {
     let raw: Buffer;
     let cased: Buffer | string = '';
     let lower: string | null = null;
+    let fmTags = NO_TAGS;
     try {
       raw = fs.readFileSync(file);
       const text = decodeUtf8(raw, file);
       const flat = flattenText(text);
       lower = flat.toLowerCase();
+      fmTags = fmTagsOf(text);
       // UTF-8 takes more bytes than UTF-16 code units for every character beyond ASCII.
       cased = text.length === raw.length ? raw : flat;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
     }
-    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, {});
+    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, { fmTags });
     if (typeof cased !== 'string') {
       // An exact-size copy: small reads may share a larger pooled buffer that must not stay alive.
       const copy = Buffer.allocUnsafeSlow(cased.length);
@@ -105,7 +116,7 @@ export class NoteTextCache {
       cased = copy;
     }
     const cost = (typeof cased === 'string' ? 2 * cased.length : cased.length) + 2 * (lower?.length ?? 0) + ENTRY_OVERHEAD;
-    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, cost };
+    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, fmTags, cost };
     this._map.set(file, entry);
     this._bytes += cost;
     this._evict();
