@@ -30,6 +30,7 @@ describe('precedence and markers', () => {
     ['====', [['highlighter', { id: '' }]]],
     ['x^2^', [['superscript', { id: '2' }]]],
     ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
+    ['![[x.png|210]] and [[y]]', [['embed', { id: 'x.png|210' }], ['wl', { id: 'y' }]]],
     ['__a\nb__', []],
     ['~~a\nb~~', [['subscript', { id: '' }], ['subscript', { id: '' }]]],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
@@ -73,6 +74,6 @@ describe('LaTeX', () => {
 describe('matchers respect the end of the range they are given', () => {
   test('a closer beyond the range does not match', () => {
     const s = new InlineScan('==a]==');
-    expect(inlineSyntaxes(false)[2].match(s, 0, 3)).toBeNull();
+    expect(inlineSyntaxes(false).find((x) => x.name === 'HighlighterSyntax')!.match(s, 0, 3)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { TAG_PATTERN_SOURCE } from '../search/tags.js';
+import { EmbedSyntax } from './embed.js';
 
 /**
  * The eight inline syntaxes the preview adds to Markdown, as matchers over the inline source of
@@ -162,6 +163,6 @@ export const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~
 
 /** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
 export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {
-  const rest = [NoteTagSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
+  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
   return useLatex ? [LatexSyntax, ...rest] : rest;
 }

@@ -86,12 +86,13 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
       codeHighlight: themeProvider.codeHighlight,
       editorFontSize: editorConfig.fontSize,
       useLatex: settings.useLatex,
+      useFrontmatter: settings.useFrontmatter,
       link: {
         onOpenNote: (p, jumpToHeader) => navigation.routeItemToPage(p, { jumpToHeader }, () => live.current),
         isMounted: () => live.current,
       },
     }),
-    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, navigation],
+    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, navigation],
   );
 
   const shown = text === undefined ? undefined : shownText(path, text, settings.useFrontmatter);
