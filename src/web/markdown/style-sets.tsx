@@ -43,6 +43,7 @@ import { textContent } from './parser/elements';
 import { argbToCss, withOpacity } from './style/color';
 import { CODE_FONT, type TextStyle } from './style/text-style';
 import { LatexNode } from './syntax/LatexNode';
+import { LatexScope } from './syntax/LatexScope';
 import { HighlighterNode, NoteTagNode, StrikethroughNode, SubscriptNode, SuperscriptNode, UnderlineNode } from './syntax/nodes';
 import type { TocController } from './toc/TocController';
 import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
@@ -229,7 +230,7 @@ export function buildMarkdownWidget(
     firstLine?: number;
   },
 ): ReactElement {
-  return (
+  const widget = (
     <MarkdownWidget
       text={opts.text}
       controller={opts.controller}
@@ -240,6 +241,7 @@ export function buildMarkdownWidget(
       markdownGenerator={theMarkdownGenerators(env)}
     />
   );
+  return env.useLatex ? <LatexScope text={opts.text}>{widget}</LatexScope> : widget;
 }
 
 /**
