@@ -44,6 +44,7 @@ import { argbToCss, withOpacity } from './style/color';
 import { CODE_FONT, type TextStyle } from './style/text-style';
 import { LatexNode } from './syntax/LatexNode';
 import { LatexScope } from './syntax/LatexScope';
+import { PropertiesList } from './properties/PropertiesList';
 import { HighlighterNode, NoteTagNode, StrikethroughNode, SubscriptNode, SuperscriptNode, UnderlineNode } from './syntax/nodes';
 import type { TocController } from './toc/TocController';
 import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
@@ -95,6 +96,14 @@ function style(s: TextStyle): TextStyle {
   return out as TextStyle;
 }
 
+/** What a tapped link of the note at `fileLocation` does: the link handler, or web addresses only. */
+function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) => void {
+  return (url) => {
+    if (env.link) void linkHandler(fileLocation ? { ...env.link, fromNote: fileLocation } : env.link, url);
+    else void linkHandler({ onOpenNote: () => undefined }, url);
+  };
+}
+
 /** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
 export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
   const { scheme } = env;
@@ -105,10 +114,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
   const onSurface = scheme.onSurface;
   const base = dark ? darkMarkdownConfig() : MarkdownConfig.defaultConfig;
   const heading = (editorExtra: number, fixed: number) => ({ style: style({ color: textColor, fontSize: E ? F + editorExtra : fixed }) });
-  const onLink = (url: string) => {
-    if (env.link) void linkHandler(fileLocation ? { ...env.link, fromNote: fileLocation } : env.link, url);
-    else void linkHandler({ onOpenNote: () => undefined }, url);
-  };
+  const onLink = linkTap(env, fileLocation);
   const codeStyle = style({ fontSize: E ? F : undefined, fontFamily: CODE_FONT });
   return base.copy({
     configs: [
@@ -228,6 +234,8 @@ export function buildMarkdownWidget(
     tocController?: TocController;
     /** Lines of the note before `text` (front matter the preview leaves out). */
     firstLine?: number;
+    /** The note's front matter, shown as its properties above the text (front-matter support on). */
+    frontMatter?: Record<string, unknown> | null;
   },
 ): ReactElement {
   const widget = (
@@ -241,7 +249,14 @@ export function buildMarkdownWidget(
       markdownGenerator={theMarkdownGenerators(env)}
     />
   );
-  return env.useLatex ? <LatexScope text={opts.text}>{widget}</LatexScope> : widget;
+  const body = env.useLatex ? <LatexScope text={opts.text}>{widget}</LatexScope> : widget;
+  if (!opts.frontMatter) return body;
+  return (
+    <>
+      <PropertiesList data={opts.frontMatter} scheme={env.scheme} onLink={linkTap(env, opts.fileLocation)} />
+      {body}
+    </>
+  );
 }
 
 /**
