@@ -2,6 +2,7 @@ import type { searchRpc, SearchAnswer } from '../../core/api/search-contract.js'
 import type { FileEntry } from '../../core/files/entry.js';
 import { entryOf } from '../storage/StorageSystem.js';
 import { getAllTags, searchItems } from '../storage/search.js';
+import { folderConventions } from '../storage/conventions.js';
 import { ScanCancelled } from '../storage/search-pool.js';
 import { filesUnderTag } from '../../core/search/tags.js';
 import type { ServerContext } from '../context.js';
@@ -45,6 +46,7 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
     const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confine(folder), { frontMatterTags: frontMatterTags(ctx) });
     return [...index].map(([tag, paths]) => ({ tag, paths }));
   },
+  folderConventions: (_input, ctx) => folderConventions(ctx.notesRoot()),
   tagItems: async ({ tag }, ctx) => {
     // A tag's view holds the notes of the tags nested below it too.
     const paths = filesUnderTag(await getAllTags(ctx.notesRoot(), { frontMatterTags: frontMatterTags(ctx) }), tag);
