@@ -55,10 +55,10 @@ export function FolderConventionsOffer() {
       sx={{ m: 1, alignItems: 'center' }}
       action={
         <>
-          <Button color="inherit" size="small" onClick={() => setOffer(null)}>
+          <Button color="inherit" size="small" sx={{ whiteSpace: 'nowrap' }} onClick={() => setOffer(null)}>
             Not now
           </Button>
-          <Button color="inherit" size="small" variant="outlined" onClick={turnOn}>
+          <Button color="inherit" size="small" variant="outlined" sx={{ whiteSpace: 'nowrap', ml: 1 }} onClick={turnOn}>
             Turn on
           </Button>
         </>
