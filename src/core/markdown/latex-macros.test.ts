@@ -44,7 +44,7 @@ describe('withoutDefinitions', () => {
 });
 
 describe('outsideCodeFences', () => {
-  test('blanks fenced code, keeps the rest', () => {
-    expect(outsideCodeFences('a\n```tex\n\\def\\x{1}\n```\nb')).toBe('a\n\n\n\nb');
+  test('blanks fenced code, keeps the rest and every offset', () => {
+    expect(outsideCodeFences('a\n```tex\n\\def\\x{1}\n```\nb')).toBe('a\n      \n         \n   \nb');
   });
 });

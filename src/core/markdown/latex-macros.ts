@@ -106,7 +106,10 @@ export function withoutDefinitions(content: string, applied: ReadonlySet<string>
   return out + content.slice(at);
 }
 
-/** The text of a note outside fenced code blocks (code there is shown, never defines anything). */
+/**
+ * The text of a note with its fenced code blocks blanked (code there is shown, never defines
+ * anything); offsets are unchanged.
+ */
 export function outsideCodeFences(text: string): string {
   let fence: string | null = null;
   return text
@@ -115,9 +118,9 @@ export function outsideCodeFences(text: string): string {
       const f = /^ {0,3}(`{3,}|~{3,})/.exec(line);
       if (f) {
         fence = fence === null ? f[1][0] : f[1][0] === fence ? null : fence;
-        return '';
+        return ' '.repeat(line.length);
       }
-      return fence === null ? line : '';
+      return fence === null ? line : ' '.repeat(line.length);
     })
     .join('\n');
 }

@@ -42,9 +42,10 @@ const OPTIONS = { throwOnError: true, displayMode: false, trust: false, strict: 
 
 const LatexView = memo(function LatexView({ content, display, source, className }: { content: string; display: boolean; source: string; className?: string }) {
   const katex = useKatex();
-  const scope = useContext(LatexMacrosContext);
+  const macroScope = useContext(LatexMacrosContext);
   const html = useMemo(() => {
     if (!katex) return undefined;
+    const scope = macroScope?.at(content);
     // Definitions the note's scope has applied already are left out (defining twice would fail).
     const tex = scope ? withoutDefinitions(content, scope.applied) : content;
     if (tex.trim() === '' && tex !== content) return '';
@@ -54,7 +55,7 @@ const LatexView = memo(function LatexView({ content, display, source, className 
     } catch {
       return null;
     }
-  }, [katex, content, scope]);
+  }, [katex, content, macroScope]);
   if (html === null)
     return (
       <span className={className} style={{ color: 'red' }}>

@@ -31,6 +31,11 @@ describe('LaTeX macros', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  test('a note’s own definition applies from where it is written', () => {
+    const { red } = show('$\\half x$ before\n\n$\\newcommand{\\half}{\\frac12}$ then $\\half$ and $\\half + 1$', '');
+    expect(red).toEqual(['$\\half x$']);
+  });
+
   test('without the preamble a formula using its macro is red', () => {
     // (\R is one of KaTeX's own; the preamble's \newcommand of it redefines it.)
     expect(show('$\\R$ and $\\inprod{a}{b}$', '').red).toEqual(['$\\inprod{a}{b}$']);
