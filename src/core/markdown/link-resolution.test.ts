@@ -13,6 +13,7 @@ const files = [
   '/n/pics/diagram.png.md',
   '/n/Notes/Plan.txt',
   '/n/.trash/Compact.md',
+  '/n/.obsidian/plugins/lemmas.js',
   '/n/Lemma.md',
 ];
 const index = buildNameIndex('/n', files);
@@ -33,6 +34,8 @@ describe('resolveLinkTarget', () => {
     ['name with extension', 'Plan.txt', '', '/n/Notes/Plan.txt'],
     ['containing rule last: first in listing order', 'pair', '', '/n/Axiom of Pairing.md'],
     ['containing rule, any case', 'LEM', '', '/n/Lemma.md'],
+    ['containing rule: hidden folders come last', 'lemm', '', '/n/Lemma.md'],
+    ['containing rule reaches hidden folders', 'lemmas', '', '/n/.obsidian/plugins/lemmas.js'],
     ['nothing matches', 'Zorn', '', null],
     ['a path that is not there', 'Geometry/Ring', '', null],
     ['empty target', '  ', '', null],

@@ -5,7 +5,8 @@
  * 1. a file whose name without its extension equals the target, ignoring case; a target with a
  *    path ("Folder/Note") matches the end of a file's path below the notes folder the same way;
  * 2. a file whose name with its extension equals it ("diagram.png");
- * 3. the first file, in listing order, whose name contains it, ignoring case.
+ * 3. the first file, in listing order, whose name contains it, ignoring case (files in hidden
+ *    folders only when no other does).
  *
  * When several files qualify in step 1 or 2 (the same name in two folders), the one closest to the
  * linking note wins: the longest shared folder path, then the fewest folders in between, then
@@ -60,6 +61,8 @@ function foldersOf(root: string, p: string): string[] {
   return parts;
 }
 
+const inHiddenFolder = (index: NameIndex, p: string) => foldersOf(index.root, p).some((c) => c.startsWith('.'));
+
 /** The closest of `candidates` to the note at `from` (see the module's rule). */
 function closest(index: NameIndex, candidates: readonly number[], from: string): number {
   if (candidates.length === 1) return candidates[0];
@@ -71,7 +74,7 @@ function closest(index: NameIndex, candidates: readonly number[], from: string):
     let shared = 0;
     while (shared < here.length && shared < there.length && here[shared] === there[shared]) shared++;
     const between = here.length - shared + (there.length - shared);
-    const hidden = there.some((c) => c.startsWith('.')) ? 1 : 0;
+    const hidden = inHiddenFolder(index, index.files[i]) ? 1 : 0;
     const key: [number, number, number] = [-shared, between, hidden];
     if (best < 0 || key[0] < bestKey[0] || (key[0] === bestKey[0] && (key[1] < bestKey[1] || (key[1] === bestKey[1] && key[2] < bestKey[2])))) {
       best = i;
@@ -116,6 +119,13 @@ export function resolveLinkTarget(index: NameIndex, target: string, from: string
     if (found) return found;
   }
   if (opts.containing === false) return null;
-  const i = index.lowerNames.findIndex((n) => n.includes(t));
-  return i < 0 ? null : index.files[i];
+  // Containing names: the first in listing order, files in hidden folders (trash, archive,
+  // other apps' settings) only when no other file qualifies.
+  let hidden = -1;
+  for (let i = 0; i < index.lowerNames.length; i++) {
+    if (!index.lowerNames[i].includes(t)) continue;
+    if (!inHiddenFolder(index, index.files[i])) return index.files[i];
+    if (hidden < 0) hidden = i;
+  }
+  return hidden < 0 ? null : index.files[hidden];
 }
