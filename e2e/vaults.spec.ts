@@ -118,6 +118,19 @@ test.describe('a vault written with other notes apps', () => {
   }
 });
 
+test.describe('the same vault in the dark scheme', () => {
+  test.use({ appOptions: { files: vault(), prefs: { firstTimeUser: false, useLatex: true, useFrontmatter: true, themeMode: 'dark' } } });
+
+  test('properties, embeds and missing names stay readable', async ({ page, app }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHome(page, app);
+    await openNote(page, 'Algebra', 'Groups');
+    await expect(page.getByRole('figure', { name: 'Embedded note Ring > Definition' })).toContainText('A ring is a set');
+    await expect(page.getByRole('img', { name: 'diagram.png' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/vault-note-wide-dark.png', fullPage: true });
+  });
+});
+
 test.describe('the first look at a folder', () => {
   test.use({ appOptions: { files: vault(), prefs: { firstTimeUser: false } } });
 
