@@ -57,7 +57,7 @@ describe('tags', () => {
   });
 
   test('front-matter tags count only with front-matter support on, in the index and in "tags:" search', async () => {
-    t = await testApp({ files: { 'a.md': '---\ntags: [book, fiction]\n---\nText', 'b.md': '---\ntags:\n  - Type/Definition\n---\n', 'c.md': 'plain' } });
+    t = await testApp({ files: { 'a.md': '---\ntags: [book, fiction]\n---\nText', 'b.md': '---\ntags:\n  - Type/Definition\n---\n', 'c.md': 'plain', 'd.md': '---\ntag: solo\n---\n' } });
     const tags = async () => (await t.rpc('getAllTags', {})).body.map((e: { tag: string; paths: string[] }) => [e.tag, e.paths.map((p) => path.basename(p))]);
     const found = async (query: string) => ((await t.rpc('searchItems', { query })).body.hits as { path: string }[]).map((h) => path.basename(h.path));
     expect(await tags()).toEqual([]);
@@ -67,6 +67,7 @@ describe('tags', () => {
       ['#book', ['a.md']],
       ['#fiction', ['a.md']],
       ['#Type/Definition', ['b.md']],
+      ['#solo', ['d.md']],
     ]);
     expect(await found('tags:fiction')).toEqual(['a.md']);
     expect(await found('tags:type/def')).toEqual(['b.md']);

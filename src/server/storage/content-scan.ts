@@ -54,12 +54,12 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     if (!text) continue;
     if (task.mode === 'warm') contentMatches(text.lower, query);
     else if (task.mode === 'tags') {
-      if (mayHoldTags(text.lower)) {
-        const fm = task.frontMatterTags ? text.frontMatterTags : [];
+      const fm = task.frontMatterTags ? text.frontMatterTags() : [];
+      if (fm.length > 0 || mayHoldTags(text.lower)) {
         const tags = fm.length ? [...fm, ...text.tags()] : text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
-    } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags, query))) {
+    } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))) {
       const excerpt = query.needle !== '' && text.lower.includes(query.needle) ? searchExcerpt(text.flat(), text.lower, query.needle) : null;
       hits.push(excerpt ? { i, excerpt } : { i });
     }
