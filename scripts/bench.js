@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the benchmarks in bench/: `npm run bench` runs every one, one after another (never in
+// Runs the benchmarks in bench/ (listing, tiles, search, render, bson, sketch-frame, trash, links): `npm run bench` runs every one, one after another (never in
 // parallel: they would time each other); `npm run bench -- NAME [NAME…]` runs bench/NAME.ts only.
 // Each benchmark prints its own `bench NAME: ratio …` lines. The exit code is non-zero when any
 // benchmark fails or a name is unknown.

@@ -5,16 +5,22 @@ import { rpc, type RpcTable } from './rpc.js';
 export const markdownRpc = {
   /**
    * The file each local image source of a note names, or null: the file beside the note, else the
-   * first file of that exact name anywhere in the notes folder (listing order, hidden folders
-   * included), else the source itself when it is an absolute path inside the notes folder.
+   * file of that name (or path ending) anywhere in the notes folder as wiki links resolve it,
+   * without the containing rule; an absolute path only when it is inside the notes folder.
    * `notePath` may be "" (a preview of no file).
    */
   resolveImages: rpc(
     z.object({ notePath: z.string().max(4096), sources: z.array(z.string().max(4096)).max(500) }),
   ).returns<(string | null)[]>(),
   /**
-   * The first file of the notes folder (listing order, hidden folders included) whose name
-   * contains `name`, ignoring case; null when none does.
+   * The file a wiki link names (hidden folders included): the exact name without extension
+   * (ignoring case; a path matches the end of a file's path), the closest to the note `from` when
+   * names repeat; then the exact name with extension; then the first file whose name contains it.
+   * Null when none does.
    */
-  findFileByName: rpc(z.object({ name: z.string().min(1, 'Name is empty').max(4096) })).returns<string | null>(),
+  findFileByName: rpc(z.object({ name: z.string().min(1, 'Name is empty').max(4096), from: z.string().max(4096).optional() })).returns<string | null>(),
+  /** `findFileByName` for many links at once (a note's embeds, a whole folder's links), in order. */
+  resolveLinks: rpc(
+    z.object({ links: z.array(z.object({ from: z.string().max(4096), target: z.string().max(4096) })).max(20_000) }),
+  ).returns<(string | null)[]>(),
 } satisfies RpcTable;

@@ -1,3 +1,4 @@
+import type { FolderConventions } from '../search/conventions.js';
 import { z } from 'zod';
 import { rpc, type RpcTable } from './rpc.js';
 import { absPath } from './paths.js';
@@ -39,4 +40,6 @@ export const searchRpc = {
   getAllTags: rpc(z.object({ folder: absPath.optional() })).returns<TagEntry[]>(),
   /** Entries of the notes carrying `tag` (with its "#"), in the index's order; [] when none does. */
   tagItems: rpc(z.object({ tag: z.string().min(1).max(1000) })).returns<FileEntry[]>(),
+  /** How many of the notes folder's first notes (up to 300) use front matter and how many formulas. */
+  folderConventions: rpc(z.object({})).returns<FolderConventions>(),
 } satisfies RpcTable;

@@ -30,6 +30,7 @@ describe('precedence and markers', () => {
     ['====', [['highlighter', { id: '' }]]],
     ['x^2^', [['superscript', { id: '2' }]]],
     ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
+    ['![[x.png|210]] and [[y]]', [['embed', { id: 'x.png|210' }], ['wl', { id: 'y' }]]],
     ['__a\nb__', []],
     ['~~a\nb~~', [['subscript', { id: '' }], ['subscript', { id: '' }]]],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
@@ -47,7 +48,7 @@ describe('note tags', () => {
     ['#café', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)'])('agrees with the tag pattern on %j', (src) => {
+  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x'])('agrees with the tag pattern on %j', (src) => {
     const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'g'))].map((m) => m[1]);
     expect(scan(src).map(([, a]) => a.id)).toEqual(expected);
   });
@@ -73,6 +74,6 @@ describe('LaTeX', () => {
 describe('matchers respect the end of the range they are given', () => {
   test('a closer beyond the range does not match', () => {
     const s = new InlineScan('==a]==');
-    expect(inlineSyntaxes(false)[2].match(s, 0, 3)).toBeNull();
+    expect(inlineSyntaxes(false).find((x) => x.name === 'HighlighterSyntax')!.match(s, 0, 3)).toBeNull();
   });
 });

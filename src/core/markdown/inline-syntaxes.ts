@@ -1,4 +1,5 @@
 import { TAG_PATTERN_SOURCE } from '../search/tags.js';
+import { EmbedSyntax } from './embed.js';
 
 /**
  * The eight inline syntaxes the preview adds to Markdown, as matchers over the inline source of
@@ -121,7 +122,7 @@ export const LatexSyntax: InlineSyntax = {
   },
 };
 
-/** "(?<!\S)(#[\w-]+)(?!\S)", the tag pattern of the tag index. */
+/** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits. */
 export const NoteTagSyntax: InlineSyntax = {
   name: 'NoteTagSyntax',
   tag: 'noteTag',
@@ -129,9 +130,18 @@ export const NoteTagSyntax: InlineSyntax = {
   match(scan, pos, max) {
     const src = scan.src;
     if (src.charCodeAt(pos) !== 0x23 || !isSpace(src, pos - 1)) return null;
+    // Parts joined by "/", none empty, and not only digits ("#3114" is a number).
     let i = pos + 1;
-    while (i < max && isTagChar(src.charCodeAt(i))) i++;
-    if (i === pos + 1 || !isSpace(src, i)) return null;
+    let partStart = i;
+    let nonDigit = false;
+    while (i < max) {
+      const c = src.charCodeAt(i);
+      if (c === 0x2f && i > partStart) partStart = i + 1;
+      else if (isTagChar(c)) nonDigit ||= c < 48 || c > 57;
+      else break;
+      i++;
+    }
+    if (i === partStart || !nonDigit || !isSpace(src, i)) return null;
     const m = src.slice(pos, i);
     return { end: i, tag: 'noteTag', attributes: { id: m }, text: m };
   },
@@ -153,6 +163,6 @@ export const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~
 
 /** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
 export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {
-  const rest = [NoteTagSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
+  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
   return useLatex ? [LatexSyntax, ...rest] : rest;
 }

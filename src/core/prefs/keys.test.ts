@@ -26,8 +26,8 @@ describe('preference defaults', () => {
     expect(readPref({}, key)).toEqual(def);
   });
 
-  test('the table holds the 26 keys of the app', () => {
-    expect(Object.keys(prefKeys)).toHaveLength(26);
+  test('the table holds the 27 keys of the app', () => {
+    expect(Object.keys(prefKeys)).toHaveLength(27);
   });
 });
 

@@ -41,6 +41,8 @@ export const prefKeys = {
   bgImgRepeat: k('string', 'noRepeat'),
   editorConfigFontSize: k('double', 16),
   defaultEditorMode: k('bool', false),
+  /** Notes folders whose front-matter and LaTeX offer has been shown (it shows once per folder). */
+  conventionsOffered: k('stringList', [] as string[]),
 } as const;
 
 export type PrefKey = keyof typeof prefKeys;

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FrontmatterHandleParsing } from './front-matter.js';
 
 const { getParsedData, getTagString } = FrontmatterHandleParsing;
@@ -33,4 +33,17 @@ describe('getTagString', () => {
   ])('%s → %j', (key, value) => expect(getTagString(note, key)).toBe(value));
 
   test('no front matter → none', () => expect(getTagString('title: x', 'title')).toBeNull());
+});
+
+describe('template placeholders', () => {
+  test('"created: {{date}}" is read quietly: nothing is printed', () => {
+    const warn = vi.spyOn(process, 'emitWarning').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fm = FrontmatterHandleParsing.getParsedData('---\ncreated: {{date}}\ntitle: {{title}}\n---\nBody');
+    expect(fm?.body).toBe('Body');
+    expect(warn).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    warn.mockRestore();
+    log.mockRestore();
+  });
 });

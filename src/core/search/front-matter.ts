@@ -27,7 +27,8 @@ export class FrontmatterHandleParsing {
     let data: unknown;
     try {
       // With CR LF line ends the block's last line keeps its CR; it belongs to the line break.
-      data = parse(text.slice(start + 3, end - 4).replace(/\r$/, ''));
+      // Quietly: template placeholders ("created: {{date}}") make the reader warn once per note.
+      data = parse(text.slice(start + 3, end - 4).replace(/\r$/, ''), { logLevel: 'error' });
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addFileTags, findTags, mayHoldTags, type TagMap } from './tags.js';
+import { addFileTags, filesUnderTag, findTags, mayHoldTags, noteFrontMatterTags, tagTree, type TagMap } from './tags.js';
 
 describe('findTags', () => {
   test.each([
@@ -17,6 +17,15 @@ describe('findTags', () => {
     ['---\ntags: #x #y\n---', ['#x', '#y']],
     ['tags: [#x, #y]', []],
     ['#a #a', ['#a', '#a']],
+    ['#a/b', ['#a/b']],
+    ['#Type/Definition/Extra', ['#Type/Definition/Extra']],
+    ['#a/', []],
+    ['#a//b', []],
+    ['#3114', []],
+    ['#1/2', []],
+    ['#2024-q1', ['#2024-q1']],
+    ['#v1.2', []],
+    ['#a-b_c', ['#a-b_c']],
   ])('%j → %j', (text, tags) => expect(findTags(text)).toEqual(tags));
 });
 
@@ -40,6 +49,47 @@ describe('addFileTags', () => {
       ['#z', ['/n/b.md', '/n/c.md']],
       ['#a', ['/n/b.md', '/n/a.md']],
       ['#A', ['/n/a.md']],
+    ]);
+  });
+});
+
+describe('noteFrontMatterTags', () => {
+  test.each([
+    ['list, flow form', '---\ntags: [book, fiction]\n---\nx', ['#book', '#fiction']],
+    ['list, one item a line', '---\ntags:\n  - book\n  - Type/Definition\n---', ['#book', '#Type/Definition']],
+    ['text split at commas and blanks', '---\ntags: book, fiction  later\n---', ['#book', '#fiction', '#later']],
+    ['names with their hash', '---\ntags: ["#book"]\n---', ['#book']],
+    ['the singular key', '---\ntag: book\n---', ['#book']],
+    ['numbers and bad names left out', '---\ntags: [2024, "3114", "a b", ok]\n---', ['#ok']],
+    ['no front matter', 'tags: [book]', []],
+    ['other keys only', '---\ntitle: x\n---', []],
+  ])('%s', (_what, text, tags) => expect(noteFrontMatterTags(text)).toEqual(tags));
+});
+
+describe('filesUnderTag', () => {
+  test('a tag gathers the notes of the tags nested below it, each once', () => {
+    const index: TagMap = new Map([
+      ['#Type', ['/a.md']],
+      ['#Type/Definition', ['/b.md', '/a.md']],
+      ['#Typed', ['/c.md']],
+      ['#Type/Definition/Strict', ['/d.md']],
+    ]);
+    expect(filesUnderTag(index, '#Type')).toEqual(['/a.md', '/b.md', '/d.md']);
+    expect(filesUnderTag(index, '#Type/Definition')).toEqual(['/b.md', '/a.md', '/d.md']);
+    expect(filesUnderTag(index, '#Nope')).toEqual([]);
+  });
+});
+
+describe('tagTree', () => {
+  test('nested tags under their parents, parents added, siblings in first-seen order', () => {
+    expect(tagTree(['#Type/Definition', '#todo', '#Type', '#Type/Lemma', '#a/b/c'])).toEqual([
+      { tag: '#Type', label: '#Type', depth: 0 },
+      { tag: '#Type/Definition', label: 'Definition', depth: 1 },
+      { tag: '#Type/Lemma', label: 'Lemma', depth: 1 },
+      { tag: '#todo', label: '#todo', depth: 0 },
+      { tag: '#a', label: '#a', depth: 0 },
+      { tag: '#a/b', label: 'b', depth: 1 },
+      { tag: '#a/b/c', label: 'c', depth: 2 },
     ]);
   });
 });

@@ -1,9 +1,15 @@
+import { FrontmatterHandleParsing } from './front-matter.js';
+
 /**
- * The tag syntax of notes: "#" and one or more ASCII letters, digits, "_" or "-", with whitespace
- * (or the text's edge) on both sides. The Markdown preview marks tags by this same pattern, so what
- * it shows as a tag is what the tag index lists.
+ * The tag syntax of notes: "#" and one or more parts of ASCII letters, digits, "_" or "-" joined by
+ * "/" (nested tags, "#Type/Definition"), with whitespace (or the text's edge) on both sides, and at
+ * least one character that is not a digit: "#3114" is an issue number, not a tag. The Markdown
+ * preview marks tags by this same pattern, so what it shows as a tag is what the tag index lists.
  */
-export const TAG_PATTERN_SOURCE = String.raw`(?<!\S)(#[\w-]+)(?!\S)`;
+export const TAG_PATTERN_SOURCE = String.raw`(?<!\S)(#(?=[\w/-]*[A-Za-z_-])[\w-]+(?:/[\w-]+)*)(?!\S)`;
+
+/** A tag's text after the "#" (one or more "/"-joined parts, not only digits). */
+const TAG_BODY = /^(?=[\w/-]*[A-Za-z_-])[\w-]+(?:\/[\w-]+)*$/;
 
 /** Every tag of `text` in order of appearance, repeats included. Case is kept: #Todo and #todo differ. */
 export function findTags(text: string): string[] {
@@ -12,8 +18,46 @@ export function findTags(text: string): string[] {
   return out;
 }
 
-/** A hash sign followed by a word character, wherever it stands: the loose form "tags:" queries look at. */
-export const HASH_WORD_SOURCE = String.raw`#\w+`;
+/**
+ * A hash sign followed by a word character, wherever it stands, with any "/"-joined parts: the
+ * loose form "tags:" queries look at ("tags:type/def" finds "#Type/Definition").
+ */
+export const HASH_WORD_SOURCE = String.raw`#\w+(?:/\w+)*`;
+
+/**
+ * The tags a note's front matter names under "tags" (or "tag"): a list (`tags: [book, fiction]`,
+ * or one item a line) or a text of names split at commas and blanks (`tags: book, fiction`), each
+ * with or without its "#". Names that are no tag by the tag rule are left out. "#" included.
+ */
+export function frontMatterTags(data: Record<string, unknown>): string[] {
+  const out: string[] = [];
+  for (const key of ['tags', 'tag']) {
+    if (!Object.hasOwn(data, key)) continue;
+    const v = data[key];
+    const names = Array.isArray(v) ? v.filter((x) => typeof x === 'string') : typeof v === 'string' ? v.split(/[\s,]+/) : [];
+    for (const n of names as string[]) {
+      const body = n.trim().replace(/^#/, '');
+      if (TAG_BODY.test(body)) out.push(`#${body}`);
+    }
+  }
+  return out;
+}
+
+/** `frontMatterTags` of a note's text; none without front matter. */
+export function noteFrontMatterTags(text: string): string[] {
+  const fm = FrontmatterHandleParsing.getParsedData(text);
+  return fm ? frontMatterTags(fm.data) : [];
+}
+
+/** Whether `tag` is `parent` or nested below it ("#Type/Definition" under "#Type"). */
+export const isTagUnder = (tag: string, parent: string): boolean => tag === parent || tag.startsWith(`${parent}/`);
+
+/** The files of `parent` and of every tag nested below it, each once, in index order. */
+export function filesUnderTag(index: Iterable<[string, readonly string[]]>, parent: string): string[] {
+  const out = new Set<string>();
+  for (const [tag, files] of index) if (isTagUnder(tag, parent)) for (const f of files) out.add(f);
+  return [...out];
+}
 
 /**
  * The pre-filter of tag gathering: a file is read for tags only if its lower-cased flat text
@@ -34,4 +78,43 @@ export function addFileTags(index: TagMap, file: string, tags: readonly string[]
     // All of a file's tags come in one call, so a repeat can only be the last entry.
     if (files[files.length - 1] !== file) files.push(file);
   }
+}
+
+/** One row of the nested tag list: the full tag, the part shown and its depth. */
+export interface TagRow {
+  tag: string;
+  label: string;
+  depth: number;
+}
+
+/**
+ * The tag list with its nesting: each tag under its parent ("#Type/Definition" under "#Type"),
+ * parents added where only nested tags are written, siblings in first-seen order. The top rows
+ * show the whole tag, nested ones their last part.
+ */
+export function tagTree(tags: readonly string[]): TagRow[] {
+  interface Node {
+    tag: string;
+    children: Map<string, Node>;
+  }
+  const root: Node = { tag: '', children: new Map() };
+  for (const tag of tags) {
+    let node = root;
+    let path = '';
+    for (const part of tag.split('/')) {
+      path = path === '' ? part : `${path}/${part}`;
+      let next = node.children.get(part);
+      if (!next) node.children.set(part, (next = { tag: path, children: new Map() }));
+      node = next;
+    }
+  }
+  const rows: TagRow[] = [];
+  const visit = (node: Node, depth: number) => {
+    for (const [part, child] of node.children) {
+      rows.push({ tag: child.tag, label: depth === 0 ? child.tag : part, depth });
+      visit(child, depth + 1);
+    }
+  };
+  visit(root, 0);
+  return rows;
 }

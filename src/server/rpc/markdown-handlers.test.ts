@@ -37,7 +37,7 @@ describe('resolveImages', () => {
         path.join(notes, 'pics/only.png'),
         path.join(notes, '.archive/old/arch.png'),
         path.join(notes, 'pics/only.png'),
-        null,
+        path.join(notes, 'pics/only.png'),
         null,
         null,
       ],
@@ -66,9 +66,27 @@ describe('findFileByName', () => {
     expect((await rpc('findFileByName', { name: 'plan' })).body).toBe(path.join(notes, '.trash/x/Project-Plan.md'));
   });
 
-  test.each([['sub/plan.md'], ['nothing-like-it']])('%j finds nothing', async (name) => {
-    const { rpc } = await app({ 'sub/plan.md': '' });
-    expect((await rpc('findFileByName', { name })).body).toBeNull();
+  test('the exact name before a containing one; the closest to the linking note among repeats', async () => {
+    const { rpc, notes } = await app({ 'Axiom of Pairing.md': '', 'b/Ring.md': '', 'c/Ring.md': '', 'c/Field.md': '', 'sub/plan.md': '' });
+    expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'b/Ring.md'));
+    expect((await rpc('findFileByName', { name: 'Ring', from: path.join(notes, 'c/Field.md') })).body).toBe(path.join(notes, 'c/Ring.md'));
+    expect((await rpc('findFileByName', { name: 'sub/plan.md' })).body).toBe(path.join(notes, 'sub/plan.md'));
+    expect((await rpc('findFileByName', { name: 'nothing-like-it' })).body).toBeNull();
+  });
+
+  test('a new file is found at once, a removed one no more', async () => {
+    const { rpc, notes } = await app({ 'a/Ring.md': '' });
+    expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'a/Ring.md'));
+    fs.rmSync(path.join(notes, 'a/Ring.md'));
+    fs.writeFileSync(path.join(notes, 'a/Ringo.md'), '');
+    expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'a/Ringo.md'));
+  });
+
+  test('resolveLinks answers many links in order', async () => {
+    const { rpc, notes } = await app({ 'b/Ring.md': '', 'c/Ring.md': '', 'c/Field.md': '' });
+    const from = path.join(notes, 'c/Field.md');
+    const res = await rpc('resolveLinks', { links: [{ from, target: 'Ring' }, { from: '', target: 'Ring' }, { from, target: 'Zorn' }, { from: '/etc/passwd', target: 'Field' }] });
+    expect(res.body).toEqual([path.join(notes, 'c/Ring.md'), path.join(notes, 'b/Ring.md'), null, from]);
   });
 
   test('an empty name is refused', async () => {

@@ -2,47 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { markdownRpc } from '../../core/api/markdown-contract.js';
 import { besideNote, isNetworkSource } from '../../core/markdown/image-source.js';
+import { resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
 import type { ServerContext } from '../context.js';
+import { fileNameIndex } from '../storage/name-index.js';
 import type { Handlers } from './types.js';
-
-/**
- * The first file below `root` (pre-order, each folder in the order the file system lists it,
- * hidden entries included) for which `wanted` holds, or null. Links are followed; a folder
- * reached again through a link cycle is not entered twice. Stops at the first hit.
- */
-export function findFirstFile(root: string, wanted: (name: string) => boolean): string | null {
-  const seen = new Set<string>();
-  const enter = (dir: string): string | null => {
-    const st = fs.statSync(dir, { throwIfNoEntry: false });
-    if (!st?.isDirectory()) return null;
-    const key = `${st.dev}:${st.ino}`;
-    if (seen.has(key)) return null;
-    seen.add(key);
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return null;
-    }
-    for (const d of entries) {
-      const p = path.join(dir, d.name);
-      let isDir = d.isDirectory();
-      let isFile = d.isFile();
-      if (d.isSymbolicLink()) {
-        const t = fs.statSync(p, { throwIfNoEntry: false });
-        isDir = !!t?.isDirectory();
-        isFile = !!t?.isFile();
-      }
-      if (isFile && wanted(d.name)) return p;
-      if (isDir) {
-        const hit = enter(p);
-        if (hit) return hit;
-      }
-    }
-    return null;
-  };
-  return enter(root);
-}
 
 const isFile = (p: string) => fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false;
 
@@ -56,24 +19,48 @@ function readableFile(ctx: ServerContext, p: string): string | null {
   }
 }
 
-export function resolveImageSource(ctx: ServerContext, notePath: string, src: string, byName: Map<string, string | null>): string | null {
+/** A note path the caller gave, for closeness only: confined, or "" when it is outside. */
+function fromNote(ctx: ServerContext, notePath: string | undefined): string {
+  if (!notePath) return '';
+  try {
+    return ctx.confineReadable(notePath);
+  } catch {
+    return '';
+  }
+}
+
+export function resolveImageSource(ctx: ServerContext, notePath: string, src: string, index: () => NameIndex): string | null {
   if (src === '' || isNetworkSource(src)) return null;
   const beside = besideNote(notePath, src);
   const near = beside && readableFile(ctx, beside);
   if (near) return near;
-  if (!byName.has(src)) byName.set(src, findFirstFile(ctx.notesRoot(), (name) => name === src));
-  const found = byName.get(src);
-  if (found) return found;
-  return path.isAbsolute(src) ? readableFile(ctx, src) : null;
+  if (!path.isAbsolute(src)) {
+    const found = resolveLinkTarget(index(), src, fromNote(ctx, notePath), { containing: false });
+    if (found) return found;
+    return null;
+  }
+  return readableFile(ctx, src);
+}
+
+/** The index of the current notes folder, made once per request at most. */
+function lazyIndex(ctx: ServerContext): () => NameIndex {
+  let index: NameIndex | undefined;
+  return () => (index ??= fileNameIndex(ctx.notesRoot()));
 }
 
 export const markdownHandlers: Handlers<typeof markdownRpc> = {
   resolveImages: ({ notePath, sources }, ctx) => {
-    const byName = new Map<string, string | null>();
-    return sources.map((src) => resolveImageSource(ctx, notePath, src, byName));
+    const index = lazyIndex(ctx);
+    return sources.map((src) => resolveImageSource(ctx, notePath, src, index));
   },
-  findFileByName: ({ name }, ctx) => {
-    const q = name.toLowerCase();
-    return findFirstFile(ctx.notesRoot(), (n) => n.toLowerCase().includes(q));
+  findFileByName: ({ name, from }, ctx) => resolveLinkTarget(fileNameIndex(ctx.notesRoot()), name, fromNote(ctx, from)),
+  resolveLinks: ({ links }, ctx) => {
+    const index = fileNameIndex(ctx.notesRoot());
+    const froms = new Map<string, string>();
+    return links.map(({ from, target }) => {
+      let f = froms.get(from);
+      if (f === undefined) froms.set(from, (f = fromNote(ctx, from)));
+      return resolveLinkTarget(index, target, f);
+    });
   },
 };

@@ -48,6 +48,31 @@ describe('tags', () => {
     expect((await t.rpc('tagItems', { tag: '#gone' })).body).toEqual([]);
   });
 
+  test('nested tags: a tag view holds the notes tagged below it; numbers are no tags', async () => {
+    t = await testApp({ files: { 'a.md': '#Type/Definition see #3114', 'b.md': '#Type', 'c.md': '#Typed' } });
+    expect((await t.rpc('getAllTags', {})).body.map((e: { tag: string }) => e.tag)).toEqual(['#Type/Definition', '#Type', '#Typed']);
+    const names = async (tag: string) => ((await t.rpc('tagItems', { tag })).body as { path: string }[]).map((e) => path.basename(e.path));
+    expect(await names('#Type')).toEqual(['a.md', 'b.md']);
+    expect(await names('#Type/Definition')).toEqual(['a.md']);
+  });
+
+  test('front-matter tags count only with front-matter support on, in the index and in "tags:" search', async () => {
+    t = await testApp({ files: { 'a.md': '---\ntags: [book, fiction]\n---\nText', 'b.md': '---\ntags:\n  - Type/Definition\n---\n', 'c.md': 'plain', 'd.md': '---\ntag: solo\n---\n' } });
+    const tags = async () => (await t.rpc('getAllTags', {})).body.map((e: { tag: string; paths: string[] }) => [e.tag, e.paths.map((p) => path.basename(p))]);
+    const found = async (query: string) => ((await t.rpc('searchItems', { query })).body.hits as { path: string }[]).map((h) => path.basename(h.path));
+    expect(await tags()).toEqual([]);
+    expect(await found('tags:fiction')).toEqual([]);
+    await t.ctx.prefs.set('useFrontmatter', true);
+    expect(await tags()).toEqual([
+      ['#book', ['a.md']],
+      ['#fiction', ['a.md']],
+      ['#Type/Definition', ['b.md']],
+      ['#solo', ['d.md']],
+    ]);
+    expect(await found('tags:fiction')).toEqual(['a.md']);
+    expect(await found('tags:type/def')).toEqual(['b.md']);
+  });
+
   test('a folder outside the notes folder is refused', async () => {
     t = await testApp();
     expect((await t.rpc('getAllTags', { folder: '/etc' })).status).toBe(403);

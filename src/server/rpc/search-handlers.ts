@@ -2,8 +2,14 @@ import type { searchRpc, SearchAnswer } from '../../core/api/search-contract.js'
 import type { FileEntry } from '../../core/files/entry.js';
 import { entryOf } from '../storage/StorageSystem.js';
 import { getAllTags, searchItems } from '../storage/search.js';
+import { folderConventions } from '../storage/conventions.js';
 import { ScanCancelled } from '../storage/search-pool.js';
+import { filesUnderTag } from '../../core/search/tags.js';
+import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
+
+/** Whether notes' front matter is read (the front-matter setting), which makes its "tags" count. */
+const frontMatterTags = (ctx: ServerContext) => ctx.prefs.get('useFrontmatter') === true;
 
 /**
  * Per search session: the newest sequence number seen and the scan running for it. A newer search
@@ -18,7 +24,7 @@ const superseded: SearchAnswer = { hits: [], superseded: true };
 export const searchHandlers: Handlers<typeof searchRpc> = {
   searchItems: async ({ query, session, seq }, ctx) => {
     const root = ctx.notesRoot();
-    if (session === undefined) return { hits: await searchItems(root, query), superseded: false };
+    if (session === undefined) return { hits: await searchItems(root, query, { frontMatterTags: frontMatterTags(ctx) }), superseded: false };
     const prev = sessions.get(session);
     if (prev && prev.seq > seq) return superseded;
     prev?.ctl?.abort();
@@ -27,7 +33,7 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
     sessions.set(session, { seq, ctl });
     if (sessions.size > MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
     try {
-      return { hits: await searchItems(root, query, { signal: ctl.signal }), superseded: false };
+      return { hits: await searchItems(root, query, { signal: ctl.signal, frontMatterTags: frontMatterTags(ctx) }), superseded: false };
     } catch (e) {
       if (e instanceof ScanCancelled) return superseded;
       throw e;
@@ -37,11 +43,13 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
     }
   },
   getAllTags: async ({ folder }, ctx) => {
-    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confine(folder));
+    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confine(folder), { frontMatterTags: frontMatterTags(ctx) });
     return [...index].map(([tag, paths]) => ({ tag, paths }));
   },
+  folderConventions: (_input, ctx) => folderConventions(ctx.notesRoot()),
   tagItems: async ({ tag }, ctx) => {
-    const paths = (await getAllTags(ctx.notesRoot())).get(tag) ?? [];
+    // A tag's view holds the notes of the tags nested below it too.
+    const paths = filesUnderTag(await getAllTags(ctx.notesRoot(), { frontMatterTags: frontMatterTags(ctx) }), tag);
     return paths.map(entryOf).filter((e): e is FileEntry => e !== null);
   },
 };

@@ -13,6 +13,8 @@ export interface ScanTask {
   mode: 'search' | 'tags' | 'warm';
   files: readonly string[];
   query: ParsedQuery;
+  /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
+  frontMatterTags?: boolean;
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
   cancel?: Int32Array;
 }
@@ -52,14 +54,22 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     if (!text) continue;
     if (task.mode === 'warm') contentMatches(text.lower, query);
     else if (task.mode === 'tags') {
-      if (mayHoldTags(text.lower)) {
-        const tags = text.tags();
+      const fm = task.frontMatterTags ? text.frontMatterTags() : [];
+      if (fm.length > 0 || mayHoldTags(text.lower)) {
+        const tags = fm.length ? [...fm, ...text.tags()] : text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
-    } else if (contentMatches(text.lower, query)) {
+    } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))) {
       const excerpt = query.needle !== '' && text.lower.includes(query.needle) ? searchExcerpt(text.flat(), text.lower, query.needle) : null;
       hits.push(excerpt ? { i, excerpt } : { i });
     }
   }
   return { hits, cancelled: false };
+}
+
+/** A "tags:" query's term inside one of the front-matter tags (any such tag when the term is empty). */
+function frontMatterTagMatches(tags: readonly string[], q: ParsedQuery): boolean {
+  if (q.tagTerm === null || tags.length === 0) return false;
+  const term = q.tagTerm;
+  return tags.some((t) => t.toLowerCase().includes(term));
 }

@@ -10,13 +10,25 @@ interface FolderScan {
   entries: { path: string; kind: 'note' | 'folder' | 'link' }[];
 }
 
+/** Which entries a walker yields. */
+export interface WalkOptions {
+  /** Keeps a file by its name (default: note files only). */
+  keep?: (name: string) => boolean;
+  /** Also walks entries whose name begins with "." (default false). */
+  hidden?: boolean;
+  now?: () => number;
+}
+
+const isNote = (name: string) => fileTypeChecker(name) === CFileType.note;
+
 // A folder listing is kept only when the folder had not changed for this long before it was read:
 // a change within the same time-stamp tick as the reading could otherwise go unnoticed.
 const SETTLED_MS = 2000;
 
 /**
- * Lists the note files below a folder, recursively, in listing order (each folder's entries in the
- * order the file system gives them, a folder's contents right after it), hidden entries left out.
+ * Lists the note files (or the files `keep` names) below a folder, recursively, in listing order (each folder's entries in the
+ * order the file system gives them, a folder's contents right after it), hidden entries left out
+ * unless asked for.
  * Links are followed; a folder reached again through a link cycle is not entered twice.
  *
  * Folder listings are remembered and used again while the folder's modification and change times
@@ -28,7 +40,17 @@ export class NoteWalker {
   private _folders = new Map<string, FolderScan>();
   private _last: string[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  private readonly now: () => number;
+  private readonly keep: (name: string) => boolean;
+  private readonly hidden: boolean;
+
+  /** A bare function is the clock (tests), as before. */
+  constructor(opts: WalkOptions | (() => number) = {}) {
+    const o = typeof opts === 'function' ? { now: opts } : opts;
+    this.now = o.now ?? Date.now;
+    this.keep = o.keep ?? isNote;
+    this.hidden = o.hidden ?? false;
+  }
 
   list(folder: string): readonly string[] {
     const root = normalisedRoot(folder);
@@ -45,7 +67,7 @@ export class NoteWalker {
         else {
           const sub = fs.statSync(e.path, { throwIfNoEntry: false });
           if (sub?.isDirectory()) enter(e.path, sub);
-          else if (e.kind === 'link' && sub?.isFile() && fileTypeChecker(e.path) === CFileType.note) out.push(e.path);
+          else if (e.kind === 'link' && sub?.isFile() && this.keep(path.basename(e.path))) out.push(e.path);
         }
       }
     };
@@ -71,12 +93,12 @@ export class NoteWalker {
     }
     const entries: FolderScan['entries'] = [];
     for (const d of dirents) {
-      if (d.name.startsWith('.')) continue;
+      if (!this.hidden && d.name.startsWith('.')) continue;
       // Joining by hand: path.join normalises every path again, which costs more than the walk itself.
       const p = dir + sep + d.name;
       if (d.isDirectory()) entries.push({ path: p, kind: 'folder' });
       else if (d.isSymbolicLink()) entries.push({ path: p, kind: 'link' });
-      else if (d.isFile() && fileTypeChecker(d.name) === CFileType.note) entries.push({ path: p, kind: 'note' });
+      else if (d.isFile() && this.keep(d.name)) entries.push({ path: p, kind: 'note' });
     }
     if (Math.max(st.mtimeMs, st.ctimeMs) < readAt - SETTLED_MS) this._folders.set(dir, { mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, entries });
     else this._folders.delete(dir);

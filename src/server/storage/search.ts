@@ -16,6 +16,8 @@ export interface ScanOptions {
   pool?: SearchPool;
   /** Aborting cancels the content scan; the call then rejects with `ScanCancelled`. */
   signal?: AbortSignal;
+  /** Front-matter support is on: "tags" in front matter count as tags. */
+  frontMatterTags?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
     warmSearchCache(root, opts.pool);
     return byName.map((p) => ({ path: p }));
   }
-  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'search', files, query: q }, opts.signal);
+  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'search', files, query: q, frontMatterTags: opts.frontMatterTags }, opts.signal);
   const excerpts = new Map<string, Excerpt>();
   const byContent: FoundFile[] = hits.map((h) => {
     const found: FoundFile = { path: files[h.i] };
@@ -57,7 +59,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
  */
 export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<TagMap> {
   const files = listNoteFiles(root);
-  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:') }, opts.signal);
+  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:'), frontMatterTags: opts.frontMatterTags }, opts.signal);
   const index: TagMap = new Map();
   for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
   return index;

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import { flattenText } from '../../core/search/query.js';
 import type { TextSource } from '../../core/search/excerpt.js';
-import { findTags } from '../../core/search/tags.js';
+import { frontMatterBlockEnd } from '../../core/search/front-matter.js';
+import { findTags, noteFrontMatterTags } from '../../core/search/tags.js';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
 
 /** A note's text as the content scan compares it. */
@@ -12,6 +13,8 @@ export interface NoteText {
   flat(): TextSource;
   /** The text's tags in order of appearance. */
   tags(): string[];
+  /** The tags its front matter names under "tags" (read whatever the front-matter setting). */
+  frontMatterTags(): readonly string[];
 }
 
 interface Entry {
@@ -27,6 +30,9 @@ interface Entry {
    */
   cased: Buffer | string;
   tags?: string[];
+  /** The front-matter block as written (the cached text has its line breaks flattened), if any. */
+  fmBlock?: string;
+  fmTags?: readonly string[];
   cost: number;
 }
 
@@ -39,7 +45,15 @@ export interface TextCacheOptions {
 
 const ENTRY_OVERHEAD = 200;
 
-function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[] }): NoteText {
+const NO_TAGS: readonly string[] = [];
+
+/** The front-matter block of a text as written (kept, small, for reading its tags when asked). */
+function fmBlockOf(text: string): string | undefined {
+  const end = frontMatterBlockEnd(text);
+  return end < 0 ? undefined : text.slice(0, end);
+}
+
+function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[]; fmBlock?: string; fmTags?: readonly string[] }): NoteText {
   const flat = (): TextSource =>
     typeof cased === 'string' ? cased : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
   return {
@@ -47,6 +61,7 @@ function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: stri
     flat,
     // Tags never span a line break, so the flat text has the same tags as the file.
     tags: () => (tagsHolder.tags ??= findTags(typeof cased === 'string' ? cased : cased.toString('latin1'))),
+    frontMatterTags: () => (tagsHolder.fmTags ??= tagsHolder.fmBlock === undefined ? NO_TAGS : noteFrontMatterTags(tagsHolder.fmBlock)),
   };
 }
 
@@ -86,26 +101,28 @@ export class NoteTextCache {
     let raw: Buffer;
     let cased: Buffer | string = '';
     let lower: string | null = null;
+    let fmBlock: string | undefined;
     try {
       raw = fs.readFileSync(file);
       const text = decodeUtf8(raw, file);
       const flat = flattenText(text);
       lower = flat.toLowerCase();
+      fmBlock = fmBlockOf(text);
       // UTF-8 takes more bytes than UTF-16 code units for every character beyond ASCII.
       cased = text.length === raw.length ? raw : flat;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
     }
-    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, {});
+    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, { fmBlock });
     if (typeof cased !== 'string') {
       // An exact-size copy: small reads may share a larger pooled buffer that must not stay alive.
       const copy = Buffer.allocUnsafeSlow(cased.length);
       cased.copy(copy);
       cased = copy;
     }
-    const cost = (typeof cased === 'string' ? 2 * cased.length : cased.length) + 2 * (lower?.length ?? 0) + ENTRY_OVERHEAD;
-    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, cost };
+    const cost = (typeof cased === 'string' ? 2 * cased.length : cased.length) + 2 * (lower?.length ?? 0) + 2 * (fmBlock?.length ?? 0) + ENTRY_OVERHEAD;
+    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, fmBlock, cost };
     this._map.set(file, entry);
     this._bytes += cost;
     this._evict();

@@ -14,6 +14,7 @@ import {
   H5Config,
   H6Config,
   HrConfig,
+  EmbedConfig,
   ImgConfig,
   insets,
   LinkConfig,
@@ -26,6 +27,12 @@ import {
 } from './config/configs';
 import { darkMarkdownConfig, MarkdownConfig } from './config/MarkdownConfig';
 import { CustomTextNode } from './html/CustomTextNode';
+import { embedSource, type EmbedSource } from './embeds/embed-source';
+import { EmbedView, type EmbedHost } from './embeds/EmbedView';
+import { EmbedNode } from './nodes/EmbedNode';
+import { MarkdownBlock } from './MarkdownBlock';
+import { parseLink } from '../../core/markdown/wiki-link';
+import { resolveImage } from './images/image-resolver';
 import { CustomImgBuilder } from './images/CustomImgBuilder';
 import type { ImageResolver } from './images/image-resolver';
 import { linkHandler, type LinkContext } from './links/linkHandler';
@@ -36,6 +43,8 @@ import { textContent } from './parser/elements';
 import { argbToCss, withOpacity } from './style/color';
 import { CODE_FONT, type TextStyle } from './style/text-style';
 import { LatexNode } from './syntax/LatexNode';
+import { LatexScope } from './syntax/LatexScope';
+import { PropertiesList } from './properties/PropertiesList';
 import { HighlighterNode, NoteTagNode, StrikethroughNode, SubscriptNode, SuperscriptNode, UnderlineNode } from './syntax/nodes';
 import type { TocController } from './toc/TocController';
 import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
@@ -51,6 +60,9 @@ export interface MarkdownEnv {
   /** Where tapped links go; without it links open web addresses only. */
   link?: LinkContext;
   imageResolver?: ImageResolver;
+  /** Front-matter support: embedded notes leave their front matter out. */
+  useFrontmatter?: boolean;
+  embedSource?: EmbedSource;
 }
 
 /** The text buffer a tapped task box rewrites. */
@@ -68,6 +80,10 @@ export interface MarkdownConfigOptions {
   onCheckboxToggle?: () => void;
   /** Colour of body text, headings and rules (tile previews): ARGB or CSS. */
   textColor?: number | string;
+  /** Shows what `![[…]]` embeds (the note preview); otherwise an embed shows its name. */
+  expandEmbeds?: boolean;
+  /** How deep in embedded notes this text is (0: the note itself). */
+  embedDepth?: number;
 }
 
 const LINK: TextStyle = { color: '#0969DA', textDecoration: 'underline' };
@@ -80,6 +96,14 @@ function style(s: TextStyle): TextStyle {
   return out as TextStyle;
 }
 
+/** What a tapped link of the note at `fileLocation` does: the link handler, or web addresses only. */
+function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) => void {
+  return (url) => {
+    if (env.link) void linkHandler(fileLocation ? { ...env.link, fromNote: fileLocation } : env.link, url);
+    else void linkHandler({ onOpenNote: () => undefined }, url);
+  };
+}
+
 /** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
 export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
   const { scheme } = env;
@@ -90,10 +114,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
   const onSurface = scheme.onSurface;
   const base = dark ? darkMarkdownConfig() : MarkdownConfig.defaultConfig;
   const heading = (editorExtra: number, fixed: number) => ({ style: style({ color: textColor, fontSize: E ? F + editorExtra : fixed }) });
-  const onLink = (url: string) => {
-    if (env.link) void linkHandler(env.link, url);
-    else void linkHandler({ onOpenNote: () => undefined }, url);
-  };
+  const onLink = linkTap(env, fileLocation);
   const codeStyle = style({ fontSize: E ? F : undefined, fontFamily: CODE_FONT });
   return base.copy({
     configs: [
@@ -128,6 +149,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
       new ImgConfig({
         builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
       }),
+      ...(opts.expandEmbeds ? [new EmbedConfig({ builder: embedBuilder(env, fileLocation, opts, onLink) })] : []),
       new LinkConfig({ style: LINK, onTap: onLink }),
       new WikiLinkConfig({ style: LINK, onTap: onLink }),
       new PreConfig({
@@ -143,6 +165,37 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
   });
 }
 
+/** The views of `![[…]]` in a note: pictures, framed notes one level deep, missing names. */
+function embedBuilder(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions, onLink: (url: string) => void) {
+  const { scheme } = env;
+  const depth = opts.embedDepth ?? 0;
+  const F = env.editorFontSize ?? 16;
+  const nested: MarkdownConfigOptions = { inEditor: opts.inEditor, textColor: opts.textColor, expandEmbeds: true, embedDepth: depth + 1 };
+  const host: EmbedHost = {
+    fileLocation,
+    source: env.embedSource ?? embedSource,
+    resolveImage: env.imageResolver ?? resolveImage,
+    depth,
+    useFrontmatter: env.useFrontmatter ?? false,
+    renderImage: (path, e) => (
+      <CustomImgBuilder
+        src={path}
+        fileLocation={fileLocation}
+        attributes={{ alt: e.target, ...(e.width !== undefined ? { width: String(e.width) } : {}), ...(e.height !== undefined ? { height: String(e.height) } : {}) }}
+        scheme={scheme}
+        fontSize={F}
+        resolver={env.imageResolver}
+      />
+    ),
+    renderNote: (text, path) => <MarkdownBlock data={text} config={theMarkdownConfigs(env, path, nested)} generator={theMarkdownGenerators(env)} selectable />,
+    open: (raw) => onLink(parseLink(raw.replace(/\|[^|]*$/, ''))),
+    linkColor: LINK.color as string,
+    frameColor: withOpacity(scheme.onSurface, 0.25),
+    brokenColor: argbToCss(scheme.error),
+  };
+  return (attributes: Record<string, string>) => <EmbedView raw={attributes.id ?? ''} host={host} />;
+}
+
 /** The extra syntaxes and their node generators, with the tag chip colours of the scheme. */
 export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: number } = {}): MarkdownGenerator {
   const { scheme } = env;
@@ -152,6 +205,7 @@ export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: numb
   const generators: SpanNodeGeneratorWithTag[] = [
     ...(useLatex ? [{ tag: 'latex', generator: (e, c) => new LatexNode(e.attributes, textContent(e), c) } satisfies SpanNodeGeneratorWithTag] : []),
     { tag: 'noteTag', generator: (e, c) => new NoteTagNode(e.attributes, c, chipColor, tagColor) },
+    { tag: 'embed', generator: (e, c) => new EmbedNode(e.attributes, c) },
     { tag: 'highlighter', generator: (e, c) => new HighlighterNode(e.attributes, c) },
     { tag: 'underline', generator: (e, c) => new UnderlineNode(e.attributes, c) },
     { tag: 'strikethrough', generator: (e, c) => new StrikethroughNode(e.attributes, c) },
@@ -180,18 +234,28 @@ export function buildMarkdownWidget(
     tocController?: TocController;
     /** Lines of the note before `text` (front matter the preview leaves out). */
     firstLine?: number;
+    /** The note's front matter, shown as its properties above the text (front-matter support on). */
+    frontMatter?: Record<string, unknown> | null;
   },
 ): ReactElement {
-  return (
+  const widget = (
     <MarkdownWidget
       text={opts.text}
       controller={opts.controller}
       tocController={opts.tocController}
       selectable
       firstLine={opts.firstLine}
-      config={theMarkdownConfigs(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true })}
+      config={theMarkdownConfigs(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true, expandEmbeds: true })}
       markdownGenerator={theMarkdownGenerators(env)}
     />
+  );
+  const body = env.useLatex ? <LatexScope text={opts.text}>{widget}</LatexScope> : widget;
+  if (!opts.frontMatter) return body;
+  return (
+    <>
+      <PropertiesList data={opts.frontMatter} scheme={env.scheme} onLink={linkTap(env, opts.fileLocation)} />
+      {body}
+    </>
   );
 }
 

@@ -61,6 +61,10 @@ export class DataPath {
   static get hiddenFolderPath(): string {
     return joinPath(DataPath._root(), '.vellumark');
   }
+  /** LaTeX macro definitions that apply to every formula of the notes folder. */
+  static get preamblePath(): string {
+    return joinPath(DataPath.hiddenFolderPath, 'preamble.tex');
+  }
   static get mainConfigFile(): string {
     return joinPath(DataPath.hiddenFolderPath, 'main_config.json');
   }

@@ -8,3 +8,8 @@ import { call } from './rpc';
 export function searchItems(query: string, session: string, seq: number): Promise<SearchAnswer> {
   return call('searchItems', { query, session, seq });
 }
+
+/** How many of the notes folder's first notes use front matter and formulas. */
+export function folderConventions() {
+  return call('folderConventions', {});
+}

@@ -1,3 +1,4 @@
+import { filesUnderTag } from '../../core/search/tags';
 import type { FileEntry } from '../../core/files/entry';
 import { joinPath } from '../../core/files/path-utils';
 import { ItemSortHandler } from '../../core/files/sort';
@@ -184,7 +185,8 @@ export class SettingsProvider extends Observable {
     } else if (viewKey.startsWith(TAG_PREFIX)) {
       const tag = viewKey.replace(TAG_PREFIX, '');
       const index = await getAllTags(this.mainDir);
-      const files = index.find((t) => t.tag === tag)?.files ?? [];
+      // A tag's view holds the notes of the tags nested below it too ("#Type" shows "#Type/Definition").
+      const files = filesUnderTag(index.map((t) => [t.tag, t.files] as [string, string[]]), tag);
       items = await this._fileEntries(files);
       key = tag;
       isTag = true;

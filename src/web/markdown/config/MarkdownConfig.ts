@@ -2,6 +2,7 @@ import {
   BlockquoteConfig,
   CheckBoxConfig,
   CodeConfig,
+  EmbedConfig,
   H1Config,
   H2Config,
   H3Config,
@@ -92,6 +93,9 @@ export class MarkdownConfig {
   }
   get img() {
     return this._get('img', ImgConfig, () => new ImgConfig());
+  }
+  get embed() {
+    return this._get('embed', EmbedConfig, () => new EmbedConfig());
   }
   get a() {
     return this._get('a', LinkConfig, () => new LinkConfig());

@@ -189,6 +189,21 @@ export class ImgConfig extends WidgetConfig {
   }
 }
 
+/** Builds the view of an embed (`![[name]]`) from its element's attributes ("id": the text inside). */
+export type EmbedBuilder = (attributes: Record<string, string>) => ReactNode;
+
+/** Embeds: without a builder an embed shows only its name. */
+export class EmbedConfig extends WidgetConfig {
+  readonly builder?: EmbedBuilder;
+  constructor(opts: { builder?: EmbedBuilder } = {}) {
+    super();
+    this.builder = opts.builder;
+  }
+  get tag() {
+    return 'embed';
+  }
+}
+
 const LINK_STYLE: TextStyle = Object.freeze({ color: '#0969DA', textDecoration: 'underline' });
 
 export class LinkConfig extends WidgetConfig {

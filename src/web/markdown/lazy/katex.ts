@@ -32,3 +32,8 @@ export function useKatex(): Katex | null {
   }, [k]);
   return k;
 }
+
+/** KaTeX once something else has loaded it, without loading it (null until then). */
+export function useLoadedKatex(): Katex | null {
+  return useSyncExternalStore(subscribe, katexApi, katexApi);
+}

@@ -8,16 +8,18 @@ export interface LinkContext {
   onOpenNote: (path: string, jumpToHeader?: string) => unknown;
   /** False once the asking screen has closed: a late answer then opens nothing. */
   isMounted?: () => boolean;
-  findFileByName?: (name: string) => Promise<string | null>;
+  findFileByName?: (name: string, from?: string) => Promise<string | null>;
+  /** The note the link is written in: among files of the same name, the closest to it opens. */
+  fromNote?: string;
   openUrl?: (url: string) => void;
 }
 
-const findByName = (name: string) => call('findFileByName', { name });
+const findByName = (name: string, from?: string) => call('findFileByName', from ? { name, from } : { name });
 
 /**
  * Follows a tapped link of the preview. Web and mail addresses open outside the app; an absolute
- * path opens in the app; any other text names a note: the first file of the notes folder whose
- * name contains it (any case) opens, at the heading after "&jumpToHeader=" when there is one.
+ * path opens in the app; any other text names a note, found by the server as wiki links resolve
+ * (exact name first, closest to the linking note), and opens at the heading after "&jumpToHeader=".
  * Other schemes (javascript:, data:, file:…) and names that match nothing do nothing.
  */
 export async function linkHandler(ctx: LinkContext, link: string): Promise<void> {
@@ -32,7 +34,7 @@ export async function linkHandler(ctx: LinkContext, link: string): Promise<void>
     case 'name': {
       let found: string | null;
       try {
-        found = await (ctx.findFileByName ?? findByName)(target.name);
+        found = await (ctx.findFileByName ?? findByName)(target.name, ctx.fromNote);
       } catch (e) {
         console.error('Error finding linked note:', e);
         return;

@@ -1,4 +1,6 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useContext, useMemo, type ReactNode } from 'react';
+import { withoutDefinitions } from '../../../core/markdown/latex-macros';
+import { LatexMacrosContext } from './LatexScope';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { useKatex } from '../lazy/katex';
 import { type TextStyle } from '../style/text-style';
@@ -40,14 +42,20 @@ const OPTIONS = { throwOnError: true, displayMode: false, trust: false, strict: 
 
 const LatexView = memo(function LatexView({ content, display, source, className }: { content: string; display: boolean; source: string; className?: string }) {
   const katex = useKatex();
+  const macroScope = useContext(LatexMacrosContext);
   const html = useMemo(() => {
     if (!katex) return undefined;
+    const scope = macroScope?.at(content);
+    // Definitions the note's scope has applied already are left out (defining twice would fail).
+    const tex = scope ? withoutDefinitions(content, scope.applied) : content;
+    if (tex.trim() === '' && tex !== content) return '';
     try {
-      return katex.renderToString(content, OPTIONS);
+      // A copy: KaTeX writes global definitions into the table it is given.
+      return katex.renderToString(tex, scope ? { ...OPTIONS, macros: { ...scope.macros } } : OPTIONS);
     } catch {
       return null;
     }
-  }, [katex, content]);
+  }, [katex, content, macroScope]);
   if (html === null)
     return (
       <span className={className} style={{ color: 'red' }}>

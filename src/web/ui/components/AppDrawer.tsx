@@ -1,3 +1,4 @@
+import { tagTree } from '../../../core/search/tags';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
@@ -71,9 +72,9 @@ export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose:
               {settings.tagList.length === 0 ? (
                 <ListItemText sx={{ pl: 9, py: 1 }} primary="You don't have any tags" />
               ) : (
-                settings.tagList.map((tag) => (
-                  <ListItemButton key={tag} sx={{ pl: 9 }} onClick={() => go.tag(tag)}>
-                    <ListItemText primary={tag} />
+                tagTree(settings.tagList).map((row) => (
+                  <ListItemButton key={row.tag} sx={{ pl: 9 + 2 * row.depth }} onClick={() => go.tag(row.tag)} aria-label={row.tag}>
+                    <ListItemText primary={row.label} />
                   </ListItemButton>
                 ))
               )}

@@ -13,6 +13,7 @@ import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { SearchView } from '../../components/SearchView';
+import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
 
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
@@ -58,6 +59,7 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
           </Toolbar>
         </AppBar>
       </AppBarDragWrapper>
+      <FolderConventionsOffer />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? <SearchView query={query} /> : body}</Box>
       {drawer}
     </Box>

@@ -24,13 +24,14 @@ import { FileInfoButton } from '../../components/FileInfoButton';
 import type { ItemPageProps } from '../routes';
 
 /** What the preview shows of a note: the body after front matter (when that is read) and its first line's index. */
-function shownText(path: string, text: string, useFrontmatter: boolean): { text: string; firstLine: number } {
+function shownText(path: string, text: string, useFrontmatter: boolean): { text: string; firstLine: number; frontMatter?: Record<string, unknown> } {
   if (path.toLowerCase().endsWith('.csv')) return { text: csvToMarkdownTable(text), firstLine: 0 };
-  if (!useFrontmatter || !FrontmatterHandleParsing.getParsedData(text)) return { text, firstLine: 0 };
+  const fm = useFrontmatter ? FrontmatterHandleParsing.getParsedData(text) : null;
+  if (!fm) return { text, firstLine: 0 };
   const end = frontMatterBlockEnd(text);
   const rest = text.slice(end);
   const start = end + rest.length - rest.trimStart().length;
-  return { text: text.slice(start).trimEnd(), firstLine: lineIndexAt(text, start) };
+  return { text: text.slice(start).trimEnd(), firstLine: lineIndexAt(text, start), frontMatter: fm.data };
 }
 
 /**
@@ -96,20 +97,21 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
       codeHighlight: themeProvider.codeHighlight,
       editorFontSize: editorConfig.fontSize,
       useLatex: settings.useLatex,
+      useFrontmatter: settings.useFrontmatter,
       link: {
         onOpenNote: (p, jumpToHeader) => navigation.routeItemToPage(p, { jumpToHeader }, () => live.current),
         isMounted: () => live.current,
       },
     }),
-    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, navigation],
+    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, navigation],
   );
 
-  const shown = text === undefined ? undefined : shownText(path, text, settings.useFrontmatter);
+  const shown = useMemo(() => (text === undefined ? undefined : shownText(path, text, settings.useFrontmatter)), [path, text, settings.useFrontmatter]);
   const preview = useMemo(
     () =>
       shown &&
-      buildMarkdownWidget(env, { controller: scroller, text: shown.text, firstLine: shown.firstLine, editingController: editing, fileLocation: path, onCheckboxToggle: save, tocController: toc }),
-    [env, scroller, shown?.text, shown?.firstLine, editing, path, save, toc],
+      buildMarkdownWidget(env, { controller: scroller, text: shown.text, firstLine: shown.firstLine, editingController: editing, fileLocation: path, onCheckboxToggle: save, tocController: toc, frontMatter: shown.frontMatter }),
+    [env, scroller, shown?.text, shown?.firstLine, shown?.frontMatter, editing, path, save, toc],
   );
 
   // A wiki link that names a heading opens the note there, once its headings exist.

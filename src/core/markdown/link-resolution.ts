@@ -1,0 +1,131 @@
+/**
+ * Which file a wiki link (or an image source given by name) names, among the files of a notes
+ * folder. In order:
+ *
+ * 1. a file whose name without its extension equals the target, ignoring case; a target with a
+ *    path ("Folder/Note") matches the end of a file's path below the notes folder the same way;
+ * 2. a file whose name with its extension equals it ("diagram.png");
+ * 3. the first file, in listing order, whose name contains it, ignoring case (files in hidden
+ *    folders only when no other does).
+ *
+ * When several files qualify in step 1 or 2 (the same name in two folders), the one closest to the
+ * linking note wins: the longest shared folder path, then the fewest folders in between, then
+ * files outside hidden folders, then listing order.
+ */
+
+export interface NameIndex {
+  readonly root: string;
+  /** Every file, absolute, in listing order. */
+  readonly files: readonly string[];
+  /** Lower-cased name without extension → indexes into `files`. */
+  readonly byStem: ReadonlyMap<string, readonly number[]>;
+  /** Lower-cased name with extension → indexes into `files`. */
+  readonly byName: ReadonlyMap<string, readonly number[]>;
+  /** Lower-cased names, by index (for the containing rule). */
+  readonly lowerNames: readonly string[];
+}
+
+const baseName = (p: string) => p.slice(Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\')) + 1);
+const stemOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+};
+const slashed = (p: string) => p.replaceAll('\\', '/');
+
+function push(map: Map<string, number[]>, key: string, i: number) {
+  const list = map.get(key);
+  if (list) list.push(i);
+  else map.set(key, [i]);
+}
+
+/** The look-up tables over `files` (absolute paths below `root`, in listing order). */
+export function buildNameIndex(root: string, files: readonly string[]): NameIndex {
+  const byStem = new Map<string, number[]>();
+  const byName = new Map<string, number[]>();
+  const lowerNames: string[] = [];
+  for (let i = 0; i < files.length; i++) {
+    const name = baseName(files[i]).toLowerCase();
+    lowerNames.push(name);
+    push(byName, name, i);
+    push(byStem, stemOf(name), i);
+  }
+  return { root: slashed(root).replace(/\/+$/, ''), files, byStem, byName, lowerNames };
+}
+
+/** The folders of `p` below the root, as path components (empty for a file at the root or outside). */
+function foldersOf(root: string, p: string): string[] {
+  const s = slashed(p);
+  if (!s.startsWith(`${root}/`)) return [];
+  const parts = s.slice(root.length + 1).split('/');
+  parts.pop();
+  return parts;
+}
+
+const inHiddenFolder = (index: NameIndex, p: string) => foldersOf(index.root, p).some((c) => c.startsWith('.'));
+
+/** The closest of `candidates` to the note at `from` (see the module's rule). */
+function closest(index: NameIndex, candidates: readonly number[], from: string): number {
+  if (candidates.length === 1) return candidates[0];
+  const here = from === '' ? [] : foldersOf(index.root, from);
+  let best = -1;
+  let bestKey: [number, number, number] = [0, 0, 0];
+  for (const i of candidates) {
+    const there = foldersOf(index.root, index.files[i]);
+    let shared = 0;
+    while (shared < here.length && shared < there.length && here[shared] === there[shared]) shared++;
+    const between = here.length - shared + (there.length - shared);
+    const hidden = inHiddenFolder(index, index.files[i]) ? 1 : 0;
+    const key: [number, number, number] = [-shared, between, hidden];
+    if (best < 0 || key[0] < bestKey[0] || (key[0] === bestKey[0] && (key[1] < bestKey[1] || (key[1] === bestKey[1] && key[2] < bestKey[2])))) {
+      best = i;
+      bestKey = key;
+    }
+  }
+  return best;
+}
+
+/** A link's target as compared: blanks trimmed, "\" as "/", a leading "./" or "/" dropped. */
+function normalTarget(target: string): string {
+  return slashed(target.trim()).replace(/^(\.\/|\/)+/, '');
+}
+
+/** Files of `list` whose path below the root ends with `tail` (lower-cased, "/" separated). */
+function endingWith(index: NameIndex, list: readonly number[] | undefined, tail: string, stem: boolean): number[] {
+  if (!list) return [];
+  return list.filter((i) => {
+    const s = slashed(index.files[i]).toLowerCase();
+    const rel = s.startsWith(`${index.root.toLowerCase()}/`) ? s.slice(index.root.length + 1) : s;
+    const p = stem ? rel.slice(0, rel.length - (baseName(rel).length - stemOf(baseName(rel)).length)) : rel;
+    return p === tail || p.endsWith(`/${tail}`);
+  });
+}
+
+/**
+ * The file `target` names for a link written in the note at `from` ("" for none), or null.
+ * Image sources pass `containing: false`: a picture is never shown for a name it merely contains.
+ */
+export function resolveLinkTarget(index: NameIndex, target: string, from: string, opts: { containing?: boolean } = {}): string | null {
+  const t = normalTarget(target).toLowerCase();
+  if (t === '') return null;
+  const slash = t.lastIndexOf('/');
+  const last = t.slice(slash + 1);
+  if (last === '') return null;
+  const pick = (list: readonly number[]) => (list.length ? index.files[closest(index, list, from)] : null);
+  if (slash >= 0) {
+    const found = pick(endingWith(index, index.byStem.get(last), t, true)) ?? pick(endingWith(index, index.byName.get(last), t, false));
+    if (found) return found;
+  } else {
+    const found = pick(index.byStem.get(t) ?? []) ?? pick(index.byName.get(t) ?? []);
+    if (found) return found;
+  }
+  if (opts.containing === false) return null;
+  // Containing names: the first in listing order, files in hidden folders (trash, archive,
+  // other apps' settings) only when no other file qualifies.
+  let hidden = -1;
+  for (let i = 0; i < index.lowerNames.length; i++) {
+    if (!index.lowerNames[i].includes(t)) continue;
+    if (!inHiddenFolder(index, index.files[i])) return index.files[i];
+    if (hidden < 0) hidden = i;
+  }
+  return hidden < 0 ? null : index.files[hidden];
+}

@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+import { DataPath } from '../../platform/DataPath';
+import { readFileText } from '../../platform/files';
+import { StorageSystem } from '../../platform/StorageSystem';
+
+/** How often an open preview looks whether the preamble file changed. */
+const CHECK_MS = 5000;
+
+/**
+ * The text of ".vellumark/preamble.tex" of the notes folder ("" when there is none), watched while
+ * some preview shows it: its modification time is checked every few seconds and on return to the
+ * page, and the text is read again when it changed, so formulas follow an edit of the preamble.
+ */
+class PreambleWatcher {
+  private _text = '';
+  private _key = '';
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _listeners = new Set<() => void>();
+
+  get text(): string {
+    return this._text;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    if (this._listeners.size === 1) this._start();
+    return () => {
+      this._listeners.delete(l);
+      if (this._listeners.size === 0) this._stop();
+    };
+  };
+
+  /** Looks at the file now (also called on a timer and when the page becomes visible). */
+  check = async (): Promise<void> => {
+    let path: string;
+    try {
+      path = DataPath.preamblePath;
+    } catch {
+      return; // the notes folder is not known yet
+    }
+    try {
+      const st = await StorageSystem.stat(path);
+      const key = st?.kind === 'file' ? `${path}\0${st.mtime}\0${st.size}` : '';
+      if (key === this._key) return;
+      const text = key === '' ? '' : (await readFileText(path)).text;
+      this._key = key;
+      if (text !== this._text) {
+        this._text = text;
+        for (const l of this._listeners) l();
+      }
+    } catch (e) {
+      console.warn('Error reading the LaTeX preamble:', (e as Error).message);
+    }
+  };
+
+  private readonly _onVisible = () => {
+    if (document.visibilityState === 'visible') void this.check();
+  };
+
+  private _start() {
+    void this.check();
+    this._timer = setInterval(() => void this.check(), CHECK_MS);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this._onVisible);
+  }
+
+  private _stop() {
+    clearInterval(this._timer);
+    this._timer = undefined;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this._onVisible);
+  }
+}
+
+export const preambleWatcher = new PreambleWatcher();
+
+/** The preamble's text, kept current while the caller is mounted. */
+export function usePreambleText(): string {
+  return useSyncExternalStore(preambleWatcher.subscribe, () => preambleWatcher.text, () => '');
+}
