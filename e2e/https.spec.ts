@@ -9,10 +9,12 @@ test.describe('served over TLS', () => {
 
   test('the page loads over TLS with the certificate the server printed, and installs its service worker', async ({ app }) => {
     expect(app.openUrl).toMatch(/^https:/);
-    const pem = fs.readFileSync(path.join(app.configDir, 'tls', 'cert.pem'), 'utf8');
-    const cert = new crypto.X509Certificate(pem);
-    // What the user compares on the phone is what the server serves.
-    await expect.poll(() => app.output()).toContain(`Certificate SHA-256 fingerprint: ${cert.fingerprint256}`);
+    const read = (name: string) => new crypto.X509Certificate(fs.readFileSync(path.join(app.configDir, 'tls', name), 'utf8'));
+    const cert = read('cert.pem');
+    // What the user compares on the phone is the authority that signed what the server serves.
+    const ca = read('ca.pem');
+    expect(cert.verify(ca.publicKey)).toBe(true);
+    await expect.poll(() => app.output()).toContain(`Certificate SHA-256 fingerprint: ${ca.fingerprint256}`);
     expect(fs.statSync(path.join(app.configDir, 'tls', 'key.pem')).mode & 0o777).toBe(0o600);
     // Trust exactly this certificate's key, as a phone does once the user has installed it.
     const spki = crypto.createHash('sha256').update(cert.publicKey.export({ type: 'spki', format: 'der' })).digest('base64');

@@ -97,7 +97,7 @@ async function main() {
   }
   const server = await startServer({ folder: opts.folder, port: opts.port, host: opts.host, tls, publicHost: opts.publicHost });
   console.log(`Vellumark is running. Open ${server.openUrl}`);
-  if (tls) console.log(`Certificate SHA-256 fingerprint: ${tls.fingerprint}`);
+  if (tls) console.log(`Certificate SHA-256 fingerprint: ${tls.fingerprint}${opts.cert ? '' : ` (install ${path.join(defaultLocations().configDir, 'tls', 'ca.pem')} on your phone to trust it)`}`);
   const lan = lanAddresses(opts.host);
   for (const a of lan) console.log(`On your network: ${server.openUrl.replace(/\/\/[^/]+/, `//${a}:${server.port}`)}`);
   if (lan.length > 0 && process.stdout.isTTY) {

@@ -11,19 +11,25 @@ describe('certificate names', () => {
   });
 });
 
-describe('our own certificate', () => {
-  test('is made once with the names, the key kept private, and made again when the names change', async () => {
+describe('our own certificates', () => {
+  test('an authority made once signs a server certificate with the names, made again when they change', async () => {
     const dir = tempRoot();
     const names = certificateNames('desk', ['192.168.1.20']);
     const first = await loadOrCreateCertificate(dir, names);
-    const x509 = new crypto.X509Certificate(first.cert);
-    expect(x509.subjectAltName).toContain('IP Address:192.168.1.20');
-    expect(x509.subjectAltName).toContain('DNS:desk');
-    expect(first.fingerprint).toBe(x509.fingerprint256);
-    expect(fs.statSync(path.join(dir, 'tls', 'key.pem')).mode & 0o777).toBe(0o600);
-    expect((await loadOrCreateCertificate(dir, names)).fingerprint).toBe(first.fingerprint);
+    const ca = new crypto.X509Certificate(fs.readFileSync(path.join(dir, 'tls', 'ca.pem'), 'utf8'));
+    const leaf = new crypto.X509Certificate(fs.readFileSync(path.join(dir, 'tls', 'cert.pem'), 'utf8'));
+    expect(ca.ca).toBe(true);
+    expect(leaf.ca).toBe(false);
+    expect(leaf.verify(ca.publicKey)).toBe(true);
+    expect(leaf.subjectAltName).toContain('IP Address:192.168.1.20');
+    expect(leaf.subjectAltName).toContain('DNS:desk');
+    expect(first.fingerprint).toBe(ca.fingerprint256);
+    for (const key of ['key.pem', 'ca-key.pem']) expect(fs.statSync(path.join(dir, 'tls', key)).mode & 0o777).toBe(0o600);
+    expect((await loadOrCreateCertificate(dir, names)).cert).toBe(first.cert);
     const moved = await loadOrCreateCertificate(dir, certificateNames('desk', ['10.0.0.7']));
-    expect(moved.fingerprint).not.toBe(first.fingerprint);
+    // A new address needs a new server certificate, not a new authority: phones stay trusting.
+    expect(moved.fingerprint).toBe(first.fingerprint);
+    expect(moved.cert).not.toBe(first.cert);
     expect(new crypto.X509Certificate(moved.cert).subjectAltName).toContain('IP Address:10.0.0.7');
   });
 });

@@ -53,42 +53,73 @@ export function readTlsFiles(certFile: string, keyFile: string): TlsMaterial {
   }
 }
 
+const chain = (...pems: string[]) => pems.map((p) => p.trim()).join('\n') + '\n';
+
+/** Days a server certificate of ours is valid: phones refuse server certificates of over 825 days. */
+const LEAF_DAYS = 800;
+
 /**
- * Our own certificate, made once and kept in the config folder (the key readable by the user only),
- * made again when the machine's names or addresses change so a phone always finds its address in it.
+ * Our own certificates, kept in the config folder with the keys readable by the user only: a small
+ * authority made once (what the user installs on a phone, so it is trusted for good) and the
+ * server's certificate it signs, made again when the machine's names or addresses change or it
+ * nears its end. The fingerprint is the authority's, the one the phone shows when installing it.
  */
 export async function loadOrCreateCertificate(configDir: string, names: readonly string[]): Promise<TlsMaterial> {
   const dir = path.join(configDir, 'tls');
-  const certFile = path.join(dir, 'cert.pem');
-  const keyFile = path.join(dir, 'key.pem');
-  const namesFile = path.join(dir, 'names.json');
+  const files = { caCert: path.join(dir, 'ca.pem'), caKey: path.join(dir, 'ca-key.pem'), cert: path.join(dir, 'cert.pem'), key: path.join(dir, 'key.pem'), names: path.join(dir, 'names.json') };
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const inDays = (days: number) => new Date(Date.now() + days * 24 * 3600 * 1000);
+  const validPast = (pem: string, days: number) => new Date(new crypto.X509Certificate(pem).validTo).getTime() > inDays(days).getTime();
+
+  let ca: { cert: string; key: string } | null = null;
   try {
-    const stored = JSON.parse(fs.readFileSync(namesFile, 'utf8')) as unknown;
-    const cert = fs.readFileSync(certFile, 'utf8');
-    const key = fs.readFileSync(keyFile, 'utf8');
-    const x509 = new crypto.X509Certificate(cert);
-    const fresh = new Date(x509.validTo).getTime() > Date.now() + 7 * 24 * 3600 * 1000;
-    if (fresh && JSON.stringify(stored) === JSON.stringify(names)) return { cert, key, fingerprint: x509.fingerprint256 };
+    ca = { cert: fs.readFileSync(files.caCert, 'utf8'), key: fs.readFileSync(files.caKey, 'utf8') };
+    if (!validPast(ca.cert, 30)) ca = null;
+  } catch {
+    ca = null;
+  }
+  if (!ca) {
+    const made = await selfsigned.generate([{ name: 'commonName', value: `Vellumark on ${os.hostname()}` }, { name: 'organizationName', value: 'Vellumark' }], {
+      keyType: 'ec',
+      curve: 'P-256',
+      algorithm: 'sha256',
+      notAfterDate: inDays(3650),
+      extensions: [
+        { name: 'basicConstraints', cA: true, pathLenConstraint: 0, critical: true },
+        { name: 'keyUsage', keyCertSign: true, cRLSign: true, digitalSignature: true, critical: true },
+      ],
+    });
+    ca = { cert: made.cert, key: made.private };
+    await writeFileAtomic(files.caKey, ca.key, { mode: 0o600 });
+    await writeFileAtomic(files.caCert, ca.cert, { mode: 0o644 });
+    fs.rmSync(files.names, { force: true });
+  }
+  const fingerprint = fingerprintOf(ca.cert);
+
+  try {
+    const stored = JSON.parse(fs.readFileSync(files.names, 'utf8')) as unknown;
+    const cert = fs.readFileSync(files.cert, 'utf8');
+    const key = fs.readFileSync(files.key, 'utf8');
+    if (validPast(cert, 7) && JSON.stringify(stored) === JSON.stringify(names)) return { cert: chain(cert, ca.cert), key, fingerprint };
   } catch {
     /* missing or unreadable: make a new one */
   }
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const notAfter = new Date();
-  notAfter.setFullYear(notAfter.getFullYear() + 2);
-  const pems = await selfsigned.generate([{ name: 'commonName', value: 'Vellumark' }], {
+  const leaf = await selfsigned.generate([{ name: 'commonName', value: names.find((n) => !net.isIP(n) && n !== 'localhost') ?? 'localhost' }], {
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',
-    notAfterDate: notAfter,
+    notAfterDate: inDays(LEAF_DAYS),
+    ca,
     extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
       { name: 'extKeyUsage', serverAuth: true },
       { name: 'subjectAltName', altNames: names.map((n) => (net.isIP(n) ? { type: 7, ip: n } : { type: 2, value: n })) },
     ],
   });
-  await writeFileAtomic(keyFile, pems.private, { mode: 0o600 });
-  await writeFileAtomic(certFile, pems.cert, { mode: 0o644 });
-  await writeFileAtomic(namesFile, JSON.stringify(names), { mode: 0o644 });
-  return { cert: pems.cert, key: pems.private, fingerprint: fingerprintOf(pems.cert) };
+  await writeFileAtomic(files.key, leaf.private, { mode: 0o600 });
+  await writeFileAtomic(files.cert, leaf.cert, { mode: 0o644 });
+  await writeFileAtomic(files.names, JSON.stringify(names), { mode: 0o644 });
+  // The chain goes out with the server's certificate, so a phone that trusts the authority accepts it.
+  return { cert: chain(leaf.cert, ca.cert), key: leaf.private, fingerprint };
 }
