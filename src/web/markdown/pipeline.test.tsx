@@ -30,14 +30,27 @@ describe('extra inline syntaxes and their precedence', () => {
 
   test.each([
     ['$a$ and $b$', 'Paragraph(Latex " and " Latex)'],
-    ['$$a$$ then $$b$$', 'Paragraph(Latex)'],
     ['$$$', 'Paragraph(Latex)'],
     ['cost $5', 'Paragraph("cost $5")'],
+    ['$$a$$ then $$b$$', 'Paragraph(Latex " then " Latex)'],
+    ['$$a$$\nthen text\n$$b$$', 'Paragraph(Latex "\\nthen text\\n" Latex)'],
+    ['Price $5, tax $2.', 'Paragraph("Price $5, tax $2.")'],
   ])('LaTeX: %j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
 
-  test('an empty formula ("$$$") shows its source as text; a display formula keeps all between the outer markers', () => {
+  test('an empty formula ("$$$") shows its source as text; a display formula ends at the first closing "$$"', () => {
     expect(markup('$$$')).toContain('>$$$<');
-    expect(findAll(roots('$$a$$ then $$b$$')[0], LatexNode)[0].attributes).toEqual({ content: 'a$$ then $$b', isInline: 'false' });
+    expect(findAll(roots('$$a$$ then $$b$$')[0], LatexNode).map((n) => n.attributes.content)).toEqual(['a', 'b']);
+  });
+
+  test.each([
+    ['foo ____ bar', 'foo ____ bar'],
+    ['a ==== b', 'a ==== b'],
+    ['x ~~ y', 'x ~~ y'],
+    ['a ^^ b', 'a ^^ b'],
+    ['[a](/u), b', 'a, b'],
+    ['see [a](/u) and [[b]].', 'see a and b.'],
+  ])('text is shown as written: %j → %j', (text, shown) => {
+    expect(markup(text).replace(/<[^>]*>/g, '')).toBe(shown);
   });
 
   test('with LaTeX support off, dollars are plain text', () => {
