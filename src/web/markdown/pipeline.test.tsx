@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { loadKatex } from './lazy/katex';
 import { blocks, markup, roots, testEnv } from './test-support';
 import { ListNode } from './nodes/ListNode';
 import { InputNode } from './nodes/InputNode';
@@ -55,6 +56,25 @@ describe('extra inline syntaxes and their precedence', () => {
 
   test('with LaTeX support off, dollars are plain text', () => {
     expect(blocks('$x$', testEnv({ useLatex: false }))).toEqual(['Paragraph("$x$")']);
+  });
+});
+
+describe('display formulas', () => {
+  beforeAll(() => loadKatex());
+  test.each([
+    ['$$\\begin{equation}x=1\\end{equation}$$'],
+    ['$$\\begin{align}a&=b\\\\c&=d\\end{align}$$'],
+    ['$$\\begin{gather}a\\\\b\\end{gather}$$'],
+    ['$$\\sum_{i=1}^n i$$'],
+  ])('%j is typeset in display mode on its own line', (text) => {
+    const html = markup(`before\n${text}\nafter`);
+    expect(html).not.toContain('color:red');
+    expect(html).toMatch(/class="vm-latex-block"><span class="vm-latex"[^>]*><span class="katex-display">/);
+  });
+
+  test('inline formulas stay inline, a broken one shows red', () => {
+    expect(markup('a $x^2$ b')).not.toContain('katex-display');
+    expect(markup('$$\\begin{align}x$$')).toContain('color:red');
   });
 });
 

@@ -43,11 +43,12 @@ const LatexView = memo(function LatexView({ content, display, source, className 
   const html = useMemo(() => {
     if (!katex) return undefined;
     try {
-      return katex.renderToString(content, OPTIONS);
+      // Display formulas are typeset in display style, which environments such as align need.
+      return katex.renderToString(content, { ...OPTIONS, displayMode: display });
     } catch {
       return null;
     }
-  }, [katex, content]);
+  }, [katex, content, display]);
   if (html === null)
     return (
       <span className={className} style={{ color: 'red' }}>
