@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { loadKatex } from './lazy/katex';
+import { csvToMarkdownTable } from '../../core/markdown/csv';
 import { blocks, markup, roots, testEnv } from './test-support';
 import { ListNode } from './nodes/ListNode';
 import { InputNode } from './nodes/InputNode';
@@ -139,6 +140,14 @@ describe('tables', () => {
   test('header cells are centred; body cells follow the alignment row', () => {
     expect((html.match(/class="vm-th"/g) ?? []).length).toBe(3);
     expect([...html.matchAll(/text-align:(\w+)">(\w)</g)].map((m) => `${m[2]}:${m[1]}`)).toEqual(['1:left', 'x:left', 'y:center', 'z:right']);
+  });
+});
+
+describe('CSV files', () => {
+  test('quoted cells render whole: delimiters, pipes, backslashes and line breaks inside', () => {
+    const html = markup(csvToMarkdownTable('name,note\n"Ann, B","x|y C:\\"\n"one\ntwo",3'));
+    const rows = [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) => [...m[1].matchAll(/<t[hd][^>]*>(.*?)<\/t[hd]>/g)].map((c) => c[1]));
+    expect(rows).toEqual([['name', 'note'], ['Ann, B', 'x|y C:\\'], ['one<br/>two', '3']]);
   });
 });
 
