@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { loadKatex } from './lazy/katex';
 import { csvToMarkdownTable } from '../../core/markdown/csv';
 import { blocks, markup, roots, testEnv } from './test-support';
@@ -161,6 +161,24 @@ describe('embedded HTML', () => {
     ['<em>a &amp; &lt;b&gt;</em>', 'Paragraph(CustomText(Em("a & <b>")))'],
     ['<code>x</code>', 'Paragraph(CustomText(Code))'],
   ])('%j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test.each([
+    ['<div>\n\ntext\n\n</div>', ['Paragraph("text")']],
+    ['<div align="center">\n\n# Title\n\n</div>', ['Heading("Title")']],
+    ['<DIV>\n</DIV>', []],
+    ['<div>kept</div>', ['CustomText("kept")']],
+    ['<div><img src="a.png"></div>', ['CustomText(Image)']],
+  ])('lone wrapper tag lines leave no empty block: %j', (text, shapes) => expect(blocks(text)).toEqual(shapes));
+
+  test('a raw <pre> without code renders its text and logs nothing', () => {
+    const debug = vi.spyOn(console, 'debug');
+    try {
+      expect(markup('<pre>raw text</pre>')).toContain('raw text');
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
 
   test('line breaks inside HTML read as blanks', () => {
     expect(blocks('<span>one\ntwo</span>')).toEqual(['Paragraph(CustomText("one two"))']);
