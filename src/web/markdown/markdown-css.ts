@@ -28,6 +28,8 @@ export const MARKDOWN_CSS = `
 .vm-table td,.vm-table th{vertical-align:middle;border:1px solid var(--vm-cell-border,grey)}
 .vm-th{text-align:center;font-weight:inherit;padding:var(--vm-th-pad,4px 8px)}
 .vm-td{padding:var(--vm-td-pad,4px 8px)}
+.vm-table .vm-rows-pending td{padding:0;border-top:none;border-bottom:none}
+.vm-table .vm-widest{visibility:collapse}
 .vm-html{white-space:normal;overflow-x:auto}
 .vm-html table{border-collapse:collapse}
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
 import { loadKatex } from './lazy/katex';
+import { MarkdownWidget } from './MarkdownWidget';
 import { csvToMarkdownTable } from '../../core/markdown/csv';
 import { blocks, markup, roots, testEnv } from './test-support';
 import { ListNode } from './nodes/ListNode';
@@ -140,6 +142,26 @@ describe('tables', () => {
   test('header cells are centred; body cells follow the alignment row', () => {
     expect((html.match(/class="vm-th"/g) ?? []).length).toBe(3);
     expect([...html.matchAll(/text-align:(\w+)">(\w)</g)].map((m) => `${m[2]}:${m[1]}`)).toEqual(['1:left', 'x:left', 'y:center', 'z:right']);
+  });
+});
+
+describe('long tables', () => {
+  const longTable = (rows: number) => `| n | word |\n|---|---|\n${Array.from({ length: rows }, (_, i) => `| ${i} | w${i} |`).join('\n')}`;
+  test.each([
+    [150, 150, 0],
+    [1000, 100, 9],
+    [1001, 100, 10],
+  ])('%i rows first show %i rows and hold %i chunks in their place', (n, shown, pending) => {
+    const html = markup(longTable(n));
+    expect((html.match(/<tr><td/g) ?? []).length).toBe(shown);
+    expect((html.match(/class="vm-rows-pending"/g) ?? []).length).toBe(pending);
+  });
+
+  test('without a viewport to watch, every row mounts', async () => {
+    const { config, generator } = appSets();
+    const { container } = render(<MarkdownWidget text={longTable(1000)} config={config} markdownGenerator={generator} />);
+    await waitFor(() => expect(container.querySelectorAll('tbody tr:not([class])').length).toBe(1000));
+    expect(container.querySelector('tbody tr:last-child')?.textContent).toBe('999w999');
   });
 });
 
