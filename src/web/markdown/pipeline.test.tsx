@@ -92,6 +92,12 @@ describe('task boxes from the pre-pass', () => {
     if (!attrs.includes('checked=""')) expect(input).not.toContain('checked');
   });
 
+  test('a task line in a fenced code sample stays code; the line after the fence is a task', () => {
+    const text = '```md\n- [ ] inside\n```\n\n- [ ] outside';
+    expect(markup(text)).toContain('- [ ] inside');
+    expect(findAll(roots(text)[1], InputNode).map((b) => b.attributes['data-line'])).toEqual(['4']);
+  });
+
   test('boxes count lines across CR LF and lone CR', () => {
     const shapes = blocks('a\r\n\r\n- [ ] one\r- [x] two');
     expect(shapes[1]).toBe('UlOrOL(List(CustomText(Input " one")) List(CustomText(Input " two")))');
