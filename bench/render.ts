@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { ensureCorpus } from './corpus.js';
 import { compare, formatFigure, median } from './harness.js';
+import type { Page } from '@playwright/test';
 import { builtinSchemes } from '../src/core/theme/builtin-schemes.js';
 
 // React's production build: the development one checks and warns on every element.
@@ -98,12 +99,21 @@ if (nodeFigures) await compare({
 });
 
 /**
- * `render-paint`: the same 1 MB note opened in Chromium: from the tap on its tile to the first
- * frame that shows the preview (file read, pipeline, mounting the blocks near the viewport, layout
- * and paint), against Chromium laying out and painting markdown-it's HTML of the note on a blank
- * page. Needs the built page (dist/web) and Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ * Paint figures: a note opened in Chromium, from the tap on its tile to the first frame that
+ * shows the preview (file read, pipeline, mounting what is near the viewport, layout and paint),
+ * against Chromium laying out and painting markdown-it's HTML of the note on a blank page. Needs
+ * the built page (dist/web) and Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ *
+ * - `render-paint`: the same 1 MB note.
+ * - `render-long-table`: a note that is one table of 1,000 rows and 5 columns.
  */
-async function paintFigure() {
+const longTable = [
+  '| # | Name | City | Amount | Note |',
+  '|--:|:-----|:-----|-------:|:-----|',
+  ...Array.from({ length: 1000 }, (_, i) => `| ${i + 1} | Person ${i} | Town ${i % 97} | ${(i * 37.5).toFixed(2)} | row ${i} of the long table |`),
+].join('\n');
+
+async function paintFigures() {
   const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!fs.existsSync(chromiumPath)) {
     console.log('render-paint: skipped (no Chromium)');
@@ -113,6 +123,7 @@ async function paintFigure() {
   const { startBenchServer, tempDir } = await import('./harness.js');
   const notesDir = tempDir();
   fs.writeFileSync(path.join(notesDir, 'big.md'), big);
+  fs.writeFileSync(path.join(notesDir, 'table.md'), longTable);
   const server = await startBenchServer(notesDir);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   try {
@@ -121,57 +132,63 @@ async function paintFigure() {
     await page.goto(`${server.url}/?token=${server.token}`);
     await page.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'big', exact: true }).waitFor();
     const plain = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    const html = md.render(big);
-    // Times are taken in the page, so the figure holds only what the browser does.
-    const tileSelector = '[aria-label="Items"] [role="button"][aria-label="big"]';
-    const app = async () => {
-      const ms = await page.evaluate(
-        (selector) =>
-          new Promise<number>((resolve) => {
-            const t0 = performance.now();
-            const obs = new MutationObserver(() => {
-              if (!document.querySelector('[data-testid="note-preview"] .vm-block')) return;
-              obs.disconnect();
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-            });
-            obs.observe(document.body, { childList: true, subtree: true });
-            (document.querySelector(selector) as HTMLElement).click();
-          }),
-        tileSelector,
-      );
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByTestId('note-preview').waitFor({ state: 'detached' });
-      return ms;
-    };
-    const ref = () =>
-      plain.evaluate(
-        (h) =>
-          new Promise<number>((resolve) => {
-            document.body.innerHTML = '';
-            const t0 = performance.now();
-            document.body.innerHTML = h;
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-          }),
-        html,
-      );
-    await app();
-    await ref();
-    const apps: number[] = [];
-    const refs: number[] = [];
-    for (let i = 0; i < (Number(process.env.BENCH_RUNS) || 5); i++) {
-      if (i % 2 === 0) {
-        apps.push(await app());
-        refs.push(await ref());
-      } else {
-        refs.push(await ref());
-        apps.push(await app());
-      }
-    }
-    console.log(formatFigure({ name: 'render-paint', reference: 'markdown-it HTML', app: median(apps), ref: median(refs) }));
+    await paintFigure(page, plain, 'render-paint', 'big', big);
+    await paintFigure(page, plain, 'render-long-table', 'table', longTable);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-if (process.env.BENCH_BROWSER !== '0') await paintFigure();
+/** One paint figure: the note `tile` (holding `text`) opened in `page`, its HTML painted in `plain`. */
+async function paintFigure(page: Page, plain: Page, name: string, tile: string, text: string) {
+  const html = md.render(text);
+  // Times are taken in the page, so the figure holds only what the browser does.
+  const tileSelector = `[aria-label="Items"] [role="button"][aria-label="${tile}"]`;
+  const app = async () => {
+    const ms = await page.evaluate(
+      (selector) =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now();
+          const obs = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="note-preview"] .vm-block')) return;
+            obs.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+          });
+          obs.observe(document.body, { childList: true, subtree: true });
+          (document.querySelector(selector) as HTMLElement).click();
+        }),
+      tileSelector,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('note-preview').waitFor({ state: 'detached' });
+    return ms;
+  };
+  const ref = () =>
+    plain.evaluate(
+      (h) =>
+        new Promise<number>((resolve) => {
+          document.body.innerHTML = '';
+          const t0 = performance.now();
+          document.body.innerHTML = h;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+        }),
+      html,
+    );
+  await app();
+  await ref();
+  const apps: number[] = [];
+  const refs: number[] = [];
+  for (let i = 0; i < (Number(process.env.BENCH_RUNS) || 5); i++) {
+    if (i % 2 === 0) {
+      apps.push(await app());
+      refs.push(await ref());
+    } else {
+      refs.push(await ref());
+      apps.push(await app());
+    }
+  }
+  console.log(formatFigure({ name, reference: 'markdown-it HTML', app: median(apps), ref: median(refs) }));
+}
+
+if (process.env.BENCH_BROWSER !== '0') await paintFigures();

@@ -31,6 +31,19 @@ describe('checkboxPrePass', () => {
     ]);
   });
 
+  test.each([
+    ['```\n- [ ] x\n```\n- [ ] y', [4]],
+    ['~~~md\n- [ ] x\n~~~\n- [ ] y', [4]],
+    ['````\n```\n- [ ] x\n````\n- [ ] y', [5]],
+    ['- a\n  ```\n  - [ ] x\n  ```\n- [ ] y', [5]],
+    ['> ```\n> - [ ] x\n> ```\n- [ ] y', [4]],
+    ['```\n- [ ] never closed', []],
+    ['``` a`b\n- [ ] y', [2]],
+  ])('task lines inside fenced code stay code: %j boxes lines %j', (text, boxed) => {
+    const out = checkboxPrePass(splitLines(text));
+    expect(out.flatMap((l, i) => (l.includes('<input') ? [i + 1] : []))).toEqual(boxed);
+  });
+
   test('a host that renders only the body counts from its first line', () => {
     expect(checkboxPrePass(['- [ ] a'], 4)).toEqual(['- <input type="checkbox" data-line="4" /> a']);
   });
@@ -52,6 +65,7 @@ describe('toggleCheckboxLine', () => {
     ['- [ ] a', 0.5],
     ['plain line', 0],
     ['1. [ ] ordered', 0],
+    ['```\n- [ ] code\n```', 1],
   ])('%j line %s is left alone', (text, line) => expect(toggleCheckboxLine(text, line, true)).toBeNull());
 
   test('rewrites the third box of a note with front matter, front matter untouched', () => {

@@ -16,17 +16,48 @@ export function splitLines(text: string): string[] {
 const PRE_PASS_TASK = /^(\s*[-*+]\s*)\[([ xX])\]\s*([\s\S]*)/;
 const TOGGLE_TASK = /^(\s*[-*+]\s*)\[[ xX]\]\s*([\s\S]*)/;
 
+// A code fence: up to three blanks (after any quote markers or list indentation), then three or
+// more backticks or tildes; a backtick fence's info text holds no backtick.
+const FENCE_OPEN = /^[ \t>]*(`{3,}(?=[^`]*$)|~{3,})/;
+const FENCE_CLOSE = /^[ \t>]*(`{3,}|~{3,})[ \t]*$/;
+
+/**
+ * Which lines belong to a fenced code block (fences included). An unclosed fence runs to the end,
+ * as the parser reads it.
+ */
+export function fencedLines(lines: readonly string[]): boolean[] {
+  const inside = new Array<boolean>(lines.length).fill(false);
+  let fence: string | null = null;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (fence === null) {
+      if (!line.includes('```') && !line.includes('~~~')) continue;
+      const m = FENCE_OPEN.exec(line);
+      if (!m) continue;
+      fence = m[1];
+      inside[i] = true;
+    } else {
+      inside[i] = true;
+      const m = FENCE_CLOSE.exec(line);
+      if (m && m[1][0] === fence[0] && m[1].length >= fence.length) fence = null;
+    }
+  }
+  return inside;
+}
+
 /**
  * Rewrites bullet task lines into an inline checkbox tag whose "data-line" is the line's index in
  * the whole note (`firstLine` is the index of `lines[0]` there, for hosts that render only the
- * body after front matter). Ordered task items ("1. [ ] x") are left to the parser.
+ * body after front matter). Ordered task items ("1. [ ] x") are left to the parser, and lines of
+ * fenced code blocks are code, never tasks.
  */
 export function checkboxPrePass(lines: readonly string[], firstLine = 0): string[] {
   const out = new Array<string>(lines.length);
+  const code = fencedLines(lines);
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     // Cheap test first: most lines hold no "[".
-    const m = line.includes('[') ? PRE_PASS_TASK.exec(line) : null;
+    const m = line.includes('[') && !code[i] ? PRE_PASS_TASK.exec(line) : null;
     out[i] = m
       ? `${m[1]}<input type="checkbox" data-line="${firstLine + i}"${m[2].toLowerCase() === 'x' ? ' checked="true"' : ''} /> ${m[3]}`
       : line;
@@ -36,7 +67,7 @@ export function checkboxPrePass(lines: readonly string[], firstLine = 0): string
 
 /**
  * The note text with the task box on line `sourceLine` set to `checked`, or null when that line
- * does not exist or is no bullet task line any more. Lines are counted as the pre-pass counts them
+ * does not exist or is no bullet task line any more (a line of a fenced code block never is). Lines are counted as the pre-pass counts them
  * (CR LF, LF, lone CR) and every line keeps its own line ending, so a note with CR LF or CR line
  * ends is rewritten on the right line and keeps its endings.
  */
@@ -53,7 +84,7 @@ export function toggleCheckboxLine(text: string, sourceLine: number, checked: bo
   LINE_BREAK.lastIndex = 0;
   const end = next ? next.index : text.length;
   const m = TOGGLE_TASK.exec(text.slice(start, end));
-  if (!m) return null;
+  if (!m || fencedLines(splitLines(text.slice(0, end)))[sourceLine]) return null;
   return `${text.slice(0, start)}${m[1]}${checked ? '[x]' : '[ ]'} ${m[2]}${text.slice(end)}`;
 }
 

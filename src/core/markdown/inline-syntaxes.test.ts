@@ -25,15 +25,16 @@ describe('precedence and markers', () => {
     ['__x__', [['underline', { id: 'x' }]]],
     ['==**a**==', [['highlighter', { id: '**a**' }]]],
     ['a == b == c', [['highlighter', { id: ' b ' }]]],
-    ['^^', [['superscript', { id: '' }]]],
-    ['~~', [['subscript', { id: '' }]]],
-    ['====', [['highlighter', { id: '' }]]],
     ['x^2^', [['superscript', { id: '2' }]]],
     ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
     ['![[x.png|210]] and [[y]]', [['embed', { id: 'x.png|210' }], ['wl', { id: 'y' }]]],
     ['__a\nb__', []],
-    ['~~a\nb~~', [['subscript', { id: '' }], ['subscript', { id: '' }]]],
+    ['~~a\nb~~', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
+
+  test.each(['^^', '~~', '====', 'foo ____ bar', 'a ==== b', 'x ~~ y', 'a ^^ b'])('a marker run with nothing inside stays literal: %j', (src) => {
+    expect(scan(src)).toEqual([]);
+  });
 });
 
 describe('note tags', () => {
@@ -57,7 +58,9 @@ describe('note tags', () => {
 describe('LaTeX', () => {
   test.each([
     ['$a$ and $b$', [['latex', { content: 'a', isInline: 'true' }], ['latex', { content: 'b', isInline: 'true' }]]],
-    ['$$a$$ then $$b$$', [['latex', { content: 'a$$ then $$b', isInline: 'false' }]]],
+    ['$$a$$ then $$b$$', [['latex', { content: 'a', isInline: 'false' }], ['latex', { content: 'b', isInline: 'false' }]]],
+    ['$$a$$\nthen text\n$$b$$', [['latex', { content: 'a', isInline: 'false' }], ['latex', { content: 'b', isInline: 'false' }]]],
+    ['$x$5 then $y$', [['latex', { content: 'x$5 then $y', isInline: 'true' }]]],
     ['$$\nx\n$$', [['latex', { content: '\nx\n', isInline: 'false' }]]],
     ['$$$', [['latex', { content: '', isInline: 'false' }]]],
     ['$$$$', [['latex', { content: '', isInline: 'false' }]]],
@@ -65,6 +68,14 @@ describe('LaTeX', () => {
     ['$$ unclosed', []],
     ['$', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
+
+  test.each([
+    ['Price $5, tax $2.', []],
+    ['from $ 5 to $ 6', []],
+    ['$x $ and $y$', [['latex', { content: 'x $ and $y', isInline: 'true' }]]],
+    ['costs $5 or $10', []],
+    ['$a$, $b$.', [['latex', { content: 'a', isInline: 'true' }], ['latex', { content: 'b', isInline: 'true' }]]],
+  ])('money is not maths: %j', (src, out) => expect(scan(src)).toEqual(out));
 
   test('with LaTeX support off, dollars are plain text', () => {
     expect(scan('$x$', false)).toEqual([]);

@@ -31,13 +31,14 @@ export interface InlineSyntax {
 const isBreak = (c: number) => c === 10 || c === 13 || c === 0x2028 || c === 0x2029;
 const WS = /\s/;
 const isSpace = (s: string, i: number) => i < 0 || i >= s.length || WS.test(s[i]);
+const isDigit = (c: number) => c >= 48 && c <= 57;
 
 /** Memoised look-ups over one source text; queries move forward, so each answer is reused. */
 export class InlineScan {
   private breakFrom = -1;
   private breakAt = -1;
   private readonly next = new Map<string, { from: number; at: number }>();
-  private readonly last = new Map<string, { max: number; at: number }>();
+  private closer: { from: number; at: number } | null = null;
 
   constructor(readonly src: string) {}
 
@@ -61,17 +62,23 @@ export class InlineScan {
     return at;
   }
 
-  /** The last start of `needle` that ends at or before `max`. */
-  lastIndexOf(needle: string, max: number): number {
-    const memo = this.last.get(needle);
-    if (memo && memo.max === max) return memo.at;
-    const at = this.src.lastIndexOf(needle, max - needle.length);
-    this.last.set(needle, { max, at });
+  /**
+   * The first "$" at or after `from` that can close an inline formula: not after a blank, not
+   * before a digit (-1 when none). Whether a "$" closes does not depend on the opener, so the
+   * answer is reused by every opener before it.
+   */
+  nextInlineCloser(from: number): number {
+    const memo = this.closer;
+    if (memo && from >= memo.from && (memo.at < 0 || from <= memo.at)) return memo.at;
+    const s = this.src;
+    let at = s.indexOf('$', from);
+    while (at >= 0 && (isSpace(s, at - 1) || isDigit(s.charCodeAt(at + 1)))) at = s.indexOf('$', at + 1);
+    this.closer = { from, at };
     return at;
   }
 }
 
-/** "open(.*?)close" with the text between the markers in "id". */
+/** "open(.+?)close" with the text between the markers in "id". */
 function delimited(name: string, tag: string, open: string, close: string): InlineSyntax {
   return {
     name,
@@ -81,7 +88,8 @@ function delimited(name: string, tag: string, open: string, close: string): Inli
       const src = scan.src;
       if (!src.startsWith(open, pos)) return null;
       const from = pos + open.length;
-      const at = scan.indexOf(close, from);
+      // At least one character between the markers: "____" or "x ~~ y" stays literal text.
+      const at = scan.indexOf(close, from + 1);
       if (at < 0 || at + close.length > max || scan.lineEnd(from) < at) return null;
       const end = at + close.length;
       return { end, tag, attributes: { id: src.slice(from, at) }, text: src.slice(pos, end) };
@@ -89,7 +97,11 @@ function delimited(name: string, tag: string, open: string, close: string): Inli
   };
 }
 
-/** "(\$\$[\s\S]+\$\$)|(\$.+?\$)": display formulas first (greedy, across lines), then inline ones. */
+/**
+ * "(\$\$[\s\S]+?\$\$)|(\$.+?\$)": display formulas first (up to the first closing "$$", across
+ * lines), then inline ones. An inline formula opens only before a non-blank and closes only after
+ * a non-blank and before a non-digit, so "Price $5, tax $2." stays money.
+ */
 export const LatexSyntax: InlineSyntax = {
   name: 'LatexSyntax',
   tag: 'latex',
@@ -99,12 +111,12 @@ export const LatexSyntax: InlineSyntax = {
     if (src.charCodeAt(pos) !== 0x24) return null;
     let end = -1;
     if (src.charCodeAt(pos + 1) === 0x24) {
-      const last = scan.lastIndexOf('$$', max);
-      if (last >= pos + 3) end = last + 2;
+      const close = scan.indexOf('$$', pos + 3);
+      if (close >= 0 && close + 2 <= max) end = close + 2;
     }
     if (end < 0) {
-      if (pos + 1 >= max || isBreak(src.charCodeAt(pos + 1))) return null;
-      const at = scan.indexOf('$', pos + 2);
+      if (pos + 1 >= max || isSpace(src, pos + 1)) return null;
+      const at = scan.nextInlineCloser(pos + 2);
       if (at < 0 || at >= max || scan.lineEnd(pos + 1) < at) return null;
       end = at + 1;
     }

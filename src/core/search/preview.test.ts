@@ -9,7 +9,9 @@ describe('previewFromText', () => {
     ['a length past the end gives the whole trimmed text', 'a.md', '\nHello\n', { length: 500 }, 'Hello...'],
     ['the cut may fall inside a word', 'a.md', 'abcdefgh', { length: 3 }, 'abc...'],
     ['untrimmed gives the text unchanged', 'a.md', '  x  ', { isTrimmed: false }, '  x  '],
-    ['CSV becomes a table', 'people.csv', 'name;age\nAnn, 7', {}, '| name | age |\n| --- | --- |\n| Ann | 7 |\n...'],
+    ['CSV becomes a table', 'people.csv', 'name;age\nAnn;7', {}, '| name | age |\n| --- | --- |\n| Ann | 7 |\n...'],
+    ['CSV quoting holds in a preview', 'p.csv', 'name,city\nAnn,"Anytown, WW"', {}, '| name | city |\n| --- | --- |\n| Ann | Anytown, WW |\n...'],
+    ['a preview cut inside quotes keeps the cell', 'p.csv', 'a,b\n"x, y and more', { length: 12 }, '| a | b |\n| --- | --- |\n| x, y an |\n...'],
     ['CSV cut inside a row', 't.csv', 'a,b\n1,2', { length: 5 }, '| a | b |\n| --- | --- |\n| 1 |\n...'],
     ['a cut never splits a surrogate pair', 'a.md', 'ab😀c', { length: 3 }, 'ab...'],
   ])('%s', (_n, path, text, opts, want) => expect(previewFromText(path, text, opts)).toBe(want));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { MarkdownGenerator } from './MarkdownGenerator';
 import { AutoScrollController } from './AutoScrollController';
@@ -67,18 +67,31 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     tocController?.setTocList(built.tocList);
   }, [tocController, built]);
 
-  useEffect(() => {
-    if (!tocController) return;
-    const jump = (index: number) => void scroller.scrollToIndex(index, { preferPosition: 'begin' });
-    tocController.jumpToIndexCallback = jump;
-    return () => {
-      if (tocController.jumpToIndexCallback === jump) tocController.jumpToIndexCallback = undefined;
-    };
-  }, [tocController, scroller]);
-
   // Mounted blocks: the first ones at once, the rest as they come near. A rebuild keeps what was
   // mounted, so the page keeps its height and position.
   const [mounted, setMounted] = useState<Set<number>>(() => new Set());
+
+  // A jump lays out every block above its target first (a block held at a guessed height would
+  // move the target once shown), then scrolls, and holds the target there while pictures load.
+  const [jump, setJump] = useState<{ index: number } | null>(null);
+  useEffect(() => {
+    if (!tocController) return;
+    const onJump = (index: number) => {
+      setMounted((prev) => {
+        const next = new Set(prev);
+        for (let i = 0; i <= index; i++) next.add(i);
+        return next;
+      });
+      setJump({ index });
+    };
+    tocController.jumpToIndexCallback = onJump;
+    return () => {
+      if (tocController.jumpToIndexCallback === onJump) tocController.jumpToIndexCallback = undefined;
+    };
+  }, [tocController]);
+  useLayoutEffect(() => {
+    if (jump) return scroller.scrollToIndexAndHold(jump.index, { preferPosition: 'begin' });
+  }, [jump, scroller]);
   const mountedCount = useMemo(() => initialMounted(built.textLengths), [built]);
   const isMounted = (i: number) => i < mountedCount || mounted.has(i);
 

@@ -28,6 +28,8 @@ export const MARKDOWN_CSS = `
 .vm-table td,.vm-table th{vertical-align:middle;border:1px solid var(--vm-cell-border,grey)}
 .vm-th{text-align:center;font-weight:inherit;padding:var(--vm-th-pad,4px 8px)}
 .vm-td{padding:var(--vm-td-pad,4px 8px)}
+.vm-table .vm-rows-pending td{padding:0;border-top:none;border-bottom:none}
+.vm-table .vm-widest{visibility:collapse}
 .vm-html{white-space:normal;overflow-x:auto}
 .vm-html table{border-collapse:collapse}
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}
@@ -51,7 +53,8 @@ export const MARKDOWN_CSS = `
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
 :where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
-.vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%}
+.vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%;text-align:center}
+.vm-latex-block .katex-display{margin:0}
 .vm-img{max-width:100%;object-fit:cover;vertical-align:middle}
 .vm-img-progress{display:inline-flex;justify-content:center;padding:8px}
 .vm-img-error{padding:8px;overflow:hidden;display:-webkit-inline-box;-webkit-line-clamp:3;-webkit-box-orient:vertical}

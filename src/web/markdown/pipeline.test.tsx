@@ -1,4 +1,8 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
+import { loadKatex } from './lazy/katex';
+import { MarkdownWidget } from './MarkdownWidget';
+import { csvToMarkdownTable } from '../../core/markdown/csv';
 import { blocks, markup, roots, testEnv } from './test-support';
 import { ListNode } from './nodes/ListNode';
 import { InputNode } from './nodes/InputNode';
@@ -30,18 +34,50 @@ describe('extra inline syntaxes and their precedence', () => {
 
   test.each([
     ['$a$ and $b$', 'Paragraph(Latex " and " Latex)'],
-    ['$$a$$ then $$b$$', 'Paragraph(Latex)'],
     ['$$$', 'Paragraph(Latex)'],
     ['cost $5', 'Paragraph("cost $5")'],
+    ['$$a$$ then $$b$$', 'Paragraph(Latex " then " Latex)'],
+    ['$$a$$\nthen text\n$$b$$', 'Paragraph(Latex "\\nthen text\\n" Latex)'],
+    ['Price $5, tax $2.', 'Paragraph("Price $5, tax $2.")'],
   ])('LaTeX: %j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
 
-  test('an empty formula ("$$$") shows its source as text; a display formula keeps all between the outer markers', () => {
+  test('an empty formula ("$$$") shows its source as text; a display formula ends at the first closing "$$"', () => {
     expect(markup('$$$')).toContain('>$$$<');
-    expect(findAll(roots('$$a$$ then $$b$$')[0], LatexNode)[0].attributes).toEqual({ content: 'a$$ then $$b', isInline: 'false' });
+    expect(findAll(roots('$$a$$ then $$b$$')[0], LatexNode).map((n) => n.attributes.content)).toEqual(['a', 'b']);
+  });
+
+  test.each([
+    ['foo ____ bar', 'foo ____ bar'],
+    ['a ==== b', 'a ==== b'],
+    ['x ~~ y', 'x ~~ y'],
+    ['a ^^ b', 'a ^^ b'],
+    ['[a](/u), b', 'a, b'],
+    ['see [a](/u) and [[b]].', 'see a and b.'],
+  ])('text is shown as written: %j → %j', (text, shown) => {
+    expect(markup(text).replace(/<[^>]*>/g, '')).toBe(shown);
   });
 
   test('with LaTeX support off, dollars are plain text', () => {
     expect(blocks('$x$', testEnv({ useLatex: false }))).toEqual(['Paragraph("$x$")']);
+  });
+});
+
+describe('display formulas', () => {
+  beforeAll(() => loadKatex());
+  test.each([
+    ['$$\\begin{equation}x=1\\end{equation}$$'],
+    ['$$\\begin{align}a&=b\\\\c&=d\\end{align}$$'],
+    ['$$\\begin{gather}a\\\\b\\end{gather}$$'],
+    ['$$\\sum_{i=1}^n i$$'],
+  ])('%j is typeset in display mode on its own line', (text) => {
+    const html = markup(`before\n${text}\nafter`);
+    expect(html).not.toContain('color:red');
+    expect(html).toMatch(/class="vm-latex-block"><span class="vm-latex"[^>]*><span class="katex-display">/);
+  });
+
+  test('inline formulas stay inline, a broken one shows red', () => {
+    expect(markup('a $x^2$ b')).not.toContain('katex-display');
+    expect(markup('$$\\begin{align}x$$')).toContain('color:red');
   });
 });
 
@@ -54,6 +90,12 @@ describe('task boxes from the pre-pass', () => {
     const input = /<input[^>]*>/.exec(markup(text))![0];
     for (const a of attrs) expect(input).toContain(a);
     if (!attrs.includes('checked=""')) expect(input).not.toContain('checked');
+  });
+
+  test('a task line in a fenced code sample stays code; the line after the fence is a task', () => {
+    const text = '```md\n- [ ] inside\n```\n\n- [ ] outside';
+    expect(markup(text)).toContain('- [ ] inside');
+    expect(findAll(roots(text)[1], InputNode).map((b) => b.attributes['data-line'])).toEqual(['4']);
   });
 
   test('boxes count lines across CR LF and lone CR', () => {
@@ -109,6 +151,34 @@ describe('tables', () => {
   });
 });
 
+describe('long tables', () => {
+  const longTable = (rows: number) => `| n | word |\n|---|---|\n${Array.from({ length: rows }, (_, i) => `| ${i} | w${i} |`).join('\n')}`;
+  test.each([
+    [150, 150, 0],
+    [1000, 100, 9],
+    [1001, 100, 10],
+  ])('%i rows first show %i rows and hold %i chunks in their place', (n, shown, pending) => {
+    const html = markup(longTable(n));
+    expect((html.match(/<tr><td/g) ?? []).length).toBe(shown);
+    expect((html.match(/class="vm-rows-pending"/g) ?? []).length).toBe(pending);
+  });
+
+  test('without a viewport to watch, every row mounts', async () => {
+    const { config, generator } = appSets();
+    const { container } = render(<MarkdownWidget text={longTable(1000)} config={config} markdownGenerator={generator} />);
+    await waitFor(() => expect(container.querySelectorAll('tbody tr:not([class])').length).toBe(1000));
+    expect(container.querySelector('tbody tr:last-child')?.textContent).toBe('999w999');
+  });
+});
+
+describe('CSV files', () => {
+  test('quoted cells render whole: delimiters, pipes, backslashes and line breaks inside', () => {
+    const html = markup(csvToMarkdownTable('name,note\n"Ann, B","x|y C:\\"\n"one\ntwo",3'));
+    const rows = [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) => [...m[1].matchAll(/<t[hd][^>]*>(.*?)<\/t[hd]>/g)].map((c) => c[1]));
+    expect(rows).toEqual([['name', 'note'], ['Ann, B', 'x|y C:\\'], ['one<br/>two', '3']]);
+  });
+});
+
 describe('embedded HTML', () => {
   test.each([
     ['a <strong>b</strong> c', 'Paragraph(CustomText("a " Strong("b") " c"))'],
@@ -119,6 +189,24 @@ describe('embedded HTML', () => {
     ['<em>a &amp; &lt;b&gt;</em>', 'Paragraph(CustomText(Em("a & <b>")))'],
     ['<code>x</code>', 'Paragraph(CustomText(Code))'],
   ])('%j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
+
+  test.each([
+    ['<div>\n\ntext\n\n</div>', ['Paragraph("text")']],
+    ['<div align="center">\n\n# Title\n\n</div>', ['Heading("Title")']],
+    ['<DIV>\n</DIV>', []],
+    ['<div>kept</div>', ['CustomText("kept")']],
+    ['<div><img src="a.png"></div>', ['CustomText(Image)']],
+  ])('lone wrapper tag lines leave no empty block: %j', (text, shapes) => expect(blocks(text)).toEqual(shapes));
+
+  test('a raw <pre> without code renders its text and logs nothing', () => {
+    const debug = vi.spyOn(console, 'debug');
+    try {
+      expect(markup('<pre>raw text</pre>')).toContain('raw text');
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      debug.mockRestore();
+    }
+  });
 
   test('line breaks inside HTML read as blanks', () => {
     expect(blocks('<span>one\ntwo</span>')).toEqual(['Paragraph(CustomText("one two"))']);

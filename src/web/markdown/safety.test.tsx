@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { loadKatex } from './lazy/katex';
 import { loadHighlighter } from './lazy/highlighter';
 import { MarkdownBlock } from './MarkdownBlock';
-import { sanitizeTableHtml } from './html/HtmlTableView';
+import { sanitizeTableHtml, withKeptAttributes } from './html/HtmlTableView';
 import { appSets, blocks, markup } from './test-support';
 
 afterEach(cleanup);
@@ -68,6 +68,14 @@ describe('rendering never runs script and never loads anything but images', () =
     expect(clean).toBe(
       '<table><tbody><tr><td><a>a</a><a href="https://ok.example/" rel="noopener noreferrer">b</a><img src="https://ok.example/i.png" referrerpolicy="no-referrer"></td></tr></tbody></table>',
     );
+  });
+
+  test.each([
+    ['<table><tr><td onclick="x()" ONMOUSEOVER="y()" title="t">a</td></tr></table>', '<table><tbody><tr><td title="t">a</td></tr></tbody></table>'],
+    ['<table><tr><td><svg onload="x()"><a xlink:href="javascript:x">s</a></svg></td></tr></table>', '<table><tbody><tr><td><svg><a>s</a></svg></td></tr></tbody></table>'],
+    ['<table><tr><td><template><img src="https://ok.example/i.png" onerror="x()"></template></td></tr></table>', '<table><tbody><tr><td><template><img src="https://ok.example/i.png"></template></td></tr></tbody></table>'],
+  ])('handlers are gone before any DOM parses the table: %j', (html, kept) => {
+    expect(withKeptAttributes(html)).toBe(kept);
   });
 
   test('network images are loaded without a referrer', () => {

@@ -1,5 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { parseFragment, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 import { classifyLink } from '../../../core/markdown/link-target';
 import { openUrl } from '../../platform/open-url';
 
@@ -29,10 +30,34 @@ function getPurifier(): Purifier | null {
   return (purifier = p);
 }
 
+const KEPT_ATTR = new Set(CONFIG.ALLOWED_ATTR);
+
+/**
+ * The HTML with only the attributes the sanitiser would keep, parsed without a DOM. The browser
+ * checks event-handler attributes against the page's script policy as soon as it parses them,
+ * even in an inert document, and reports each one as a violation; here they never reach it.
+ */
+export function withKeptAttributes(html: string): string {
+  const fragment = parseFragment(html);
+  const todo: DefaultTreeAdapterTypes.ParentNode[] = [fragment];
+  while (todo.length > 0) {
+    const n = todo.pop()!;
+    if ('attrs' in n && n.attrs.length > 0) n.attrs = n.attrs.filter((a) => KEPT_ATTR.has(a.name.toLowerCase()) && !a.prefix);
+    for (const c of n.childNodes) if ('childNodes' in c) todo.push(c);
+    if ('content' in n) todo.push(n.content);
+  }
+  return serialize(fragment);
+}
+
 /** HTML that was checked, as a string: the markup the sanitiser keeps. */
 export function sanitizeTableHtml(html: string): string | null {
   const p = getPurifier();
-  return p ? (p.sanitize(html, CONFIG) as string) : null;
+  if (!p) return null;
+  try {
+    return p.sanitize(withKeptAttributes(html), CONFIG) as string;
+  } catch {
+    return null;
+  }
 }
 
 /**

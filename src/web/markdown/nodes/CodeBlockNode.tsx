@@ -25,13 +25,13 @@ export class CodeBlockNode extends SpanNode {
     this.content = textContent(element);
   }
 
-  /** The last "-"-separated part of the code element's class ("language-c-sharp" → "sharp"). */
+  /**
+   * The last "-"-separated part of the code element's class ("language-c-sharp" → "sharp"). A raw
+   * HTML pre without a code element simply names no language.
+   */
   get language(): string | undefined {
     const code = this.element.children[0];
-    if (!code || code.type !== 'element') {
-      console.debug('get language error:', 'no code element');
-      return undefined;
-    }
+    if (!code || code.type !== 'element') return undefined;
     const cls = code.attributes.class;
     if (!cls) return undefined;
     const parts = cls.split('-');

@@ -6,7 +6,7 @@ import { mergeStyle, type TextStyle } from '../style/text-style';
 import { ElementNode, styleClass } from './SpanNode';
 import { tappable } from './Tappable';
 
-/** A Markdown link: its children under the link style, tappable; a blank follows the link. */
+/** A Markdown link: its children under the link style, tappable. */
 export class LinkNode extends ElementNode {
   declare readonly attributes: Record<string, string>;
   declare readonly linkConfig: LinkConfig;
@@ -35,10 +35,6 @@ export class LinkNode extends ElementNode {
   override build(): ReactNode {
     if (this.children.length === 0) return null;
     const kids = this.children.map((c) => c.build());
-    return (
-      <>
-        {tappable(this.href, () => this.onTap(), styleClass(this.cssDelta()), kids)}{' '}
-      </>
-    );
+    return tappable(this.href, () => this.onTap(), styleClass(this.cssDelta()), kids);
   }
 }

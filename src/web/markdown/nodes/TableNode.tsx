@@ -4,6 +4,7 @@ import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { BOLD, isEmptyStyle, mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
 import { ElementNode, fragmentOf, h, styleClass, type SpanNode } from './SpanNode';
+import { isLongTable, TableView } from './TableView';
 
 /** A table: header rows, then body rows padded with empty cells to the header's column count. */
 export class TableNode extends ElementNode {
@@ -19,6 +20,7 @@ export class TableNode extends ElementNode {
     // Cell borders and paddings are the table's, set once on it for every cell.
     const vars = { '--vm-cell-border': border, '--vm-th-pad': cssInsets(cfg.headPadding), '--vm-td-pad': cssInsets(cfg.bodyPadding) } as CSSProperties;
     let columns = 0;
+    let widest: (() => ReactNode[]) | undefined;
     const head: ReactNode[] = [];
     const body: ReactNode[] = [];
     for (const section of this.children) {
@@ -38,7 +40,9 @@ export class TableNode extends ElementNode {
           );
         });
       } else if (section instanceof TBodyNode) {
-        for (const row of section.rows()) {
+        const rows = section.rows();
+        if (isLongTable(rows.length)) widest = () => widestCells(rows, columns, section.visitor);
+        for (const row of rows) {
           const cells: ReactNode[] = [];
           const n = columns > 0 ? columns : row.length;
           for (let i = 0; i < n; i++) {
@@ -54,10 +58,16 @@ export class TableNode extends ElementNode {
       }
     }
     const table = (
-      <table className={styleClass(this.cssDelta(), 'vm-table')} style={vars}>
-        {head.length > 0 && <thead className={styleClass(this.children.find((c) => c instanceof THeadNode)?.cssDelta())}>{fragmentOf(head)}</thead>}
-        {body.length > 0 && <tbody className={styleClass(this.children.find((c) => c instanceof TBodyNode)?.cssDelta())}>{fragmentOf(body)}</tbody>}
-      </table>
+      <TableView
+        className={styleClass(this.cssDelta(), 'vm-table')}
+        style={vars}
+        head={head}
+        headClass={styleClass(this.children.find((c) => c instanceof THeadNode)?.cssDelta())}
+        body={body}
+        bodyClass={styleClass(this.children.find((c) => c instanceof TBodyNode)?.cssDelta())}
+        columns={columns}
+        widest={widest}
+      />
     );
     return cfg.wrapper ? cfg.wrapper(table) : table;
   }
@@ -68,6 +78,25 @@ const cellText = (cell: SpanNode, visitor: WidgetVisitor) => {
   const span = cell.build();
   return visitor.richTextBuilder?.(span) ?? span;
 };
+
+/** Per column, a copy of the body cell with the longest text (empty where no row has the column). */
+function widestCells(rows: readonly SpanNode[][], columns: number, visitor: WidgetVisitor): ReactNode[] {
+  const n = columns > 0 ? columns : Math.max(0, ...rows.map((r) => r.length));
+  return Array.from({ length: n }, (_, i) => {
+    let best: SpanNode | undefined;
+    let length = -1;
+    for (const row of rows) {
+      const c = row[i];
+      const l = c ? c.textLength() : -1;
+      if (l > length) [best, length] = [c, l];
+    }
+    return (
+      <td key={i} className="vm-td">
+        {best ? cellText(best, visitor) : null}
+      </td>
+    );
+  });
+}
 
 abstract class SectionNode extends ElementNode {
   declare readonly config: MarkdownConfig;

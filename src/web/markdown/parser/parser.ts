@@ -63,6 +63,10 @@ const attr = (t: Token, name: string): string | null => {
 
 const TASK = /^\[([ xX])\](?:\s+|$)/;
 
+// An HTML block of nothing but opening or closing wrapper tags ("<div align=center>", "</div>")
+// shows nothing: it would only leave an empty, padded block.
+const WRAPPER_TAGS_ONLY = /^(?:\s*<\/?(?:div|span|p|section|article|aside|header|footer|main|nav|center|figure|font)(?:\s[^>]*)?>)+\s*$/i;
+
 function alignOf(t: Token): Record<string, string> {
   const style = attr(t, 'style');
   const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
@@ -117,7 +121,7 @@ export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
         taskItem = null;
         continue;
       case 'html_block':
-        top().children.push(textNode(t.content.replace(/\n$/, ''), true));
+        if (!WRAPPER_TAGS_ONLY.test(t.content)) top().children.push(textNode(t.content.replace(/\n$/, ''), true));
         taskItem = null;
         continue;
     }

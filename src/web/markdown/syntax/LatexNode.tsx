@@ -50,12 +50,13 @@ const LatexView = memo(function LatexView({ content, display, source, className 
     const tex = scope ? withoutDefinitions(content, scope.applied) : content;
     if (tex.trim() === '' && tex !== content) return '';
     try {
-      // A copy: KaTeX writes global definitions into the table it is given.
-      return katex.renderToString(tex, scope ? { ...OPTIONS, macros: { ...scope.macros } } : OPTIONS);
+      // A copy: KaTeX writes global definitions into the table it is given. Display formulas are
+      // typeset in display style, which environments such as align need.
+      return katex.renderToString(tex, { ...OPTIONS, displayMode: display, ...(scope ? { macros: { ...scope.macros } } : {}) });
     } catch {
       return null;
     }
-  }, [katex, content, macroScope]);
+  }, [katex, content, display, macroScope]);
   if (html === null)
     return (
       <span className={className} style={{ color: 'red' }}>
