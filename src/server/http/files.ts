@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { MTIME_HEADER } from '../../core/api/rpc.js';
 import type { ServerContext } from '../context.js';
 import { writeFileAtomic } from '../storage/atomic-write.js';
-import { errorResponse } from './errors.js';
+import { HttpError, errorResponse } from './errors.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -47,11 +47,11 @@ export function fileRoutes(ctx: ServerContext): Hono {
   app.put('/file', async (c) => {
     try {
       const p = ctx.confine(c.req.query('path') ?? '');
-      if (!fs.statSync(path.dirname(p)).isDirectory()) throw Object.assign(new Error('Parent is not a folder'), { status: 400 });
+      if (!fs.statSync(path.dirname(p)).isDirectory()) throw new HttpError(400, 'Parent is not a folder');
       const len = Number(c.req.header('content-length') ?? 0);
       if (len > MAX_WRITE) return c.json({ error: 'File too large' }, 413);
       const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (fs.existsSync(p) && fs.statSync(p).isDirectory()) throw Object.assign(new Error('A folder has this name'), { status: 409 });
+      if (fs.existsSync(p) && fs.statSync(p).isDirectory()) throw new HttpError(409, 'A folder has this name');
       await writeFileAtomic(p, bytes);
       return c.body(null, 204, { [MTIME_HEADER]: String(Math.floor(fs.statSync(p).mtimeMs)) });
     } catch (e) {
@@ -63,7 +63,7 @@ export function fileRoutes(ctx: ServerContext): Hono {
   app.post('/outside', async (c) => {
     try {
       const name = path.basename(c.req.query('name') ?? '');
-      if (!name || name === '.' || name === '..' || name.includes('\0')) throw Object.assign(new Error('Invalid file name'), { status: 400 });
+      if (!name || name === '.' || name === '..' || name.includes('\0')) throw new HttpError(400, 'Invalid file name');
       const dir = path.join(ctx.outsideDir, crypto.randomBytes(8).toString('hex'));
       fs.mkdirSync(dir, { recursive: true });
       const p = path.join(dir, name);

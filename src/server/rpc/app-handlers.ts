@@ -1,4 +1,5 @@
 import type { appRpc } from '../../core/api/app-contract.js';
+import { HttpError } from '../http/errors.js';
 import type { Handlers } from './types.js';
 
 export const appHandlers: Handlers<typeof appRpc> = {
@@ -7,7 +8,7 @@ export const appHandlers: Handlers<typeof appRpc> = {
   prefsSet: async ({ key, value }, ctx) => {
     // These two are owned by the server's own operations below; the page only mirrors them.
     if (key === 'selected_directory' || key === 'recentFilesList') {
-      throw Object.assign(new Error(`"${key}" is changed through its own call`), { status: 400 });
+      throw new HttpError(400, `"${key}" is changed through its own call`);
     }
     await ctx.prefs.set(key, value);
   },

@@ -6,13 +6,3 @@ export type Handler<D extends RpcDef> = (input: RpcParsed<D>, ctx: ServerContext
 
 /** Handlers of one contract table, one per call. */
 export type Handlers<T extends RpcTable> = { [K in keyof T]: Handler<T[K]> };
-
-/** A failure the user caused (bad name, clash): answered with 4xx and its message. */
-export class UserError extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}

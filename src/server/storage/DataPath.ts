@@ -2,18 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PreferenceStore } from '../prefs/PreferenceStore.js';
 import type { ConfigFileName, DirListing } from '../../core/api/app-contract.js';
+import { HttpError } from '../http/errors.js';
 import { writeFileAtomic } from './atomic-write.js';
 
 /** The message of the storage-permission check, shown when the folder cannot be read and written. */
 export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to access files';
 
-/** A configuration file that does not decode: names the file, keeps it untouched. */
-export class ConfigDecodeError extends Error {
-  readonly status = 422;
-  constructor(file: string, cause: string) {
-    super(`Could not read ${path.basename(file)}: ${cause}`);
-  }
-}
+/** A configuration file that does not decode: names the file, which is left untouched. */
+const undecodable = (file: string, cause: string) => new HttpError(422, `Could not read ${path.basename(file)}: ${cause}`);
 
 interface RecentEntry {
   path: string;
@@ -72,7 +68,7 @@ export class DataPath {
       fs.accessSync(p, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
       fs.readdirSync(p);
     } catch {
-      throw Object.assign(new Error(STORAGE_PERMISSION_MESSAGE), { status: 403 });
+      throw new HttpError(403, STORAGE_PERMISSION_MESSAGE);
     }
   }
 
@@ -113,10 +109,10 @@ export class DataPath {
     try {
       value = JSON.parse(text);
     } catch (e) {
-      throw new ConfigDecodeError(file, (e as Error).message);
+      throw undecodable(file, (e as Error).message);
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new ConfigDecodeError(file, 'the top-level value is not a JSON object');
+      throw undecodable(file, 'the top-level value is not a JSON object');
     }
     return value as Record<string, unknown>;
   }
@@ -165,7 +161,7 @@ export class DataPath {
         .map((d) => d.name)
         .sort((a, b) => a.localeCompare(b));
     } catch (e) {
-      throw Object.assign(new Error(`Cannot open ${dir}: ${(e as Error).message}`), { status: 400 });
+      throw new HttpError(400, `Cannot open ${dir}: ${(e as Error).message}`);
     }
     const parent = path.dirname(dir);
     return { path: dir, parent: parent === dir ? null : parent, dirs };
