@@ -21,7 +21,7 @@ const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 export const itemsHandlers: Handlers<typeof itemsRpc> = {
   createFile: ({ name, folder }, ctx) => createFile(name, ctx.confine(folder)),
   createFolder: ({ name, folder }, ctx) => createFolder(name, ctx.confine(folder)),
-  renameItem: ({ path, newName }, ctx) => renameItem(ctx.confine(path), newName),
+  renameItem: ({ path, newName }, ctx) => renameItem(rootOf(ctx), ctx.confine(path), newName),
   moveItem: ({ path, target }, ctx) => moveManyItems([ctx.confine(path)], ctx.confine(target), rootOf(ctx)),
   moveManyItems: ({ paths, target }, ctx) => {
     const items = paths.map((p) => ctx.confine(p));

@@ -76,10 +76,11 @@ const sameEntry = (a: string, b: string) => {
 
 /**
  * Gives an item a new last path component in the same folder. False when nothing is at `item` or
- * the new name clashes (the item itself does not count); a refused name or a failure of the file
- * system is thrown, so the user learns why nothing happened.
+ * the new name clashes (the item itself does not count); a refused name, the notes folder itself or
+ * a failure of the file system is thrown, so the user learns why nothing happened.
  */
-export function renameItem(item: string, newName: string): boolean {
+export function renameItem(root: string, item: string, newName: string): boolean {
+  if (item === root) throw new HttpError(400, 'The notes folder itself cannot be renamed.');
   requireName(newName, false);
   const folder = path.dirname(item);
   const target = inside(folder, newName);
@@ -93,6 +94,22 @@ export function renameItem(item: string, newName: string): boolean {
     fs.renameSync(item, target);
     return true;
   });
+}
+
+/**
+ * Moves a link entry (never what it points to) to `to`. A relative link is re-pointed from its new
+ * place so it still reaches the same target.
+ */
+function moveLink(src: string, to: string): void {
+  const text = fs.readlinkSync(src);
+  const target = path.isAbsolute(text) ? text : path.relative(path.dirname(to), path.resolve(path.dirname(src), text));
+  fs.symlinkSync(target, to);
+  try {
+    fs.unlinkSync(src);
+  } catch (e) {
+    fs.unlinkSync(to);
+    throw e;
+  }
 }
 
 /**
@@ -110,7 +127,8 @@ export function moveOne(item: string, targetFolder: string, root: string): Moved
     let to = path.join(targetFolder, path.basename(item));
     if (to === item) return { from: item, to };
     if (existsAt(to)) to = resolveUniqueFileName(to);
-    fs.renameSync(item, to);
+    if (lst.isSymbolicLink()) moveLink(item, to);
+    else fs.renameSync(item, to);
     return { from: item, to };
   });
 }
@@ -150,23 +168,23 @@ export function duplicateItem(p: string): string {
 export function relocateItem(src: string, dest: string): string {
   return fsStep(() => {
     const lst = fs.lstatSync(src);
-    const st = fs.statSync(src, { throwIfNoEntry: false });
     assertRemovable(src);
     const created: Created = [];
     let to = dest;
     try {
       makeDirs(path.dirname(dest), created);
-      if (st?.isDirectory()) {
+      if (lst.isSymbolicLink()) {
+        // The link entry moves, never a copy of what it points to.
+        if (existsAt(dest)) to = resolveUniqueFileName(dest);
+        moveLink(src, to);
+        return to;
+      }
+      if (lst.isDirectory()) {
         const there = fs.statSync(dest, { throwIfNoEntry: false });
         if (!there?.isDirectory() && existsAt(dest)) to = resolveUniqueFileName(dest);
         copyDirectory(src, to, created);
-      } else if (st?.isFile()) {
+      } else if (lst.isFile()) {
         to = copyFileNoClobber(src, dest, created);
-      } else if (lst.isSymbolicLink()) {
-        // A link whose target is gone still moves as the link it is.
-        if (existsAt(dest)) to = resolveUniqueFileName(dest);
-        fs.symlinkSync(fs.readlinkSync(src), to);
-        created.push(to);
       } else {
         throw new HttpError(400, 'Only files and folders can be moved.');
       }
