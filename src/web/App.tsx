@@ -4,7 +4,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { SnackbarProvider } from 'notistack';
-import { call } from './platform/rpc';
+import { RpcError, call } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
 import { DataPath } from './platform/DataPath';
 import { installBackHandling, pushBackHandler } from './platform/back';
@@ -44,7 +44,10 @@ async function loadApp(): Promise<Started> {
   const folder = await DataPath.selectedDirectory();
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
   // for the permission after the first run).
-  await call('dataCheckAccess', { path: folder }).catch(() => warnings.push(STORAGE_PERMISSION_MESSAGE));
+  // A notes folder gone missing answers 404: the home screen says so in its banner.
+  await call('dataCheckAccess', { path: folder }).catch((e: unknown) => {
+    if (!(e instanceof RpcError && e.status === 404)) warnings.push(STORAGE_PERMISSION_MESSAGE);
+  });
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();
   const settings = new SettingsProvider(navigation);

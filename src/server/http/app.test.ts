@@ -149,3 +149,37 @@ describe('contract validation', () => {
     expect((await rpc('prefsSet', input)).status).toBe(400);
   });
 });
+
+describe('a notes folder that disappears while running', () => {
+  test.each([
+    ['listFolder', (n: string) => ({ path: n })],
+    ['listTree', (n: string) => ({ path: n })],
+    ['createFile', (n: string) => ({ name: 'untitled', folder: n })],
+    ['createFolder', (n: string) => ({ name: 'Ideas/Sub', folder: n })],
+    ['dataLoadJsonConfig', () => ({ file: 'main_config.json' })],
+    ['dataSaveJsonConfig', () => ({ file: 'toolbar_config.json', map: {} })],
+  ])('%s answers a 404 naming the folder and never makes it again', async (name, input) => {
+    const { rpc, notes } = await testApp({ files: { 'a.md': 'a' } });
+    fs.rmSync(notes, { recursive: true });
+    const r = await rpc(name, input(notes));
+    expect(r).toEqual({ status: 404, body: { error: `The notes folder ${notes} is missing. Put it back, or pick another folder in Settings.`, code: 'ENOENT' } });
+    expect(fs.existsSync(notes)).toBe(false);
+  });
+
+  test('the page checking and storing the current folder again does not make it; picking another one does', async () => {
+    const { rpc, notes, root } = await testApp();
+    fs.rmSync(notes, { recursive: true });
+    expect((await rpc('dataCheckAccess', { path: notes })).status).toBe(404);
+    expect((await rpc('dataSetSelectedDirectory', { path: notes })).status).toBe(204);
+    expect(fs.existsSync(notes)).toBe(false);
+    const other = path.join(root, 'Other');
+    expect((await rpc('dataSetSelectedDirectory', { path: other })).status).toBe(204);
+    expect(fs.statSync(other).isDirectory()).toBe(true);
+    expect((await rpc('listFolder', { path: other })).body).toEqual([]);
+  });
+
+  test('a missing sub-folder still lists as empty', async () => {
+    const { rpc, notes } = await testApp();
+    expect(await rpc('listFolder', { path: path.join(notes, 'gone') })).toEqual({ status: 200, body: [] });
+  });
+});

@@ -14,7 +14,8 @@ export const appHandlers: Handlers<typeof appRpc> = {
   },
   dataSelectedDirectory: (_i, ctx) => ctx.dataPath.selectedDirectory(),
   dataSetSelectedDirectory: async ({ path }, ctx) => {
-    ctx.dataPath.checkAccess(path);
+    // The current folder stored again is no new choice: its check would make it anew if it went missing.
+    if (path !== ctx.dataPath.notesRoot) ctx.dataPath.checkAccess(path);
     await ctx.dataPath.setSelectedDirectory(path);
   },
   dataCheckAccess: ({ path }, ctx) => ctx.dataPath.checkAccess(path),

@@ -8,6 +8,9 @@ import { writeFileAtomic } from './atomic-write.js';
 /** The message of the storage-permission check, shown when the folder cannot be read and written. */
 export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to access files';
 
+/** The message of every call refused because the notes folder went missing. */
+export const notesFolderMissing = (folder: string) => `The notes folder ${folder} is missing. Put it back, or pick another folder in Settings.`;
+
 /** A configuration file that does not decode: names the file, which is left untouched. */
 const undecodable = (file: string, cause: string) => new HttpError(422, `Could not read ${path.basename(file)}: ${cause}`);
 
@@ -54,15 +57,23 @@ export class DataPath {
     return this.selectedDirectory();
   }
 
+  /**
+   * Makes `p` the notes folder, creating it when it is a new choice. Storing the current folder again
+   * (the page does at every load) never brings it back when it went missing meanwhile.
+   */
   async setSelectedDirectory(p: string): Promise<void> {
     const resolved = path.resolve(p);
-    fs.mkdirSync(resolved, { recursive: true });
+    if (resolved !== this._cached) fs.mkdirSync(resolved, { recursive: true });
     this._cached = resolved;
     await this.prefs.set('selected_directory', resolved);
   }
 
-  /** Stands in for the storage permission: the folder must exist (or be creatable), be readable and writable. */
+  /**
+   * Stands in for the storage permission: the folder must exist (or be creatable), be readable and
+   * writable. The current notes folder is never made by the check: if it went missing, that is said.
+   */
   checkAccess(p: string): void {
+    if (path.resolve(p) === this._cached) this.requireNotesFolder();
     try {
       fs.mkdirSync(p, { recursive: true });
       fs.accessSync(p, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
@@ -70,6 +81,16 @@ export class DataPath {
     } catch {
       throw new HttpError(403, STORAGE_PERMISSION_MESSAGE);
     }
+  }
+
+  /**
+   * The notes folder, or a 404 naming it when it is gone: a folder that disappears while the app runs
+   * is reported, never silently made again empty.
+   */
+  requireNotesFolder(): string {
+    const root = this.notesRoot;
+    if (!fs.statSync(root, { throwIfNoEntry: false })?.isDirectory()) throw new HttpError(404, notesFolderMissing(root), 'ENOENT');
+    return root;
   }
 
   private _requireCached(): string {
@@ -97,6 +118,7 @@ export class DataPath {
   /** Reads a configuration file as a map; a missing or empty file becomes "{}". Undecodable files fail and stay as they are. */
   loadJsonConfigFile(file: string): Record<string, unknown> {
     if (!fs.existsSync(file)) {
+      this.requireNotesFolder();
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, '{}');
     }
@@ -119,6 +141,7 @@ export class DataPath {
 
   /** Writes the whole map as two-space JSON with no final line break. */
   async saveJsonConfigFile(file: string, map: Record<string, unknown>): Promise<void> {
+    this.requireNotesFolder();
     fs.mkdirSync(path.dirname(file), { recursive: true });
     await writeFileAtomic(file, JSON.stringify(map, null, 2));
   }
