@@ -156,13 +156,19 @@ describe('a notes folder that disappears while running', () => {
     ['listTree', (n: string) => ({ path: n })],
     ['createFile', (n: string) => ({ name: 'untitled', folder: n })],
     ['createFolder', (n: string) => ({ name: 'Ideas/Sub', folder: n })],
-    ['dataLoadJsonConfig', () => ({ file: 'main_config.json' })],
     ['dataSaveJsonConfig', () => ({ file: 'toolbar_config.json', map: {} })],
   ])('%s answers a 404 naming the folder and never makes it again', async (name, input) => {
     const { rpc, notes } = await testApp({ files: { 'a.md': 'a' } });
     fs.rmSync(notes, { recursive: true });
     const r = await rpc(name, input(notes));
     expect(r).toEqual({ status: 404, body: { error: `The notes folder ${notes} is missing. Put it back, or pick another folder in Settings.`, code: 'ENOENT' } });
+    expect(fs.existsSync(notes)).toBe(false);
+  });
+
+  test('a configuration read finds nothing and makes nothing', async () => {
+    const { rpc, notes } = await testApp();
+    fs.rmSync(notes, { recursive: true });
+    expect(await rpc('dataLoadJsonConfig', { file: 'main_config.json' })).toEqual({ status: 200, body: {} });
     expect(fs.existsSync(notes)).toBe(false);
   });
 

@@ -89,7 +89,8 @@ export class DataPath {
    */
   requireNotesFolder(): string {
     const root = this.notesRoot;
-    if (!fs.statSync(root, { throwIfNoEntry: false })?.isDirectory()) throw new HttpError(404, notesFolderMissing(root), 'ENOENT');
+    // Only a folder that is gone counts: anything else at its place fails on its own terms.
+    if (!fs.existsSync(root)) throw new HttpError(404, notesFolderMissing(root), 'ENOENT');
     return root;
   }
 
@@ -118,7 +119,8 @@ export class DataPath {
   /** Reads a configuration file as a map; a missing or empty file becomes "{}". Undecodable files fail and stay as they are. */
   loadJsonConfigFile(file: string): Record<string, unknown> {
     if (!fs.existsSync(file)) {
-      this.requireNotesFolder();
+      // With the notes folder gone there is nothing to read, and it is not made again to hold "{}".
+      if (!fs.existsSync(this.notesRoot)) return {};
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, '{}');
     }
