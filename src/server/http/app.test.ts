@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { contract } from '../../core/api/contract.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
 import { hostAllowed } from './security.js';
+import { StorageSystem } from '../storage/StorageSystem.js';
 
 describe('access token', () => {
   test.each(['/api/rpc/listFolder', '/api/rpc/prefsLoad', '/api/file?path=/etc/passwd', '/api/outside?name=x', '/api/anything'])('%s without a token is 401', async (url) => {
@@ -187,5 +188,17 @@ describe('a notes folder that disappears while running', () => {
   test('a missing sub-folder still lists as empty', async () => {
     const { rpc, notes } = await testApp();
     expect(await rpc('listFolder', { path: path.join(notes, 'gone') })).toEqual({ status: 200, body: [] });
+  });
+});
+
+describe('big listings answer from the worker pool', () => {
+  test('the tree and a recursive listing are the same as walked in place, hidden entries left out', async () => {
+    const files = { 'a.md': 'a', 'F/b.md': 'b', 'F/G/c.txt': 'c', '.hidden/x.md': 'x', 'F/.h.md': 'h' };
+    const { rpc, notes } = await testApp({ files });
+    const tree = await rpc('listTree', { path: notes });
+    expect(tree).toEqual({ status: 200, body: StorageSystem.listTree(notes) });
+    expect(JSON.stringify(tree.body)).not.toContain('.h');
+    const all = await rpc('listFolder', { path: notes, recursive: true });
+    expect(all.body.map((e: { path: string }) => path.relative(notes, e.path)).sort()).toEqual(['F', 'F/G', 'F/G/c.txt', 'F/b.md', 'a.md']);
   });
 });

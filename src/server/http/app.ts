@@ -6,6 +6,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { contract, type RpcName } from '../../core/api/contract.js';
 import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
+import { EncodedJson } from '../rpc/types.js';
 import { fileRoutes } from './files.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
@@ -60,6 +61,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     try {
       const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
       const out = await handler(parsed.data, ctx);
+      if (out instanceof EncodedJson) return c.body(out.text, 200, { 'content-type': 'application/json' });
       return out === undefined ? c.body(null, 204) : c.json(out as object);
     } catch (e) {
       return errorResponse(c, e);

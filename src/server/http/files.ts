@@ -24,12 +24,13 @@ const MAX_WRITE = 512 * 1024 * 1024;
 export function fileRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
 
-  app.get('/file', (c) => {
+  app.get('/file', async (c) => {
     try {
       const p = ctx.confineReadable(c.req.query('path') ?? '');
       const st = fs.statSync(p);
       if (st.isDirectory()) return c.json({ error: 'Is a folder', code: 'EISDIR' }, 400);
-      const body = fs.readFileSync(p);
+      // Read off the event loop, so a small read never waits behind another request's disk work.
+      const body = await fs.promises.readFile(p);
       return new Response(body, {
         headers: {
           'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
