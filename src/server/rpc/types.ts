@@ -1,13 +1,13 @@
 import type { RpcDef, RpcOutput, RpcParsed, RpcTable } from '../../core/api/rpc.js';
 import type { ServerContext } from '../context.js';
-import type { JsonText } from '../storage/storage-jobs.js';
+import type { JsonBytes } from '../storage/storage-jobs.js';
 
 /**
  * An answer already encoded as JSON (by a worker thread), sent as it is: big answers are then never
  * encoded on the event loop.
  */
 export class EncodedJson<T> {
-  constructor(readonly text: JsonText<T>) {}
+  constructor(readonly body: JsonBytes<T>) {}
 }
 
 type Answer<D extends RpcDef> = RpcOutput<D> | EncodedJson<RpcOutput<D>>;

@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import type { ScanHit, ScanTask } from './content-scan.js';
 import type { TextCacheOptions } from './text-cache.js';
 import type { ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
-import type { JsonText, StorageJob, StorageJobResults } from './storage-jobs.js';
+import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 
 /** Thrown by `SearchPool.run` when its signal aborted the scan. */
 export class ScanCancelled extends Error {
@@ -190,9 +190,9 @@ export class SearchPool {
    * Runs a listing or preview job on the least busy worker, so its disk work never holds up the
    * event loop (and the small requests waiting on it).
    */
-  async runJob<J extends StorageJob>(job: J): Promise<JsonText<StorageJobResults[J['kind']]>> {
+  async runJob<J extends StorageJob>(job: J): Promise<JsonBytes<StorageJobResults[J['kind']]>> {
     const worker = this._workers.reduce((a, b) => (b.load < a.load ? b : a));
-    return (await worker.runJob(this._nextId++, job)) as JsonText<StorageJobResults[J['kind']]>;
+    return (await worker.runJob(this._nextId++, job)) as JsonBytes<StorageJobResults[J['kind']]>;
   }
 
   private _split(files: readonly string[]) {

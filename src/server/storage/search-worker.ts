@@ -38,7 +38,8 @@ let list: string[] = [];
 port.on('message', (req: WorkerRequest) => {
   if ('job' in req) {
     try {
-      port.postMessage({ id: req.id, result: runStorageJob(req.job) } satisfies WorkerReply);
+      const result = runStorageJob(req.job);
+      port.postMessage({ id: req.id, result } satisfies WorkerReply, [result.buffer]);
     } catch (e) {
       port.postMessage({ id: req.id, error: (e as Error).message } satisfies WorkerReply);
     }

@@ -13,14 +13,17 @@ export type StorageJob =
   | { kind: 'listFolder'; path: string; recursive: boolean; showHidden: boolean }
   | { kind: 'previews'; paths: string[]; length: number; frontMatter: boolean };
 
-/** JSON text of a `T`. */
-export type JsonText<T> = string & { readonly _jsonOf?: T };
+/** A `T` encoded as JSON, in UTF-8 bytes. */
+export type JsonBytes<T> = Uint8Array<ArrayBuffer> & { readonly _jsonOf?: T };
 
 export interface StorageJobResults {
   listTree: TreeNode[];
   listFolder: FileEntry[];
   previews: FilePreview[];
 }
+
+// Not Buffer.from: a small Buffer shares a pooled block, which must not be handed over.
+const utf8 = new TextEncoder();
 
 function run(job: StorageJob): StorageJobResults[StorageJob['kind']] {
   switch (job.kind) {
@@ -34,7 +37,7 @@ function run(job: StorageJob): StorageJobResults[StorageJob['kind']] {
 }
 
 /**
- * Does the job where it is called (on a worker of the pool) and answers its result as JSON text:
- * a string crosses to the main thread as one copy, and the answer needs no encoding there.
+ * Does the job where it is called (on a worker of the pool) and answers its result as JSON bytes:
+ * they move to the main thread without a copy, and the answer needs no encoding there.
  */
-export const runStorageJob = (job: StorageJob): JsonText<unknown> => JSON.stringify(run(job));
+export const runStorageJob = (job: StorageJob): JsonBytes<unknown> => utf8.encode(JSON.stringify(run(job)));
