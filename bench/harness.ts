@@ -13,7 +13,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { startServer } from '../src/server/server.js';
 
@@ -211,5 +212,70 @@ export async function startBenchServer(notesDir: string): Promise<BenchServer> {
       return (text ? JSON.parse(text) : undefined) as T;
     },
     close: () => s.close(),
+  };
+}
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the server into `dist/server` (the page is not needed by the API benchmarks). */
+export function buildServer(): void {
+  // tsc emits even when some file of the tree has a type error; only a missing entry is fatal.
+  spawnSync(process.execPath, [path.join(repo, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.server.json'], { cwd: repo, stdio: 'ignore' });
+  if (!fs.existsSync(path.join(repo, 'dist/server/server/main.js'))) throw new Error('the server did not build (dist/server/server/main.js missing)');
+}
+
+/** The built server in its own process, so its event loop, worker threads and memory are the real ones. */
+export interface SpawnedServer {
+  pid: number;
+  /** http://127.0.0.1:PORT */
+  origin: string;
+  /** The access token as a request header. */
+  auth: Record<string, string>;
+  call<T>(name: string, input?: unknown): Promise<T>;
+  /** Resident memory of the whole server process (main and worker threads), in bytes. */
+  rss(): number;
+  stop(): Promise<void>;
+}
+
+/** Starts the built server exactly as `npm start` runs it, on a free port of 127.0.0.1 and temp config and data folders. */
+export async function spawnServer(notes: string): Promise<SpawnedServer> {
+  const home = tempDir('vellumark-bench-home-');
+  const child: ChildProcess = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open'], {
+    env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_DATA_HOME: path.join(home, 'data') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const open = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (d: Buffer) => {
+      log += d;
+      const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
+      if (m) resolve(m[1]);
+    });
+    child.stderr!.on('data', (d: Buffer) => (log += d));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${log}`)));
+  });
+  const u = new URL(open);
+  const auth = { authorization: `Bearer ${u.searchParams.get('token')}` };
+  const headers = { ...auth, 'content-type': 'application/json' };
+  return {
+    pid: child.pid!,
+    origin: u.origin,
+    auth,
+    async call<T>(name: string, input: unknown = {}) {
+      const res = await fetch(`${u.origin}/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(input) });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`${name}: ${res.status} ${text}`);
+      return JSON.parse(text) as T;
+    },
+    rss() {
+      const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'));
+      return m ? Number(m[1]) * 1024 : NaN;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }

@@ -16,10 +16,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { compare, formatFigure, median, runCommand, tempDir, time } from './harness.js';
+import { buildServer, compare, formatFigure, median, runCommand, spawnServer, tempDir, time, type SpawnedServer } from './harness.js';
 import { COMMON_WORDS, MISSING_WORDS, RARE_WORDS, ensureCorpus } from './corpus.js';
 import { TAG_PATTERN_SOURCE } from '../src/core/search/tags.js';
 import type { SearchAnswer, TagEntry } from '../src/core/api/search-contract.js';
@@ -29,66 +28,13 @@ const RG = 'rg';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS) || 3;
 
-interface Server {
-  pid: number;
-  call<T>(name: string, input?: unknown): Promise<T>;
-  /** Resident memory of the whole server process (main and worker threads), in bytes. */
-  rss(): number;
-  stop(): Promise<void>;
-}
-
-function buildServer() {
-  // tsc emits even when some file of the tree has a type error; only a missing entry is fatal.
-  spawnSync(process.execPath, [path.join(repo, 'node_modules/typescript/bin/tsc'), '-p', 'tsconfig.server.json'], { cwd: repo, stdio: 'ignore' });
-  if (!fs.existsSync(path.join(repo, 'dist/server/server/main.js'))) throw new Error('the server did not build (dist/server/server/main.js missing)');
-}
-
-async function startServer(notes: string): Promise<Server> {
-  const home = tempDir('vellumark-bench-home-');
-  const child: ChildProcess = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open'], {
-    env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_DATA_HOME: path.join(home, 'data') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const open = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
-      log += d;
-      const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
-      if (m) resolve(m[1]);
-    });
-    child.stderr!.on('data', (d: Buffer) => (log += d));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${log}`)));
-  });
-  const u = new URL(open);
-  const headers = { authorization: `Bearer ${u.searchParams.get('token')}`, 'content-type': 'application/json' };
-  return {
-    pid: child.pid!,
-    async call<T>(name: string, input: unknown = {}) {
-      const res = await fetch(`${u.origin}/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(input) });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`${name}: ${res.status} ${text}`);
-      return JSON.parse(text) as T;
-    },
-    rss() {
-      const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'));
-      return m ? Number(m[1]) * 1024 : NaN;
-    },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
 let seq = 0;
-const search = (s: Server, query: string) => s.call<SearchAnswer>('searchItems', { query, session: 'bench', seq: ++seq });
+const search = (s: SpawnedServer, query: string) => s.call<SearchAnswer>('searchItems', { query, session: 'bench', seq: ++seq });
 const rgList = (dir: string, word: string) => runCommand(RG, ['-i', '-l', '-F', word, dir], { okStatus: [0, 1] });
 const rgTags = (dir: string) => runCommand(RG, ['-o', '-P', TAG_PATTERN_SOURCE, dir], { okStatus: [0, 1] });
 
 /** Both sides must find the same files, or the figures mean nothing. */
-async function checkSameFiles(s: Server, dir: string, word: string) {
+async function checkSameFiles(s: SpawnedServer, dir: string, word: string) {
   const ours = new Set((await search(s, word)).hits.filter((h) => h.excerpt).map((h) => h.path));
   const theirs = rgList(dir, word).output().split('\n').filter(Boolean);
   const missing = theirs.filter((p) => !ours.has(p));
@@ -111,7 +57,7 @@ async function benchCorpus(label: string, dir: string, words: readonly string[])
   const firstRef: number[] = [];
   for (let r = 0; r < FIRST_RUNS; r++) {
     for (const w of words) {
-      const s = await startServer(dir);
+      const s = await spawnServer(dir);
       try {
         await sleep(2000);
         if (r % 2 === 0) {
@@ -127,7 +73,7 @@ async function benchCorpus(label: string, dir: string, words: readonly string[])
     }
   }
 
-  const s = await startServer(dir);
+  const s = await spawnServer(dir);
   try {
     await sleep(2000);
     const baseline = s.rss();

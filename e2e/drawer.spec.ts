@@ -1,4 +1,4 @@
-import { test, expect, openHome } from './fixtures';
+import { test, expect, openHome, settled } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const prefs = { firstTimeUser: false };
@@ -35,7 +35,7 @@ test.describe('drawer', () => {
     await drawer.getByRole('button', { name: 'Tags' }).click(); // expand: gathers again
     await expect(drawer.getByRole('button', { name: '#Project' })).toBeVisible();
     await expect(drawer.getByRole('button', { name: '#todo' })).toBeVisible();
-    await page.waitForTimeout(500); // let the group finish opening
+    await settled(page); // the group has finished opening
     await page.screenshot({ path: 'test-results/screens/drawer-tags.png' });
     await drawer.getByRole('button', { name: '#todo' }).click();
     await expect(title(page)).toHaveText('#todo');
@@ -83,7 +83,7 @@ test.describe('drawer', () => {
     let dialog = page.getByRole('dialog', { name: 'Open Link?' });
     await expect(dialog).toContainText('Are you sure you want to open:');
     await expect(dialog).toContainText('https://github.com/vellumark/vellumark/wiki?');
-    await page.waitForTimeout(500); // let the drawer close and the dialog settle
+    await settled(page); // the drawer has closed and the dialog stands still
     await page.screenshot({ path: 'test-results/screens/drawer-wiki.png' });
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
@@ -97,7 +97,9 @@ test.describe('drawer', () => {
 });
 
 test.describe('navigation rail', () => {
-  test.use({ appOptions: { prefs, files: { 'a/in-a.md': 'x', 'top.md': 'top' } } });
+  // A recent file, so the recent view has items and keeps its rail.
+  const recent = [JSON.stringify({ path: '$NOTES/top.md', openedAt: Date.now() })];
+  test.use({ appOptions: { prefs: { ...prefs, recentFilesList: recent }, files: { 'a/in-a.md': 'x', 'top.md': 'top' } } });
 
   test('shows from 1000 pixels wide, not at 999', async ({ page, app }) => {
     await page.setViewportSize({ width: 999, height: 800 });

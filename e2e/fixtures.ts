@@ -139,6 +139,13 @@ export async function openHome(page: Page, app: AppServer): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Vellumark' })).toBeVisible();
 }
 
+/** Waits until no animation or transition of a limited length runs on the page, e.g. before a picture. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 type Fixtures = { app: AppServer; appOptions: StartOptions };
 
 /** `test` with an `app` fixture: a server per test, configured through `test.use({ appOptions })`. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { test, expect, openHome } from './fixtures';
+import { test, expect, openHome, settled } from './fixtures';
 import { banner, confirm, itemAction, tile } from './items-helpers';
 
 const isRoot = process.getuid?.() === 0;
@@ -52,7 +52,7 @@ test.describe('faults leave every file as it was', () => {
     await itemAction(page, 'locked', 'To Trash');
     await confirm(page, 'Move To Trash?', 'Trash');
     await expect(banner(page, 'Error deleting "locked.md": ')).toContainText(/Error deleting "locked\.md": No permission to change "[^"]+"\./);
-    await page.waitForTimeout(600); // let the banner finish sliding in for the picture
+    await settled(page); // the banner has finished sliding in
     await page.screenshot({ path: 'test-results/screens/items-fault-trash.png' });
     await expect(tile(page, 'locked')).toBeVisible();
     const after = snapshot(app.notesDir);

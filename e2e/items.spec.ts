@@ -210,8 +210,16 @@ test.describe('the trash', () => {
     await expect(page.getByRole('heading', { name: 'F', exact: true })).toBeVisible();
     await expect(binRow(page, 'x.md')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/items-trash-subfolder.png' });
-    await page.getByRole('button', { name: 'Trash menu' }).click();
-    await page.getByRole('menuitem', { name: 'Empty Out Bin' }).click();
+    const emptyBin = async () => {
+      await page.getByRole('button', { name: 'Trash menu' }).click();
+      await page.getByRole('menuitem', { name: 'Empty Out Bin' }).click();
+      await expect(page.getByRole('dialog', { name: 'Empty Out Bin?' })).toContainText('Everything in this bin will be deleted for ever.');
+    };
+    await emptyBin();
+    await confirm(page, 'Empty Out Bin?', 'Cancel');
+    expect(fs.readdirSync(path.join(app.notesDir, '.trash', 'F')).sort()).toEqual(['x.md', 'y.md']);
+    await emptyBin();
+    await confirm(page, 'Empty Out Bin?', 'Delete');
     await expect(banner(page, '"x.md" was deleted')).toBeVisible();
     await expect(banner(page, '"y.md" was deleted')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Trash', exact: true })).toBeVisible();

@@ -83,7 +83,7 @@ test.describe('search', () => {
     await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Search Notes' }).click();
+    await page.getByRole('button', { name: 'Close search' }).click();
     await expect(page.getByTestId('display-title')).toHaveText('Notes');
     await openSearch(page);
     await expect(page.getByRole('textbox', { name: 'Search for notes' })).toHaveValue('');

@@ -1,6 +1,7 @@
 // Small helpers shared by the npm scripts (plain Node, no dependencies).
 import { spawnSync, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +11,41 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...opts.env } });
   return r.status ?? 1;
+}
+
+/** The app's data directory, found as the server finds it (kept in step with src/server/config/locations.ts). */
+export function dataDir(env = process.env) {
+  const home = os.homedir();
+  let data;
+  if (process.platform === 'win32') data = env.LOCALAPPDATA ?? path.join(home, 'AppData', 'Local');
+  else if (process.platform === 'darwin' && !env.XDG_CONFIG_HOME && !env.XDG_DATA_HOME) data = path.join(home, 'Library', 'Application Support');
+  else data = env.XDG_DATA_HOME || path.join(home, '.local', 'share');
+  return path.join(data, 'vellumark');
+}
+
+/** Where `npm start` keeps the whole output of the tools it runs. */
+export const startLog = () => path.join(dataDir(), 'start.log');
+
+/**
+ * Runs one step quietly: a single line says what happens, the tools' whole output goes to `log`,
+ * and only a failure shows that output (and where the log is). Returns whether the step worked.
+ */
+export function quietStep(label, cmd, args, log) {
+  console.log(`${label}...`);
+  fs.mkdirSync(path.dirname(log), { recursive: true });
+  fs.appendFileSync(log, `\n== ${new Date().toISOString()} ${label}: ${cmd} ${args.join(' ')}\n`);
+  const from = fs.statSync(log).size;
+  const fd = fs.openSync(log, 'a');
+  let r;
+  try {
+    r = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', fd, fd], env: { ...process.env, NO_COLOR: '1' } });
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (r.status === 0) return true;
+  const output = fs.readFileSync(log, 'utf8').slice(from).trimEnd();
+  console.error(`${label} failed${r.error ? `: ${r.error.message}` : ''}. What the tools said (kept in ${log}):\n${output}`);
+  return false;
 }
 
 /** Newest modification time of the files below the given paths. */
@@ -31,24 +67,22 @@ export function newestMtime(paths) {
 }
 
 /** Installs the npm packages when they are missing or older than the lock file. */
-export function ensureInstalled() {
+export function ensureInstalled({ log = startLog() } = {}) {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   const stale = !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000);
   if (!stale) return;
-  console.log('Installing packages...');
-  if (run('npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  if (!quietStep('Installing packages', 'npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], log)) process.exit(1);
 }
 
 const BUILD_INPUTS = ['src', 'index.html', 'package.json', 'tsconfig.base.json', 'tsconfig.server.json', 'vite.config.ts'];
 const STAMP = path.join(root, 'dist', '.build-stamp');
 
 /** Builds server and page when any source is newer than the last build. */
-export function ensureBuilt({ force = false } = {}) {
+export function ensureBuilt({ force = false, log = startLog() } = {}) {
   const built = fs.existsSync(STAMP) ? fs.statSync(STAMP).mtimeMs : 0;
   if (!force && built >= newestMtime(BUILD_INPUTS)) return;
-  console.log('Building Vellumark...');
-  if (run('npm', ['run', '--silent', 'build']) !== 0) process.exit(1);
+  if (!quietStep('Building Vellumark', 'npm', ['run', '--silent', 'build'], log)) process.exit(1);
   fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, new Date().toISOString());
 }

@@ -37,7 +37,7 @@ if (!chromium) {
   failures.push('browser tests (no Chromium)');
 } else {
   console.log('\n== build');
-  ensureBuilt();
+  ensureBuilt({ log: path.join(results, 'build.log') });
   const e2eJson = path.join(results, 'e2e.json');
   fs.rmSync(e2eJson, { force: true });
   step('browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });

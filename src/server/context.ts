@@ -11,7 +11,7 @@ export interface ServerContext {
   outsideDir: string;
   /** The notes folder now. */
   notesRoot(): string;
-  /** A path inside the notes folder, normalised; throws `PathRefused` otherwise. */
+  /** A path inside the notes folder, normalised; throws a 403 `HttpError` otherwise. */
   confine(p: string): string;
   /** A path inside the notes folder or the outside-file area (for reading only). */
   confineReadable(p: string): string;

@@ -4,7 +4,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { SnackbarProvider } from 'notistack';
-import { call } from './platform/rpc';
+import { RpcError, call } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
 import { DataPath } from './platform/DataPath';
 import { installBackHandling, pushBackHandler } from './platform/back';
@@ -45,10 +45,11 @@ async function loadApp(): Promise<Started> {
   const warnings: string[] = [];
   const folder = await DataPath.selectedDirectory();
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
-  // for the permission after the first run); it runs while the providers start.
+  // for the permission after the first run); it runs while the providers start. A notes folder
+  // gone missing answers 404: the home screen says so in its banner.
   const access = call('dataCheckAccess', { path: folder }).then(
     () => true,
-    () => false,
+    (e: unknown) => e instanceof RpcError && e.status === 404,
   );
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();

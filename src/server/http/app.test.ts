@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { contract } from '../../core/api/contract.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
 import { hostAllowed } from './security.js';
+import { StorageSystem } from '../storage/StorageSystem.js';
 
 describe('access token', () => {
   test.each(['/api/rpc/listFolder', '/api/rpc/prefsLoad', '/api/file?path=/etc/passwd', '/api/outside?name=x', '/api/anything'])('%s without a token is 401', async (url) => {
@@ -147,5 +148,57 @@ describe('contract validation', () => {
   ])('prefsSet refuses %s', async (_n, input) => {
     const { rpc } = await testApp();
     expect((await rpc('prefsSet', input)).status).toBe(400);
+  });
+});
+
+describe('a notes folder that disappears while running', () => {
+  test.each([
+    ['listFolder', (n: string) => ({ path: n })],
+    ['listTree', (n: string) => ({ path: n })],
+    ['createFile', (n: string) => ({ name: 'untitled', folder: n })],
+    ['createFolder', (n: string) => ({ name: 'Ideas/Sub', folder: n })],
+    ['dataSaveJsonConfig', () => ({ file: 'toolbar_config.json', map: {} })],
+  ])('%s answers a 404 naming the folder and never makes it again', async (name, input) => {
+    const { rpc, notes } = await testApp({ files: { 'a.md': 'a' } });
+    fs.rmSync(notes, { recursive: true });
+    const r = await rpc(name, input(notes));
+    expect(r).toEqual({ status: 404, body: { error: `The notes folder ${notes} is missing. Put it back, or pick another folder in Settings.`, code: 'ENOENT' } });
+    expect(fs.existsSync(notes)).toBe(false);
+  });
+
+  test('a configuration read finds nothing and makes nothing', async () => {
+    const { rpc, notes } = await testApp();
+    fs.rmSync(notes, { recursive: true });
+    expect(await rpc('dataLoadJsonConfig', { file: 'main_config.json' })).toEqual({ status: 200, body: {} });
+    expect(fs.existsSync(notes)).toBe(false);
+  });
+
+  test('the page checking and storing the current folder again does not make it; picking another one does', async () => {
+    const { rpc, notes, root } = await testApp();
+    fs.rmSync(notes, { recursive: true });
+    expect((await rpc('dataCheckAccess', { path: notes })).status).toBe(404);
+    expect((await rpc('dataSetSelectedDirectory', { path: notes })).status).toBe(204);
+    expect(fs.existsSync(notes)).toBe(false);
+    const other = path.join(root, 'Other');
+    expect((await rpc('dataSetSelectedDirectory', { path: other })).status).toBe(204);
+    expect(fs.statSync(other).isDirectory()).toBe(true);
+    expect((await rpc('listFolder', { path: other })).body).toEqual([]);
+  });
+
+  test('a missing sub-folder still lists as empty', async () => {
+    const { rpc, notes } = await testApp();
+    expect(await rpc('listFolder', { path: path.join(notes, 'gone') })).toEqual({ status: 200, body: [] });
+  });
+});
+
+describe('big listings answer from the worker pool', () => {
+  test('the tree and a recursive listing are the same as walked in place, hidden entries left out', async () => {
+    const files = { 'a.md': 'a', 'F/b.md': 'b', 'F/G/c.txt': 'c', '.hidden/x.md': 'x', 'F/.h.md': 'h' };
+    const { rpc, notes } = await testApp({ files });
+    const tree = await rpc('listTree', { path: notes });
+    expect(tree).toEqual({ status: 200, body: StorageSystem.listTree(notes) });
+    expect(JSON.stringify(tree.body)).not.toContain('.h');
+    const all = await rpc('listFolder', { path: notes, recursive: true });
+    expect(all.body.map((e: { path: string }) => path.relative(notes, e.path)).sort()).toEqual(['F', 'F/G', 'F/G/c.txt', 'F/b.md', 'a.md']);
   });
 });

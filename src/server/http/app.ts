@@ -7,6 +7,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { contract, type RpcName } from '../../core/api/contract.js';
 import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
+import { runCall } from '../rpc/heavy-calls.js';
+import { EncodedJson } from '../rpc/types.js';
 import { fileRoutes } from './files.js';
 import { bgImageRoutes } from './bg-images.js';
 import { eventRoutes } from './events.js';
@@ -14,6 +16,8 @@ import { shareRoutes } from './share.js';
 import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
+
+const utf8 = new TextEncoder();
 
 export interface AppOptions {
   token: string;
@@ -76,8 +80,11 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     }
     try {
       const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
-      const out = await handler(parsed.data, ctx);
-      return out === undefined ? c.body(null, 204) : c.json(out as object);
+      const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
+      if (out instanceof EncodedJson) return c.body(out.body, 200, { 'content-type': 'application/json' });
+      if (out === undefined) return c.body(null, 204);
+      // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
+      return c.body(utf8.encode(JSON.stringify(out)), 200, { 'content-type': 'application/json' });
     } catch (e) {
       return errorResponse(c, e);
     }

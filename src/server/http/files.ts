@@ -8,7 +8,7 @@ import type { ServerContext } from '../context.js';
 import { writeFileAtomic, writeFileStat } from '../storage/atomic-write.js';
 import { fileFault } from '../storage/file-faults.js';
 import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
-import { errorResponse } from './errors.js';
+import { HttpError, errorResponse } from './errors.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -23,14 +23,12 @@ const MIME: Record<string, string> = {
 /** Largest whole file accepted in one write. */
 const MAX_WRITE_BYTES = 512 * 1024 * 1024;
 
-const httpError = (message: string, status: number, code?: string) => Object.assign(new Error(message), { status, ...(code ? { code } : {}) });
-
 const versionHeaders = (v: FileVersion) => ({ etag: v.etag, [MTIME_HEADER]: String(v.mtime) });
 
 /** The `path` query parameter, refused when it is longer than any file system takes. */
 function pathParam(c: Context): string {
   const p = c.req.query('path') ?? '';
-  if (!pathFits(p)) throw httpError(`The path is longer than ${MAX_PATH_BYTES} bytes.`, 400, 'ENAMETOOLONG');
+  if (!pathFits(p)) throw new HttpError(400, `The path is longer than ${MAX_PATH_BYTES} bytes.`, 'ENAMETOOLONG');
   return p;
 }
 
@@ -40,7 +38,7 @@ function pathParam(c: Context): string {
  * ever held whole.
  */
 async function* limitedBody(c: Context, max: number): AsyncIterable<Uint8Array> {
-  const tooLarge = () => httpError(`The file is too large: one write takes at most ${Math.round(max / 1024 / 1024)} MiB.`, 413);
+  const tooLarge = () => new HttpError(413, `The file is too large: one write takes at most ${Math.round(max / 1024 / 1024)} MiB.`);
   if (Number(c.req.header('content-length') ?? 0) > max) throw tooLarge();
   const body = c.req.raw.body;
   if (!body) return;
@@ -68,13 +66,14 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
   const app = new Hono();
   const maxWrite = limits.maxWriteBytes ?? MAX_WRITE_BYTES;
 
-  app.get('/file', (c) => {
+  app.get('/file', async (c) => {
     let p = '';
     try {
       p = ctx.confineReadable(pathParam(c));
       const st = fs.statSync(p, { bigint: true });
       if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
-      const body = fs.readFileSync(p);
+      // Read off the event loop, so a small read never waits behind another request's disk work.
+      const body = await fs.promises.readFile(p);
       return new Response(body, {
         headers: {
           'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
@@ -96,7 +95,7 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
       const st = await writeFileStat(p, limitedBody(c, maxWrite), {
         precondition: (current) => {
           if (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current))) {
-            throw httpError('The file changed since it was read', 412, FILE_CHANGED_CODE);
+            throw new HttpError(412, 'The file changed since it was read', FILE_CHANGED_CODE);
           }
         },
       });
@@ -110,7 +109,7 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
   app.post('/outside', async (c) => {
     try {
       const name = path.basename(c.req.query('name') ?? '');
-      if (!name || name === '.' || name === '..' || name.includes('\0') || !pathFits(name)) throw httpError('Invalid file name', 400);
+      if (!name || name === '.' || name === '..' || name.includes('\0') || !pathFits(name)) throw new HttpError(400, 'Invalid file name');
       const dir = path.join(ctx.outsideDir, crypto.randomBytes(8).toString('hex'));
       fs.mkdirSync(dir, { recursive: true });
       const p = path.join(dir, name);

@@ -1,12 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { hasPrefType, isPrefKey, type PrefKey, type PrefMap, type PrefValue } from '../../core/prefs/keys.js';
+import { HttpError } from '../http/errors.js';
 import { writeFileAtomic } from '../storage/atomic-write.js';
-
-/** Thrown for a write the key table does not allow; the request is refused, nothing is stored. */
-export class PrefRefused extends Error {
-  readonly status = 400;
-}
 
 /**
  * The key-value preference store: one JSON file in the config directory, held in memory, written
@@ -50,11 +46,14 @@ export class PreferenceStore {
     return this._map[key];
   }
 
-  /** Stores `value` under `key`, or removes the key for null/undefined; resolves once on disk. */
+  /**
+   * Stores `value` under `key`, or removes the key for null/undefined; resolves once on disk. A write
+   * the key table does not allow is refused with a 400 and nothing is stored.
+   */
   set(key: string, value: unknown): Promise<void> {
-    if (!isPrefKey(key)) throw new PrefRefused(`Unknown preference key "${key}"`);
+    if (!isPrefKey(key)) throw new HttpError(400, `Unknown preference key "${key}"`);
     if (value === null || value === undefined) delete this._map[key];
-    else if (!hasPrefType(key, value)) throw new PrefRefused(`Wrong type for preference "${key}"`);
+    else if (!hasPrefType(key, value)) throw new HttpError(400, `Wrong type for preference "${key}"`);
     else this._map[key] = value as PrefValue;
     return this._persist();
   }

@@ -1,4 +1,5 @@
 import type { appRpc } from '../../core/api/app-contract.js';
+import { HttpError } from '../http/errors.js';
 import type { Handlers } from './types.js';
 
 export const appHandlers: Handlers<typeof appRpc> = {
@@ -7,13 +8,14 @@ export const appHandlers: Handlers<typeof appRpc> = {
   prefsSet: async ({ key, value }, ctx) => {
     // These two are owned by the server's own operations below; the page only mirrors them.
     if (key === 'selected_directory' || key === 'recentFilesList') {
-      throw Object.assign(new Error(`"${key}" is changed through its own call`), { status: 400 });
+      throw new HttpError(400, `"${key}" is changed through its own call`);
     }
     await ctx.prefs.set(key, value);
   },
   dataSelectedDirectory: (_i, ctx) => ctx.dataPath.selectedDirectory(),
   dataSetSelectedDirectory: async ({ path }, ctx) => {
-    ctx.dataPath.checkAccess(path);
+    // The current folder stored again is no new choice: its check would make it anew if it went missing.
+    if (path !== ctx.dataPath.notesRoot) ctx.dataPath.checkAccess(path);
     await ctx.dataPath.setSelectedDirectory(path);
   },
   dataCheckAccess: ({ path }, ctx) => ctx.dataPath.checkAccess(path),

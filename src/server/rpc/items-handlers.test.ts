@@ -59,6 +59,14 @@ describe('item calls', () => {
     expect(fs.readdirSync(N)).toEqual(['a.md']);
   });
 
+  test('the notes folder itself cannot be renamed away', async () => {
+    fs.writeFileSync(path.join(N, 'a.md'), 'x');
+    const r = await call('renameItem', { path: N, newName: 'Gone' });
+    expect(r).toEqual({ status: 400, body: { error: 'The notes folder itself cannot be renamed.' } });
+    expect(fs.readdirSync(N)).toEqual(['a.md']);
+    expect(fs.existsSync(path.join(tmp, 'Gone'))).toBe(false);
+  });
+
   test('a move of a folder into itself is reported, not thrown', async () => {
     fs.mkdirSync(path.join(N, 'F'));
     const r = await call('moveItem', { path: path.join(N, 'F'), target: path.join(N, 'F') });

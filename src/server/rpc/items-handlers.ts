@@ -19,9 +19,16 @@ const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 
 // Every path goes through the confinement of the folder current at this request.
 export const itemsHandlers: Handlers<typeof itemsRpc> = {
-  createFile: ({ name, folder }, ctx) => createFile(name, ctx.confine(folder)),
-  createFolder: ({ name, folder }, ctx) => createFolder(name, ctx.confine(folder)),
-  renameItem: ({ path, newName }, ctx) => renameItem(ctx.confine(path), newName),
+  // Creating makes missing folders below the notes folder, never the notes folder itself.
+  createFile: ({ name, folder }, ctx) => {
+    ctx.dataPath.requireNotesFolder();
+    return createFile(name, ctx.confine(folder));
+  },
+  createFolder: ({ name, folder }, ctx) => {
+    ctx.dataPath.requireNotesFolder();
+    return createFolder(name, ctx.confine(folder));
+  },
+  renameItem: ({ path, newName }, ctx) => renameItem(rootOf(ctx), ctx.confine(path), newName),
   moveItem: ({ path, target }, ctx) => moveManyItems([ctx.confine(path)], ctx.confine(target), rootOf(ctx)),
   moveManyItems: ({ paths, target }, ctx) => {
     const items = paths.map((p) => ctx.confine(p));

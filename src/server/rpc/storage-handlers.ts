@@ -1,15 +1,27 @@
 import type { storageRpc } from '../../core/api/storage-contract.js';
 import { StorageSystem, entryOf } from '../storage/StorageSystem.js';
-import { tilePreview } from '../storage/preview.js';
 import { fileVersion } from '../storage/file-version.js';
-import type { Handlers } from './types.js';
+import { getSearchPool } from '../storage/search-pool.js';
+import type { ServerContext } from '../context.js';
+import { EncodedJson, type Handlers } from './types.js';
+
+/** A path to list; the notes folder itself must be there, so a vanished one is reported, not shown empty. */
+function listable(p: string, ctx: ServerContext): string {
+  if (p === ctx.notesRoot()) ctx.dataPath.requireNotesFolder();
+  return p;
+}
 
 export const storageHandlers: Handlers<typeof storageRpc> = {
-  listFolder: ({ path, recursive, showHidden }, ctx) =>
-    StorageSystem.listFolderContents(ctx.confineReadable(path), { recursive, showHidden }),
-  listTree: ({ path }, ctx) => StorageSystem.listTree(ctx.confine(path)),
+  // One folder lists quickly in place; whole trees and previews go to the worker pool.
+  listFolder: async ({ path, recursive, showHidden }, ctx) => {
+    const p = listable(ctx.confineReadable(path), ctx);
+    if (!recursive) return StorageSystem.listFolderContents(p, { showHidden });
+    return new EncodedJson(await getSearchPool().runJob({ kind: 'listFolder', path: p, recursive, showHidden }));
+  },
+  listTree: async ({ path }, ctx) => new EncodedJson(await getSearchPool().runJob({ kind: 'listTree', path: listable(ctx.confine(path), ctx) })),
   stat: ({ path }, ctx) => entryOf(ctx.confineReadable(path)),
   fileVersion: ({ path }, ctx) => fileVersion(ctx.confineReadable(path)),
   statMany: ({ paths }, ctx) => paths.map((p) => entryOf(ctx.confineReadable(p))),
-  filePreviews: ({ paths, length, frontMatter }, ctx) => paths.map((p) => tilePreview(ctx.confineReadable(p), length, frontMatter)),
+  filePreviews: async ({ paths, length, frontMatter }, ctx) =>
+    new EncodedJson(await getSearchPool().runJob({ kind: 'previews', paths: paths.map((p) => ctx.confineReadable(p)), length, frontMatter })),
 };

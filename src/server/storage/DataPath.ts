@@ -2,18 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PreferenceStore } from '../prefs/PreferenceStore.js';
 import type { ConfigFileName, DirListing } from '../../core/api/app-contract.js';
+import { HttpError } from '../http/errors.js';
 import { writeFileAtomic } from './atomic-write.js';
 
 /** The message of the storage-permission check, shown when the folder cannot be read and written. */
 export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to access files';
 
-/** A configuration file that does not decode: names the file, keeps it untouched. */
-export class ConfigDecodeError extends Error {
-  readonly status = 422;
-  constructor(file: string, cause: string) {
-    super(`Could not read ${path.basename(file)}: ${cause}`);
-  }
-}
+/** The message of every call refused because the notes folder went missing. */
+export const notesFolderMissing = (folder: string) => `The notes folder ${folder} is missing. Put it back, or pick another folder in Settings.`;
+
+/** A configuration file that does not decode: names the file, which is left untouched. */
+const undecodable = (file: string, cause: string) => new HttpError(422, `Could not read ${path.basename(file)}: ${cause}`);
 
 interface RecentEntry {
   path: string;
@@ -58,22 +57,41 @@ export class DataPath {
     return this.selectedDirectory();
   }
 
+  /**
+   * Makes `p` the notes folder, creating it when it is a new choice. Storing the current folder again
+   * (the page does at every load) never brings it back when it went missing meanwhile.
+   */
   async setSelectedDirectory(p: string): Promise<void> {
     const resolved = path.resolve(p);
-    fs.mkdirSync(resolved, { recursive: true });
+    if (resolved !== this._cached) fs.mkdirSync(resolved, { recursive: true });
     this._cached = resolved;
     await this.prefs.set('selected_directory', resolved);
   }
 
-  /** Stands in for the storage permission: the folder must exist (or be creatable), be readable and writable. */
+  /**
+   * Stands in for the storage permission: the folder must exist (or be creatable), be readable and
+   * writable. The current notes folder is never made by the check: if it went missing, that is said.
+   */
   checkAccess(p: string): void {
+    if (path.resolve(p) === this._cached) this.requireNotesFolder();
     try {
       fs.mkdirSync(p, { recursive: true });
       fs.accessSync(p, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
       fs.readdirSync(p);
     } catch {
-      throw Object.assign(new Error(STORAGE_PERMISSION_MESSAGE), { status: 403 });
+      throw new HttpError(403, STORAGE_PERMISSION_MESSAGE);
     }
+  }
+
+  /**
+   * The notes folder, or a 404 naming it when it is gone: a folder that disappears while the app runs
+   * is reported, never silently made again empty.
+   */
+  requireNotesFolder(): string {
+    const root = this.notesRoot;
+    // Only a folder that is gone counts: anything else at its place fails on its own terms.
+    if (!fs.existsSync(root)) throw new HttpError(404, notesFolderMissing(root), 'ENOENT');
+    return root;
   }
 
   private _requireCached(): string {
@@ -101,6 +119,8 @@ export class DataPath {
   /** Reads a configuration file as a map; a missing or empty file becomes "{}". Undecodable files fail and stay as they are. */
   loadJsonConfigFile(file: string): Record<string, unknown> {
     if (!fs.existsSync(file)) {
+      // With the notes folder gone there is nothing to read, and it is not made again to hold "{}".
+      if (!fs.existsSync(this.notesRoot)) return {};
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, '{}');
     }
@@ -113,16 +133,17 @@ export class DataPath {
     try {
       value = JSON.parse(text);
     } catch (e) {
-      throw new ConfigDecodeError(file, (e as Error).message);
+      throw undecodable(file, (e as Error).message);
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new ConfigDecodeError(file, 'the top-level value is not a JSON object');
+      throw undecodable(file, 'the top-level value is not a JSON object');
     }
     return value as Record<string, unknown>;
   }
 
   /** Writes the whole map as two-space JSON with no final line break. */
   async saveJsonConfigFile(file: string, map: Record<string, unknown>): Promise<void> {
+    this.requireNotesFolder();
     fs.mkdirSync(path.dirname(file), { recursive: true });
     await writeFileAtomic(file, JSON.stringify(map, null, 2));
   }
@@ -165,7 +186,7 @@ export class DataPath {
         .map((d) => d.name)
         .sort((a, b) => a.localeCompare(b));
     } catch (e) {
-      throw Object.assign(new Error(`Cannot open ${dir}: ${(e as Error).message}`), { status: 400 });
+      throw new HttpError(400, `Cannot open ${dir}: ${(e as Error).message}`);
     }
     const parent = path.dirname(dir);
     return { path: dir, parent: parent === dir ? null : parent, dirs };

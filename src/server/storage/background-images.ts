@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BG_IMAGE_EXTENSIONS, MAX_BG_IMAGE_BYTES } from '../../core/api/settings-contract.js';
-import { PathRefused } from './confine.js';
+import { HttpError } from '../http/errors.js';
 import { writeFileAtomic } from './atomic-write.js';
 
-const refuse = (message: string, status = 400) => Object.assign(new Error(message), { status });
+const refuse = (message: string, status = 400) => new HttpError(status, message);
 
 /** Leading bytes of each picture kind a background may be. */
 const MAGIC: readonly (readonly number[])[] = [
@@ -61,7 +61,7 @@ export async function addBgImage(folder: string, pickedName: string, bytes: Uint
 
 /** `DataPath.deleteBgImage`: removes one file directly in the folder. */
 export function deleteBgImage(folder: string, file: string): void {
-  if (path.dirname(path.resolve(file)) !== path.resolve(folder)) throw new PathRefused('Not a background image');
+  if (path.dirname(path.resolve(file)) !== path.resolve(folder)) throw new HttpError(403, 'Not a background image');
   const st = fs.lstatSync(file, { throwIfNoEntry: false });
   if (!st) return;
   if (st.isDirectory()) throw refuse('Not a background image');

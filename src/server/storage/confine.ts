@@ -1,13 +1,8 @@
 import path from 'node:path';
+import { HttpError } from '../http/errors.js';
 
-/** A refused path: the request names something outside the areas it may touch. */
-export class PathRefused extends Error {
-  readonly status = 403;
-  constructor(message = 'Path is outside the notes folder') {
-    super(message);
-    this.name = 'PathRefused';
-  }
-}
+// A refused path names something outside the areas the request may touch.
+const refused = (message = 'Path is outside the notes folder') => new HttpError(403, message);
 
 /**
  * Checks a path from the page against the allowed roots and returns it normalised. Refuses relative
@@ -15,13 +10,13 @@ export class PathRefused extends Error {
  * then requires the result to be a root or to lie below one.
  */
 export function confinePath(p: string, roots: readonly string[]): string {
-  if (typeof p !== 'string' || p === '' || p.includes('\0')) throw new PathRefused('Invalid path');
-  if (!path.isAbsolute(p)) throw new PathRefused('Path must be absolute');
-  if (p.split(/[\\/]/).includes('..')) throw new PathRefused('Path must not contain ".."');
+  if (typeof p !== 'string' || p === '' || p.includes('\0')) throw refused('Invalid path');
+  if (!path.isAbsolute(p)) throw refused('Path must be absolute');
+  if (p.split(/[\\/]/).includes('..')) throw refused('Path must not contain ".."');
   const resolved = path.resolve(p);
   for (const root of roots) {
     const r = path.resolve(root);
     if (resolved === r || resolved.startsWith(r.endsWith(path.sep) ? r : r + path.sep)) return resolved;
   }
-  throw new PathRefused();
+  throw refused();
 }

@@ -1,20 +1,9 @@
 import { FileFault, fileFault } from './file-faults.js';
+import { HttpError } from '../http/errors.js';
 
 /** The message of every clash refused by creating a folder or renaming. */
 export const NAME_TAKEN = 'A file or folder with this name already exists.';
 export const NAME_TOO_LONG = 'The name is too long for the file system.';
-
-/** A refused item operation: its message is shown to the user after the flow's prefix. */
-export class ItemError extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'ItemError';
-  }
-}
 
 const STATUS_OF_CODE: Record<string, number> = {
   ENOENT: 404,
@@ -35,12 +24,12 @@ const STATUS_OF_CODE: Record<string, number> = {
  * through unchanged.
  */
 export function asItemError(e: unknown): unknown {
-  if (e instanceof ItemError) return e;
+  if (e instanceof HttpError) return e;
   const err = e as NodeJS.ErrnoException;
   if (typeof err?.code !== 'string') return e;
-  if (err.code === 'ENAMETOOLONG') return new ItemError(NAME_TOO_LONG, 400, err.code);
+  if (err.code === 'ENAMETOOLONG') return new HttpError(400, NAME_TOO_LONG, err.code);
   const status = STATUS_OF_CODE[err.code];
   if (status === undefined) return e;
   const plain = typeof err.path === 'string' ? fileFault(e, err.path, 'change') : e;
-  return new ItemError(plain instanceof FileFault ? plain.message : err.message, status, err.code);
+  return new HttpError(status, plain instanceof FileFault ? plain.message : err.message, err.code);
 }

@@ -111,7 +111,7 @@ describe('createFolder', () => {
 describe('renameItem', () => {
   test('renames in place and keeps the content', () => {
     lay('a.md');
-    expect(renameItem(at('a.md'), 'b (1).md')).toBe(true);
+    expect(renameItem(N, at('a.md'), 'b (1).md')).toBe(true);
     expect(tree()).toEqual(['b (1).md']);
     expect(read('b (1).md')).toBe('a.md');
   });
@@ -124,30 +124,86 @@ describe('renameItem', () => {
   ])('%s fails and changes nothing', (_what, present, item, newName) => {
     lay(...present);
     const before = tree();
-    expect(renameItem(at(item), newName)).toBe(false);
+    expect(renameItem(N, at(item), newName)).toBe(false);
     expect(tree()).toEqual(before);
     expect(read(present.find((p) => !p.endsWith('/'))!)).toBe(present.find((p) => !p.endsWith('/')));
   });
 
   test.each([['Ideas/'], ['a.md']])('renaming %s to its own name succeeds and changes nothing', (rel) => {
     lay(rel);
-    expect(renameItem(at(rel.replace(/\/$/, '')), path.basename(rel))).toBe(true);
+    expect(renameItem(N, at(rel.replace(/\/$/, '')), path.basename(rel))).toBe(true);
     expect(tree()).toEqual([rel]);
   });
 
   test('a missing item reports false', () => {
-    expect(renameItem(at('gone.md'), 'x.md')).toBe(false);
+    expect(renameItem(N, at('gone.md'), 'x.md')).toBe(false);
   });
 
   test.each(['sub/x.md', '../x.md', '..', ''])('refuses the name %j: a rename never leaves the folder', (name) => {
     lay('a.md', 'sub/');
-    expect(() => renameItem(at('a.md'), name)).toThrow(/must/);
+    expect(() => renameItem(N, at('a.md'), name)).toThrow(/must/);
     expect(tree()).toEqual(['a.md', 'sub/']);
   });
 
   test('a name too long fails with a clear message', () => {
     lay('a.md');
-    expect(() => renameItem(at('a.md'), 'y'.repeat(300))).toThrow(NAME_TOO_LONG);
+    expect(() => renameItem(N, at('a.md'), 'y'.repeat(300))).toThrow(NAME_TOO_LONG);
+  });
+
+  test('never the notes folder itself', () => {
+    lay('a.md');
+    expect(() => renameItem(N, N, 'Elsewhere')).toThrow(/notes folder itself cannot be renamed/);
+    expect(tree()).toEqual(['a.md']);
+  });
+});
+
+describe('an operation on a link acts on the link entry, never on what it points to', () => {
+  let O: string;
+  beforeEach(() => {
+    O = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'vm-linked-')));
+    fs.writeFileSync(path.join(O, 'real.md'), 'real');
+    fs.mkdirSync(path.join(O, 'Dir'));
+    fs.writeFileSync(path.join(O, 'Dir/inner.md'), 'inner');
+    lay('t.md', 'sub/');
+    fs.symlinkSync(path.join(O, 'real.md'), at('link.md'));
+    fs.symlinkSync(path.join(O, 'Dir'), at('DirLink'));
+    fs.symlinkSync('../t.md', at('sub/rel.md'));
+  });
+  afterEach(() => fs.rmSync(O, { recursive: true, force: true }));
+
+  /** The link at `rel` and the real path it reaches. */
+  const link = (rel: string) => ({ isLink: fs.lstatSync(at(rel)).isSymbolicLink(), reaches: fs.realpathSync(at(rel)) });
+  const outsideUntouched = () => {
+    expect(fs.readFileSync(path.join(O, 'real.md'), 'utf8')).toBe('real');
+    expect(fs.readdirSync(path.join(O, 'Dir'))).toEqual(['inner.md']);
+    expect(read('t.md')).toBe('t.md');
+  };
+
+  test.each([
+    ['trash a link to a file', () => trashItem(N, at('link.md')), '.trash/link.md', () => path.join(O, 'real.md')],
+    ['archive a link to a folder', () => archiveItem(N, at('DirLink')), '.archive/DirLink', () => path.join(O, 'Dir')],
+    ['trash a relative link', () => trashItem(N, at('sub/rel.md')), '.trash/sub/rel.md', () => at('t.md')],
+    ['move a relative link up', () => moveManyItems([at('sub/rel.md')], N, N).moved[0]!.to, 'rel.md', () => at('t.md')],
+    ['move a link to a folder', () => moveManyItems([at('DirLink')], at('sub'), N).moved[0]!.to, 'sub/DirLink', () => path.join(O, 'Dir')],
+    ['rename a link', () => (renameItem(N, at('link.md'), 'renamed.md'), at('renamed.md')), 'renamed.md', () => path.join(O, 'real.md')],
+  ])('%s: the link moves and still reaches its target', (_w, op, rel, target) => {
+    expect(op()).toBe(at(rel));
+    expect(link(rel)).toEqual({ isLink: true, reaches: target() });
+    outsideUntouched();
+  });
+
+  test('a trashed relative link is restored to reach the same note', () => {
+    restoreDeletedItem(N, trashItem(N, at('sub/rel.md')));
+    expect(link('sub/rel.md')).toEqual({ isLink: true, reaches: at('t.md') });
+  });
+
+  test('deleting a link, or emptying a bin that holds links, removes the links only', () => {
+    permanentlyDeleteItem(N, at('link.md'));
+    trashItem(N, at('DirLink'));
+    trashItem(N, at('sub/rel.md'));
+    for (const name of fs.readdirSync(at('.trash'))) permanentlyDeleteItem(N, at(`.trash/${name}`));
+    expect(tree()).toEqual(['.trash/', 'sub/', 't.md']);
+    outsideUntouched();
   });
 });
 
@@ -326,7 +382,7 @@ describe('faults leave every file as it was', () => {
     ['trash a folder holding a locked folder', () => lock('F/sub', 0o555), () => trashItem(N, at('F'))],
     ['archive a locked folder', () => lock('F', 0o555), () => archiveItem(N, at('F'))],
     ['delete a folder holding a locked folder', () => lock('F/sub', 0o555), () => permanentlyDeleteItem(N, at('F'))],
-    ['rename in a locked folder', () => lock('F', 0o555), () => renameItem(at('F/x.md'), 'y.md')],
+    ['rename in a locked folder', () => lock('F', 0o555), () => renameItem(N, at('F/x.md'), 'y.md')],
   ])('%s: fails with a plain sentence naming the item', (_w, arrange, op) => {
     lay('a.md', 'F/x.md', 'F/sub/y.md');
     arrange();

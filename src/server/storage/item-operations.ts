@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { MoveReport, Moved } from '../../core/api/items-contract.js';
 import { extensionOf } from '../../core/files/file-type.js';
 import { checkItemName } from '../../core/files/item-name.js';
-import { ItemError, NAME_TAKEN, asItemError } from './item-errors.js';
+import { HttpError } from '../http/errors.js';
+import { NAME_TAKEN, asItemError } from './item-errors.js';
 import { assertRemovable, copyDirectory, copyFileNoClobber, makeDirs, undoCreated, type Created } from './item-copy.js';
 import { existsAt, nameExists, resolveUniqueFileName } from './unique-name.js';
 
@@ -18,13 +19,13 @@ const strictlyWithin = (p: string, dir: string) => p.startsWith(dir + path.sep);
 
 function requireName(name: string, allowSubfolders: boolean): void {
   const problem = checkItemName(name, { allowSubfolders });
-  if (problem) throw new ItemError(problem);
+  if (problem) throw new HttpError(400, problem);
 }
 
 /** Joins a checked name to its folder and makes sure the result stays in it. */
 function inside(folder: string, name: string): string {
   const p = path.resolve(folder, name);
-  if (!strictlyWithin(p, path.resolve(folder))) throw new ItemError('The name must stay inside its folder.');
+  if (!strictlyWithin(p, path.resolve(folder))) throw new HttpError(400, 'The name must stay inside its folder.');
   return p;
 }
 
@@ -61,7 +62,7 @@ export function createFolder(name: string, folder: string): string {
   requireName(name, true);
   const p = inside(folder, name);
   return fsStep(() => {
-    if (nameExists(name, folder) || existsAt(p)) throw new ItemError(NAME_TAKEN, 409);
+    if (nameExists(name, folder) || existsAt(p)) throw new HttpError(409, NAME_TAKEN);
     fs.mkdirSync(p, { recursive: true });
     return p;
   });
@@ -75,10 +76,11 @@ const sameEntry = (a: string, b: string) => {
 
 /**
  * Gives an item a new last path component in the same folder. False when nothing is at `item` or
- * the new name clashes (the item itself does not count); a refused name or a failure of the file
- * system is thrown, so the user learns why nothing happened.
+ * the new name clashes (the item itself does not count); a refused name, the notes folder itself or
+ * a failure of the file system is thrown, so the user learns why nothing happened.
  */
-export function renameItem(item: string, newName: string): boolean {
+export function renameItem(root: string, item: string, newName: string): boolean {
+  if (item === root) throw new HttpError(400, 'The notes folder itself cannot be renamed.');
   requireName(newName, false);
   const folder = path.dirname(item);
   const target = inside(folder, newName);
@@ -95,21 +97,38 @@ export function renameItem(item: string, newName: string): boolean {
 }
 
 /**
+ * Moves a link entry (never what it points to) to `to`. A relative link is re-pointed from its new
+ * place so it still reaches the same target.
+ */
+function moveLink(src: string, to: string): void {
+  const text = fs.readlinkSync(src);
+  const target = path.isAbsolute(text) ? text : path.relative(path.dirname(to), path.resolve(path.dirname(src), text));
+  fs.symlinkSync(target, to);
+  try {
+    fs.unlinkSync(src);
+  } catch (e) {
+    fs.unlinkSync(to);
+    throw e;
+  }
+}
+
+/**
  * Moves one item into `targetFolder` by renaming it, under a numbered name when anything is already
  * at its place there. Refuses the notes folder itself and a folder moved into itself or below it.
  */
 export function moveOne(item: string, targetFolder: string, root: string): Moved {
-  if (item === root) throw new ItemError('The notes folder itself cannot be moved.');
+  if (item === root) throw new HttpError(400, 'The notes folder itself cannot be moved.');
   return fsStep(() => {
     const lst = fs.lstatSync(item);
-    if (!fs.statSync(targetFolder).isDirectory()) throw new ItemError('The destination is not a folder.');
+    if (!fs.statSync(targetFolder).isDirectory()) throw new HttpError(400, 'The destination is not a folder.');
     if (lst.isDirectory() && within(fs.realpathSync(targetFolder), fs.realpathSync(item))) {
-      throw new ItemError('A folder cannot be moved into itself or one of its own folders.');
+      throw new HttpError(400, 'A folder cannot be moved into itself or one of its own folders.');
     }
     let to = path.join(targetFolder, path.basename(item));
     if (to === item) return { from: item, to };
     if (existsAt(to)) to = resolveUniqueFileName(to);
-    fs.renameSync(item, to);
+    if (lst.isSymbolicLink()) moveLink(item, to);
+    else fs.renameSync(item, to);
     return { from: item, to };
   });
 }
@@ -135,7 +154,7 @@ export function moveManyItems(items: readonly string[], targetFolder: string, ro
 /** Copies a file to a free numbered name beside it and returns the copy's path. */
 export function duplicateItem(p: string): string {
   return fsStep(() => {
-    if (!fs.statSync(p).isFile()) throw new ItemError('Only files can be duplicated.');
+    if (!fs.statSync(p).isFile()) throw new HttpError(400, 'Only files can be duplicated.');
     return copyFileNoClobber(p, resolveUniqueFileName(p), []);
   });
 }
@@ -149,25 +168,25 @@ export function duplicateItem(p: string): string {
 export function relocateItem(src: string, dest: string): string {
   return fsStep(() => {
     const lst = fs.lstatSync(src);
-    const st = fs.statSync(src, { throwIfNoEntry: false });
     assertRemovable(src);
     const created: Created = [];
     let to = dest;
     try {
       makeDirs(path.dirname(dest), created);
-      if (st?.isDirectory()) {
+      if (lst.isSymbolicLink()) {
+        // The link entry moves, never a copy of what it points to.
+        if (existsAt(dest)) to = resolveUniqueFileName(dest);
+        moveLink(src, to);
+        return to;
+      }
+      if (lst.isDirectory()) {
         const there = fs.statSync(dest, { throwIfNoEntry: false });
         if (!there?.isDirectory() && existsAt(dest)) to = resolveUniqueFileName(dest);
         copyDirectory(src, to, created);
-      } else if (st?.isFile()) {
+      } else if (lst.isFile()) {
         to = copyFileNoClobber(src, dest, created);
-      } else if (lst.isSymbolicLink()) {
-        // A link whose target is gone still moves as the link it is.
-        if (existsAt(dest)) to = resolveUniqueFileName(dest);
-        fs.symlinkSync(fs.readlinkSync(src), to);
-        created.push(to);
       } else {
-        throw new ItemError('Only files and folders can be moved.');
+        throw new HttpError(400, 'Only files and folders can be moved.');
       }
     } catch (e) {
       undoCreated(created);
@@ -183,23 +202,23 @@ export function relocateItem(src: string, dest: string): string {
         throw e;
       }
       // Part of a folder is gone already; the copy holds everything, so it stays.
-      throw new ItemError(`The item was copied, but the original could not be removed completely: ${(e as Error).message}`, 500);
+      throw new HttpError(500, `The item was copied, but the original could not be removed completely: ${(e as Error).message}`);
     }
     return to;
   });
 }
 
 function mirrorTarget(root: string, p: string, store: string): string {
-  if (p === root) throw new ItemError('The notes folder itself cannot be moved.');
+  if (p === root) throw new HttpError(400, 'The notes folder itself cannot be moved.');
   if (within(p, path.join(root, store))) {
-    throw new ItemError(store === TRASH_FOLDER ? 'The item is already in the trash.' : 'The item is already in the archive.');
+    throw new HttpError(400, store === TRASH_FOLDER ? 'The item is already in the trash.' : 'The item is already in the archive.');
   }
   return path.join(root, store, path.relative(root, p));
 }
 
 function mirrorSource(root: string, p: string, store: string): string {
   const dir = path.join(root, store);
-  if (!strictlyWithin(p, dir)) throw new ItemError(store === TRASH_FOLDER ? 'The item is not in the trash.' : 'The item is not in the archive.');
+  if (!strictlyWithin(p, dir)) throw new HttpError(400, store === TRASH_FOLDER ? 'The item is not in the trash.' : 'The item is not in the archive.');
   return path.join(root, path.relative(dir, p));
 }
 
@@ -217,7 +236,7 @@ export const unarchiveItem = (root: string, p: string) => relocateItem(p, mirror
  * that cannot be removed whole is refused before anything is deleted. Never the notes folder.
  */
 export function permanentlyDeleteItem(root: string, p: string): void {
-  if (p === root) throw new ItemError('The notes folder itself cannot be deleted.');
+  if (p === root) throw new HttpError(400, 'The notes folder itself cannot be deleted.');
   fsStep(() => {
     if (fs.lstatSync(p, { throwIfNoEntry: false }) === undefined) return;
     assertRemovable(p);

@@ -6,7 +6,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ScanHit, ScanTask } from './content-scan.js';
 import type { TextCacheOptions } from './text-cache.js';
-import type { WorkerReply, WorkerRequest } from './search-worker.js';
+import type { ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
+import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 
 /** Thrown by `SearchPool.run` when its signal aborted the scan. */
 export class ScanCancelled extends Error {
@@ -48,7 +49,7 @@ function spawnWorker(data: TextCacheOptions): Worker {
 }
 
 interface Pending {
-  resolve(r: { hits: ScanHit[]; cancelled: boolean }): void;
+  resolve(r: WorkerReply): void;
   reject(e: Error): void;
 }
 
@@ -91,7 +92,20 @@ class PoolWorker {
     this._worker = w;
   }
 
-  run(req: WorkerRequest): Promise<{ hits: ScanHit[]; cancelled: boolean }> {
+  /** Requests sent and not answered yet. */
+  get load(): number {
+    return this._pending.size;
+  }
+
+  run(req: ScanRequest): Promise<{ hits: ScanHit[]; cancelled: boolean }> {
+    return this._send(req) as Promise<{ hits: ScanHit[]; cancelled: boolean }>;
+  }
+
+  runJob(id: number, job: StorageJob): Promise<unknown> {
+    return this._send({ id, job }).then((m) => (m as { result: unknown }).result);
+  }
+
+  private _send(req: WorkerRequest): Promise<WorkerReply> {
     return new Promise((resolve, reject) => {
       this._pending.set(req.id, { resolve, reject });
       this._worker.postMessage(req);
@@ -170,6 +184,15 @@ export class SearchPool {
     } finally {
       signal?.removeEventListener('abort', onAbort);
     }
+  }
+
+  /**
+   * Runs a listing or preview job on the least busy worker, so its disk work never holds up the
+   * event loop (and the small requests waiting on it).
+   */
+  async runJob<J extends StorageJob>(job: J): Promise<JsonBytes<StorageJobResults[J['kind']]>> {
+    const worker = this._workers.reduce((a, b) => (b.load < a.load ? b : a));
+    return (await worker.runJob(this._nextId++, job)) as JsonBytes<StorageJobResults[J['kind']]>;
   }
 
   private _split(files: readonly string[]) {

@@ -1,20 +1,30 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { scanFiles, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
+import { runStorageJob, type StorageJob } from './storage-jobs.js';
 
 /**
  * A scan request from the pool. The worker's share of the files comes with the first request of
  * each list (`gen`); later requests on the same list carry only its number.
  */
-export interface WorkerRequest {
+export interface ScanRequest {
   id: number;
   gen: number;
   files?: string[];
   task: Omit<ScanTask, 'files'>;
 }
 
+/** A listing or preview job, answered with its result. */
+export interface JobRequest {
+  id: number;
+  job: StorageJob;
+}
+
+export type WorkerRequest = ScanRequest | JobRequest;
+
 export type WorkerReply =
   | { id: number; hits: import('./content-scan.js').ScanHit[]; cancelled: boolean }
+  | { id: number; result: unknown }
   | { id: number; error: string };
 
 // Each worker keeps the texts of its own share of the files (the pool always sends a file to the same worker).
@@ -25,7 +35,17 @@ if (!port) throw new Error('search-worker must run on a worker thread');
 let listGen = -1;
 let list: string[] = [];
 
-port.on('message', ({ id, gen, files, task }: WorkerRequest) => {
+port.on('message', (req: WorkerRequest) => {
+  if ('job' in req) {
+    try {
+      const result = runStorageJob(req.job);
+      port.postMessage({ id: req.id, result } satisfies WorkerReply, [result.buffer]);
+    } catch (e) {
+      port.postMessage({ id: req.id, error: (e as Error).message } satisfies WorkerReply);
+    }
+    return;
+  }
+  const { id, gen, files, task } = req;
   try {
     if (files) {
       listGen = gen;

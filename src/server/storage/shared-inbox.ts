@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from './atomic-write.js';
+import { HttpError } from '../http/errors.js';
 
 /** How long a share waits for the page to take it. */
 const SHARE_TTL_MS = 10 * 60 * 1000;
@@ -20,7 +21,7 @@ export function safeBaseName(name: string): string | null {
 /** Stores one file in a fresh folder of the outside area (read-only for the page); returns its path. */
 export async function storeOutsideFile(outsideDir: string, name: string, bytes: Uint8Array): Promise<string> {
   const base = safeBaseName(name);
-  if (base === null) throw Object.assign(new Error('Invalid file name'), { status: 400 });
+  if (base === null) throw new HttpError(400, 'Invalid file name');
   const dir = path.join(outsideDir, crypto.randomBytes(8).toString('hex'));
   fs.mkdirSync(dir, { recursive: true });
   const p = path.join(dir, base);

@@ -50,6 +50,16 @@ export class ItemDeletionHandler {
     if (ok) await this.handlePermanentItemDelete(item, onComplete);
   }
 
+  /**
+   * Asks before emptying a bin, like every other deletion for ever, then deletes the given items one
+   * after the other, each with its own result message.
+   */
+  async showEmptyBinConfirmation(items: FlowItem[], onEach?: () => void): Promise<void> {
+    const ok = await this.ctx.ui.confirm({ title: 'Empty Out Bin?', message: 'Everything in this bin will be deleted for ever.', action: 'Delete' });
+    if (!ok) return;
+    for (const item of items) await this.handlePermanentItemDelete(item, onEach);
+  }
+
   async handlePermanentItemDelete(item: FlowItem, onComplete?: () => void): Promise<void> {
     const ctx = this.ctx;
     try {

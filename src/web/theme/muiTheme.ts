@@ -62,7 +62,8 @@ export function buildMuiTheme(scheme: ColorScheme | null): Theme {
       },
     }),
     shape: { borderRadius: 12 },
-    typography: { fontFamily: SYSTEM_FONT_STACK },
+    // Labels are the system's texts: they show as written, not in capitals.
+    typography: { fontFamily: SYSTEM_FONT_STACK, button: { textTransform: 'none' } },
     components: {
       MuiCssBaseline: {
         styleOverrides: {

@@ -50,8 +50,8 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
                 Vellumark
               </Typography>
             )}
-            <Tooltip title="Search Notes">
-              <IconButton color="inherit" aria-label="Search Notes" onClick={toggleSearch}>
+            <Tooltip title={isSearching ? 'Close search' : 'Search Notes'}>
+              <IconButton color="inherit" aria-label={isSearching ? 'Close search' : 'Search Notes'} onClick={toggleSearch}>
                 {isSearching ? <Close /> : <Search />}
               </IconButton>
             </Tooltip>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -128,9 +129,20 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
       </Tooltip>
     );
 
+  // The rail stands beside the layout view only: not beside a message or an empty view.
   let body;
-  if (settings.layout === 'tree' && settings.loadError === null) {
+  let showsItems = false;
+  if (settings.loadError !== null) {
+    body = (
+      <Box sx={{ flex: 1, p: 2 }}>
+        <Alert severity="error" variant="filled">
+          Error loading items: {settings.loadError}
+        </Alert>
+      </Box>
+    );
+  } else if (settings.layout === 'tree' && settings.items.length > 0) {
     // The tree reloads itself and keeps the old one on screen meanwhile; unmounting it would close every folder.
+    showsItems = true;
     body = (
       <PullToRefresh onRefresh={refreshPage}>
         <TreeLayoutView />
@@ -142,12 +154,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         <CircularProgress aria-label="Loading items" />
       </Box>
     );
-  } else if (settings.loadError !== null) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography color="error">Error loading items: {settings.loadError}</Typography>
-      </Box>
-    );
   } else if (settings.items.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -155,6 +161,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
       </Box>
     );
   } else {
+    showsItems = true;
     body = (
       <PullToRefresh onRefresh={refreshPage}>
         <GridListView items={settings.items} />
@@ -178,7 +185,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         </AppBar>
       </AppBarDragWrapper>
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0, position: 'relative' }}>
-        {large && <NavigationRail onRefresh={refreshPage} />}
+        {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
           <Box
             aria-hidden

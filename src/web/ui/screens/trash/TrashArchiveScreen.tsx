@@ -115,16 +115,14 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
     if (choice === 'delete') void (isTrash ? deletion.showPermanentDeleteConfirmation(item, reloadCurrent) : deletion.showTrashConfirmation(item, reloadCurrent));
   };
 
-  const emptyOutBin = async () => {
+  const emptyOutBin = () => {
     // The list shown now is the one emptied, whatever reloads show meanwhile.
-    const list = items;
-    for (const entry of list) {
-      await deletion.handlePermanentItemDelete({ path: entry.path, isFolder: entry.kind === 'folder' }, () => {
-        leaveRoot(navigation, root);
-        navigation.addToRouteHistory(root);
-        void loadHiddenItems(root);
-      });
-    }
+    const list = items.map((entry): FlowItem => ({ path: entry.path, isFolder: entry.kind === 'folder' }));
+    return deletion.showEmptyBinConfirmation(list, () => {
+      leaveRoot(navigation, root);
+      navigation.addToRouteHistory(root);
+      void loadHiddenItems(root);
+    });
   };
 
   return (
