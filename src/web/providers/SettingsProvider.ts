@@ -37,6 +37,8 @@ export class SettingsProvider extends Observable {
   items: FileEntry[] = [];
   tagList: string[] = [];
   recentFiles: string[] = [];
+  /** The view key the display asked for last (a folder path, "※tag" or "⏱…"); "" before the first load. */
+  viewKey = '';
   /** Text of the last failed load, shown instead of the items; null when the last load worked. */
   loadError: string | null = null;
 
@@ -54,8 +56,7 @@ export class SettingsProvider extends Observable {
   async loadSettings(): Promise<void> {
     const folder = await DataPath.selectedDirectory();
     this.setHiddenFolders(folder);
-    // The server has just named it: there is nothing to store back.
-    this.mainDir = folder;
+    this.setMainDir(folder);
     // Stored values are taken as they are: going through the setters would write each back and
     // list the notes folder once per setting before the display has even asked for it.
     this.layout = PrefStore.get('layoutView');
@@ -127,6 +128,7 @@ export class SettingsProvider extends Observable {
 
   /** Loads a view: a folder path, a "※tag" key, or a "⏱" recent-files key; anything else shows the notes folder. */
   async loadItems(viewKey: string): Promise<void> {
+    this.viewKey = viewKey;
     const seq = ++this._loadSeq;
     try {
       const view = await this._loadView(viewKey);
@@ -145,14 +147,14 @@ export class SettingsProvider extends Observable {
   }
 
   /**
-   * Loads the current view again without a loading state (its files changed outside the page);
+   * Loads the view of the last `loadItems` again without a loading state (its files changed outside the page);
    * listeners hear of it only when something in the view differs, or always with `force` (the tree
    * layout loads its own levels on every notification).
    */
-  async refreshItems(viewKey: string, force = false): Promise<void> {
+  async refreshItems(force = false): Promise<void> {
     const seq = ++this._loadSeq;
     try {
-      const view = await this._loadView(viewKey);
+      const view = await this._loadView(this.viewKey || this.mainDir);
       if (seq !== this._loadSeq) return;
       const same =
         !force &&

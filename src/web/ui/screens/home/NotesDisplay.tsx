@@ -65,7 +65,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   useItemMenuRegistration();
-  useLiveFolder(settings, navigation);
+  useLiveFolder(settings);
   useIncomingShares(navigation);
 
   const loadItems = useCallback(async () => {
