@@ -6,6 +6,7 @@ import { MTIME_HEADER } from '../../core/api/rpc.js';
 import type { ServerContext } from '../context.js';
 import { writeFileAtomic } from '../storage/atomic-write.js';
 import { errorResponse } from './errors.js';
+import { parseRange, rangeHeaders, readRange, unsatisfiable } from './range.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -29,9 +30,15 @@ export function fileRoutes(ctx: ServerContext): Hono {
       const p = ctx.confineReadable(c.req.query('path') ?? '');
       const st = fs.statSync(p);
       if (st.isDirectory()) return c.json({ error: 'Is a folder', code: 'EISDIR' }, 400);
-      const body = fs.readFileSync(p);
+      // Large files (PDFs) are read in parts: a Range request gets only the bytes it asks for.
+      const range = parseRange(c.req.header('range'), st.size);
+      if (range === 'unsatisfiable') return unsatisfiable(st.size);
+      const body = range ? readRange(p, range) : fs.readFileSync(p);
+      const { status, headers } = rangeHeaders(range, st.size, body.length);
       return new Response(body, {
+        status,
         headers: {
+          ...headers,
           'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
           [MTIME_HEADER]: String(Math.floor(st.mtimeMs)),
           'cache-control': 'no-store',
