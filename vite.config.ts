@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { libraryList } from './scripts/vite/library-list';
+import { pdfjsData } from './scripts/vite/pdfjs-data';
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
   root: 'src/web',
   publicDir: 'public',
-  plugins: [react()],
+  plugins: [react(), libraryList(), pdfjsData()],
   build: {
     outDir: '../../dist/web',
     emptyOutDir: true,

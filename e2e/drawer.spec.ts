@@ -16,11 +16,11 @@ const tile = (page: Page, name: string) => page.getByRole('list', { name: 'Items
 test.describe('drawer', () => {
   test.use({ appOptions: { prefs, files: { 'a/b/c/deep.md': 'deep', 'top.md': 'top note' } } });
 
-  test('shows its rows; Settings and About wait for their screens', async ({ page, app }) => {
+  test('shows its rows; Settings waits for its screen', async ({ page, app }) => {
     await openHome(page, app);
     const drawer = await openDrawer(page);
-    for (const name of ['All Notes', 'Recent', 'Tags', 'Archive', 'Trash', 'Wiki']) await expect(drawer.getByRole('button', { name })).toBeEnabled();
-    for (const name of ['Settings', 'About']) await expect(drawer.getByRole('button', { name })).toBeDisabled();
+    for (const name of ['All Notes', 'Recent', 'Tags', 'Archive', 'Trash', 'About', 'Wiki']) await expect(drawer.getByRole('button', { name })).toBeEnabled();
+    await expect(drawer.getByRole('button', { name: 'Settings' })).toBeDisabled();
     await expect(page.getByText('Version: 0.10.8')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/drawer.png' });
   });

@@ -28,7 +28,7 @@ import { DRAWER_VERSION } from './project-links';
 /**
  * `DrawerView`: the home screen's side menu. All notes, recent files and tag views reload the notes
  * display through `onReload`; archive and trash open their screens; the wiki opens outside after a
- * confirmation. Settings and About are shown disabled until their screens exist.
+ * confirmation. Settings is shown disabled until its screen exists.
  */
 export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose: () => void; onReload?: () => void }) {
   const { surface, onSurface, primary, secondary } = useTheme().colorRoles;
@@ -84,7 +84,7 @@ export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose:
           {row('Trash', <Delete />, go.trash)}
           <Divider sx={{ my: 1, opacity: 0.5 }} />
           {row('Settings', <Settings />)}
-          {row('About', <InfoOutlined />)}
+          {row('About', <InfoOutlined />, go.about)}
           {row('Wiki', <HelpOutline />, go.wiki, <OpenInNew fontSize="small" sx={{ opacity: 0.7 }} />)}
         </List>
         <Typography variant="body2" sx={{ textAlign: 'center', opacity: 0.5, py: 1.5, flexShrink: 0 }}>

@@ -15,8 +15,8 @@ import { useDrawerActions } from './drawer-navigation';
 
 /**
  * `DrawerRailView`: the 50-pixel column of wide windows, beside the items. Its buttons act as the
- * drawer's rows of the same name; All Notes and Recent call `onRefresh`. Settings and About are
- * disabled until their screens exist.
+ * drawer's rows of the same name; All Notes and Recent call `onRefresh`. Settings is disabled
+ * until its screen exists.
  */
 export function NavigationRail({ onRefresh }: { onRefresh: () => void }) {
   const { primary, onPrimary } = useTheme().colorRoles;
@@ -44,7 +44,7 @@ export function NavigationRail({ onRefresh }: { onRefresh: () => void }) {
       {button('Trash', <Delete />, go.trash)}
       {divider}
       {button('Settings', <Settings />)}
-      {button('About', <InfoOutlined />)}
+      {button('About', <InfoOutlined />, go.about)}
       {button('Wiki', <HelpOutline />, go.wiki)}
     </Box>
   );

@@ -1,8 +1,13 @@
 import { RECENT_PREFIX, TAG_PREFIX } from '../../providers/SettingsProvider';
 import { useProvidersStatic } from '../../providers/context';
-import { openTrashArchiveScreen } from '../screens/trash/TrashArchiveScreen';
+import { openAboutScreen } from '../screens/about/open-about';
+import type { TrashArchiveTitle } from '../screens/trash/TrashArchiveScreen';
 import { WIKI_URL } from './project-links';
 import { urlHandler } from './url-handler';
+
+// The screens behind the drawer load on first use, so the home screen does not carry them.
+const openTrashArchive = (title: TrashArchiveTitle) =>
+  void import('../screens/trash/TrashArchiveScreen').then((m) => m.openTrashArchiveScreen(title));
 
 /** What the drawer and the rail lead to; each entry acts the same from both. */
 export interface DrawerActions {
@@ -11,6 +16,7 @@ export interface DrawerActions {
   tag(tag: string): void;
   archive(): void;
   trash(): void;
+  about(): void;
   wiki(): void;
 }
 
@@ -34,8 +40,9 @@ export function useDrawerActions(reload: () => void, closeDrawer?: () => void): 
     allNotes: () => view(settings.mainDir),
     recent: () => view(RECENT_PREFIX),
     tag: (tag) => view(TAG_PREFIX + tag),
-    archive: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Archive')),
-    trash: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Trash')),
+    archive: () => navigateToScreen(undefined, () => openTrashArchive('Archive')),
+    trash: () => navigateToScreen(undefined, () => openTrashArchive('Trash')),
+    about: () => navigateToScreen(undefined, openAboutScreen),
     wiki: () => {
       closeDrawer?.();
       // The failure text is for the log only: nothing on screen reports it.

@@ -31,8 +31,8 @@ function fromOptional(file: string, fallback: () => Promise<{ default: Component
 
 const TextViewer = () => import('./viewers/TextViewerPage');
 const pagesByType: Record<CFileType, ComponentType<ItemPageProps>> = {
-  [CFileType.image]: lazy(() => import('./viewers/ImageViewPage')),
-  [CFileType.pdf]: lazy(() => import('./viewers/PdfViewPage')),
+  [CFileType.image]: lazy(() => import('./viewers/ImageViewScreen')),
+  [CFileType.pdf]: lazy(() => import('./viewers/PdfViewScreen')),
   [CFileType.sketch]: fromOptional('../../sketch/SketchPad.tsx', TextViewer),
   [CFileType.note]: fromOptional('./editors/notes/NoteEditorScreen.tsx', () => (optional['./viewers/NotePreviewPage.tsx'] ? (optional['./viewers/NotePreviewPage.tsx']() as Promise<{ default: ComponentType<ItemPageProps> }>) : TextViewer())),
   [CFileType.unknown]: fromOptional('./editors/notes/NoteEditorScreen.tsx', TextViewer),
