@@ -1,7 +1,7 @@
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { Observable } from '../../../../providers/observable';
-import { loadPdfjs, PDFJS_DATA_BASE } from './pdfjs';
+import { pdfjsLib, PDFJS_DATA_BASE, viewer as v } from './pdfjs';
 import { clampZoom, MIN_ZOOM } from './zoom';
 
 // pdf.js's FindState.PENDING: the search has been asked for but not answered yet.
@@ -116,14 +116,7 @@ export class PdfViewController extends Observable {
 
   /** Opens the document at `url` inside `container` (absolutely positioned, scrolling) and its `viewerDiv`. */
   async open(container: HTMLDivElement, viewerDiv: HTMLDivElement, url: string): Promise<void> {
-    let pdfjs;
-    try {
-      pdfjs = await loadPdfjs();
-    } catch (e) {
-      return this._fail(e);
-    }
     if (this._disposed) return;
-    const { pdfjsLib, viewer: v } = pdfjs;
     const bus = new v.EventBus();
     const linkService = new v.PDFLinkService({ eventBus: bus, externalLinkTarget: v.LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
     const findController = new v.PDFFindController({ eventBus: bus, linkService, delay: 100 });

@@ -1,13 +1,11 @@
+// pdf.js first, then its viewer: the viewer module reads `globalThis.pdfjsLib` as it is evaluated,
+// and modules are evaluated in the order they are imported. Both arrive with the PDF screen's
+// chunk, loaded in parallel with it rather than after it.
+import { pdfjsLib } from './pdfjs-global';
+import * as viewer from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
-/** pdf.js and its viewer components, loaded on first use (the worker starts with the first document). */
-export async function loadPdfjs() {
-  const { pdfjsLib } = await import('./pdfjs-global');
-  const viewer = await import('pdfjs-dist/web/pdf_viewer.mjs');
-  return { pdfjsLib, viewer };
-}
-
-export type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
+export { pdfjsLib, viewer };
 
 /**
  * Where the page serves pdf.js's data files (character maps, standard fonts, decoders), copied
