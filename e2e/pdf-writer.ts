@@ -4,7 +4,7 @@
  */
 const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
 
-export function textPdf(pages: readonly (readonly string[])[]): Buffer {
+export function textPdf(pages: readonly (readonly string[])[], opts: { locked?: boolean } = {}): Buffer {
   const objects: string[] = [];
   // Object numbers start at 1: the new length is the number of the object just added.
   const add = (body: string) => objects.push(body);
@@ -18,6 +18,10 @@ export function textPdf(pages: readonly (readonly string[])[]): Buffer {
     const content = add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
     kids.push(add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R >> >> /Contents ${content} 0 R >>`));
   }
+  // A standard security handler whose user password is not empty (its check values fit no
+  // password at all): readers must ask for a password before showing anything.
+  const hex = (n: number) => `<${'ab'.repeat(n)}>`;
+  const encrypt = opts.locked ? add(`<< /Filter /Standard /V 1 /R 2 /O ${hex(32)} /U ${hex(32)} /P -4 >>`) : 0;
   objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -28,7 +32,8 @@ export function textPdf(pages: readonly (readonly string[])[]): Buffer {
   const xref = Buffer.byteLength(out, 'latin1');
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const security = encrypt ? ` /Encrypt ${encrypt} 0 R /ID [${hex(16)} ${hex(16)}]` : '';
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${security} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
 

@@ -5,6 +5,7 @@ import { searchablePdf, textPdf } from './pdf-writer';
 
 const doc = searchablePdf(15, 'vellum', (p) => p % 3); // 15 occurrences: 0, 1 or 2 a page
 const onePage = textPdf([['Just one page']]);
+const locked = textPdf([['Secret page']], { locked: true });
 const big = searchablePdf(500, 'vellum', () => 0);
 
 const prefs = { firstTimeUser: false };
@@ -21,7 +22,7 @@ async function openPdf(page: Page, app: Parameters<typeof openHome>[1], name: st
 
 for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 }]) {
   test.describe(`PDF viewer ${viewport.width}`, () => {
-    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n' } } });
+    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked } } });
 
     test('page buttons and zoom limits follow the document', async ({ page, app }) => {
       await openPdf(page, app, 'Manual.pdf');
@@ -67,6 +68,16 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await expect(counter).toHaveCount(0);
       await expect(page.locator('.textLayer .highlight')).toHaveCount(0);
       await expect(button(page, 'Clear search')).toBeDisabled();
+
+      // Closing the bar with the search button also empties the field and removes the highlighting.
+      await field.fill('vellum');
+      // A search starts at the page in view (now page 2, whose first occurrence is the second).
+      await expect(counter).toHaveText(`2 / ${doc.total}`);
+      await button(page, 'Search').click();
+      await expect(field).toHaveCount(0);
+      await expect(page.locator('.textLayer .highlight')).toHaveCount(0);
+      await button(page, 'Search').click();
+      await expect(field).toHaveValue('');
     });
 
     test('a one-page document has both page buttons disabled', async ({ page, app }) => {
@@ -75,13 +86,18 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await expect(button(page, 'Last Page')).toBeDisabled();
     });
 
-    test('a damaged PDF says so instead of a blank page', async ({ page, app }) => {
-      await openHome(page, app);
-      await tile(page, 'Broken.pdf').click();
-      await expect(page.getByRole('alert').filter({ hasText: 'damaged or is not a PDF' })).toBeVisible();
-      await expect(button(page, 'Zoom In')).toBeDisabled();
-      await shot(page, `pdf-damaged-${viewport.width}`);
-    });
+    for (const [name, message] of [
+      ['Broken.pdf', 'This file is damaged or is not a PDF, so it cannot be shown.'],
+      ['Locked.pdf', 'This PDF is protected by a password and cannot be opened.'],
+    ]) {
+      test(`${name} says why it cannot be shown instead of a blank page`, async ({ page, app }) => {
+        await openHome(page, app);
+        await tile(page, name).click();
+        await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+        await expect(button(page, 'Zoom In')).toBeDisabled();
+        await shot(page, `pdf-${name}-${viewport.width}`);
+      });
+    }
   });
 }
 
