@@ -101,6 +101,36 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
   });
 }
 
+test.describe('pinch zoom', () => {
+  test.use({ viewport: { width: 420, height: 860 }, hasTouch: true, isMobile: true, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes } } });
+
+  test('spreading two fingers zooms in, within the same limit as the buttons', async ({ page, app }) => {
+    await openPdf(page, app, 'Manual.pdf');
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('pdf-container').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    /** Two fingers `from` px apart, moved in steps until they are `to` px apart, then lifted. */
+    const pinch = async (from: number, to: number) => {
+      const points = (d: number) => [
+        { x: cx - d / 2, y: cy, id: 1 },
+        { x: cx + d / 2, y: cy, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 10) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pinch(80, 160);
+    await expect(button(page, 'Zoom Out')).toBeEnabled();
+    await expect(button(page, 'Zoom In')).toBeEnabled();
+    await pinch(40, 380);
+    await pinch(40, 380);
+    await expect(button(page, 'Zoom In')).toBeDisabled();
+    await pinch(380, 40);
+    await pinch(380, 40);
+    await expect(button(page, 'Zoom Out')).toBeDisabled();
+  });
+});
+
 test.describe('large PDF', () => {
   test.use({ appOptions: { prefs, files: { 'Big.pdf': big.bytes } } });
 
