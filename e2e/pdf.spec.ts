@@ -84,6 +84,9 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await openPdf(page, app, 'One.pdf');
       await expect(button(page, 'Top Page')).toBeDisabled();
       await expect(button(page, 'Last Page')).toBeDisabled();
+      await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Open Location' }).click();
+      await expect(page.getByText('Currently not supported on mobile')).toBeVisible();
     });
 
     for (const [name, message] of [
