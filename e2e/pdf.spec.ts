@@ -104,6 +104,19 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
   });
 }
 
+test.describe('window size', () => {
+  test.use({ viewport: { width: 420, height: 860 }, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes } } });
+
+  test('the fitted page follows a wider window', async ({ page, app }) => {
+    await openPdf(page, app, 'Manual.pdf');
+    const pageWidth = () => page.locator('.page[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width);
+    const narrow = await pageWidth();
+    expect(narrow).toBeLessThan(420);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(pageWidth).toBeGreaterThan(narrow * 2);
+  });
+});
+
 test.describe('pinch zoom', () => {
   test.use({ viewport: { width: 420, height: 860 }, hasTouch: true, isMobile: true, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes } } });
 

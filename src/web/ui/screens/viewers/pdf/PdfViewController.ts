@@ -141,6 +141,17 @@ export class PdfViewController extends Observable {
       performance.mark(FIRST_PAGE_MARK);
     });
 
+    // The fitted size follows the window (a phone turned, a window resized); the zoom level stays.
+    let width = container.clientWidth;
+    const resize = new ResizeObserver(() => {
+      if (!this.loaded || container.clientWidth === width) return;
+      width = container.clientWidth;
+      viewer.currentScaleValue = 'auto';
+      if (this.zoomLevel !== MIN_ZOOM) viewer.updateScale({ scaleFactor: this.zoomLevel, drawingDelay: 0 });
+    });
+    resize.observe(container);
+    this._abort.signal.addEventListener('abort', () => resize.disconnect());
+
     new pdfjsLib.TouchManager({
       container,
       isPinchingDisabled: () => !this.loaded,
