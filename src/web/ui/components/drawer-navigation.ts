@@ -7,7 +7,10 @@ import { urlHandler } from './url-handler';
 
 // The screens behind the drawer load on first use, so the home screen does not carry them.
 const openTrashArchive = (title: TrashArchiveTitle) =>
-  void import('../screens/trash/TrashArchiveScreen').then((m) => m.openTrashArchiveScreen(title));
+  void import('../screens/trash/TrashArchiveScreen').then(
+    (m) => m.openTrashArchiveScreen(title),
+    (e: Error) => console.error('Error loading the screen:', e.message),
+  );
 
 /** What the drawer and the rail lead to; each entry acts the same from both. */
 export interface DrawerActions {

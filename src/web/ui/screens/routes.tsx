@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { CFileType } from '../../../core/files/file-type';
 import type { OpenItemOptions } from '../../providers/NavigationProvider';
-import { onDemand } from './viewers/on-demand';
+import { onDemand } from '../pages/on-demand';
 
 /** What every item page receives. */
 export interface ItemPageProps {

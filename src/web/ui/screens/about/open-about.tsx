@@ -1,14 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { onDemand } from '../../pages/on-demand';
 import { openPage } from '../../pages/page-stack';
 
 // Loaded on first use: the home screen does not carry it.
-const AboutScreen = lazy(() => import('./AboutScreen'));
+const AboutScreen = onDemand(() => import('./AboutScreen'));
 
 /** Opens the about screen on the page stack. */
 export function openAboutScreen(): void {
-  openPage((close) => (
-    <Suspense fallback={null}>
-      <AboutScreen close={close} />
-    </Suspense>
-  ));
+  openPage((close) => <AboutScreen close={close} />);
 }
