@@ -74,7 +74,8 @@ test('PDF open and search: PDF screen vs pdf.js viewer', async ({ browser, app }
   const runApp = async () => {
     await appPage.goto(app.openUrl);
     await expect(tile(appPage, 'Manual.pdf')).toBeVisible();
-    await appPage.evaluate(() => performance.mark('open'));
+    // Timed from the click itself, not from before Playwright's own checks of the tile.
+    await appPage.evaluate(() => document.addEventListener('click', () => performance.mark('open'), { capture: true, once: true }));
     await tile(appPage, 'Manual.pdf').click();
     const painted = await firstPageAt(appPage);
     const open = painted - (await appPage.evaluate(() => performance.getEntriesByName('open')[0].startTime));
