@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { getLicense, getPublisher, packageOfModule, repositoryAddress, spdxIdentifiers, toLibraryRecord } from './libraries';
+import { getLicense, getPublisher, packageOfModule, repositoryAddress, spdxIdentifiers, toLibraryEntry, toLibraryRecord } from './libraries';
 
 describe('getPublisher', () => {
   test.each([
@@ -21,6 +21,15 @@ describe('getLicense', () => {
     [['MIT', 'Apache-2.0'], 'MIT, Apache-2.0'],
     [[], 'Check library for license'],
   ])('%j gives %s', (spdx, expected) => expect(getLicense({ spdx })).toBe(expected));
+});
+
+describe('library entry address', () => {
+  const base = { name: 'x', version: '1', description: '', authors: [], dependencies: [], spdx: [] };
+  test.each([
+    ['the repository first', { homepage: 'https://x.dev', repository: 'https://github.com/o/x' }, 'https://github.com/o/x'],
+    ['else the homepage', { homepage: 'https://x.dev' }, 'https://x.dev'],
+    ['else nothing to open', {}, ''],
+  ])('%s', (_, links, address) => expect(toLibraryEntry({ ...base, ...links }).address).toBe(address));
 });
 
 describe('records from package.json', () => {
