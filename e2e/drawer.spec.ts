@@ -16,11 +16,10 @@ const tile = (page: Page, name: string) => page.getByRole('list', { name: 'Items
 test.describe('drawer', () => {
   test.use({ appOptions: { prefs, files: { 'a/b/c/deep.md': 'deep', 'top.md': 'top note' } } });
 
-  test('shows its rows; About waits for its screen', async ({ page, app }) => {
+  test('shows its rows', async ({ page, app }) => {
     await openHome(page, app);
     const drawer = await openDrawer(page);
-    for (const name of ['All Notes', 'Recent', 'Tags', 'Archive', 'Trash', 'Settings', 'Wiki']) await expect(drawer.getByRole('button', { name })).toBeEnabled();
-    await expect(drawer.getByRole('button', { name: 'About' })).toBeDisabled();
+    for (const name of ['All Notes', 'Recent', 'Tags', 'Archive', 'Trash', 'Settings', 'About', 'Wiki']) await expect(drawer.getByRole('button', { name })).toBeEnabled();
     await expect(page.getByText('Version: 0.10.8')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/drawer.png' });
   });

@@ -75,7 +75,7 @@ export function ensureInstalled({ log = startLog() } = {}) {
   if (!quietStep('Installing packages', 'npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], log)) process.exit(1);
 }
 
-const BUILD_INPUTS = ['src', 'index.html', 'package.json', 'tsconfig.base.json', 'tsconfig.server.json', 'vite.config.ts'];
+const BUILD_INPUTS = ['src', 'index.html', 'package.json', 'tsconfig.base.json', 'tsconfig.server.json', 'vite.config.ts', 'scripts/vite'];
 const STAMP = path.join(root, 'dist', '.build-stamp');
 
 /** Builds server and page when any source is newer than the last build. */

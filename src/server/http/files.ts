@@ -9,6 +9,7 @@ import { writeFileAtomic, writeFileStat } from '../storage/atomic-write.js';
 import { fileFault } from '../storage/file-faults.js';
 import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
 import { HttpError, errorResponse } from './errors.js';
+import { parseRange, rangeHeaders, readRange, unsatisfiable } from './range.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -72,10 +73,17 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
       p = ctx.confineReadable(pathParam(c));
       const st = fs.statSync(p, { bigint: true });
       if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
-      // Read off the event loop, so a small read never waits behind another request's disk work.
-      const body = await fs.promises.readFile(p);
+      const size = Number(st.size);
+      // Large files (PDFs) are read in parts: a Range request gets only the bytes it asks for.
+      const range = parseRange(c.req.header('range'), size);
+      if (range === 'unsatisfiable') return unsatisfiable(size);
+      // Whole files are read off the event loop, so a small read never waits behind other disk work.
+      const body = range ? readRange(p, range) : await fs.promises.readFile(p);
+      const { status, headers } = rangeHeaders(range, size, body.length);
       return new Response(body, {
+        status,
         headers: {
+          ...headers,
           'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
           ...versionHeaders(versionOf(st)),
           'cache-control': 'no-store',

@@ -29,7 +29,7 @@ import { DRAWER_VERSION } from './project-links';
 /**
  * `DrawerView`: the home screen's side menu. All notes, recent files and tag views reload the notes
  * display through `onReload`; archive and trash open their screens; the wiki opens outside after a
- * confirmation; Settings opens its screen. About is shown disabled until its screen exists.
+ * confirmation; Settings and About open their screens.
  */
 export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose: () => void; onReload?: () => void }) {
   const { surface, onSurface, primary, secondary } = useTheme().colorRoles;
@@ -85,7 +85,7 @@ export function AppDrawer({ open, onClose, onReload }: { open: boolean; onClose:
           {row('Trash', <Delete />, go.trash)}
           <Divider sx={{ my: 1, opacity: 0.5 }} />
           {row('Settings', <Settings />, go.settings)}
-          {row('About', <InfoOutlined />)}
+          {row('About', <InfoOutlined />, go.about)}
           {row('Wiki', <HelpOutline />, go.wiki, <OpenInNew fontSize="small" sx={{ opacity: 0.7 }} />)}
         </List>
         <Typography variant="body2" sx={{ textAlign: 'center', opacity: 0.5, py: 1.5, flexShrink: 0 }}>

@@ -15,8 +15,7 @@ import { useDrawerActions } from './drawer-navigation';
 
 /**
  * `DrawerRailView`: the 50-pixel column of wide windows, beside the items. Its buttons act as the
- * drawer's rows of the same name; All Notes and Recent call `onRefresh`. About is disabled until
- * its screen exists.
+ * drawer's rows of the same name; All Notes and Recent call `onRefresh`.
  */
 export function NavigationRail({ onRefresh }: { onRefresh: () => void }) {
   const { primary, onPrimary } = useTheme().colorRoles;
@@ -44,7 +43,7 @@ export function NavigationRail({ onRefresh }: { onRefresh: () => void }) {
       {button('Trash', <Delete />, go.trash)}
       {divider}
       {button('Settings', <Settings />, go.settings)}
-      {button('About', <InfoOutlined />)}
+      {button('About', <InfoOutlined />, go.about)}
       {button('Wiki', <HelpOutline />, go.wiki)}
     </Box>
   );

@@ -1,9 +1,17 @@
 import { RECENT_PREFIX, TAG_PREFIX } from '../../providers/SettingsProvider';
 import { useProvidersStatic } from '../../providers/context';
 import { openSettingsScreen } from '../screens/settings/open-settings-pages';
-import { openTrashArchiveScreen } from '../screens/trash/TrashArchiveScreen';
+import { openAboutScreen } from '../screens/about/open-about';
+import type { TrashArchiveTitle } from '../screens/trash/TrashArchiveScreen';
 import { WIKI_URL } from './project-links';
 import { urlHandler } from './url-handler';
+
+// The screens behind the drawer load on first use, so the home screen does not carry them.
+const openTrashArchive = (title: TrashArchiveTitle) =>
+  void import('../screens/trash/TrashArchiveScreen').then(
+    (m) => m.openTrashArchiveScreen(title),
+    (e: Error) => console.error('Error loading the screen:', e.message),
+  );
 
 /** What the drawer and the rail lead to; each entry acts the same from both. */
 export interface DrawerActions {
@@ -13,6 +21,7 @@ export interface DrawerActions {
   archive(): void;
   trash(): void;
   settings(): void;
+  about(): void;
   wiki(): void;
 }
 
@@ -36,9 +45,10 @@ export function useDrawerActions(reload: () => void, closeDrawer?: () => void): 
     allNotes: () => view(settings.mainDir),
     recent: () => view(RECENT_PREFIX),
     tag: (tag) => view(TAG_PREFIX + tag),
-    archive: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Archive')),
-    trash: () => navigateToScreen(undefined, () => openTrashArchiveScreen('Trash')),
+    archive: () => navigateToScreen(undefined, () => openTrashArchive('Archive')),
+    trash: () => navigateToScreen(undefined, () => openTrashArchive('Trash')),
     settings: () => navigateToScreen(undefined, openSettingsScreen),
+    about: () => navigateToScreen(undefined, openAboutScreen),
     wiki: () => {
       closeDrawer?.();
       // The failure text is for the log only: nothing on screen reports it.

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { CFileType } from '../../../core/files/file-type';
 import type { OpenItemOptions } from '../../providers/NavigationProvider';
+import { onDemand } from '../pages/on-demand';
 
 /** What every item page receives. */
 export interface ItemPageProps {
@@ -31,8 +32,8 @@ function fromOptional(file: string, fallback: () => Promise<{ default: Component
 
 const TextViewer = () => import('./viewers/TextViewerPage');
 const pagesByType: Record<CFileType, ComponentType<ItemPageProps>> = {
-  [CFileType.image]: lazy(() => import('./viewers/ImageViewPage')),
-  [CFileType.pdf]: lazy(() => import('./viewers/PdfViewPage')),
+  [CFileType.image]: onDemand(() => import('./viewers/ImageViewScreen')),
+  [CFileType.pdf]: onDemand(() => import('./viewers/PdfViewScreen')),
   [CFileType.sketch]: fromOptional('../../sketch/SketchPad.tsx', TextViewer),
   [CFileType.note]: fromOptional('./editors/notes/NoteEditorScreen.tsx', () => (optional['./viewers/NotePreviewPage.tsx'] ? (optional['./viewers/NotePreviewPage.tsx']() as Promise<{ default: ComponentType<ItemPageProps> }>) : TextViewer())),
   [CFileType.unknown]: fromOptional('./editors/notes/NoteEditorScreen.tsx', TextViewer),

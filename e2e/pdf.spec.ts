@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openHome } from './fixtures';
+import { tile } from './items-helpers';
+import { searchablePdf, textPdf } from './pdf-writer';
+
+const doc = searchablePdf(15, 'vellum', (p) => p % 3); // 15 occurrences: 0, 1 or 2 a page
+const onePage = textPdf([['Just one page']]);
+const locked = textPdf([['Secret page']], { locked: true });
+const big = searchablePdf(500, 'vellum', () => 0);
+
+const prefs = { firstTimeUser: false };
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+/** Opens a PDF from the home screen and waits for its first page to be painted. */
+async function openPdf(page: Page, app: Parameters<typeof openHome>[1], name: string) {
+  await openHome(page, app);
+  await tile(page, name).click();
+  await expect(page.locator('.page[data-page-number="1"] canvas')).toBeVisible();
+  await expect(page.locator('.page[data-page-number="1"] .textLayer span').first()).toBeAttached();
+}
+
+for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 }]) {
+  test.describe(`PDF viewer ${viewport.width}`, () => {
+    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked } } });
+
+    test('page buttons and zoom limits follow the document', async ({ page, app }) => {
+      await openPdf(page, app, 'Manual.pdf');
+      await expect(page.getByRole('heading', { name: 'Manual.pdf' })).toBeVisible();
+      await expect(button(page, 'Top Page')).toBeDisabled();
+      await expect(button(page, 'Zoom Out')).toBeDisabled();
+      await expect(button(page, 'Last Page')).toBeEnabled();
+      await shot(page, `pdf-first-${viewport.width}`);
+
+      await button(page, 'Last Page').click();
+      await expect(button(page, 'Last Page')).toBeDisabled();
+      await expect(button(page, 'Top Page')).toBeEnabled();
+      await expect(page.locator('.page[data-page-number="15"] canvas')).toBeVisible();
+      await button(page, 'Top Page').click();
+      await expect(button(page, 'Top Page')).toBeDisabled();
+
+      for (let i = 0; i < 8; i++) await button(page, 'Zoom In').click();
+      await expect(button(page, 'Zoom In')).toBeDisabled();
+      await expect(button(page, 'Zoom Out')).toBeEnabled();
+      await shot(page, `pdf-zoomed-${viewport.width}`);
+      for (let i = 0; i < 8; i++) await button(page, 'Zoom Out').click();
+      await expect(button(page, 'Zoom Out')).toBeDisabled();
+    });
+
+    test('a search counts every occurrence, steps through them and clears', async ({ page, app }) => {
+      await openPdf(page, app, 'Manual.pdf');
+      await button(page, 'Search').click();
+      const field = page.getByRole('textbox', { name: 'Search in document' });
+      await expect(field).toBeFocused();
+      await field.fill('vellum');
+      const counter = page.getByTestId('search-counter');
+      await expect(counter).toHaveText(`1 / ${doc.total}`);
+      await expect(button(page, 'Previous match')).toBeDisabled();
+      await button(page, 'Next match').click();
+      await expect(counter).toHaveText(`2 / ${doc.total}`);
+      await expect(button(page, 'Previous match')).toBeEnabled();
+      await expect(page.locator('.textLayer .highlight').first()).toBeVisible();
+      await shot(page, `pdf-search-${viewport.width}`);
+
+      await button(page, 'Clear search').click();
+      await expect(field).toHaveValue('');
+      await expect(field).toBeFocused();
+      await expect(counter).toHaveCount(0);
+      await expect(page.locator('.textLayer .highlight')).toHaveCount(0);
+      await expect(button(page, 'Clear search')).toBeDisabled();
+
+      // Closing the bar with the search button also empties the field and removes the highlighting.
+      await field.fill('vellum');
+      // A search starts at the page in view (now page 2, whose first occurrence is the second).
+      await expect(counter).toHaveText(`2 / ${doc.total}`);
+      await button(page, 'Search').click();
+      await expect(field).toHaveCount(0);
+      await expect(page.locator('.textLayer .highlight')).toHaveCount(0);
+      await button(page, 'Search').click();
+      await expect(field).toHaveValue('');
+    });
+
+    test('a one-page document has both page buttons disabled', async ({ page, app }) => {
+      await openPdf(page, app, 'One.pdf');
+      await expect(button(page, 'Top Page')).toBeDisabled();
+      await expect(button(page, 'Last Page')).toBeDisabled();
+      await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Open Location' }).click();
+      await expect(page.getByText('Currently not supported on mobile')).toBeVisible();
+    });
+
+    for (const [name, message] of [
+      ['Broken.pdf', 'This file is damaged or is not a PDF, so it cannot be shown.'],
+      ['Locked.pdf', 'This PDF is protected by a password and cannot be opened.'],
+    ]) {
+      test(`${name} says why it cannot be shown instead of a blank page`, async ({ page, app }) => {
+        await openHome(page, app);
+        await tile(page, name).click();
+        await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+        await expect(button(page, 'Zoom In')).toBeDisabled();
+        await shot(page, `pdf-${name}-${viewport.width}`);
+      });
+    }
+  });
+}
+
+test.describe('window size', () => {
+  test.use({ viewport: { width: 420, height: 860 }, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes } } });
+
+  test('the fitted page follows a wider window', async ({ page, app }) => {
+    await openPdf(page, app, 'Manual.pdf');
+    const pageWidth = () => page.locator('.page[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width);
+    const narrow = await pageWidth();
+    expect(narrow).toBeLessThan(420);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(pageWidth).toBeGreaterThan(narrow * 2);
+  });
+});
+
+test.describe('pinch zoom', () => {
+  test.use({ viewport: { width: 420, height: 860 }, hasTouch: true, isMobile: true, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes } } });
+
+  test('spreading two fingers zooms in, within the same limit as the buttons', async ({ page, app }) => {
+    await openPdf(page, app, 'Manual.pdf');
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('pdf-container').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    /** Two fingers `from` px apart, moved in steps until they are `to` px apart, then lifted. */
+    const pinch = async (from: number, to: number) => {
+      const points = (d: number) => [
+        { x: cx - d / 2, y: cy, id: 1 },
+        { x: cx + d / 2, y: cy, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 10) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pinch(80, 160);
+    await expect(button(page, 'Zoom Out')).toBeEnabled();
+    await expect(button(page, 'Zoom In')).toBeEnabled();
+    await pinch(40, 380);
+    await pinch(40, 380);
+    await expect(button(page, 'Zoom In')).toBeDisabled();
+    await pinch(380, 40);
+    await pinch(380, 40);
+    await expect(button(page, 'Zoom Out')).toBeDisabled();
+  });
+});
+
+test.describe('large PDF', () => {
+  test.use({ appOptions: { prefs, files: { 'Big.pdf': big.bytes } } });
+
+  test('500 pages open without painting them all, read in ranges', async ({ page, app }) => {
+    const ranges: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/file') && r.request().headers()['range']) ranges.push(r.status());
+    });
+    await openPdf(page, app, 'Big.pdf');
+    await expect(page.locator('.page')).toHaveCount(500);
+    expect(await page.locator('.page canvas').count()).toBeLessThan(10);
+    expect(ranges.length).toBeGreaterThan(0);
+    expect(ranges.every((s) => s === 206)).toBe(true);
+    await button(page, 'Last Page').click();
+    await expect(page.locator('.page[data-page-number="500"] canvas')).toBeVisible();
+  });
+});
