@@ -47,7 +47,7 @@ test.describe('files shared into the app', () => {
 
     await openHome(page, app);
     await share(page, 'report.pdf', PDF, 'application/pdf');
-    await expect(page.getByRole('heading', { name: 'report.pdf' }).or(page.getByText('report.pdf').first())).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'report.pdf' })).toBeVisible();
     expect(outsideFiles(app.dataDir)).toContain('report.pdf');
   });
 
