@@ -193,6 +193,8 @@ export async function startBenchServer(notesDir: string): Promise<BenchServer> {
     host: '127.0.0.1',
     log: () => {},
   });
+  // A returning user: the page opens on the notes, not on the introduction.
+  await s.ctx.prefs.set('firstTimeUser', false);
   const headers = { authorization: `Bearer ${s.token}`, 'content-type': 'application/json' };
   return {
     url: s.url,

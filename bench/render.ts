@@ -127,7 +127,6 @@ async function paintFigures() {
   const server = await startBenchServer(notesDir);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    await server.call('prefsSet', { key: 'firstTimeUser', value: false });
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(`${server.url}/?token=${server.token}`);
     await page.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'big', exact: true }).waitFor();
