@@ -3,7 +3,7 @@ import path from 'node:path';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
 import type { Page } from '@playwright/test';
-import { test, expect, openHome } from './fixtures';
+import { test, expect, openHome, settled } from './fixtures';
 import { answerNameDialog, banner, createAction, tile } from './items-helpers';
 import { decodePng, expectUndoRedo, layer, layerImage, layerPixel, line, pad, padMenu, pointerStroke, stroke, tool } from './sketch-helpers';
 
@@ -44,9 +44,7 @@ test.describe('a new sketch', () => {
     await leave(page);
     expect(itemsOf(file).map((i) => i.config.toolType)).toEqual([SketchToolType.pencil, SketchToolType.brush, SketchToolType.rectangle]);
     await openSketch(page, 'Cat');
-    await page.waitForTimeout(100);
-    await page.waitForTimeout(100);
-    expect(await layerImage(page)).toBe(before);
+    await expect.poll(() => layerImage(page)).toBe(before);
   });
 
   test('left untouched, it is written as the five-byte empty document', async ({ page, app }) => {
@@ -95,7 +93,7 @@ test.describe('drawing', () => {
     await tool(page, 'Brush').click();
     const panel = page.getByRole('dialog', { name: 'Brush options' });
     await expect(panel).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/sketch-brush-panel.png` });
     // A drag that starts outside the card only closes it.
     await stroke(page, [50, 100], [300, 100]);
@@ -109,14 +107,14 @@ test.describe('drawing', () => {
     expect((await layerPixel(page, 200, 205))[3]).toBeGreaterThan(0); // beyond the default brush's half width
     await tool(page, 'Palette').click();
     await expect(page.getByRole('dialog', { name: 'Palette' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/sketch-palette-panel.png` });
     await page.getByRole('button', { name: 'Red', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await tool(page, 'Eraser').click();
     await tool(page, 'Eraser').click();
     await expect(page.getByRole('dialog', { name: 'Eraser options' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}/sketch-eraser-panel.png` });
   });
 
@@ -177,12 +175,15 @@ test.describe('a drawing is never lost', () => {
   const file = (app: { notesDir: string }) => path.join(app.notesDir, 'Pad.bson');
 
   test('it is saved a short while after the last change with the pad still open (a tab can be killed without any event)', async ({ page, app, context }) => {
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/file')) writes.push(r.url());
+    });
     await openHome(page, app);
     await openSketch(page, 'Pad');
     await stroke(page, [50, 50], [150, 50]);
-    await page.waitForTimeout(500);
-    expect(fs.statSync(file(app)).size).toBe(0); // not on every change
     await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
+    expect(writes).toHaveLength(1); // once after the stroke, not on every pointer move
     // Another tab, while the first still has the pad open and has had no reason to save.
     const again = await context.newPage();
     await openHome(again, app);
@@ -341,7 +342,7 @@ test.describe('export through the save picker', () => {
 
     await page.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'cancel'));
     await padMenu(page, 'Export', 'Export PNG');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByRole('alert').filter({ hasText: 'Pic.png' })).toHaveCount(0);
 
     await page.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'refuse'));
@@ -356,6 +357,10 @@ test.describe('a damaged file', () => {
   test.use({ appOptions: { prefs, files: { 'Broken.bson': damaged } }, viewport: { width: 400, height: 800 } });
 
   test('shows the load error and is unchanged after leaving, also when the tab is hidden', async ({ page, app }) => {
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') writes.push(r.url());
+    });
     await openHome(page, app);
     await tile(page, 'Broken').click();
     await expect(pad(page).getByText('Error loading sketch data, try reopening file again')).toBeVisible();
@@ -365,7 +370,8 @@ test.describe('a damaged file', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await leave(page);
-    await page.waitForTimeout(300);
+    // Hiding and leaving send their writes at once; none went out.
+    expect(writes).toEqual([]);
     expect(fs.readFileSync(path.join(app.notesDir, 'Broken.bson'))).toEqual(damaged);
   });
 });
