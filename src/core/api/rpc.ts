@@ -29,3 +29,12 @@ export interface RpcErrorBody {
 
 /** Header carrying a file's modification time (ms since the epoch) on whole-file reads and writes. */
 export const MTIME_HEADER = 'x-mtime';
+
+/** What the server knows of a file's version: its modification time (ms) and its ETag. */
+export interface FileVersion {
+  mtime: number;
+  etag: string;
+}
+
+/** Error code of a write refused because the file changed since the page read it (HTTP 412). */
+export const FILE_CHANGED_CODE = 'ECHANGED';

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { rpc } from './rpc.js';
 import { absPath } from './paths.js';
 import type { FileEntry, TreeNode } from '../files/entry.js';
+import type { FileVersion } from './rpc.js';
 
 /** Text shown on a tile, from one batch call for the tiles on screen. */
 export interface FilePreview {
@@ -25,6 +26,8 @@ export const storageRpc = {
   listTree: rpc(z.object({ path: absPath })).returns<TreeNode[]>(),
   /** Entry for a path, or null when nothing exists there. */
   stat: rpc(z.object({ path: absPath })).returns<FileEntry | null>(),
+  /** A file's modification time and ETag, for noticing changes made by other programs; null when it is gone. */
+  fileVersion: rpc(z.object({ path: absPath })).returns<FileVersion | null>(),
   statMany: rpc(z.object({ paths: z.array(absPath).max(10000) })).returns<(FileEntry | null)[]>(),
   filePreviews: rpc(
     z.object({ paths: z.array(absPath).max(500), length: z.number().int(), frontMatter: z.boolean().default(false) }),

@@ -3,17 +3,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SketchConfig } from '../../core/sketch/SketchConfig';
 import { SketchController } from '../../core/sketch/SketchController';
+import { FILE_CHANGED_CODE } from '../../core/api/rpc';
 import type { Clock } from '../platform/clock';
+import { RpcError } from '../platform/rpc';
 import { buildMuiTheme } from '../theme/muiTheme';
 import { SketchPad } from './SketchPad';
 
 const files = vi.hoisted(() => ({
-  KEEPALIVE_MAX_BYTES: 60 * 1024,
   readFileBytes: vi.fn(),
   writeFile: vi.fn(),
   writeFileKeepalive: vi.fn(),
 }));
-vi.mock('../platform/files', () => files);
+vi.mock('../platform/files', async (actual) => ({ ...(await actual<object>()), ...files }));
 const snack = vi.hoisted(() => ({ customSnackBar: vi.fn() }));
 vi.mock('../ui/components/snackbar', () => snack);
 
@@ -49,7 +50,7 @@ function manualClock() {
 let timers = manualClock();
 
 function open(bytes: number[] | (() => Promise<never>), readOnly = false) {
-  files.readFileBytes.mockReturnValue(Array.isArray(bytes) ? Promise.resolve({ bytes: new Uint8Array(bytes), mtime: 1 }) : bytes());
+  files.readFileBytes.mockReturnValue(Array.isArray(bytes) ? Promise.resolve({ bytes: new Uint8Array(bytes), mtime: 1, etag: '"v1"' }) : bytes());
   const onClose = vi.fn();
   render(
     <ThemeProvider theme={buildMuiTheme(null)}>
@@ -75,7 +76,8 @@ const written = () => files.writeFile.mock.calls.map(([p, b]) => [p, [...(b as U
 beforeEach(() => {
   timers = manualClock();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  files.writeFile.mockResolvedValue(2);
+  files.writeFile.mockResolvedValue({ mtime: 2, etag: '"v2"' });
+  files.writeFileKeepalive.mockResolvedValue({ mtime: 2, etag: '"v2"' });
 });
 afterEach(() => {
   cleanup();
@@ -183,5 +185,38 @@ describe('while the pad is open', () => {
     expect(beforeUnload()).toBe(asks);
     await act(async () => {});
     expect(files.writeFile).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});
+
+describe('a sketch another program changed', () => {
+  const refuse = () => files.writeFile.mockRejectedValueOnce(new RpcError('The file changed since it was read', 412, FILE_CHANGED_CODE));
+
+  test.each([
+    ['Keep My Changes', 'writes the drawing without the precondition and closes on the next back'],
+    ['Reload File', 'reads the file again and writes nothing'],
+  ])('leaving asks "File Changed"; "%s" %s', async (answer) => {
+    refuse();
+    const onClose = open(sketchOf(3));
+    await screen.findByRole('img', { name: 'Sketch' });
+    tap('Clear');
+    back();
+    await screen.findByRole('dialog', { name: 'File Changed' });
+    expect(files.writeFile.mock.calls[0][2]).toEqual({ ifMatch: '"v1"' });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(snack.customSnackBar).not.toHaveBeenCalled();
+    tap(answer);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    if (answer === 'Keep My Changes') {
+      await waitFor(() => expect(files.writeFile).toHaveBeenCalledTimes(2));
+      expect(files.writeFile.mock.calls[1][2]).toEqual({ ifMatch: null });
+      expect(written()[1]).toEqual(['/notes/Cat.bson', EMPTY]);
+    } else {
+      await waitFor(() => expect(files.readFileBytes).toHaveBeenCalledTimes(2));
+      await screen.findByRole('img', { name: 'Sketch' });
+      expect(files.writeFile).toHaveBeenCalledTimes(1);
+    }
+    back();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(files.writeFile).toHaveBeenCalledTimes(answer === 'Keep My Changes' ? 2 : 1);
   });
 });

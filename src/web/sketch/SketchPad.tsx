@@ -11,7 +11,8 @@ import { exportFileName } from '../../core/sketch/export-name';
 import { SketchConfig } from '../../core/sketch/SketchConfig';
 import { SketchController } from '../../core/sketch/SketchController';
 import { systemClock, type Clock } from '../platform/clock';
-import { KEEPALIVE_MAX_BYTES, readFileBytes, writeFile, writeFileKeepalive } from '../platform/files';
+import { DocumentSaver } from '../platform/document-saver';
+import { isFileChangedError, readFileBytes } from '../platform/files';
 import { saveFile } from '../platform/save-file';
 import { canShareFiles, shareFile } from '../platform/share';
 import { PageTopBar } from '../ui/components/PageTopBar';
@@ -20,13 +21,15 @@ import { useCloseGuard } from '../ui/pages/page-stack';
 import { SketchBoard } from './SketchBoard';
 import { SketchBottomBar } from './SketchBottomBar';
 import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
-import { SketchSaver } from './sketch-saver';
 import { extractPNG, type RepaintKey } from './SketchPngExporter';
 import { useNotifierValue } from './use-sketch-values';
 import { openExplorer } from '../ui/components/FileInfoSheet';
+import { FileChangedDialog, type FileChangedAnswer } from '../ui/components/FileChangedDialog';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
 const SAVE_ERROR = 'Error saving sketch file';
+/** Quiet time after the last change before an open sketch is written. */
+const AUTOSAVE_DELAY_MS = 2000;
 
 export interface SketchPadProps {
   /** Absolute path of the ".bson" file. */
@@ -56,16 +59,23 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   const canShare = useMemo(() => canShareFiles(), []);
   const mounted = useRef(true);
 
+  const [conflict, setConflict] = useState(false);
+
+  // Saved a short while after each change too: a tab can be killed without any event.
   const saver = useMemo(
     () =>
-      new SketchSaver({
+      new DocumentSaver({
+        path,
         encode: () => controller.toBson(),
-        write: (bytes) => writeFile(path, bytes),
-        writeOnLeave: (bytes) => writeFileKeepalive(path, bytes),
+        delayMs: AUTOSAVE_DELAY_MS,
         clock,
-        onAutoSaveFailed: () => {
+        onConflict: () => {
+          if (mounted.current) setConflict(true);
+        },
+        onSaveFailed: () => {
           if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
         },
+        logPrefix: 'Error saving sketch file: ',
       }),
     [controller, path, clock],
   );
@@ -80,67 +90,69 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
       items = now;
       saver.changed();
     });
+    const detach = saver.attachPageLifecycle();
     return () => {
       mounted.current = false;
       unsubscribe();
+      detach();
       saver.dispose();
     };
   }, [controller, saver]);
 
-  useEffect(() => {
-    let cancelled = false;
-    (async () => {
+  /** Reads the file into the controller; on success the saver may write it from then on. */
+  const load = useCallback(
+    async (live: () => boolean) => {
       try {
-        const { bytes } = await readFileBytes(path);
-        if (cancelled) return;
+        const { bytes, etag, mtime } = await readFileBytes(path);
+        if (!live()) return;
         controller.fromBson(bytes);
-        if (!readOnly) saver.enable();
+        // A file that is not in the document's own form (an empty new file) is written even untouched.
+        const encoded = controller.toBson();
+        const dirty = encoded.length !== bytes.length || encoded.some((b, i) => b !== bytes[i]);
+        if (!readOnly) saver.loaded({ etag, mtime }, { dirty });
+        setLoadError(false);
       } catch (e) {
         console.error(`Error loading sketch content: ${e instanceof Error ? e.message : String(e)}`);
-        if (!cancelled) setLoadError(true);
+        if (!live()) return;
+        saver.unload();
+        setLoadError(true);
       } finally {
-        if (!cancelled) setLoading(false);
+        if (live()) setLoading(false);
       }
-    })();
+    },
+    [controller, saver, path, readOnly],
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    void load(() => !cancelled);
     return () => {
       cancelled = true;
     };
-  }, [controller, saver, path, readOnly]);
+  }, [load]);
 
   const _saveSketch = useCallback(async (): Promise<boolean> => {
     const ok = await saver.save();
-    if (!ok && mounted.current) customSnackBar(SAVE_ERROR, 'error');
+    // A refusal because the file changed has raised the question instead.
+    if (!ok && mounted.current && !isFileChangedError(saver.lastError)) customSnackBar(SAVE_ERROR, 'error');
     return ok;
   }, [saver]);
+
+  const answerConflict = async (answer: FileChangedAnswer) => {
+    setConflict(false);
+    if (answer === 'reload') {
+      setLoading(true);
+      await load(() => mounted.current);
+    } else if (!(await saver.save({ force: true })) && mounted.current) {
+      customSnackBar(SAVE_ERROR, 'error');
+    }
+  };
 
   // The page stack asks before closing (system back); the back arrow goes the same way.
   useCloseGuard(_saveSketch);
   const back = useCallback(async () => {
     if (await _saveSketch()) onClose();
   }, [_saveSketch, onClose]);
-
-  // Hiding or closing the tab is leaving too: a request that outlives the page. A drawing too
-  // large for one has the browser ask before the page goes, while a normal save runs.
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') saver.saveOnLeave();
-    };
-    const onPageHide = () => saver.saveOnLeave();
-    const onBeforeUnload = (e: BeforeUnloadEvent) => {
-      if (!saver.hasUnsavedChanges || controller.toBson().byteLength < KEEPALIVE_MAX_BYTES) return;
-      void saver.save();
-      e.preventDefault();
-      e.returnValue = ''; // older browsers ask only with this set
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    window.addEventListener('beforeunload', onBeforeUnload);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-      window.removeEventListener('beforeunload', onBeforeUnload);
-    };
-  }, [controller, saver]);
 
   // The exports are of the whole surface, the window's size, also the part panned out of view.
   const exportBytes = async (kind: 'png' | 'svg'): Promise<Uint8Array | null> => {
@@ -232,6 +244,7 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
       />
       {body}
       <SketchBottomBar controller={controller} backgroundColor={roles.surface} />
+      {conflict && <FileChangedDialog onAnswer={(a) => void answerConflict(a)} />}
     </Box>
   );
 }

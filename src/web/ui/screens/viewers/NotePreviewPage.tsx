@@ -52,7 +52,10 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
   useEffect(() => {
     live.current = true;
     readFileText(path)
-      .then((r) => live.current && setText(r.text))
+      .then((r) => {
+        etag.current = r.etag;
+        if (live.current) setText(r.text);
+      })
       .catch((e) => live.current && setError((e as Error).message));
     void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     return () => {
@@ -63,6 +66,9 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
 
   // The buffer a task box rewrites holds the whole file, front matter included.
   const buffer = useRef('');
+  // A tick never writes over a change another program made since the note was read.
+  const etag = useRef<string | null>(null);
+  const writes = useRef(Promise.resolve());
   if (text !== undefined) buffer.current = text;
   const editing = useMemo<EditingController>(
     () => ({
@@ -77,7 +83,11 @@ export default function NotePreviewPage({ path, opts, close }: ItemPageProps) {
     [],
   );
   const save = useCallback(() => {
-    writeFile(path, buffer.current).catch((e) => customSnackBar(`Error saving note: ${(e as Error).message}`, 'error'));
+    // One write after the other, each naming the version the one before it made.
+    writes.current = writes.current
+      .then(() => writeFile(path, buffer.current, { ifMatch: etag.current }))
+      .then((v) => void (etag.current = v.etag))
+      .catch((e) => customSnackBar(`Error saving note: ${(e as Error).message}`, 'error'));
   }, [path]);
 
   const env = useMemo<MarkdownEnv>(

@@ -1,0 +1,279 @@
+import { Observable } from '../providers/observable';
+import { systemClock, type Clock } from './clock';
+import { KEEPALIVE_MAX_BYTES, isFileChangedError, writeFile, writeFileKeepalive, type FileVersion, type WriteOptions } from './files';
+
+/** What the disk holds compared with the screen, for a small indicator. */
+export type SaveState = 'saved' | 'saving' | 'unsaved' | 'error';
+
+type Data = Uint8Array | string;
+
+export interface DocumentSaverOptions {
+  /** Absolute path of the document's file. */
+  path: string;
+  /** The document's content as it is now. */
+  encode: () => Data;
+  /** Quiet time after the last change before the document is written. */
+  delayMs: number;
+  clock?: Clock;
+  write?: (path: string, data: Data, opts: WriteOptions) => Promise<FileVersion>;
+  /** A write that outlives the page, for a tab that is being hidden or closed. */
+  writeOnLeave?: (path: string, data: Data, opts: WriteOptions) => Promise<FileVersion>;
+  /** A write was refused because another program changed the file: ask the user what to keep. */
+  onConflict: () => void;
+  /**
+   * A write the saver started itself (after the quiet period, or when the tab was hidden) failed.
+   * A `save()` asked for reports through its result instead.
+   */
+  onSaveFailed?: (error: unknown) => void;
+  /** Start of the debug-log line of a failed write. */
+  logPrefix?: string;
+}
+
+const byteLength = (d: Data) => (typeof d === 'string' ? new TextEncoder().encode(d).byteLength : d.byteLength);
+
+/**
+ * When a document is written, and with what; one per open document. Nothing is written before
+ * `loaded` (a document that is loading or failed to load never is). Each change restarts a quiet
+ * period after which the document is written; writes run one after another, each with the content
+ * of its own moment, and each names the version last seen (If-Match), so a change another program
+ * made meanwhile is never overwritten without the user's word (`onConflict`, then
+ * `save({ force: true })` or a reload followed by `loaded`). The unsaved mark is cleared only by a
+ * write of the latest content that succeeded.
+ */
+export class DocumentSaver extends Observable {
+  private readonly _o: DocumentSaverOptions;
+  private readonly _clock: Clock;
+  private _loaded = false;
+  private _disposed = false;
+  private _revision = 0;
+  private _savedRevision = 0;
+  private _leftRevision = -1;
+  private _etag: string | null = null;
+  private _mtime: number | null = null;
+  private _inFlight = 0;
+  private _error: unknown = null;
+  private _timer: unknown = null;
+  private _queue: Promise<boolean> = Promise.resolve(true);
+  private _leaving: Promise<boolean> | null = null;
+  private _leaveCount = 0;
+  private _detach = new Set<() => void>();
+
+  constructor(options: DocumentSaverOptions) {
+    super();
+    this._o = options;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  /**
+   * The document is in, as the file holds it at `version` (also after a reload): from now on it
+   * may be written. Call it once the content is in place; a change that putting it there caused
+   * is absorbed. `dirty`: the content differs from the file (it must be written even untouched).
+   */
+  loaded(version: FileVersion, opts: { dirty?: boolean } = {}): void {
+    this._update(() => {
+      this._cancelTimer();
+      this._loaded = true;
+      this._etag = version.etag;
+      this._mtime = version.mtime;
+      this._savedRevision = opts.dirty ? -1 : this._revision;
+      this._leftRevision = -1;
+      this._error = null;
+    });
+  }
+
+  /** The document is not in any more (a reload failed): nothing is written until `loaded`. */
+  unload(): void {
+    this._update(() => {
+      this._cancelTimer();
+      this._loaded = false;
+    });
+  }
+
+  /** Whether the document may be written (it is loaded). */
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** The ETag of the file as the saver last saw it (read or written); null before `loaded`. */
+  get etag(): string | null {
+    return this._etag;
+  }
+
+  /** The file's modification time (server clock, ms) as the saver last saw it. */
+  get mtime(): number | null {
+    return this._mtime;
+  }
+
+  /** The failure of the last write, until a write succeeds. */
+  get lastError(): unknown {
+    return this._error;
+  }
+
+  /** Whether the screen holds content that no finished write has put on disk. */
+  get hasUnsavedChanges(): boolean {
+    return this._loaded && this._revision !== this._savedRevision;
+  }
+
+  get state(): SaveState {
+    if (this._inFlight > 0) return 'saving';
+    if (!this.hasUnsavedChanges) return 'saved';
+    return this._error === null ? 'unsaved' : 'error';
+  }
+
+  /** The document changed: write it once the changes have paused. */
+  changed(): void {
+    this._update(() => {
+      this._revision++;
+      if (!this._loaded || this._disposed) return;
+      this._cancelTimer();
+      this._timer = this._clock.setTimeout(() => {
+        this._timer = null;
+        void this.save().then((ok) => {
+          if (!ok && !this._disposed && !isFileChangedError(this._error)) this._o.onSaveFailed?.(this._error);
+        });
+      }, this._o.delayMs);
+    });
+  }
+
+  /**
+   * Writes the document after any write under way; false when it was not written (the write
+   * failed, or the file changed underneath: then `onConflict` has been called). `force` writes
+   * without the precondition, and even when nothing changed ("Keep My Changes").
+   */
+  save(opts: { force?: boolean } = {}): Promise<boolean> {
+    this._cancelTimer();
+    const force = opts.force === true;
+    const run = () => this._write(force);
+    this._queue = this._queue.then(run, run);
+    return this._queue;
+  }
+
+  /**
+   * The tab is being hidden or closed: what is not saved goes out at once in a request that
+   * outlives the page (it cannot wait for a write under way, which a closing page may cut off).
+   */
+  saveOnLeave(): void {
+    if (!this.hasUnsavedChanges || this._revision === this._leftRevision) return;
+    const at = (this._leftRevision = this._revision);
+    const racing = this._inFlight > 0;
+    const write = this._o.writeOnLeave ?? writeFileKeepalive;
+    this._cancelTimer();
+    this._leaveCount++;
+    const leaving = (async () => {
+      try {
+        const v = await write(this._o.path, this._o.encode(), { ifMatch: this._etag });
+        this._update(() => this._wrote(at, v));
+        return true;
+      } catch (e) {
+        if (this._leftRevision === at) this._leftRevision = -1;
+        // Refused because our own write under way landed first: write again after it.
+        if (racing && isFileChangedError(e)) {
+          void this.save();
+          return false;
+        }
+        this._failed(e);
+        if (!isFileChangedError(e) && !this._disposed) this._o.onSaveFailed?.(e);
+        return false;
+      }
+    })();
+    this._leaving = leaving;
+  }
+
+  /**
+   * Flushes on leaving the tab: a hidden or closing page sends its unsaved content (a request
+   * that outlives the page where the body fits); a body too large for that makes the browser ask
+   * before the page goes, while a normal save runs. Returns the disposer.
+   */
+  attachPageLifecycle(): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') this.saveOnLeave();
+    };
+    const onPageHide = () => this.saveOnLeave();
+    const onBeforeUnload = (e: BeforeUnloadEvent) => {
+      if (!this.hasUnsavedChanges || byteLength(this._o.encode()) < KEEPALIVE_MAX_BYTES) return;
+      void this.save();
+      e.preventDefault();
+      e.returnValue = ''; // older browsers ask only with this set
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('beforeunload', onBeforeUnload);
+    const detach = () => {
+      this._detach.delete(detach);
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('beforeunload', onBeforeUnload);
+    };
+    this._detach.add(detach);
+    return detach;
+  }
+
+  /** The screen is gone: no more timed saves or page events. A `save()` asked for still runs. */
+  override dispose(): void {
+    this._disposed = true;
+    this._cancelTimer();
+    for (const d of [...this._detach]) d();
+    super.dispose();
+  }
+
+  private async _write(force: boolean): Promise<boolean> {
+    // A write sent on leaving moves the version: wait for it, or this one would be refused by it.
+    if (this._leaving) await this._leaving;
+    if (!this._loaded) return !this.hasUnsavedChanges;
+    const at = this._revision;
+    if (at === this._savedRevision && !force) return true;
+    const leavesBefore = this._leaveCount;
+    this._update(() => this._inFlight++);
+    let version: FileVersion | null = null;
+    let error: unknown = null;
+    try {
+      version = await (this._o.write ?? writeFile)(this._o.path, this._o.encode(), { ifMatch: force ? null : this._etag });
+    } catch (e) {
+      error = e;
+    }
+    // Refused because a leave write of ours landed first: the disk holds newer content of ours.
+    const superseded = isFileChangedError(error) && this._leaveCount !== leavesBefore && this._leaving !== null && (await this._leaving);
+    this._update(() => {
+      this._inFlight--;
+      if (version) this._wrote(at, version);
+      else if (!superseded) this._error = error;
+    });
+    if (version || superseded) return true;
+    this._report(error);
+    return false;
+  }
+
+  private _wrote(at: number, v: FileVersion) {
+    this._etag = v.etag;
+    this._mtime = v.mtime;
+    this._savedRevision = at;
+    this._error = null;
+  }
+
+  private _failed(e: unknown) {
+    this._update(() => (this._error = e));
+    this._report(e);
+  }
+
+  /** Tells of a failed write: a refusal goes to the user's question, anything else to the log. */
+  private _report(e: unknown) {
+    if (isFileChangedError(e)) {
+      if (!this._disposed) this._o.onConflict();
+      return;
+    }
+    console.error(`${this._o.logPrefix ?? 'Error saving file: '}${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  /** Runs a change of the fields and tells the listeners when what they show moved. */
+  private _update(change: () => void) {
+    const before = [this.state, this._etag];
+    change();
+    if (this.state !== before[0] || this._etag !== before[1]) this.notifyListeners();
+  }
+
+  private _cancelTimer() {
+    if (this._timer === null) return;
+    this._clock.clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
