@@ -1,4 +1,4 @@
-import { selectionEnd, selectionStart, type TextBuffer, type TextSelection } from './text-buffer';
+import { selectionEnd, selectionStart, type TextBuffer, type TextSelection } from './text-buffer.js';
 
 /** What `_multiLineFormatting` gives back: the new block, where a caret goes (from the base) and the new extent. */
 export interface ToolbarResult {

@@ -1,4 +1,4 @@
-import type { ToolbarKey } from './loadout';
+import type { ToolbarKey } from './loadout.js';
 
 /** One row of the configuration screen's list: the item's key and its description. */
 export interface ToolbarReferenceEntry {

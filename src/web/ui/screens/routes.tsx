@@ -11,31 +11,13 @@ export interface ItemPageProps {
   close: () => void;
 }
 
-type PageModule = { default: ComponentType<ItemPageProps> } | { SketchPad: ComponentType<{ path: string; readOnly?: boolean; onClose: () => void }> };
-
-// Screens that arrive with their own work are picked up when their file exists.
-const optional = import.meta.glob<PageModule>(['../../sketch/SketchPad.tsx', './editors/notes/NoteEditorScreen.tsx', './viewers/NotePreviewPage.tsx']);
-
-function fromOptional(file: string, fallback: () => Promise<{ default: ComponentType<ItemPageProps> }>) {
-  const load = optional[file];
-  return lazy(async () => {
-    if (!load) return fallback();
-    const mod = await load();
-    if ('SketchPad' in mod) {
-      const Pad = mod.SketchPad;
-      return { default: (p: ItemPageProps) => <Pad path={p.path} onClose={p.close} /> };
-    }
-    return mod;
-  });
-}
-
-const TextViewer = () => import('./viewers/TextViewerPage');
+const NoteEditor = lazy(() => import('./editors/notes/NoteEditorScreen'));
 const pagesByType: Record<CFileType, ComponentType<ItemPageProps>> = {
   [CFileType.image]: lazy(() => import('./viewers/ImageViewPage')),
   [CFileType.pdf]: lazy(() => import('./viewers/PdfViewPage')),
-  [CFileType.sketch]: fromOptional('../../sketch/SketchPad.tsx', TextViewer),
-  [CFileType.note]: fromOptional('./editors/notes/NoteEditorScreen.tsx', () => (optional['./viewers/NotePreviewPage.tsx'] ? (optional['./viewers/NotePreviewPage.tsx']() as Promise<{ default: ComponentType<ItemPageProps> }>) : TextViewer())),
-  [CFileType.unknown]: fromOptional('./editors/notes/NoteEditorScreen.tsx', TextViewer),
+  [CFileType.sketch]: lazy(() => import('../../sketch/SketchPad').then(({ SketchPad }) => ({ default: (p: ItemPageProps) => <SketchPad path={p.path} onClose={p.close} /> }))),
+  [CFileType.note]: NoteEditor,
+  [CFileType.unknown]: NoteEditor,
 };
 
 /** The page for a file type, as the item router opens it. */
