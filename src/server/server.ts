@@ -10,6 +10,7 @@ import { DataPath } from './storage/DataPath.js';
 import { loadOrCreateToken } from './http/security.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
+import { sweepTempFiles } from './storage/atomic-write.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -72,6 +73,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const ctx = await createServerContext(locations, opts.folder, opts.log);
   // The search workers start with the server and read the notes meanwhile, so the first search is quick.
   warmSearchCache(ctx.notesRoot());
+  // Temp files of writes that a crash cut short; the files they were for are whole.
+  void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
   const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot() });

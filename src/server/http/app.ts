@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
+import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { contract, type RpcName } from '../../core/api/contract.js';
 import type { ServerContext } from '../context.js';
@@ -18,7 +19,12 @@ export interface AppOptions {
   port: () => number;
   /** Folder of the built page; absent in API-only tests. */
   webRoot?: string;
+  /** Largest whole file one write takes (512 MiB unless told). */
+  maxWriteBytes?: number;
 }
+
+/** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
+export const MAX_RPC_BYTES = 1024 * 1024;
 
 /** The HTTP app: security checks, the API under /api, and the built page. */
 export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
@@ -42,6 +48,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));
+  api.use('/rpc/*', bodyLimit({ maxSize: MAX_RPC_BYTES, onError: (c) => c.json({ error: 'The request is too large: a call takes at most 1 MiB.' }, 413) }));
   api.post('/rpc/:name', async (c) => {
     const name = c.req.param('name');
     if (!Object.hasOwn(contract, name)) return c.json({ error: `Unknown call "${name}"` }, 404);
@@ -65,7 +72,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
       return errorResponse(c, e);
     }
   });
-  api.route('/', fileRoutes(ctx));
+  api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);
 

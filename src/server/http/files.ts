@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { Hono } from 'hono';
-import { MTIME_HEADER } from '../../core/api/rpc.js';
+import { Hono, type Context } from 'hono';
+import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/api/rpc.js';
+import { MAX_PATH_BYTES, pathFits } from '../../core/api/paths.js';
 import type { ServerContext } from '../context.js';
-import { writeFileAtomic } from '../storage/atomic-write.js';
+import { writeFileAtomic, writeFileStat } from '../storage/atomic-write.js';
+import { fileFault } from '../storage/file-faults.js';
+import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
 import { errorResponse } from './errors.js';
 
 const MIME: Record<string, string> = {
@@ -18,27 +21,72 @@ const MIME: Record<string, string> = {
 };
 
 /** Largest whole file accepted in one write. */
-const MAX_WRITE = 512 * 1024 * 1024;
+export const MAX_WRITE_BYTES = 512 * 1024 * 1024;
 
-/** Whole-file reads and writes, raw bytes with the modification time in a header. */
-export function fileRoutes(ctx: ServerContext): Hono {
+const httpError = (message: string, status: number, code?: string) => Object.assign(new Error(message), { status, ...(code ? { code } : {}) });
+
+const versionHeaders = (v: FileVersion) => ({ etag: v.etag, [MTIME_HEADER]: String(v.mtime) });
+
+/** The `path` query parameter, refused when it is longer than any file system takes. */
+function pathParam(c: Context): string {
+  const p = c.req.query('path') ?? '';
+  if (!pathFits(p)) throw httpError(`The path is longer than ${MAX_PATH_BYTES} bytes.`, 400, 'ENAMETOOLONG');
+  return p;
+}
+
+/**
+ * The request body as it arrives, refused with a 413 once it passes `max` bytes: a declared
+ * length is checked before anything is read, a chunked body while it streams, so no body is
+ * ever held whole.
+ */
+async function* limitedBody(c: Context, max: number): AsyncIterable<Uint8Array> {
+  const tooLarge = () => httpError(`The file is too large: one write takes at most ${Math.round(max / 1024 / 1024)} MiB.`, 413);
+  if (Number(c.req.header('content-length') ?? 0) > max) throw tooLarge();
+  const body = c.req.raw.body;
+  if (!body) return;
+  const reader = body.getReader();
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      size += value.byteLength;
+      if (size > max) throw tooLarge();
+      yield value;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Whole-file reads and writes, raw bytes with the version in headers (`ETag`, and `x-mtime` in
+ * ms). A write that names a version (`If-Match`) is refused with a 412 when the file changed
+ * since; a file that is gone is written (a note deleted while open comes back with its text).
+ */
+export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number } = {}): Hono {
   const app = new Hono();
+  const maxWrite = limits.maxWriteBytes ?? MAX_WRITE_BYTES;
 
   app.get('/file', (c) => {
     try {
-      const p = ctx.confineReadable(c.req.query('path') ?? '');
-      const st = fs.statSync(p);
-      if (st.isDirectory()) return c.json({ error: 'Is a folder', code: 'EISDIR' }, 400);
-      const body = fs.readFileSync(p);
-      return new Response(body, {
-        headers: {
-          'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
-          [MTIME_HEADER]: String(Math.floor(st.mtimeMs)),
-          'cache-control': 'no-store',
-          // A file is data, never a page of ours: no script, even when opened directly.
-          'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-        },
-      });
+      const p = ctx.confineReadable(pathParam(c));
+      try {
+        const st = fs.statSync(p, { bigint: true });
+        if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
+        const body = fs.readFileSync(p);
+        return new Response(body, {
+          headers: {
+            'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
+            ...versionHeaders(versionOf(st)),
+            'cache-control': 'no-store',
+            // A file is data, never a page of ours: no script, even when opened directly.
+            'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+          },
+        });
+      } catch (e) {
+        throw fileFault(e, p, 'read');
+      }
     } catch (e) {
       return errorResponse(c, e);
     }
@@ -46,14 +94,16 @@ export function fileRoutes(ctx: ServerContext): Hono {
 
   app.put('/file', async (c) => {
     try {
-      const p = ctx.confine(c.req.query('path') ?? '');
-      if (!fs.statSync(path.dirname(p)).isDirectory()) throw Object.assign(new Error('Parent is not a folder'), { status: 400 });
-      const len = Number(c.req.header('content-length') ?? 0);
-      if (len > MAX_WRITE) return c.json({ error: 'File too large' }, 413);
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (fs.existsSync(p) && fs.statSync(p).isDirectory()) throw Object.assign(new Error('A folder has this name'), { status: 409 });
-      await writeFileAtomic(p, bytes);
-      return c.body(null, 204, { [MTIME_HEADER]: String(Math.floor(fs.statSync(p).mtimeMs)) });
+      const p = ctx.confine(pathParam(c));
+      const ifMatch = c.req.header('if-match');
+      const st = await writeFileStat(p, limitedBody(c, maxWrite), {
+        precondition: (current) => {
+          if (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current))) {
+            throw httpError('The file changed since it was read', 412, FILE_CHANGED_CODE);
+          }
+        },
+      });
+      return c.body(null, 204, versionHeaders(versionOf(st)));
     } catch (e) {
       return errorResponse(c, e);
     }
@@ -63,11 +113,16 @@ export function fileRoutes(ctx: ServerContext): Hono {
   app.post('/outside', async (c) => {
     try {
       const name = path.basename(c.req.query('name') ?? '');
-      if (!name || name === '.' || name === '..' || name.includes('\0')) throw Object.assign(new Error('Invalid file name'), { status: 400 });
+      if (!name || name === '.' || name === '..' || name.includes('\0') || !pathFits(name)) throw httpError('Invalid file name', 400);
       const dir = path.join(ctx.outsideDir, crypto.randomBytes(8).toString('hex'));
       fs.mkdirSync(dir, { recursive: true });
       const p = path.join(dir, name);
-      await writeFileAtomic(p, new Uint8Array(await c.req.arrayBuffer()));
+      try {
+        await writeFileAtomic(p, limitedBody(c, maxWrite));
+      } catch (e) {
+        fs.rmSync(dir, { recursive: true, force: true });
+        throw e;
+      }
       return c.json({ path: p });
     } catch (e) {
       return errorResponse(c, e);

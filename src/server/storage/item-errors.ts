@@ -1,3 +1,5 @@
+import { FileFault, fileFault } from './file-faults.js';
+
 /** The message of every clash refused by creating a folder or renaming. */
 export const NAME_TAKEN = 'A file or folder with this name already exists.';
 export const NAME_TOO_LONG = 'The name is too long for the file system.';
@@ -29,7 +31,8 @@ const STATUS_OF_CODE: Record<string, number> = {
 
 /**
  * Gives a file-system failure an HTTP status (so expected faults are not logged as server errors)
- * and a plain message where Node's would only show a code. Other errors pass through unchanged.
+ * and a plain sentence naming the item in place of Node's text; the code stays. Other errors pass
+ * through unchanged.
  */
 export function asItemError(e: unknown): unknown {
   if (e instanceof ItemError) return e;
@@ -37,5 +40,7 @@ export function asItemError(e: unknown): unknown {
   if (typeof err?.code !== 'string') return e;
   if (err.code === 'ENAMETOOLONG') return new ItemError(NAME_TOO_LONG, 400, err.code);
   const status = STATUS_OF_CODE[err.code];
-  return status === undefined ? e : new ItemError(err.message, status, err.code);
+  if (status === undefined) return e;
+  const plain = typeof err.path === 'string' ? fileFault(e, err.path, 'change') : e;
+  return new ItemError(plain instanceof FileFault ? plain.message : err.message, status, err.code);
 }

@@ -327,11 +327,11 @@ describe('faults leave every file as it was', () => {
     ['archive a locked folder', () => lock('F', 0o555), () => archiveItem(N, at('F'))],
     ['delete a folder holding a locked folder', () => lock('F/sub', 0o555), () => permanentlyDeleteItem(N, at('F'))],
     ['rename in a locked folder', () => lock('F', 0o555), () => renameItem(at('F/x.md'), 'y.md')],
-  ])('%s: fails with the error text', (_w, arrange, op) => {
+  ])('%s: fails with a plain sentence naming the item', (_w, arrange, op) => {
     lay('a.md', 'F/x.md', 'F/sub/y.md');
     arrange();
     const before = tree();
-    expect(op).toThrow(/EACCES|EPERM/);
+    expect(op).toThrow(/^No permission to change "[^"/]+"\.$/);
     expect(tree().filter((p) => p !== '.trash/' && p !== '.archive/')).toEqual(before);
   });
 });

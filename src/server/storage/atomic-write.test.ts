@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { tempRoot } from '../test-support.js';
+import { TEMP_MAX_AGE_MS, sweepTempFiles, writeFileAtomic } from './atomic-write.js';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a write reaches the disk before it replaces the file', () => {
+  test('the temp file is flushed before the rename, the folder after it', async () => {
+    const dir = tempRoot();
+    const file = path.join(dir, 'n.md');
+    fs.writeFileSync(file, 'old');
+    const steps: string[] = [];
+    const realOpen = fsp.open;
+    vi.spyOn(fsp, 'open').mockImplementation(async (...args) => {
+      const fh = await realOpen(...args);
+      const sync = fh.sync.bind(fh);
+      fh.sync = async () => {
+        steps.push(`sync ${String(args[0]) === dir ? 'folder' : path.basename(String(args[0])).endsWith('.tmp') ? 'temp' : String(args[0])}`);
+        return sync();
+      };
+      return fh;
+    });
+    const realRename = fsp.rename;
+    vi.spyOn(fsp, 'rename').mockImplementation(async (a, b) => {
+      steps.push('rename');
+      return realRename(a, b);
+    });
+    await writeFileAtomic(file, 'new');
+    expect(steps).toEqual(['sync temp', 'rename', 'sync folder']);
+    expect(fs.readFileSync(file, 'utf8')).toBe('new');
+  });
+});
+
+describe('temp files a crash left behind', () => {
+  test('are swept by their exact pattern and age, in sub-folders too; nothing else is touched', async () => {
+    const dir = tempRoot();
+    fs.mkdirSync(path.join(dir, 'sub/.vellumark'), { recursive: true });
+    const now = Date.now();
+    const old = new Date(now - TEMP_MAX_AGE_MS - 1000);
+    const make = (rel: string, { aged = true, folder = false } = {}) => {
+      const p = path.join(dir, rel);
+      if (folder) fs.mkdirSync(p);
+      else fs.writeFileSync(p, 'x');
+      if (aged) fs.utimesSync(p, old, old);
+      return rel;
+    };
+    const swept = [make('.n.md.0123456789ab.tmp'), make('sub/.vellumark/.main_config.json.abcdef012345.tmp')];
+    const kept = [
+      make('.n.md.fedcba987654.tmp', { aged: false }), // a write may be under way
+      make('notes.tmp'),
+      make('.n.md.0123456789AB.tmp'), // not our hex
+      make('.n.md.0123456789.tmp'),
+      make('sub/n.md.0123456789ab.tmp'), // no leading dot
+      make('sub/.d.0123456789ab.tmp', { folder: true }),
+    ];
+    expect(await sweepTempFiles(dir, TEMP_MAX_AGE_MS, now)).toBe(2);
+    for (const rel of swept) expect(fs.existsSync(path.join(dir, rel)), rel).toBe(false);
+    for (const rel of kept) expect(fs.existsSync(path.join(dir, rel)), rel).toBe(true);
+  });
+
+  test('a folder that is not there sweeps nothing', async () => {
+    expect(await sweepTempFiles(path.join(tempRoot(), 'missing'))).toBe(0);
+  });
+});
