@@ -125,7 +125,7 @@ test.describe('configuration', () => {
     await openNote(page, 'Plan');
     await modeButton(page).click();
     await expect(page.getByRole('button', { name: 'Make text bold' })).toBeVisible();
-    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Configure' }).click();
     await page.getByRole('switch', { name: 'Edit Toolbar?' }).check();
     await page.getByRole('checkbox', { name: 'Make text bold' }).uncheck();
@@ -186,8 +186,11 @@ test.describe('other programs', () => {
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
     await expect(dialog).toBeVisible({ timeout: 2000 });
     expect(app.read('Shared.md')).toBe('theirs\n');
-    await expect(noteText(page)).toContainText('mine');
-    await expect(page.getByRole('dialog', { name: 'File Changed' })).toHaveCount(1);
+    // The dialog hides the page from the accessibility tree; the field is still there behind it.
+    await expect(page.locator('.cm-content')).toContainText('mine');
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ theirs');
+    await dialog.getByRole('button', { name: 'Reload File' }).click();
+    await expect(noteText(page)).toHaveText('theirs');
   });
 });
 
@@ -201,7 +204,7 @@ test.describe('what the preview shows', () => {
 
   test('a CSV file previews as a table and edits as its raw text', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'people');
+    await openNote(page, 'people.csv');
     const table = page.getByTestId('note-preview').getByRole('table');
     await expect(table.getByRole('columnheader', { name: 'name' })).toBeVisible();
     await expect(table.getByRole('cell', { name: 'Ann' })).toBeVisible();
@@ -285,7 +288,7 @@ test.describe('sharing', () => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await openHome(page, app);
     await openNote(page, 'Copy me');
-    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Share' }).click();
     await expect(banner(page, 'Note copied to clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('copied text');

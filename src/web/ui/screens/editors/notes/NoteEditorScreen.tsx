@@ -75,7 +75,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const [tocOpen, setTocOpen] = useState(false);
   // The note view takes the keyboard focus when shown, so the mode chord works at once.
   const region = useRef<HTMLDivElement>(null);
-  useEffect(() => region.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    if (!isEditing || !opts.newItem) region.current?.focus({ preventScroll: true });
+  }, [isEditing, opts.newItem]);
   const doc = useNoteDocument(path, buffer, isReadOnly);
   const { load, saver, saveNow, mounted } = doc;
 
