@@ -268,7 +268,7 @@ test.describe('screens', () => {
       await expect(tocButton).toBeVisible();
       await page.screenshot({ path: `test-results/screens/editor-preview-${name}.png` });
       await tocButton.click();
-      await expect(page.getByText('Table of Contents', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Table of Contents' })).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `test-results/screens/editor-toc-${name}.png` });
       await page.keyboard.press('Escape');
       await modeButton(page).click();

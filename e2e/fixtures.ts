@@ -20,6 +20,9 @@ export interface AppServer {
   /** Writes a file below the notes folder (creating folders); returns its absolute path. */
   write(rel: string, content: string | Buffer): string;
   read(rel: string): string;
+  /** Stops the server and keeps its folders, so `resume` starts it again as it was (same port and token). */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -52,26 +55,38 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     fs.mkdirSync(path.join(configHome, 'vellumark'), { recursive: true });
     fs.writeFileSync(path.join(configHome, 'vellumark', 'preferences.json'), opts.prefsRaw ?? JSON.stringify(opts.prefs).replaceAll('$NOTES', notesDir));
   }
-  const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', '0', '--no-open', ...(opts.args ?? [])];
-  const child: ChildProcess = spawn(process.execPath, args, {
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, XDG_DATA_HOME: dataHome },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const openUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 15_000);
-    const onData = (d: Buffer) => {
-      log += d.toString();
-      const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
-  });
+  const launch = async (port: number): Promise<{ child: ChildProcess; openUrl: string }> => {
+    const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', String(port), '--no-open', ...(opts.args ?? [])];
+    const child: ChildProcess = spawn(process.execPath, args, {
+      env: { ...process.env, XDG_CONFIG_HOME: configHome, XDG_DATA_HOME: dataHome },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const openUrl = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 15_000);
+      const onData = (d: Buffer) => {
+        log += d.toString();
+        const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (d: Buffer) => (log += d.toString()));
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${log}`)));
+    });
+    return { child, openUrl };
+  };
+  const kill = (c: ChildProcess) =>
+    new Promise<void>((resolve) => {
+      if (c.exitCode !== null) return resolve();
+      c.once('exit', () => resolve());
+      c.kill('SIGTERM');
+    });
+  const first = await launch(0);
+  let child = first.child;
+  const openUrl = first.openUrl;
   const u = new URL(openUrl);
   const token = u.searchParams.get('token')!;
   const url = u.origin;
@@ -102,15 +117,16 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
     read(rel) {
       return fs.readFileSync(path.join(notesDir, rel), 'utf8');
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => {
-          fs.rmSync(tmp, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    async pause() {
+      await kill(child);
+    },
+    async resume() {
+      ({ child } = await launch(Number(new URL(openUrl).port)));
+    },
+    async stop() {
+      await kill(child);
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
   };
 }
 
