@@ -1,15 +1,22 @@
 // The reference of the editor benchmarks: CodeMirror with the same editing features as the note
-// editor (Markdown, history, wrapping) and nothing of the app around it. Bundled by the benchmark
+// editor (Markdown with its colouring, history, wrapping) and nothing of the app around it. Bundled by the benchmark
 // and put into the page under test, so both run in the same page.
 import { history } from '@codemirror/commands';
 import { markdown } from '@codemirror/lang-markdown';
+import { defaultHighlightStyle, forceParsing, syntaxHighlighting, syntaxTreeAvailable } from '@codemirror/language';
 import { EditorState } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 
 declare global {
   interface Window {
     bareCodeMirror: (parent: HTMLElement, doc: string) => EditorView;
+    /** Whether the background parse has reached the end, as in an editor that has been open a while. */
+    bareParsed: (view: EditorView) => boolean;
+    bareView?: EditorView;
+    bareParseAll: (view: EditorView) => boolean;
   }
 }
 
-window.bareCodeMirror = (parent, doc) => new EditorView({ state: EditorState.create({ doc, extensions: [history(), markdown(), EditorView.lineWrapping] }), parent });
+window.bareCodeMirror = (parent, doc) => new EditorView({ state: EditorState.create({ doc, extensions: [history(), markdown(), syntaxHighlighting(defaultHighlightStyle, { fallback: true }), EditorView.lineWrapping] }), parent });
+window.bareParsed = (view) => syntaxTreeAvailable(view.state, view.state.doc.length);
+window.bareParseAll = (view) => forceParsing(view, view.state.doc.length, 20_000);

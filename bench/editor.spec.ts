@@ -152,6 +152,7 @@ test('typing and opening a 1 MB note', async ({ page, app }) => {
   console.log(`bench editor-open first: ${opens[0]!.toFixed(1)} ms (with the editor's code loading)`);
 
   // editor-typing: rounds of 50 keys, interleaved between the note editor and the bare one.
+  const show = (on: boolean) => page.evaluate((v) => (document.getElementById('bare-host')!.style.display = v ? 'block' : 'none'), on);
   const bare = await page.evaluate(async (p) => {
     const text = await (await fetch(`/api/file?path=${encodeURIComponent(p)}`)).text();
     const host = document.createElement('div');
@@ -160,10 +161,20 @@ test('typing and opening a 1 MB note', async ({ page, app }) => {
     document.body.append(host);
     const view = window.bareCodeMirror(host, text);
     view.dom.style.height = '100%';
+    window.bareView = view;
     return true;
   }, bigPath);
   expect(bare).toBe(true);
-  const show = (on: boolean) => page.evaluate((v) => (document.getElementById('bare-host')!.style.display = v ? 'block' : 'none'), on);
+  // The note editor has been open a while and has parsed all of its text in the background: the
+  // reference gets the same time (the shape of the syntax tree decides what an edit costs).
+  await show(true);
+  await page.locator('#bare-host .cm-content').focus();
+  await page.keyboard.press('Control+End');
+  const parsed = await page.waitForFunction(() => window.bareParsed(window.bareView!), undefined, { timeout: 20_000 }).then(
+    () => 'in the background',
+    () => page.evaluate(() => window.bareParseAll(window.bareView!)).then(() => 'forced'),
+  );
+  console.log(`bench editor-typing: the reference's text was parsed ${parsed}`);
   const ours: number[] = [];
   const theirs: number[] = [];
   const roundOurs = async () => {
