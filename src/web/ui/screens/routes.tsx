@@ -11,18 +11,54 @@ export interface ItemPageProps {
   close: () => void;
 }
 
-const NoteEditor = lazy(() => import('./editors/notes/NoteEditorScreen'));
-const pagesByType: Record<CFileType, ComponentType<ItemPageProps>> = {
-  [CFileType.image]: lazy(() => import('./viewers/ImageViewPage')),
-  [CFileType.pdf]: lazy(() => import('./viewers/PdfViewPage')),
-  [CFileType.sketch]: lazy(() => import('../../sketch/SketchPad').then(({ SketchPad }) => ({ default: (p: ItemPageProps) => <SketchPad path={p.path} onClose={p.close} /> }))),
-  [CFileType.note]: NoteEditor,
-  [CFileType.unknown]: NoteEditor,
+type PageLoader = () => Promise<ComponentType<ItemPageProps>>;
+const noteEditor: PageLoader = () => import('./editors/notes/NoteEditorScreen').then((m) => m.default);
+const loaders: Record<CFileType, PageLoader> = {
+  [CFileType.image]: () => import('./viewers/ImageViewPage').then((m) => m.default),
+  [CFileType.pdf]: () => import('./viewers/PdfViewPage').then((m) => m.default),
+  [CFileType.sketch]: () => import('../../sketch/SketchPad').then(({ SketchPad }) => (p: ItemPageProps) => <SketchPad path={p.path} onClose={p.close} />),
+  [CFileType.note]: noteEditor,
+  [CFileType.unknown]: noteEditor,
+};
+
+const loading = new Map<CFileType, Promise<ComponentType<ItemPageProps>>>();
+const loaded = new Map<CFileType, ComponentType<ItemPageProps>>();
+
+/**
+ * Starts loading the page's code for a file type (once). A page whose code is in opens without a
+ * loading fallback: React holds back a revealed fallback's content for a moment, which is what a
+ * tap on a tile would otherwise wait for.
+ */
+export function preloadItemPage(type: CFileType): Promise<ComponentType<ItemPageProps>> {
+  let p = loading.get(type);
+  if (!p) {
+    p = loaders[type]().then(
+      (page) => {
+        loaded.set(type, page);
+        return page;
+      },
+      (e: unknown) => {
+        loading.delete(type);
+        throw e;
+      },
+    );
+    loading.set(type, p);
+  }
+  return p;
+}
+
+const lazyPage = (type: CFileType) => lazy(() => preloadItemPage(type).then((page) => ({ default: page })));
+const lazyPages: Record<CFileType, ComponentType<ItemPageProps>> = {
+  [CFileType.image]: lazyPage(CFileType.image),
+  [CFileType.pdf]: lazyPage(CFileType.pdf),
+  [CFileType.sketch]: lazyPage(CFileType.sketch),
+  [CFileType.note]: lazyPage(CFileType.note),
+  [CFileType.unknown]: lazyPage(CFileType.unknown),
 };
 
 /** The page for a file type, as the item router opens it. */
 export function ItemPage({ type, ...props }: ItemPageProps & { type: CFileType }) {
-  const Page = pagesByType[type];
+  const Page = loaded.get(type) ?? lazyPages[type];
   return (
     <Suspense
       fallback={
