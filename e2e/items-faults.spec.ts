@@ -51,7 +51,7 @@ test.describe('faults leave every file as it was', () => {
     const before = snapshot(app.notesDir);
     await itemAction(page, 'locked', 'To Trash');
     await confirm(page, 'Move To Trash?', 'Trash');
-    await expect(banner(page, 'Error deleting "locked.md": ')).toContainText(/Error deleting "locked\.md": (EPERM|EACCES)/);
+    await expect(banner(page, 'Error deleting "locked.md": ')).toContainText(/Error deleting "locked\.md": No permission to change "[^"]+"\./);
     await page.waitForTimeout(600); // let the banner finish sliding in for the picture
     await page.screenshot({ path: 'test-results/screens/items-fault-trash.png' });
     await expect(tile(page, 'locked')).toBeVisible();
@@ -67,17 +67,17 @@ test.describe('faults leave every file as it was', () => {
 
     await itemAction(page, 'Locked', 'Archive');
     await confirm(page, 'Confirm Archive', 'Archive');
-    await expect(banner(page, 'Error archiving item: ')).toContainText(/Error archiving item: (EPERM|EACCES)/);
+    await expect(banner(page, 'Error archiving item: ')).toContainText(/Error archiving item: No permission to change "[^"]+"\./);
 
     await itemAction(page, 'Locked', 'Delete');
     await confirm(page, 'Confirm Deletion', 'Delete');
-    await expect(banner(page, 'Error permanently deleting "Locked" folder: ')).toContainText(/(EPERM|EACCES)/);
+    await expect(banner(page, 'Error permanently deleting "Locked" folder: ')).toContainText(/No permission to change "[^"]+"\./);
 
     await tile(page, 'Locked').click();
     await itemAction(page, 'n', 'Rename');
     await page.getByRole('dialog', { name: 'Rename File' }).getByRole('textbox').fill('m.md');
     await page.getByRole('button', { name: 'Rename' }).click();
-    await expect(banner(page, 'Error renaming "n.md": ')).toContainText(/(EPERM|EACCES)/);
+    await expect(banner(page, 'Error renaming "n.md": ')).toContainText(/No permission to change "[^"]+"\./);
 
     const after = snapshot(app.notesDir);
     delete after['.archive/'];

@@ -24,7 +24,7 @@ export interface AppOptions {
 }
 
 /** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
-export const MAX_RPC_BYTES = 1024 * 1024;
+const MAX_RPC_BYTES = 1024 * 1024;
 
 /** The HTTP app: security checks, the API under /api, and the built page. */
 export function createApp(ctx: ServerContext, opts: AppOptions): Hono {

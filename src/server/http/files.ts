@@ -21,7 +21,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Largest whole file accepted in one write. */
-export const MAX_WRITE_BYTES = 512 * 1024 * 1024;
+const MAX_WRITE_BYTES = 512 * 1024 * 1024;
 
 const httpError = (message: string, status: number, code?: string) => Object.assign(new Error(message), { status, ...(code ? { code } : {}) });
 
@@ -69,26 +69,23 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
   const maxWrite = limits.maxWriteBytes ?? MAX_WRITE_BYTES;
 
   app.get('/file', (c) => {
+    let p = '';
     try {
-      const p = ctx.confineReadable(pathParam(c));
-      try {
-        const st = fs.statSync(p, { bigint: true });
-        if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
-        const body = fs.readFileSync(p);
-        return new Response(body, {
-          headers: {
-            'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
-            ...versionHeaders(versionOf(st)),
-            'cache-control': 'no-store',
-            // A file is data, never a page of ours: no script, even when opened directly.
-            'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-          },
-        });
-      } catch (e) {
-        throw fileFault(e, p, 'read');
-      }
+      p = ctx.confineReadable(pathParam(c));
+      const st = fs.statSync(p, { bigint: true });
+      if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
+      const body = fs.readFileSync(p);
+      return new Response(body, {
+        headers: {
+          'content-type': MIME[path.extname(p).toLowerCase()] ?? 'application/octet-stream',
+          ...versionHeaders(versionOf(st)),
+          'cache-control': 'no-store',
+          // A file is data, never a page of ours: no script, even when opened directly.
+          'content-security-policy': "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+        },
+      });
     } catch (e) {
-      return errorResponse(c, e);
+      return errorResponse(c, p ? fileFault(e, p, 'read') : e);
     }
   });
 

@@ -19,7 +19,7 @@ export function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
 }
 
 /** Our temp files: ".NAME.<12 hex>.tmp" beside the file being written. */
-export const TEMP_FILE = /^\..+\.[0-9a-f]{12}\.tmp$/;
+const TEMP_FILE = /^\..+\.[0-9a-f]{12}\.tmp$/;
 const tempName = (file: string) => path.join(path.dirname(file), `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`);
 
 /** A whole file's content, or its chunks as they arrive (a request body is never held whole). */

@@ -13,7 +13,7 @@ const DELAY = 3000;
  */
 function setup({ load = true } = {}) {
   let doc = 0;
-  const disk = { content: 0, etag: '"v0"', versions: 0 };
+  const disk: { content: number | null; etag: string; versions: number } = { content: 0, etag: '"v0"', versions: 0 };
   const writes: { content: number; ifMatch: string | null | undefined }[] = [];
   const left: number[] = [];
   let inFlight = 0;
@@ -22,6 +22,7 @@ function setup({ load = true } = {}) {
   let fail: Error | null = null;
   const onConflict = vi.fn();
   const onSaveFailed = vi.fn();
+  let holdStat: Promise<void> | null = null;
   const put = (data: string | Uint8Array, opts: WriteOptions) => {
     if (opts.ifMatch && opts.ifMatch !== disk.etag) throw new RpcError('The file changed since it was read', 412, FILE_CHANGED_CODE);
     disk.content = Number(data);
@@ -50,6 +51,11 @@ function setup({ load = true } = {}) {
       left.push(Number(data));
       return put(data, opts);
     },
+    stat: async () => {
+      const v = { etag: disk.etag, mtime: 1000 + disk.versions };
+      if (holdStat) await holdStat;
+      return disk.content === null ? null : v;
+    },
     onConflict,
     onSaveFailed,
   });
@@ -71,6 +77,15 @@ function setup({ load = true } = {}) {
     outsideChange: () => {
       disk.content = -1;
       disk.etag = '"outside"';
+    },
+    /** Holds the version read of the next check until released. */
+    holdStat: () => {
+      let release!: () => void;
+      holdStat = new Promise((r) => (release = r));
+      return () => {
+        holdStat = null;
+        release();
+      };
     },
     holdWrites: () => {
       let release!: () => void;
@@ -211,6 +226,22 @@ describe('a failed write', () => {
     expect(s.contents()).toEqual([1]);
     expect([s.saver.hasUnsavedChanges, s.saver.state]).toEqual([false, 'saved']);
   });
+
+  test('a server that is away gets the edit once it is back, by quiet retries; the failure is told once', async () => {
+    const s = setup();
+    s.failWrites(new TypeError('Failed to fetch'));
+    s.edit();
+    await vi.advanceTimersByTimeAsync(DELAY);
+    s.edit(); // typing on while it is away
+    await vi.advanceTimersByTimeAsync(DELAY + 5000 * 3);
+    expect(s.onSaveFailed).toHaveBeenCalledTimes(1);
+    expect(s.saver.state).toBe('error');
+    s.failWrites(null);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([s.contents(), s.saver.state]).toEqual([[2], 'saved']);
+    await vi.advanceTimersByTimeAsync(5000 * 3);
+    expect(s.contents()).toEqual([2]);
+  });
 });
 
 describe('a file another program changed', () => {
@@ -249,6 +280,31 @@ describe('a file another program changed', () => {
     s.edit();
     expect(await s.saver.save()).toBe(true);
     expect(s.disk.content).toBe(2);
+  });
+});
+
+describe('the check for changes by other programs', () => {
+  test('sees another program\'s write, not our own, nor a file that is gone', async () => {
+    const s = setup();
+    expect(await s.saver.checkOutsideChange()).toBe(false);
+    s.edit();
+    await s.saver.save();
+    expect(await s.saver.checkOutsideChange()).toBe(false);
+    s.outsideChange();
+    expect(await s.saver.checkOutsideChange()).toBe(true);
+    s.disk.content = null;
+    expect(await s.saver.checkOutsideChange()).toBe(false);
+  });
+
+  test('a version read across a write of ours is no outside change', async () => {
+    const s = setup();
+    const release = s.holdStat();
+    const checking = s.saver.checkOutsideChange(); // reads the version before our write
+    s.edit();
+    await s.saver.save();
+    release();
+    expect(await checking).toBe(false);
+    expect(await setup({ load: false }).saver.checkOutsideChange()).toBe(false);
   });
 });
 

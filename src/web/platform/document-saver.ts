@@ -1,6 +1,6 @@
 import { Observable } from '../providers/observable';
 import { systemClock, type Clock } from './clock';
-import { KEEPALIVE_MAX_BYTES, isFileChangedError, writeFile, writeFileKeepalive, type FileVersion, type WriteOptions } from './files';
+import { KEEPALIVE_MAX_BYTES, isFileChangedError, statFile, writeFile, writeFileKeepalive, type FileVersion, type WriteOptions } from './files';
 
 /** What the disk holds compared with the screen, for a small indicator. */
 export type SaveState = 'saved' | 'saving' | 'unsaved' | 'error';
@@ -18,6 +18,8 @@ export interface DocumentSaverOptions {
   write?: (path: string, data: Data, opts: WriteOptions) => Promise<FileVersion>;
   /** A write that outlives the page, for a tab that is being hidden or closed. */
   writeOnLeave?: (path: string, data: Data, opts: WriteOptions) => Promise<FileVersion>;
+  /** The file's version now (for `checkOutsideChange`). */
+  stat?: (path: string) => Promise<FileVersion | null>;
   /** A write was refused because another program changed the file: ask the user what to keep. */
   onConflict: () => void;
   /**
@@ -25,6 +27,11 @@ export interface DocumentSaverOptions {
    * A `save()` asked for reports through its result instead.
    */
   onSaveFailed?: (error: unknown) => void;
+  /**
+   * After a failed write (not a refusal), the saver tries again this long after, until one
+   * succeeds: a server that was away gets the edit once it is back. 5 s unless told.
+   */
+  retryMs?: number;
   /** Start of the debug-log line of a failed write. */
   logPrefix?: string;
 }
@@ -56,6 +63,9 @@ export class DocumentSaver extends Observable {
   private _queue: Promise<boolean> = Promise.resolve(true);
   private _leaving: Promise<boolean> | null = null;
   private _leaveCount = 0;
+  private _leavePending = false;
+  /** Moves on with every write and load: a version read across one of them is out of date. */
+  private _epoch = 0;
   private _detach = new Set<() => void>();
 
   constructor(options: DocumentSaverOptions) {
@@ -70,6 +80,7 @@ export class DocumentSaver extends Observable {
    * is absorbed. `dirty`: the content differs from the file (it must be written even untouched).
    */
   loaded(version: FileVersion, opts: { dirty?: boolean } = {}): void {
+    this._epoch++;
     this._update(() => {
       this._cancelTimer();
       this._loaded = true;
@@ -125,14 +136,19 @@ export class DocumentSaver extends Observable {
     this._update(() => {
       this._revision++;
       if (!this._loaded || this._disposed) return;
-      this._cancelTimer();
-      this._timer = this._clock.setTimeout(() => {
-        this._timer = null;
-        void this.save().then((ok) => {
-          if (!ok && !this._disposed && !isFileChangedError(this._error)) this._o.onSaveFailed?.(this._error);
-        });
-      }, this._o.delayMs);
+      // A failure in a row is told once: while writes fail, the retries go on quietly.
+      this._schedule(this._o.delayMs, this._error === null);
     });
+  }
+
+  private _schedule(ms: number, report: boolean) {
+    this._cancelTimer();
+    this._timer = this._clock.setTimeout(() => {
+      this._timer = null;
+      void this.save().then((ok) => {
+        if (!ok && report && !this._disposed && !isFileChangedError(this._error)) this._o.onSaveFailed?.(this._error);
+      });
+    }, ms);
   }
 
   /**
@@ -158,7 +174,9 @@ export class DocumentSaver extends Observable {
     const racing = this._inFlight > 0;
     const write = this._o.writeOnLeave ?? writeFileKeepalive;
     this._cancelTimer();
-    this._leaveCount++;
+    const id = ++this._leaveCount;
+    this._epoch++;
+    this._leavePending = true;
     const leaving = (async () => {
       try {
         const v = await write(this._o.path, this._o.encode(), { ifMatch: this._etag });
@@ -174,9 +192,25 @@ export class DocumentSaver extends Observable {
         this._failed(e);
         if (!isFileChangedError(e) && !this._disposed) this._o.onSaveFailed?.(e);
         return false;
+      } finally {
+        if (this._leaveCount === id) this._leavePending = false;
       }
     })();
     this._leaving = leaving;
+  }
+
+  /**
+   * Whether another program changed the file since the saver last saw it, by the server's version
+   * (never the page's clock). False while a write of ours is under way, when one (or a reload)
+   * happened during the check (its new version is no outside change), before `loaded`, and for a
+   * file that is gone (the next save writes it again). A failed check throws.
+   */
+  async checkOutsideChange(): Promise<boolean> {
+    if (!this._loaded) return false;
+    const epoch = this._epoch;
+    const v = await (this._o.stat ?? statFile)(this._o.path);
+    if (!this._loaded || this._inFlight > 0 || this._epoch !== epoch || this._leavePending) return false;
+    return v !== null && v.etag !== this._etag;
   }
 
   /**
@@ -223,6 +257,7 @@ export class DocumentSaver extends Observable {
     const at = this._revision;
     if (at === this._savedRevision && !force) return true;
     const leavesBefore = this._leaveCount;
+    this._epoch++;
     this._update(() => this._inFlight++);
     let version: FileVersion | null = null;
     let error: unknown = null;
@@ -262,6 +297,7 @@ export class DocumentSaver extends Observable {
       return;
     }
     console.error(`${this._o.logPrefix ?? 'Error saving file: '}${e instanceof Error ? e.message : String(e)}`);
+    if (this._loaded && !this._disposed && this._timer === null) this._schedule(this._o.retryMs ?? 5000, false);
   }
 
   /** Runs a change of the fields and tells the listeners when what they show moved. */

@@ -90,11 +90,10 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
       items = now;
       saver.changed();
     });
-    const detach = saver.attachPageLifecycle();
+    saver.attachPageLifecycle(); // until dispose
     return () => {
       mounted.current = false;
       unsubscribe();
-      detach();
       saver.dispose();
     };
   }, [controller, saver]);
