@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { IMAGE_PREFIX, LINK_PREFIX } from './markers';
-import { ScratchTextBuffer, type TextValue } from './text-buffer';
-import { Toolbar } from './Toolbar';
+import { IMAGE_PREFIX, LINK_PREFIX } from './markers.js';
+import { ScratchTextBuffer, type TextValue } from './text-buffer.js';
+import { Toolbar } from './Toolbar.js';
 
 /**
  * Compact notation: "|" is a caret, "«" the selection's base and "»" its extent (so "»ab«" was
@@ -54,6 +54,9 @@ describe('action', () => {
     // A doubled marker present once is removed once: the selection still ends at the block's end.
     ['a single "_" in a word, italic: clamped to the block', 'x «a_b» y', '_', '_', 'x «ab» y'],
     ['a single "_" selected right to left from the start: the extent stays at 0', '»_a«', '_', '_', '»a«'],
+    ['a word selected right to left, bold: the block stays selected right to left', 'a »word« b', '**', '**', 'a »**word**« b'],
+    ['and again: unwrapped, still selected', 'a »**word**« b', '**', '**', 'a »word« b'],
+    ['lines selected right to left, heading 1', '»one\ntwo«', '# ', '', '»# one\n# two«'],
     ['a line holding "_" once inside a multi-line selection', '«a_b\nc»', '_', '_', '«ab\n_c_»'],
   ])('%s', (_name, before, left, right, after) => {
     expect(run(before, (t) => t.action(left, right))).toBe(after);

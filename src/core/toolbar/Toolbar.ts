@@ -81,10 +81,12 @@ export class Toolbar {
     }
 
     const length = text.length - middle.length + block.length;
-    const next: TextSelection =
-      base === extent
-        ? { base: clamp(base + caretOffset, length), extent: clamp(base + caretOffset, length) }
-        : { base: clamp(base, length), extent: clamp(newExtent, length) };
+    let next: TextSelection;
+    if (base === extent) next = { base: clamp(base + caretOffset, length), extent: clamp(base + caretOffset, length) };
+    else if (base < extent) next = { base, extent: clamp(newExtent, length) };
+    // Made right to left: the same block is selected, still right to left. (Keeping the old base
+    // and moving the extent would leave a caret inside the block, and a second press would insert.)
+    else next = { base: start + block.length, extent: start };
     this.buffer.apply(block === middle ? null : { from: start, to: end, insert: block }, next);
   }
 

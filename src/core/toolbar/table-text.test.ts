@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { ScratchTextBuffer } from './text-buffer';
-import { checkTableSize, tableText } from './table-text';
-import { Toolbar } from './Toolbar';
+import { ScratchTextBuffer } from './text-buffer.js';
+import { checkTableSize, tableText } from './table-text.js';
+import { Toolbar } from './Toolbar.js';
 
 describe('tableText', () => {
   test.each([

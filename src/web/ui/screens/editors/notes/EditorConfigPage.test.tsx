@@ -7,7 +7,9 @@ import { ProvidersRoot, type Providers } from '../../../../providers/context';
 import { EditorConfigProvider } from '../../../../providers/EditorConfigProvider';
 import { buildMuiTheme } from '../../../../theme/muiTheme';
 import { reorderArgs } from './config/LoadoutList';
+import { PageStackView } from '../../../pages/page-stack';
 import { EditorConfigPage } from './EditorConfigPage';
+import { openEditorConfigPage } from './open-editor-config';
 
 const files = vi.hoisted(() => ({ stored: {} as Record<string, unknown> }));
 vi.mock('../../../../platform/DataPath', () => ({
@@ -20,15 +22,13 @@ vi.mock('../../../../platform/DataPath', () => ({
 beforeEach(() => PrefStore.openInMemory({ editorConfigFontSize: 16 }));
 afterEach(cleanup);
 
-async function open(stored: Record<string, unknown> = {}) {
+async function open(stored: Record<string, unknown> = {}, page = <EditorConfigPage close={() => {}} />) {
   files.stored = stored;
   const editorConfig = new EditorConfigProvider();
   await editorConfig.ready;
   render(
     <ThemeProvider theme={buildMuiTheme(null)}>
-      <ProvidersRoot providers={{ editorConfig } as Providers}>
-        <EditorConfigPage close={() => {}} />
-      </ProvidersRoot>
+      <ProvidersRoot providers={{ editorConfig } as Providers}>{page}</ProvidersRoot>
     </ThemeProvider>,
   );
   return editorConfig;
@@ -37,6 +37,14 @@ async function open(stored: Record<string, unknown> = {}) {
 const preview = () => within(screen.getByRole('region', { name: 'Toolbar preview' }));
 
 describe('EditorConfigPage', () => {
+  test('openEditorConfigPage loads the page onto the page stack; Back closes it', async () => {
+    await open({}, <PageStackView />);
+    openEditorConfigPage();
+    expect(await screen.findByRole('heading', { name: 'Editor Configuration' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Editor Configuration' })).toBeNull());
+  });
+
   test('hiding an item writes "toolbar_config.json" at once and removes it from the preview', async () => {
     await open({ other: 1 });
     expect(preview().getByRole('button', { name: 'Make text bold' })).toBeTruthy();

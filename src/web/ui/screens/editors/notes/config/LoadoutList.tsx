@@ -4,7 +4,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import DragIndicator from '@mui/icons-material/DragIndicator';
 import { useTheme } from '@mui/material/styles';
-import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, KeyboardSensor, PointerSensor, closestCenter, useSensor, useSensors, type Announcements, type DragEndEvent, type UniqueIdentifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { ToolbarConfigItem, ToolbarKey } from '../../../../../../core/toolbar/loadout';
@@ -88,6 +88,14 @@ function LoadoutRow({ row, editing, onVisible }: { row: Row; editing: boolean; o
 export function LoadoutList({ loadout, editing, onVisible, onMove }: { loadout: readonly ToolbarConfigItem[]; editing: boolean; onVisible: (value: boolean, index: number) => void; onMove: (oldIndex: number, newIndex: number) => void }) {
   const rows = useMemo(() => rowsOf(loadout), [loadout]);
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 4 } }), useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }));
+  const textOf = (id: UniqueIdentifier | undefined) => rows.find((r) => r.id === id)?.text ?? '';
+  // Spoken to screen readers while a row is moved by keyboard, in the rows' own words.
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => `Picked up ${textOf(active.id)}.`,
+    onDragOver: ({ active, over }) => (over && over.id !== active.id ? `${textOf(active.id)} is over ${textOf(over.id)}.` : undefined),
+    onDragEnd: ({ active, over }) => (over ? `${textOf(active.id)} was dropped on the place of ${textOf(over.id)}.` : `${textOf(active.id)} was dropped.`),
+    onDragCancel: ({ active }) => `Moving ${textOf(active.id)} was cancelled.`,
+  };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     const from = rows.find((r) => r.id === active.id);
@@ -95,7 +103,7 @@ export function LoadoutList({ loadout, editing, onVisible, onMove }: { loadout: 
     if (from && to) onMove(...reorderArgs(from.index, to.index));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={{ announcements }}>
       <SortableContext items={rows.map((r) => r.id)} strategy={verticalListSortingStrategy}>
         <Box role="list" aria-label="Toolbar items" sx={{ pointerEvents: editing ? undefined : 'none' }}>
           {rows.map((row) => (

@@ -16,6 +16,43 @@ export abstract class UndoHistory extends Observable {
   }
 }
 
+/**
+ * An undo history whose operations are handed in and whose flags the host sets from its own
+ * history (say, after each editor update); listeners are told only when a flag changes, so setting
+ * them on every keystroke costs nothing.
+ */
+export class FlagUndoHistory extends UndoHistory {
+  private _canUndo = false;
+  private _canRedo = false;
+
+  constructor(private readonly ops: { undo(): void; redo(): void }) {
+    super();
+  }
+
+  get canUndo(): boolean {
+    return this._canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this._canRedo;
+  }
+
+  undo(): void {
+    this.ops.undo();
+  }
+
+  redo(): void {
+    this.ops.redo();
+  }
+
+  setFlags(canUndo: boolean, canRedo: boolean): void {
+    if (canUndo === this._canUndo && canRedo === this._canRedo) return;
+    this._canUndo = canUndo;
+    this._canRedo = canRedo;
+    this.changed();
+  }
+}
+
 /** A history of whole values over a `ScratchTextBuffer` (the configuration screen's preview, tests). */
 export class ScratchUndoHistory extends UndoHistory {
   private _past: TextValue[] = [];
