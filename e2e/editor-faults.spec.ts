@@ -7,7 +7,32 @@ import { caretToEnd, modeButton, noteText, openNote, saveState } from './editor-
 const prefs = { firstTimeUser: false, layout: 'list' };
 
 test.describe('writes that fail', () => {
-  test.use({ appOptions: { prefs, files: { 'sub/Locked.md': 'start', 'Gone.md': 'gone soon' } } });
+  test.use({ appOptions: { prefs, files: { 'sub/Locked.md': 'start', 'sub/Tasks.md': '- [ ] milk\n', 'Gone.md': 'gone soon' } } });
+
+  /** Makes every write below the notes folder's "sub" fail, for root too (see below); returns the undo. */
+  function breakSub(notesDir: string): () => void {
+    const sub = path.join(notesDir, 'sub');
+    fs.renameSync(sub, `${sub}-away`);
+    fs.writeFileSync(sub, 'not a folder');
+    return () => {
+      fs.rmSync(sub);
+      fs.renameSync(`${sub}-away`, sub);
+    };
+  }
+
+  test('a task box whose tick cannot be written goes back to how it was', async ({ page, app }) => {
+    await openHome(page, app);
+    await page.getByRole('button', { name: 'sub', exact: true }).click();
+    await openNote(page, 'Tasks');
+    const box = page.getByTestId('note-preview').getByRole('checkbox');
+    const restore = breakSub(app.notesDir);
+    await box.check();
+    await expect(banner(page, 'Error saving file')).toBeVisible();
+    await expect(box).not.toBeChecked();
+    restore();
+    await box.check();
+    await expect.poll(() => app.read('sub/Tasks.md')).toBe('- [x] milk\n');
+  });
 
   // The tests run as root, whom file modes do not stop: the note's folder is replaced by a plain
   // file, so the write (a temp file beside the note, then a rename) fails for anyone.
@@ -17,9 +42,7 @@ test.describe('writes that fail', () => {
     await openNote(page, 'Locked');
     await modeButton(page).click();
     await caretToEnd(page);
-    const sub = path.join(app.notesDir, 'sub');
-    fs.renameSync(sub, `${sub}-away`);
-    fs.writeFileSync(sub, 'not a folder');
+    const restore = breakSub(app.notesDir);
     await page.keyboard.type(' typed');
     await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
     await expect(banner(page, 'Error saving file')).toBeVisible();
@@ -27,8 +50,7 @@ test.describe('writes that fail', () => {
     await expect(saveState(page)).toHaveAttribute('data-state', 'error');
     await expect(noteText(page)).toHaveText('start typed');
     // Back in place, the next try writes and the screen closes.
-    fs.rmSync(sub);
-    fs.renameSync(`${sub}-away`, sub);
+    restore();
     await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
     expect(app.read('sub/Locked.md')).toBe('start typed');

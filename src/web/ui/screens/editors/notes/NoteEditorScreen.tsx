@@ -97,8 +97,12 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const toggleRef = useRef(_toggleMode);
   toggleRef.current = _toggleMode;
 
-  // The text field (and CodeMirror with it) arrives when edit mode is first shown.
+  // The text field (and CodeMirror with it) arrives when edit mode is first shown; its code loads
+  // while the file is read.
   const editing = isEditing && !isReadOnly && load === 'ready';
+  useEffect(() => {
+    if (isEditing && !isReadOnly) void loadNoteCodeMirror().catch(() => {});
+  }, [isEditing, isReadOnly]);
   useEffect(() => {
     if (!editing || buffer.editor) return;
     let cancelled = false;
