@@ -11,7 +11,7 @@ export const saveState = (page: Page): Locator => page.getByRole('region', { nam
 /** Opens a note from its tile and waits for the editor screen's title. */
 export async function openNote(page: Page, name: string): Promise<void> {
   await tile(page, name).click();
-  await expect(page.getByRole('region', { name: 'page' }).locator('h1')).toHaveText(name.replace(/\.csv$/, ''));
+  await expect(page.getByRole('region', { name: 'page' }).locator('h1')).toHaveText(name.replace(/\.[^.]*$/, ''));
 }
 
 /** Switches between preview and edit mode with the title-bar button. */

@@ -198,7 +198,7 @@ test.describe('what the preview shows', () => {
   test.use({
     appOptions: {
       prefs: { ...prefs, useFrontmatter: true },
-      files: { 'people.csv': 'name;age\nAnn, 7\n', 'empty.md': '', 'fm.md': '---\ntitle: Front Title\n---\n\nbody text\n', 'tags.md': 'only #tags here' },
+      files: { 'people.csv': 'name;age\nAnn, 7\n', 'latin1.md': Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x0a]), 'plain.org': '* an org heading', 'empty.md': '', 'fm.md': '---\ntitle: Front Title\n---\n\nbody text\n', 'tags.md': 'only #tags here' },
     },
   });
 
@@ -210,6 +210,24 @@ test.describe('what the preview shows', () => {
     await expect(table.getByRole('cell', { name: 'Ann' })).toBeVisible();
     await modeButton(page).click();
     await expect(noteText(page)).toContainText('name;age');
+  });
+
+  test('a file that is not UTF-8 text shows the error, offers nothing and is never written', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'latin1');
+    await expect(page.getByText('Error reading file, try reopening file again')).toBeVisible();
+    await expect(modeButton(page)).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' })).toHaveCount(0);
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
+    expect(fs.readFileSync(path.join(app.notesDir, 'latin1.md'))).toEqual(Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x0a]));
+  });
+
+  test('a file of unknown kind opens in the editor too', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'plain.org');
+    await modeButton(page).click();
+    await expect(noteText(page)).toHaveText('* an org heading');
   });
 
   test('an empty note shows the hint; front matter gives the title and stays out of the preview', async ({ page, app }) => {
