@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { systemClock, type Clock } from '../../../../platform/clock';
 import type { DocumentSaver } from '../../../../platform/document-saver';
 import { statFile } from '../../../../platform/files';
 
@@ -11,7 +12,7 @@ export const FILE_CHECK_INTERVAL_MS = 5000;
  * of ours is under way or the user is already being asked. A file that is gone is only logged:
  * the next save writes it again.
  */
-export function useOutsideChangeCheck(path: string, saver: DocumentSaver, onChanged: () => void, isAsking: () => boolean, enabled: boolean): void {
+export function useOutsideChangeCheck(path: string, saver: DocumentSaver, onChanged: () => void, isAsking: () => boolean, enabled: boolean, clock: Clock = systemClock): void {
   useEffect(() => {
     if (!enabled) return;
     let checking = false;
@@ -34,7 +35,7 @@ export function useOutsideChangeCheck(path: string, saver: DocumentSaver, onChan
         checking = false;
       }
     };
-    const timer = setInterval(() => void check(), FILE_CHECK_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [path, saver, onChanged, isAsking, enabled]);
+    const timer = clock.setInterval(() => void check(), FILE_CHECK_INTERVAL_MS);
+    return () => clock.clearInterval(timer);
+  }, [path, saver, onChanged, isAsking, enabled, clock]);
 }
