@@ -292,6 +292,8 @@ test.describe('screens', () => {
       await modeButton(page).click();
       await caretToEnd(page);
       await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+      await page.mouse.move(size.width / 2, size.height / 2); // no tooltip left over the picture
+      await expect(page.getByRole('tooltip')).toHaveCount(0);
       await page.screenshot({ path: `test-results/screens/editor-edit-${name}.png` });
     });
   }
