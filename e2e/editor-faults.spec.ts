@@ -26,7 +26,7 @@ test.describe('writes that fail', () => {
     await openNote(page, 'Tasks');
     const box = page.getByTestId('note-preview').getByRole('checkbox');
     const restore = breakSub(app.notesDir);
-    await box.check();
+    await box.click(); // the refusal may come back before a check of the tick could see it
     await expect(banner(page, 'Error saving file')).toBeVisible();
     await expect(box).not.toBeChecked();
     restore();

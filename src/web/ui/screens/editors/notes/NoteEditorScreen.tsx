@@ -20,6 +20,7 @@ import { AutoScrollController } from '../../../../markdown/AutoScrollController'
 import type { EditingController, MarkdownEnv } from '../../../../markdown/style-sets';
 import { TocController } from '../../../../markdown/toc/TocController';
 import { useCustomization, useEditorConfig, useNavigation, useSettings, useThemeProvider } from '../../../../providers/context';
+import { useObservable } from '../../../../providers/observable';
 import { resolveAppScheme } from '../../../../theme/muiTheme';
 import { modalShowFileInfo, openExplorer } from '../../../components/FileInfoSheet';
 import { useKeyboardInset } from '../../../components/keyboard-inset';
@@ -80,6 +81,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   }, [isEditing, opts.newItem]);
   const doc = useNoteDocument(path, buffer, isReadOnly);
   const { load, saver, saveNow, mounted } = doc;
+  // The title and the contents button follow the text when the save state moves (a few times per
+  // save), never on every keystroke.
+  useObservable(saver);
 
   useEffect(
     () => () => {
