@@ -56,7 +56,7 @@ const firstThree = (app: AppServer) => storedLoadout(app)?.slice(0, 3).map((e) =
 const MOVED = ['toolbar_undo_redo_actions', 'toolbar_selection_action', 'toolbar_view_item'];
 
 // Reached only from the note editor's "Configure" menu entry.
-test.describe.fixme('editor configuration (needs the note editor and its "Configure" entry merged)', () => {
+test.describe('editor configuration', () => {
   test.use({ appOptions: { files: { 'Note.md': '# Note\n\nSome text.\n', '.vellumark/toolbar_config.json': '{\n  "keep": "me"\n}\n' } } });
 
   test('hiding bold writes the file at once and removes it from the preview; other keys survive', async ({ page, app }) => {

@@ -77,7 +77,7 @@ test.describe('browsing the notes folder', () => {
     await page.getByText('a', { exact: true }).click();
     await page.getByText('b', { exact: true }).click();
     await page.getByText('deep', { exact: true }).click();
-    await expect(page.getByTestId('note-text').or(page.getByText('Deep').first())).toBeVisible();
+    await expect(page.getByTestId('note-preview').getByRole('heading', { name: 'Deep' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/tree-open.png' });
   });
 

@@ -244,7 +244,8 @@ test.describe('the file information sheet', () => {
     test(`${name}.md shows ${chars} characters, ${words} words and ${size}`, async ({ page, app }) => {
       await openHome(page, app);
       await tile(page, name).click();
-      await page.getByRole('button', { name: 'File info' }).click();
+      await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Info' }).click();
       const sheet = page.getByRole('dialog', { name: 'File information' });
       const value = (label: string) => sheet.getByRole('heading', { name: label }).locator('xpath=following-sibling::*[1]');
       await expect(value('Character Count:')).toHaveText(chars);

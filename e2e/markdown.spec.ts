@@ -200,7 +200,8 @@ test.describe('notes that try to run script', () => {
     await preview.getByRole('link', { name: /javascript/ }).click();
     await preview.getByText('x', { exact: true }).first().click();
     await preview.getByText('styled').click();
-    await page.waitForTimeout(500);
+    // A script started by a click runs in the click's own task; two frames later it has run.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(outside).toEqual([]);

@@ -40,6 +40,7 @@ test.describe('files shared into the app', () => {
     await openHome(page, app);
     await share(page, 'from-phone.md', '# Shared heading\n\nsent from another app', 'text/markdown');
     await expect(page.getByText('sent from another app')).toBeVisible();
+    await expect(page.getByText('Read-Only Mode')).toBeVisible();
     expect(new URL(page.url()).searchParams.has('shared')).toBe(false);
     expect(outsideFiles(app.dataDir)).toContain('from-phone.md');
     // Nothing of the share lands in the notes folder (only the app's own hidden folder is there).

@@ -15,7 +15,7 @@ const strip = (page: Page) => page.getByRole('toolbar', { name: 'Formatting tool
 const press = (page: Page, name: string) => strip(page).getByRole('button', { name, exact: true }).click();
 
 // Drives the toolbar inside the note editor's edit mode.
-test.describe.fixme('formatting toolbar in the editor (needs the note editor merged)', () => {
+test.describe('formatting toolbar in the editor', () => {
   test.use({ appOptions: { prefs: { firstTimeUser: false, defaultEditorMode: true }, files: { 'Note.md': 'one word\n' } } });
 
   test('bold on a selection wraps it, is one undo step, and is saved', async ({ page, app }) => {

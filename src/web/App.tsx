@@ -24,7 +24,7 @@ import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dia
 import { customSnackBar } from './ui/components/snackbar';
 import { pickDirectoryDialog } from './ui/components/FolderBrowserDialog';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
-import { ItemPage } from './ui/screens/routes';
+import { ItemPage, preloadItemPage } from './ui/screens/routes';
 import { useIsScreenLarge } from './ui/components/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
@@ -68,9 +68,14 @@ async function loadApp(): Promise<Started> {
   if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
   DataPath.registerDirectoryPicker(() => pickDirectoryDialog(DataPath.cachedDirectory));
-  navigation.setPageOpener((type, path, opts, onClosed) => {
-    openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
-  });
+  navigation.setPageOpener(
+    (type, path, opts, onClosed) => {
+      const open = () => openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
+      // With its code in, the page shows in the same frame; a failed load shows through the page.
+      preloadItemPage(type).then(open, open);
+    },
+    (type) => void preloadItemPage(type).catch(() => {}),
+  );
   return { providers: { theme, navigation, settings, editorConfig, selecting, customization }, warnings };
 }
 

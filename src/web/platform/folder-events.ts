@@ -50,7 +50,8 @@ function open() {
  */
 export function onFolderChange(listener: Listener): () => void {
   listeners.add(listener);
-  if (!source) open();
+  // Without EventSource (an old browser, a test's DOM) the page still works: it just hears nothing.
+  if (!source && typeof EventSource !== 'undefined') open();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && source) {

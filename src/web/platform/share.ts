@@ -32,3 +32,18 @@ export async function shareFile({ bytes, mime, name }: ShareFileRequest): Promis
     throw e;
   }
 }
+
+/**
+ * Hands a text to the system share sheet. Resolves false when the browser has none (the caller
+ * then offers another way); a dismissed sheet resolves true, since the user saw it.
+ */
+export async function shareText(text: string): Promise<boolean> {
+  if (typeof navigator.share !== 'function') return false;
+  if (typeof navigator.canShare === 'function' && !navigator.canShare({ text })) return false;
+  try {
+    await navigator.share({ text });
+  } catch (e) {
+    if ((e as DOMException).name !== 'AbortError') throw e;
+  }
+  return true;
+}

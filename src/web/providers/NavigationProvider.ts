@@ -23,13 +23,16 @@ const EXTERNAL_EXTENSIONS = openableExtensions.filter((e) => e !== '.bson');
 export class NavigationProvider extends Observable {
   routeHistory: string[] = [];
   private _opener: PageOpener | undefined;
+  private _prepare: ((type: CFileType) => void) | undefined;
 
   constructor(private readonly delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
     super();
   }
 
-  setPageOpener(opener: PageOpener): void {
+  /** `prepare` is told the type as soon as an item is asked for, so its page's code can load meanwhile. */
+  setPageOpener(opener: PageOpener, prepare?: (type: CFileType) => void): void {
     this._opener = opener;
+    this._prepare = prepare;
   }
 
   get last(): string | undefined {
@@ -65,6 +68,7 @@ export class NavigationProvider extends Observable {
 
   /** Opens the screen for one file; a folder or a missing file opens nothing. */
   async routeItemToPage(item: string, opts: OpenItemOptions = {}, isMounted: () => boolean = () => true): Promise<void> {
+    this._prepare?.(fileTypeChecker(item));
     await this.delay(50);
     const entry = await StorageSystem.stat(item).catch(() => null);
     if (!entry || entry.kind === 'folder' || !isMounted()) {

@@ -8,8 +8,23 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
 import { AppBarDragWrapper } from './AppBarDragWrapper';
 
-/** Top bar of a full page: back arrow, centred title on the primary colour, actions. */
-export function PageTopBar({ title, onBack, actions }: { title: ReactNode; onBack?: () => void; actions?: ReactNode }) {
+/**
+ * Top bar of a full page: back arrow, title (centred unless told otherwise) on the primary colour,
+ * actions. `afterTitle` sits right of the title and is never covered by it: the title is cut first.
+ */
+export function PageTopBar({
+  title,
+  onBack,
+  actions,
+  centerTitle = true,
+  afterTitle,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  afterTitle?: ReactNode;
+}) {
   const { primary, onPrimary } = useTheme().colorRoles;
   return (
     <AppBarDragWrapper>
@@ -24,9 +39,11 @@ export function PageTopBar({ title, onBack, actions }: { title: ReactNode; onBac
           ) : (
             <span style={{ width: 40 }} />
           )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: afterTitle ? '0 1 auto' : 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left', fontSize: 20, ml: centerTitle ? 0 : 1 }}>
             {title}
           </Typography>
+          {afterTitle}
+          {afterTitle && <span style={{ flex: 1 }} />}
           {actions ?? <span style={{ width: 40 }} />}
         </Toolbar>
       </AppBar>

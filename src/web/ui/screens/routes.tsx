@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { CFileType } from '../../../core/files/file-type';
 import type { OpenItemOptions } from '../../providers/NavigationProvider';
-import { onDemand } from '../pages/on-demand';
 
 /** What every item page receives. */
 export interface ItemPageProps {
@@ -12,36 +11,54 @@ export interface ItemPageProps {
   close: () => void;
 }
 
-type PageModule = { default: ComponentType<ItemPageProps> } | { SketchPad: ComponentType<{ path: string; readOnly?: boolean; onClose: () => void }> };
+type PageLoader = () => Promise<ComponentType<ItemPageProps>>;
+const noteEditor: PageLoader = () => import('./editors/notes/NoteEditorScreen').then((m) => m.default);
+const loaders: Record<CFileType, PageLoader> = {
+  [CFileType.image]: () => import('./viewers/ImageViewScreen').then((m) => m.default),
+  [CFileType.pdf]: () => import('./viewers/PdfViewScreen').then((m) => m.default),
+  [CFileType.sketch]: () => import('../../sketch/SketchPad').then(({ SketchPad }) => (p: ItemPageProps) => <SketchPad path={p.path} onClose={p.close} />),
+  [CFileType.note]: noteEditor,
+  [CFileType.unknown]: noteEditor,
+};
 
-// Screens that arrive with their own work are picked up when their file exists.
-const optional = import.meta.glob<PageModule>(['../../sketch/SketchPad.tsx', './editors/notes/NoteEditorScreen.tsx', './viewers/NotePreviewPage.tsx']);
+const loading = new Map<CFileType, Promise<ComponentType<ItemPageProps>>>();
+const loaded = new Map<CFileType, ComponentType<ItemPageProps>>();
 
-function fromOptional(file: string, fallback: () => Promise<{ default: ComponentType<ItemPageProps> }>) {
-  const load = optional[file];
-  return lazy(async () => {
-    if (!load) return fallback();
-    const mod = await load();
-    if ('SketchPad' in mod) {
-      const Pad = mod.SketchPad;
-      return { default: (p: ItemPageProps) => <Pad path={p.path} onClose={p.close} /> };
-    }
-    return mod;
-  });
+/**
+ * Starts loading the page's code for a file type (once). A page whose code is in opens without a
+ * loading fallback: React holds back a revealed fallback's content for a moment, which is what a
+ * tap on a tile would otherwise wait for.
+ */
+export function preloadItemPage(type: CFileType): Promise<ComponentType<ItemPageProps>> {
+  let p = loading.get(type);
+  if (!p) {
+    p = loaders[type]().then(
+      (page) => {
+        loaded.set(type, page);
+        return page;
+      },
+      (e: unknown) => {
+        loading.delete(type);
+        throw e;
+      },
+    );
+    loading.set(type, p);
+  }
+  return p;
 }
 
-const TextViewer = () => import('./viewers/TextViewerPage');
-const pagesByType: Record<CFileType, ComponentType<ItemPageProps>> = {
-  [CFileType.image]: onDemand(() => import('./viewers/ImageViewScreen')),
-  [CFileType.pdf]: onDemand(() => import('./viewers/PdfViewScreen')),
-  [CFileType.sketch]: fromOptional('../../sketch/SketchPad.tsx', TextViewer),
-  [CFileType.note]: fromOptional('./editors/notes/NoteEditorScreen.tsx', () => (optional['./viewers/NotePreviewPage.tsx'] ? (optional['./viewers/NotePreviewPage.tsx']() as Promise<{ default: ComponentType<ItemPageProps> }>) : TextViewer())),
-  [CFileType.unknown]: fromOptional('./editors/notes/NoteEditorScreen.tsx', TextViewer),
+const lazyPage = (type: CFileType) => lazy(() => preloadItemPage(type).then((page) => ({ default: page })));
+const lazyPages: Record<CFileType, ComponentType<ItemPageProps>> = {
+  [CFileType.image]: lazyPage(CFileType.image),
+  [CFileType.pdf]: lazyPage(CFileType.pdf),
+  [CFileType.sketch]: lazyPage(CFileType.sketch),
+  [CFileType.note]: lazyPage(CFileType.note),
+  [CFileType.unknown]: lazyPage(CFileType.unknown),
 };
 
 /** The page for a file type, as the item router opens it. */
 export function ItemPage({ type, ...props }: ItemPageProps & { type: CFileType }) {
-  const Page = pagesByType[type];
+  const Page = loaded.get(type) ?? lazyPages[type];
   return (
     <Suspense
       fallback={

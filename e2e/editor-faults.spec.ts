@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, expect, openHome } from './fixtures';
+import { banner } from './items-helpers';
+import { caretToEnd, modeButton, noteText, openNote, saveState } from './editor-helpers';
+
+const prefs = { firstTimeUser: false, layout: 'list' };
+
+test.describe('writes that fail', () => {
+  test.use({ appOptions: { prefs, files: { 'sub/Locked.md': 'start', 'sub/Tasks.md': '- [ ] milk\n', 'Gone.md': 'gone soon' } } });
+
+  /** Makes every write below the notes folder's "sub" fail, for root too (see below); returns the undo. */
+  function breakSub(notesDir: string): () => void {
+    const sub = path.join(notesDir, 'sub');
+    fs.renameSync(sub, `${sub}-away`);
+    fs.writeFileSync(sub, 'not a folder');
+    return () => {
+      fs.rmSync(sub);
+      fs.renameSync(`${sub}-away`, sub);
+    };
+  }
+
+  test('a task box whose tick cannot be written goes back to how it was', async ({ page, app }) => {
+    await openHome(page, app);
+    await page.getByRole('button', { name: 'sub', exact: true }).click();
+    await openNote(page, 'Tasks');
+    const box = page.getByTestId('note-preview').getByRole('checkbox');
+    const restore = breakSub(app.notesDir);
+    await box.click(); // the refusal may come back before a check of the tick could see it
+    await expect(banner(page, 'Error saving file')).toBeVisible();
+    await expect(box).not.toBeChecked();
+    restore();
+    await box.check();
+    await expect.poll(() => app.read('sub/Tasks.md')).toBe('- [x] milk\n');
+  });
+
+  // The tests run as root, whom file modes do not stop: the note's folder is replaced by a plain
+  // file, so the write (a temp file beside the note, then a rename) fails for anyone.
+  test('a note that cannot be written: "Error saving file", and the screen stays open on leaving until it can', async ({ page, app }) => {
+    await openHome(page, app);
+    await page.getByRole('button', { name: 'sub', exact: true }).click();
+    await openNote(page, 'Locked');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    const restore = breakSub(app.notesDir);
+    await page.keyboard.type(' typed');
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
+    await expect(banner(page, 'Error saving file')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
+    await expect(saveState(page)).toHaveAttribute('data-state', 'error');
+    await expect(noteText(page)).toHaveText('start typed');
+    // Back in place, the next try writes and the screen closes.
+    restore();
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
+    expect(app.read('sub/Locked.md')).toBe('start typed');
+  });
+
+  test('a note deleted while open is written again by the next save', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Gone');
+    await modeButton(page).click();
+    fs.rmSync(path.join(app.notesDir, 'Gone.md'));
+    await caretToEnd(page);
+    await page.keyboard.type(' back');
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => fs.existsSync(path.join(app.notesDir, 'Gone.md')) && app.read('Gone.md')).toBe('gone soon back');
+    await expect(page.getByRole('dialog', { name: 'File Changed' })).toHaveCount(0);
+  });
+});
+
+test.describe('the server goes away', () => {
+  test.use({ appOptions: { prefs, files: { 'Away.md': 'before' } } });
+
+  test('typing while it is down: "Not saved", nothing lost, written once it is back', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Away');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await app.pause();
+    await page.keyboard.type(' during');
+    await expect(saveState(page)).toHaveAttribute('data-state', 'error', { timeout: 6000 });
+    await expect(saveState(page)).toHaveAccessibleName('Not saved');
+    await app.resume();
+    await page.keyboard.type('!');
+    await expect.poll(() => app.read('Away.md'), { timeout: 6000 }).toBe('before during!');
+    await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+  });
+});

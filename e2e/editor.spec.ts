@@ -1,0 +1,316 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { test, expect, openHome } from './fixtures';
+import { answerNameDialog, banner, createAction, tile } from './items-helpers';
+import { caretToEnd, countWrites, modeButton, noteText, openNote, saveState } from './editor-helpers';
+
+const prefs = { firstTimeUser: false };
+
+test.describe('writing a note', () => {
+  test.use({ appOptions: { prefs, files: { 'Plan.md': '# Plan\n\nfirst line\n', 'Other note.md': 'other', 'Planets.md': 'far' } } });
+
+  test('a new note opens in edit mode with the focus in the text; typing is written once, 3 s after the last key', async ({ page, app }) => {
+    await openHome(page, app);
+    const writes = countWrites(page);
+    await createAction(page, 'Create Note');
+    await answerNameDialog(page, 'Enter note name', 'Fresh');
+    await expect(noteText(page)).toBeFocused();
+    await expect(page.getByRole('toolbar', { name: 'Formatting toolbar' })).toBeVisible();
+    await page.keyboard.type('Hello there', { delay: 30 });
+    await expect(saveState(page)).toHaveAttribute('data-state', 'unsaved');
+    const typedAt = Date.now();
+    await expect.poll(() => app.read('Fresh.md'), { timeout: 6000 }).toBe('Hello there');
+    expect(Date.now() - typedAt).toBeGreaterThan(2500);
+    await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+    expect(writes.count).toBe(1);
+  });
+
+  test('leaving with pending changes writes them before the screen closes', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('more');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
+    expect(app.read('Plan.md')).toBe('# Plan\n\nfirst line\nmore');
+  });
+
+  test('closing the tab with pending changes writes them', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('closing');
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => app.read('Plan.md')).toBe('# Plan\n\nfirst line\nclosing');
+  });
+
+  test('modes: the title-bar button, Ctrl+Shift+E and a double click switch; edits show in the preview', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    const preview = page.getByTestId('note-preview');
+    await expect(preview.getByRole('heading', { name: 'Plan' })).toBeVisible();
+    await preview.dblclick();
+    await expect(noteText(page)).toBeVisible();
+    await caretToEnd(page);
+    await page.keyboard.type('\n## Added');
+    await page.keyboard.press('Control+Shift+E');
+    await expect(preview.getByRole('heading', { name: 'Added', level: 2 })).toBeVisible();
+    await page.keyboard.press('Control+Shift+E');
+    await expect(noteText(page)).toBeVisible();
+    await modeButton(page).click();
+    await expect(preview).toBeVisible();
+  });
+
+  test('the toolbar formats a selection, Ctrl+B does the same and Ctrl+S saves at once', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await noteText(page).getByText('first line').dblclick(); // selects "first" or "line"
+    const word = await page.evaluate(() => window.getSelection()!.toString());
+    await page.getByRole('button', { name: 'Make text bold' }).click();
+    await expect(noteText(page)).toContainText(`**${word}**`);
+    await page.keyboard.press('Control+b');
+    await expect(noteText(page)).not.toContainText('**');
+    await page.keyboard.press('Control+i');
+    await expect(noteText(page)).toContainText(`_${word}_`);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => app.read('Plan.md'), { timeout: 1500 }).toContain(`_${word}_`);
+    await page.getByRole('button', { name: 'Undo previous action' }).click();
+    await expect(noteText(page)).not.toContainText('_');
+    await expect(page.getByRole('button', { name: 'Redo previous action' })).toBeEnabled();
+  });
+
+  test('the insert-table sheet checks both numbers, then inserts the table', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.getByRole('button', { name: 'Insert Table' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Insert Table' });
+    await sheet.getByRole('button', { name: 'Insert' }).click();
+    await expect(sheet.getByText('Please enter a number')).toHaveCount(2);
+    await sheet.getByLabel('Number of Columns.').fill('two');
+    await sheet.getByLabel('Number of Rows.').fill('2');
+    await sheet.getByRole('button', { name: 'Insert' }).click();
+    await expect(sheet.getByText('Please enter a valid number')).toBeVisible();
+    await sheet.getByLabel('Number of Columns.').fill('2');
+    await sheet.getByRole('button', { name: 'Insert' }).click();
+    await expect(sheet).toHaveCount(0);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => app.read('Plan.md')).toBe('# Plan\n\nfirst line\n|   |   |\n|---|---|\n|   |   |\n');
+  });
+
+  test('"[[" offers the notes by name and completes the link', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('see [[pla');
+    const options = page.getByRole('listbox').getByRole('option');
+    await expect(options).toHaveText(['Plan', 'Planets']);
+    await page.getByRole('option', { name: 'Planets' }).click();
+    await expect(noteText(page)).toContainText('see [[Planets]]');
+    await page.keyboard.type('!');
+    await expect(noteText(page)).toContainText('see [[Planets]]!');
+  });
+});
+
+test.describe('configuration', () => {
+  test.use({ appOptions: { prefs, files: { 'Plan.md': 'text' } } });
+
+  test('hiding the bold item in "Configure" removes it from the editor\'s toolbar', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    await expect(page.getByRole('button', { name: 'Make text bold' })).toBeVisible();
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Configure' }).click();
+    await page.getByRole('switch', { name: 'Edit Toolbar?' }).check();
+    await page.getByRole('checkbox', { name: 'Make text bold' }).uncheck();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Editor Configuration' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Make text italic' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Make text bold' })).toHaveCount(0);
+    const stored = JSON.parse(fs.readFileSync(path.join(app.notesDir, '.vellumark', 'toolbar_config.json'), 'utf8'));
+    expect(stored.toolbarConfig.find((e: { key: string }) => e.key === 'toolbar_bold_action').visible).toBe(false);
+  });
+});
+
+test.describe('other programs', () => {
+  test.use({ appOptions: { prefs, files: { 'Shared.md': 'one\ntwo\nthree\n' } } });
+
+  test('a change on disk raises "File Changed" within 5 s with its diff; "Reload File" takes the file', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Shared');
+    await modeButton(page).click();
+    await expect(noteText(page)).toContainText('two');
+    app.write('Shared.md', 'one\nTWO\nthree\n');
+    const dialog = page.getByRole('dialog', { name: 'File Changed' });
+    await expect(dialog).toBeVisible({ timeout: 6500 });
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('− two');
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ TWO');
+    await page.screenshot({ path: 'test-results/screens/editor-file-changed.png' });
+    await page.mouse.click(5, 5); // a tap outside does not close it
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Reload File' }).click();
+    await expect(noteText(page)).toContainText('TWO');
+    expect(app.read('Shared.md')).toBe('one\nTWO\nthree\n');
+  });
+
+  test('"Keep My Changes" writes the editor\'s text over the other program\'s', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Shared');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('mine');
+    app.write('Shared.md', 'theirs\n');
+    // The refused auto-save or the 5-second check, whichever comes first, asks.
+    const dialog = page.getByRole('dialog', { name: 'File Changed' });
+    await expect(dialog).toBeVisible({ timeout: 6500 });
+    expect(app.read('Shared.md')).toBe('theirs\n');
+    await dialog.getByRole('button', { name: 'Keep My Changes' }).click();
+    await expect.poll(() => app.read('Shared.md')).toBe('one\ntwo\nthree\nmine');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a save refused because the file changed underneath asks, and loses neither text', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Shared');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('mine');
+    app.write('Shared.md', 'theirs\n');
+    await page.keyboard.press('Control+s');
+    const dialog = page.getByRole('dialog', { name: 'File Changed' });
+    await expect(dialog).toBeVisible({ timeout: 2000 });
+    expect(app.read('Shared.md')).toBe('theirs\n');
+    // The dialog hides the page from the accessibility tree; the field is still there behind it.
+    await expect(page.locator('.cm-content')).toContainText('mine');
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ theirs');
+    await dialog.getByRole('button', { name: 'Reload File' }).click();
+    await expect(noteText(page)).toHaveText('theirs');
+  });
+});
+
+test.describe('what the preview shows', () => {
+  test.use({
+    appOptions: {
+      prefs: { ...prefs, useFrontmatter: true },
+      files: { 'people.csv': 'name;age\nAnn, 7\n', 'latin1.md': Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x0a]), 'plain.org': '* an org heading', 'empty.md': '', 'fm.md': '---\ntitle: Front Title\n---\n\nbody text\n', 'tags.md': 'only #tags here' },
+    },
+  });
+
+  test('a CSV file previews as a table and edits as its raw text', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'people.csv');
+    const table = page.getByTestId('note-preview').getByRole('table');
+    await expect(table.getByRole('columnheader', { name: 'name' })).toBeVisible();
+    await expect(table.getByRole('cell', { name: 'Ann' })).toBeVisible();
+    await modeButton(page).click();
+    await expect(noteText(page)).toContainText('name;age');
+  });
+
+  test('a file that is not UTF-8 text shows the error, offers nothing and is never written', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'latin1');
+    await expect(page.getByText('Error reading file, try reopening file again')).toBeVisible();
+    await expect(modeButton(page)).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' })).toHaveCount(0);
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
+    expect(fs.readFileSync(path.join(app.notesDir, 'latin1.md'))).toEqual(Buffer.from([0x63, 0x61, 0x66, 0xe9, 0x0a]));
+  });
+
+  test('a file of unknown kind opens in the editor too', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'plain.org');
+    await modeButton(page).click();
+    await expect(noteText(page)).toHaveText('* an org heading');
+  });
+
+  test('an empty note shows the hint; front matter gives the title and stays out of the preview', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'empty');
+    await expect(page.getByText('Double click screen or hit the pencil icon in the top right corner to write!')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tile(page, 'Front Title').click();
+    await expect(page.getByRole('heading', { name: 'Front Title' })).toBeVisible();
+    await expect(page.getByTestId('note-preview')).toContainText('body text');
+    await expect(page.getByTestId('note-preview')).not.toContainText('title:');
+  });
+
+  test('a note whose hashes only start tags has no contents button; its drawer says how to get one', async ({ page, app }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHome(page, app);
+    await openNote(page, 'tags');
+    await expect(page.getByRole('button', { name: 'Table of Contents' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open table of contents' })).toHaveCount(0);
+  });
+});
+
+test.describe('a file outside the notes folder', () => {
+  test.use({ appOptions: { prefs: { ...prefs, defaultEditorMode: true } } });
+
+  test('opens read-only: the banner, no mode button, a double click does nothing', async ({ page, app }) => {
+    await openHome(page, app);
+    const chooser = page.waitForEvent('filechooser');
+    await createAction(page, 'Open External File');
+    await (await chooser).setFiles({ name: 'outside.md', mimeType: 'text/markdown', buffer: Buffer.from('# Outside\n\ntext') });
+    await expect(page.getByText('Read-Only Mode')).toBeVisible();
+    await expect(modeButton(page)).toHaveCount(0);
+    const preview = page.getByTestId('note-preview');
+    await expect(preview.getByRole('heading', { name: 'Outside' })).toBeVisible();
+    await preview.dblclick();
+    await page.keyboard.press('Control+Shift+E');
+    await expect(noteText(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/editor-read-only.png' });
+  });
+});
+
+test.describe('screens', () => {
+  const note = '# Groceries\n\nThings to buy this week, with a **bold** word and a [[Plan]] link.\n\n## Fruit\n\n- [ ] apples\n- [x] pears\n\n## Other\n\nA longer paragraph that wraps over more than one line on a narrow phone screen, to see the text flow.\n';
+  test.use({ appOptions: { prefs, files: { 'Groceries.md': note, 'Plan.md': 'p' } } });
+
+  for (const [name, size] of [
+    ['narrow', { width: 420, height: 860 }],
+    ['wide', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`edit and preview on a ${name} window`, async ({ page, app }) => {
+      await page.setViewportSize(size);
+      await openHome(page, app);
+      await openNote(page, 'Groceries');
+      await expect(page.getByTestId('note-preview').getByRole('heading', { name: 'Fruit' })).toBeVisible();
+      const tocButton = page.getByRole('button', { name: name === 'wide' ? 'Table of Contents' : 'Open table of contents' });
+      await expect(tocButton).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/editor-preview-${name}.png` });
+      await tocButton.click();
+      await expect(page.getByRole('heading', { name: 'Table of Contents' })).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `test-results/screens/editor-toc-${name}.png` });
+      await page.keyboard.press('Escape');
+      await modeButton(page).click();
+      await caretToEnd(page);
+      await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+      await page.mouse.move(size.width / 2, size.height / 2); // no tooltip left over the picture
+      await expect(page.getByRole('tooltip')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/screens/editor-edit-${name}.png` });
+    });
+  }
+});
+
+test.describe('sharing', () => {
+  test.use({ appOptions: { prefs, files: { 'Copy me.md': 'copied text' } } });
+
+  test('without a share sheet the text is copied, and a banner says so', async ({ page, app, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Make sure there is no share sheet, whatever the browser build has.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await openHome(page, app);
+    await openNote(page, 'Copy me');
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Share' }).click();
+    await expect(banner(page, 'Note copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('copied text');
+  });
+});

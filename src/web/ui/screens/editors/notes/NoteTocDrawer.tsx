@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { TocController } from '../../../../markdown/toc/TocController';
+import { TocWidget } from '../../../../markdown/toc/TocWidget';
+
+/** The end drawer: the note's headings, or a word on how to get some. Opened only from its buttons. */
+export function NoteTocDrawer({ open, onClose, controller, hasHeadings }: { open: boolean; onClose: () => void; controller: TocController; hasHeadings: boolean }) {
+  const roles = useTheme().colorRoles;
+  return (
+    <Drawer anchor="right" open={open} onClose={onClose} sx={{ zIndex: 1300 }}>
+      <Box sx={{ width: 300, maxWidth: '85vw', p: 2, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold', textAlign: 'center', mb: 1 }}>
+          Table of Contents
+        </Typography>
+        <Divider sx={{ mb: 1 }} />
+        {hasHeadings ? (
+          <Box sx={{ bgcolor: roles.surface, borderRadius: '20px', overflow: 'auto', flex: 1, minHeight: 0 }}>
+            <TocWidget controller={controller} />
+          </Box>
+        ) : (
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', mt: 2 }}>{'Add headers using "#" to populate\n the table of contents'}</Typography>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
