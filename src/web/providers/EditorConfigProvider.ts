@@ -1,7 +1,7 @@
 import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, type ToolbarConfigItem } from '../../core/toolbar/loadout';
 import { DataPath } from '../platform/DataPath';
 import { PrefStore } from '../platform/prefs';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 const TOOLBAR_FILE = 'toolbar_config.json';
 

@@ -2,7 +2,7 @@ import { CFileType, fileTypeChecker } from '../../core/files/file-type';
 import { openableExtensions } from '../../core/files/file-type';
 import { StorageSystem } from '../platform/StorageSystem';
 import { pickFile, uploadOutsideFile } from '../platform/pickers';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 /** Options handed to the screen that opens an item. */
 export interface OpenItemOptions {

@@ -7,7 +7,7 @@ import { PrefStore } from '../platform/prefs';
 import { StorageSystem } from '../platform/StorageSystem';
 import { getAllTags } from '../platform/tags';
 import type { NavigationProvider } from './NavigationProvider';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 /** Marks a view key as a tag view. */
 export const TAG_PREFIX = '※';

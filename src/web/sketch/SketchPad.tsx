@@ -22,7 +22,7 @@ import { SketchBoard } from './SketchBoard';
 import { SketchBottomBar } from './SketchBottomBar';
 import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
 import { extractPNG, type RepaintKey } from './SketchPngExporter';
-import { useNotifierValue } from './use-sketch-values';
+import { useObservable } from '../providers/observable';
 import { openExplorer } from '../ui/components/FileInfoSheet';
 import { FileChangedDialog, type FileChangedAnswer } from '../ui/components/FileChangedDialog';
 
@@ -54,8 +54,8 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState(false);
   const roles = useTheme().colorRoles;
-  const canUndo = useNotifierValue(controller.canUndoNotifier);
-  const canRedo = useNotifierValue(controller.canRedoNotifier);
+  const canUndo = useObservable(controller.canUndoNotifier).value;
+  const canRedo = useObservable(controller.canRedoNotifier).value;
   const canShare = useMemo(() => canShareFiles(), []);
   const mounted = useRef(true);
 

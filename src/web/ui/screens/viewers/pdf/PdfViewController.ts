@@ -1,6 +1,6 @@
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import { Observable } from '../../../../providers/observable';
+import { Observable } from '../../../../../core/observable';
 import { pdfjsLib, PDFJS_DATA_BASE, viewer as v } from './pdfjs';
 import { clampZoom, MIN_ZOOM } from './zoom';
 
