@@ -37,7 +37,7 @@ export const selectionStart = (s: TextSelection): number => Math.min(s.base, s.e
 export const selectionEnd = (s: TextSelection): number => Math.max(s.base, s.extent);
 
 /** The text after `edit` is applied to `text`. */
-export function applyEdit(text: string, edit: TextEdit): string {
+function applyEdit(text: string, edit: TextEdit): string {
   return text.slice(0, edit.from) + edit.insert + text.slice(edit.to);
 }
 

@@ -15,7 +15,7 @@ import type { NavigationProvider } from './NavigationProvider';
 export const TAG_PREFIX = '※';
 /** Marks a view key as the recent-files view. */
 export const RECENT_PREFIX = '⏱';
-export const RECENT_TITLE = 'Recently Opened';
+const RECENT_TITLE = 'Recently Opened';
 const RECENT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** What the settings reach outside the page through: the platform layer in the app, fakes in tests. */

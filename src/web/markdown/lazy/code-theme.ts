@@ -115,11 +115,6 @@ function sheet(name: CodeThemeName): LazyModule<string> {
   return m;
 }
 
-/** Starts loading a theme's scoped CSS; resolves once `codeThemeCss(name)` has it. */
-export async function loadCodeTheme(name: CodeThemeName): Promise<void> {
-  await sheet(name).load().catch((e) => console.error('Error loading code theme:', e));
-}
-
 /** The scoped CSS of a theme once loaded, else null. */
 export const codeThemeCss = (name: CodeThemeName): string | null => sheets.get(name)?.value ?? null;
 

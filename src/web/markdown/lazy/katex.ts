@@ -12,8 +12,6 @@ const module = new LazyModule<Katex>(() =>
 
 export const loadKatex = (): Promise<Katex> => module.load();
 
-export const katexApi = (): Katex | null => module.value;
-
 export const useKatex = (): Katex | null => useLazyModule(module, 'KaTeX');
 
 /** KaTeX once something else has loaded it, without loading it (null until then). */

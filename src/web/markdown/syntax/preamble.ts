@@ -66,7 +66,7 @@ class PreambleWatcher extends Observable {
   }
 }
 
-export const preambleWatcher = new PreambleWatcher();
+const preambleWatcher = new PreambleWatcher();
 
 /** The preamble's text, kept current while the caller is mounted. */
 export function usePreambleText(): string {

@@ -10,16 +10,6 @@ import { showDialog } from './dialogs';
 
 export { getFileSizeString, getFormattedDate };
 
-/** The number of characters (UTF-16 code units) of the file's text, as text. */
-export async function getCharacterCount(item: string): Promise<string> {
-  return String(characterCount((await readFileText(item)).text));
-}
-
-/** The number of words of the file's text, as text. */
-export async function getWordCount(item: string): Promise<string> {
-  return String(wordCount((await readFileText(item)).text));
-}
-
 /** One row of the sheet: the label as a heading, the value below it (at most three lines). */
 export function statListTile(label: string, value: string) {
   return (

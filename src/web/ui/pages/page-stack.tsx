@@ -31,7 +31,7 @@ function removePage(id: number) {
 }
 
 /** Asks the page to close (its guard may refuse); resolves with whether it closed. */
-export async function requestClosePage(id: number): Promise<boolean> {
+async function requestClosePage(id: number): Promise<boolean> {
   const entry = pages.value.find((p) => p.id === id);
   if (!entry) return false;
   if (entry.guard && !(await entry.guard())) return false;
@@ -45,11 +45,6 @@ export const hasOpenPage = () => pages.value.length > 0;
 export function backOnTopPage(): void {
   const top = pages.value[pages.value.length - 1];
   if (top) void requestClosePage(top.id);
-}
-
-/** Closes every page without asking (the notes folder changed). */
-export function closeAllPages(): void {
-  for (const p of [...pages.value].reverse()) removePage(p.id);
 }
 
 const PageIdContext = createContext<number | null>(null);
