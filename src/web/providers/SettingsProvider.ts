@@ -43,6 +43,13 @@ const browserPlatform: SettingsPlatform = {
   tags: getAllTags,
 };
 
+/** The items of a view, its key and its title. */
+interface View {
+  items: FileEntry[];
+  key: string;
+  title: string;
+}
+
 /**
  * The notes folder, layout, sort settings and feature switches, and the items of the view the notes
  * display shows. Overlapping loads are allowed; only the latest request's result is kept.
@@ -164,16 +171,9 @@ export class SettingsProvider extends Observable {
     try {
       const view = await this._loadView(viewKey);
       if (seq !== this._loadSeq) return; // a newer request owns the display
-      this.items = view.items;
-      this.currentPath = view.key;
-      this.displayTitle = view.title;
-      this.loadError = null;
-      this.notifyListeners();
+      this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      console.error('Error loading items:', e);
-      this.loadError = (e as Error).message;
-      this.notifyListeners();
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 
@@ -193,21 +193,27 @@ export class SettingsProvider extends Observable {
         view.key === this.currentPath &&
         view.items.length === this.items.length &&
         view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
-      if (same) return;
-      this.items = view.items;
-      this.currentPath = view.key;
-      this.displayTitle = view.title;
-      this.loadError = null;
-      this.notifyListeners();
+      if (!same) this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      console.error('Error loading items:', e);
-      this.loadError = (e as Error).message;
-      this.notifyListeners();
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 
-  private async _loadView(viewKey: string): Promise<{ items: FileEntry[]; key: string; title: string }> {
+  private _show(view: View): void {
+    this.items = view.items;
+    this.currentPath = view.key;
+    this.displayTitle = view.title;
+    this.loadError = null;
+    this.notifyListeners();
+  }
+
+  private _fail(e: unknown): void {
+    console.error('Error loading items:', e);
+    this.loadError = (e as Error).message;
+    this.notifyListeners();
+  }
+
+  private async _loadView(viewKey: string): Promise<View> {
     let key = viewKey;
     let items: FileEntry[] | null = null;
     let isTag = false;
