@@ -46,6 +46,19 @@ export default tseslint.config(
     },
   },
   {
+    // The renderer and the sketch board are used by screens and use no screen code themselves.
+    files: ['src/web/markdown/**/*.ts', 'src/web/markdown/**/*.tsx', 'src/web/sketch/**/*.ts', 'src/web/sketch/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/server/**'], message: 'src/web never imports src/server; use the contract in src/core/api.' },
+          { group: nodeBuiltins, message: 'src/web runs in the browser.' },
+          { group: ['**/ui/**', '**/handlers/**'], message: 'The renderer and the sketch board import no UI code; pass it in or use src/web/platform.' },
+        ],
+      }],
+    },
+  },
+  {
     // Globals are wrapped once in src/web/platform; everything else uses the wrapper.
     files: ['src/web/**/*.ts', 'src/web/**/*.tsx'],
     ignores: ['src/web/platform/**', 'src/web/**/*.test.ts', 'src/web/**/*.test.tsx'],

@@ -102,7 +102,7 @@ if (nodeFigures) await compare({
  * Paint figures: a note opened in Chromium, from the tap on its tile to the first frame that
  * shows the preview (file read, pipeline, mounting what is near the viewport, layout and paint),
  * against Chromium laying out and painting markdown-it's HTML of the note on a blank page. Needs
- * the built page (dist/web) and Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+ * the built page (dist/web) and Chromium (CHROMIUM_PATH or the first on PATH).
  *
  * - `render-paint`: the same 1 MB note.
  * - `render-long-table`: a note that is one table of 1,000 rows and 5 columns.
@@ -114,8 +114,8 @@ const longTable = [
 ].join('\n');
 
 async function paintFigures() {
-  const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!fs.existsSync(chromiumPath)) {
+  const executablePath = await import('./browser.js').then((m) => m.chromiumPath()).catch(() => '');
+  if (!executablePath || !fs.existsSync(executablePath)) {
     console.log('render-paint: skipped (no Chromium)');
     return;
   }
@@ -125,7 +125,7 @@ async function paintFigures() {
   fs.writeFileSync(path.join(notesDir, 'big.md'), big);
   fs.writeFileSync(path.join(notesDir, 'table.md'), longTable);
   const server = await startBenchServer(notesDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(`${server.url}/?token=${server.token}`);

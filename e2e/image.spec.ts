@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect, openHome } from './fixtures';
 import { tile } from './items-helpers';
-import { gradientPng } from './png-writer';
+import { gradientPng } from './png';
 import { getFileSizeString, getFormattedDate } from '../src/core/files/file-info';
 
 const photo = gradientPng(800, 500);

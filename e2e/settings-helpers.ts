@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-export const NARROW = { width: 420, height: 860 };
-export const WIDE = { width: 1280, height: 800 };
+const NARROW = { width: 420, height: 860 };
+const WIDE = { width: 1280, height: 800 };
 export const sizes = [['narrow', NARROW], ['wide', WIDE]] as const;
 
 export const bodyColor = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-export const topBarColor = (page: Page) => page.locator('header').first().evaluate((el) => getComputedStyle(el).backgroundColor);
 export const combo = (page: Page, name: string): Locator => page.getByRole('combobox', { name, exact: true });
 export const toggle = (page: Page, name: string): Locator => page.getByRole('switch', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
 

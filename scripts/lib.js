@@ -30,7 +30,7 @@ export const startLog = () => path.join(dataDir(), 'start.log');
  * Runs one step quietly: a single line says what happens, the tools' whole output goes to `log`,
  * and only a failure shows that output (and where the log is). Returns whether the step worked.
  */
-export function quietStep(label, cmd, args, log) {
+function quietStep(label, cmd, args, log) {
   console.log(`${label}...`);
   fs.mkdirSync(path.dirname(log), { recursive: true });
   fs.appendFileSync(log, `\n== ${new Date().toISOString()} ${label}: ${cmd} ${args.join(' ')}\n`);
@@ -49,7 +49,7 @@ export function quietStep(label, cmd, args, log) {
 }
 
 /** Newest modification time of the files below the given paths. */
-export function newestMtime(paths) {
+function newestMtime(paths) {
   let newest = 0;
   const walk = (p) => {
     let st;

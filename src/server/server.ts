@@ -41,7 +41,7 @@ export interface RunningServer {
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Where the built page is, from dist/server/server/ or from src/server/ (tests). */
-export function findWebRoot(): string | undefined {
+function findWebRoot(): string | undefined {
   for (const p of [path.resolve(here, '../../web'), path.resolve(here, '../../dist/web')]) {
     if (fs.existsSync(path.join(p, 'index.html'))) return p;
   }

@@ -18,5 +18,3 @@ export interface FileEntry {
 export interface TreeNode extends FileEntry {
   children?: TreeNode[];
 }
-
-export const isFolder = (e: Pick<FileEntry, 'kind'>) => e.kind === 'folder';

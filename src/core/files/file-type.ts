@@ -7,11 +7,8 @@ export enum CFileType {
   unknown = 'unknown',
 }
 
-/** Text form of a type, as the rest of the system names it. */
-export const cFileTypeName = (t: CFileType) => `CFileType.${t}`;
-
 /** Extensions of each kind, tested in this order; matching is exact and case-sensitive. */
-export const extensionTable: ReadonlyArray<readonly [CFileType, readonly string[]]> = [
+const extensionTable: ReadonlyArray<readonly [CFileType, readonly string[]]> = [
   [CFileType.note, ['.md', '.markdown', '.txt', '.me']],
   [CFileType.image, ['.jpg', '.jpeg', '.png', '.bmp', '.gif']],
   [CFileType.pdf, ['.pdf']],

@@ -15,8 +15,8 @@ const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  */
 export class ItemSortHandler {
   constructor(
-    readonly sortOrder: string,
-    readonly folderPriority: string,
+    readonly sortOrder: SortOrder,
+    readonly folderPriority: FolderPriority,
   ) {}
 
   getSortedItems<T extends Pick<FileEntry, 'path' | 'kind' | 'mtime'>>(items: readonly T[]): T[] {

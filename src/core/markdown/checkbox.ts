@@ -3,8 +3,6 @@
  * carrying their line number, and the rewrite of that line when the box is ticked.
  */
 
-/** CR LF, LF and a lone CR each end a line. */
-export const LINE_SPLIT_SOURCE = String.raw`(\r?\n)|(\r)`;
 const LINE_BREAK = /\r\n|\n|\r/g;
 
 /** The lines of a text, separators dropped. */
@@ -25,7 +23,7 @@ const FENCE_CLOSE = /^[ \t>]*(`{3,}|~{3,})[ \t]*$/;
  * Which lines belong to a fenced code block (fences included). An unclosed fence runs to the end,
  * as the parser reads it.
  */
-export function fencedLines(lines: readonly string[]): boolean[] {
+function fencedLines(lines: readonly string[]): boolean[] {
   const inside = new Array<boolean>(lines.length).fill(false);
   let fence: string | null = null;
   for (let i = 0; i < lines.length; i++) {

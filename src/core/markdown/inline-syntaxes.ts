@@ -102,7 +102,7 @@ function delimited(name: string, tag: string, open: string, close: string): Inli
  * lines), then inline ones. An inline formula opens only before a non-blank and closes only after
  * a non-blank and before a non-digit, so "Price $5, tax $2." stays money.
  */
-export const LatexSyntax: InlineSyntax = {
+const LatexSyntax: InlineSyntax = {
   name: 'LatexSyntax',
   tag: 'latex',
   trigger: 0x24,
@@ -135,7 +135,7 @@ export const LatexSyntax: InlineSyntax = {
 };
 
 /** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits. */
-export const NoteTagSyntax: InlineSyntax = {
+const NoteTagSyntax: InlineSyntax = {
   name: 'NoteTagSyntax',
   tag: 'noteTag',
   trigger: 0x23,
@@ -166,12 +166,12 @@ function isTagChar(c: number): boolean {
 /** The tag pattern these matchers implement, for the tests that hold them to it. */
 export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;
 
-export const WikiLinkSyntax = delimited('WikiLinkSyntax', 'wl', '[[', ']]');
+const WikiLinkSyntax = delimited('WikiLinkSyntax', 'wl', '[[', ']]');
 export const HighlighterSyntax = delimited('HighlighterSyntax', 'highlighter', '==', '==');
-export const UnderlineSyntax = delimited('UnderlineSyntax', 'underline', '__', '__');
-export const StrikethroughSyntax = delimited('StrikethroughSyntax', 'strikethrough', '~~', '~~');
-export const SuperscriptSyntax = delimited('SuperscriptSyntax', 'superscript', '^', '^');
-export const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~');
+const UnderlineSyntax = delimited('UnderlineSyntax', 'underline', '__', '__');
+const StrikethroughSyntax = delimited('StrikethroughSyntax', 'strikethrough', '~~', '~~');
+const SuperscriptSyntax = delimited('SuperscriptSyntax', 'superscript', '^', '^');
+const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~');
 
 /** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
 export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {

@@ -1,20 +1,30 @@
+import type { FolderPriority, SortOrder } from '../files/sort.js';
+
 /** A choice of a drop-down: the stored value and its label. */
-export interface SettingOption {
-  value: string;
+export interface SettingOption<V extends string = string> {
+  value: V;
   label: string;
 }
 
-const opts = (...pairs: [string, string][]): readonly SettingOption[] => pairs.map(([value, label]) => ({ value, label }));
+const opts = <V extends string>(...pairs: [V, string][]): readonly SettingOption<V>[] => pairs.map(([value, label]) => ({ value, label }));
 
-export const sortOrderOptions = opts(
+/** How the notes display lays out the items of a view. */
+export const layouts = ['grid', 'list', 'tree'] as const;
+export type Layout = (typeof layouts)[number];
+
+/** `value` when it is one of `allowed`, else `fallback` (a stored value of an older or damaged file). */
+export const oneOf = <V extends string>(allowed: readonly V[], value: string, fallback: V): V =>
+  (allowed as readonly string[]).includes(value) ? (value as V) : fallback;
+
+export const sortOrderOptions = opts<SortOrder>(
   ['default', 'Default Order'],
   ['titleAsc', 'Title (Asc)'],
   ['titleDsc', 'Title (Desc)'],
   ['lastModAsc', 'Last Mod (Asc)'],
   ['lastModDsc', 'Last Mod (Desc)'],
 );
-export const folderPriorityOptions = opts(['above', 'Above'], ['none', 'None'], ['below', 'Below']);
-export const layoutOptions = opts(['grid', 'Grid View'], ['list', 'List View'], ['tree', 'Tree View']);
+export const folderPriorityOptions = opts<FolderPriority>(['above', 'Above'], ['none', 'None'], ['below', 'Below']);
+export const layoutOptions = opts<Layout>(['grid', 'Grid View'], ['list', 'List View'], ['tree', 'Tree View']);
 export const themeModeOptions = opts(['system', 'System'], ['light', 'Light'], ['dark', 'Dark']);
 export const tileShapeOptions = opts(['round', 'Round'], ['square', 'Square']);
 export const bgImageFitOptions = opts(

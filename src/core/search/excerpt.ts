@@ -1,5 +1,5 @@
 /** Characters of context kept on each side of a match in a result row. */
-export const EXCERPT_CONTEXT = 25;
+const EXCERPT_CONTEXT = 25;
 
 /** A result row's subtitle around the first match; `lead`/`trail` say where "..." goes. */
 export interface Excerpt {

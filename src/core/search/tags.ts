@@ -50,7 +50,7 @@ export function noteFrontMatterTags(text: string): string[] {
 }
 
 /** Whether `tag` is `parent` or nested below it ("#Type/Definition" under "#Type"). */
-export const isTagUnder = (tag: string, parent: string): boolean => tag === parent || tag.startsWith(`${parent}/`);
+const isTagUnder = (tag: string, parent: string): boolean => tag === parent || tag.startsWith(`${parent}/`);
 
 /** The files of `parent` and of every tag nested below it, each once, in index order. */
 export function filesUnderTag(index: Iterable<[string, readonly string[]]>, parent: string): string[] {

@@ -17,20 +17,20 @@ const ends = (item: SketchContent): [Offset, Offset] | null =>
   item.offsets.length < 2 ? null : [item.offsets[0], item.offsets[item.offsets.length - 1]];
 
 /** The whole disc counts: an eraser anywhere inside the circle hits it. */
-export function isErasedCircleByEraser(item: SketchContent, p: Offset, r: number): boolean {
+function isErasedCircleByEraser(item: SketchContent, p: Offset, r: number): boolean {
   const e = ends(item);
   if (!e) return false;
   const { center, radius } = circleOf(...e);
   return radius + r >= Math.hypot(p.dx - center.dx, p.dy - center.dy);
 }
 
-export function isErasedLineByEraser(item: SketchContent, p: Offset, r: number): boolean {
+function isErasedLineByEraser(item: SketchContent, p: Offset, r: number): boolean {
   const e = ends(item);
   return e !== null && _distanceToSegment(e[0], e[1], p) <= r;
 }
 
 /** Only the outline counts; the inside of the rectangle does not. */
-export function isErasedRectangleByEraser(item: SketchContent, p: Offset, r: number): boolean {
+function isErasedRectangleByEraser(item: SketchContent, p: Offset, r: number): boolean {
   const e = ends(item);
   if (!e) return false;
   const [a, b] = e;
@@ -45,7 +45,7 @@ export function isErasedRectangleByEraser(item: SketchContent, p: Offset, r: num
 }
 
 /** Whether an eraser disc of radius `r` at `p` touches a line, rectangle or circle item. */
-export function _checkShapeErased(item: SketchContent, p: Offset, r: number): boolean {
+function _checkShapeErased(item: SketchContent, p: Offset, r: number): boolean {
   switch (item.config.toolType) {
     case SketchToolType.line:
       return isErasedLineByEraser(item, p, r);

@@ -120,7 +120,7 @@ export class Highlighter extends PathContent {
 }
 
 /** Width of a brush segment: thinner the longer (faster) it is, down to 45 % of the width. */
-export function brushSegmentWidth(width: number, a: Offset, b: Offset): number {
+function brushSegmentWidth(width: number, a: Offset, b: Offset): number {
   const length = Math.hypot(b.dx - a.dx, b.dy - a.dy);
   return Math.min(Math.max(width - length / 2, 0.45 * width), width);
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier, ValueNotifier } from './notifier.js';
+import { Observable, ValueNotifier } from '../observable.js';
 import type { Offset } from './offset.js';
 import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
 import { Blank, SketchContent } from './SketchContent.js';
@@ -12,7 +12,7 @@ import { EraserMode, SketchToolType } from './tool-type.js';
  * The state of one open sketch: items, the stroke in progress, the drawing settings, the eraser and
  * the undo/redo history. Every change ends with a synchronous notify.
  */
-export class SketchController extends ChangeNotifier {
+export class SketchController extends Observable {
   private _contents: SketchContent[] = [];
   private _config: SketchConfig;
   private _currentLine: Offset[] = [];

@@ -15,9 +15,9 @@ export interface CustomThemeJson {
 }
 
 /** The keys a pasted theme must hold, in the order they are checked (and written, after "name"). */
-export const THEME_KEYS = ['brightness', 'primary', 'onPrimary', 'secondary', 'onSecondary', 'surface', 'onSurface', 'surfaceContainer'] as const;
+const THEME_KEYS = ['brightness', 'primary', 'onPrimary', 'secondary', 'onSecondary', 'surface', 'onSurface', 'surfaceContainer'] as const;
 
-export const MAX_THEME_NAME_LENGTH = 35;
+const MAX_THEME_NAME_LENGTH = 35;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -63,7 +63,7 @@ function integerOf(value: unknown): bigint | null {
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The low 32 bits of an integer as an unsigned ARGB colour (so -11694081 is 4283273215). */
-export const colorFromInt = (n: number | bigint): number => (typeof n === 'bigint' ? Number(BigInt.asUintN(32, n)) : n >>> 0);
+const colorFromInt = (n: number | bigint): number => (typeof n === 'bigint' ? Number(BigInt.asUintN(32, n)) : n >>> 0);
 
 /**
  * `validateCustomThemeJson`: true when the text is a JSON object holding exactly the eight theme
@@ -117,7 +117,7 @@ export function customThemeFromText(text: string, name: string): CustomThemeJson
 }
 
 /** `CustomThemeJson.fromJson` for a stored entry; null when a key is missing or of the wrong type. */
-export function customThemeFromStored(value: unknown): CustomThemeJson | null {
+function customThemeFromStored(value: unknown): CustomThemeJson | null {
   if (!isObject(value) || typeof value.name !== 'string') return null;
   const theme: Record<string, number | string> = { name: value.name };
   for (const key of THEME_KEYS) {
@@ -136,7 +136,7 @@ export function customThemeToJson(theme: CustomThemeJson): Record<string, string
 }
 
 /** The colour scheme a custom theme gives: its brightness and seven colours, the fixed error pair. */
-export function schemeFromCustomTheme(theme: CustomThemeJson): ColorScheme {
+function schemeFromCustomTheme(theme: CustomThemeJson): ColorScheme {
   return {
     brightness: theme.brightness === 0 ? 'dark' : 'light',
     primary: theme.primary,

@@ -1,3 +1,5 @@
+import { Observable } from '../observable.js';
+
 /**
  * A selection in UTF-16 offsets: `base` is where it was started, `extent` where it ends (it may lie
  * before `base`). Base equal to extent is a caret. A negative offset means the field never had focus.
@@ -35,16 +37,16 @@ export const selectionStart = (s: TextSelection): number => Math.min(s.base, s.e
 export const selectionEnd = (s: TextSelection): number => Math.max(s.base, s.extent);
 
 /** The text after `edit` is applied to `text`. */
-export function applyEdit(text: string, edit: TextEdit): string {
+function applyEdit(text: string, edit: TextEdit): string {
   return text.slice(0, edit.from) + edit.insert + text.slice(edit.to);
 }
 
 /** An in-memory buffer: for tests and for the configuration screen's inert toolbar preview. */
-export class ScratchTextBuffer implements TextBuffer {
+export class ScratchTextBuffer extends Observable implements TextBuffer {
   private _value: TextValue;
-  private _listeners = new Set<() => void>();
 
   constructor(text = '', selection: TextSelection = { base: -1, extent: -1 }) {
+    super();
     this._value = { text, selection: { ...selection } };
   }
 
@@ -55,12 +57,6 @@ export class ScratchTextBuffer implements TextBuffer {
   apply(change: TextEdit | null, selection: TextSelection): void {
     const text = change ? applyEdit(this._value.text, change) : this._value.text;
     this._value = { text, selection: { ...selection } };
-    for (const l of [...this._listeners]) l();
-  }
-
-  /** Calls `listener` after every `apply`; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.notifyListeners();
   }
 }

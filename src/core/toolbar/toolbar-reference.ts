@@ -10,7 +10,7 @@ export interface ToolbarReferenceEntry {
  * `toolbarReference`: each toolbar item with the description the configuration screen lists, in
  * reference order. (The buttons' own tooltips differ in places and live with the buttons.)
  */
-export const toolbarReference: readonly ToolbarReferenceEntry[] = [
+const toolbarReference: readonly ToolbarReferenceEntry[] = [
   { key: 'toolbar_view_item', text: 'Preview' },
   { key: 'toolbar_undo_redo_actions', text: 'Undo/Redo' },
   { key: 'toolbar_selection_action', text: 'Select current line' },

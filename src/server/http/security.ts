@@ -87,7 +87,7 @@ export function requireToken(token: string): MiddlewareHandler {
   };
 }
 
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   // MUI and emotion insert style elements at run time.

@@ -7,7 +7,7 @@ import { TOKEN_COOKIE, tokensEqual } from './security.js';
 import { getCookie } from 'hono/cookie';
 
 /** Largest share accepted, all files together. */
-export const MAX_SHARE_BYTES = 256 * 1024 * 1024;
+const MAX_SHARE_BYTES = 256 * 1024 * 1024;
 /** Most files kept from one share (only the first is opened). */
 const MAX_SHARE_FILES = 20;
 

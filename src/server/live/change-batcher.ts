@@ -21,7 +21,7 @@ export interface BatcherOptions {
   maxPaths: number;
 }
 
-export const defaultBatcherOptions: BatcherOptions = { quietMs: 120, maxDelayMs: 500, maxPaths: 200 };
+const defaultBatcherOptions: BatcherOptions = { quietMs: 120, maxDelayMs: 500, maxPaths: 200 };
 
 /**
  * Gathers file-system change reports into batches, so a burst (a git checkout of thousands of

@@ -29,7 +29,7 @@ function fromNote(ctx: ServerContext, notePath: string | undefined): string {
   }
 }
 
-export function resolveImageSource(ctx: ServerContext, notePath: string, src: string, index: () => NameIndex): string | null {
+function resolveImageSource(ctx: ServerContext, notePath: string, src: string, index: () => NameIndex): string | null {
   if (src === '' || isNetworkSource(src)) return null;
   const beside = besideNote(notePath, src);
   const near = beside && readableFile(ctx, beside);

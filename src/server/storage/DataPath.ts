@@ -9,7 +9,7 @@ import { writeFileAtomic } from './atomic-write.js';
 export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to access files';
 
 /** The message of every call refused because the notes folder went missing. */
-export const notesFolderMissing = (folder: string) => `The notes folder ${folder} is missing. Put it back, or pick another folder in Settings.`;
+const notesFolderMissing = (folder: string) => `The notes folder ${folder} is missing. Put it back, or pick another folder in Settings.`;
 
 /** A configuration file that does not decode: names the file, which is left untouched. */
 const undecodable = (file: string, cause: string) => new HttpError(422, `Could not read ${path.basename(file)}: ${cause}`);

@@ -7,7 +7,7 @@ import { fileFault } from './file-faults.js';
 const queues = new Map<string, Promise<unknown>>();
 
 /** Runs `job` after every earlier job for the same key has finished, so saves of one file never interleave. */
-export function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
+function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
   const prev = queues.get(key) ?? Promise.resolve();
   const next = prev.then(job, job);
   const tail = next.catch(() => undefined);

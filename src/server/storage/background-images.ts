@@ -16,12 +16,12 @@ const MAGIC: readonly (readonly number[])[] = [
 ];
 
 /** True when the bytes begin like a JPEG, PNG, GIF or BMP picture. */
-export function looksLikeImage(bytes: Uint8Array): boolean {
+function looksLikeImage(bytes: Uint8Array): boolean {
   return MAGIC.some((m) => bytes.length >= m.length && m.every((b, i) => bytes[i] === b));
 }
 
 /** A background-image name as listed: a visible file whose name ends in one of the extensions (case counts). */
-export const isBgImageName = (name: string): boolean => !name.startsWith('.') && BG_IMAGE_EXTENSIONS.some((e) => name.endsWith(e));
+const isBgImageName = (name: string): boolean => !name.startsWith('.') && BG_IMAGE_EXTENSIONS.some((e) => name.endsWith(e));
 
 /** The folder, made when missing; refused when it is not a plain folder (a link could lead anywhere). */
 function ensureFolder(folder: string): void {

@@ -11,8 +11,8 @@ import { existsAt, nameExists, resolveUniqueFileName } from './unique-name.js';
 export { nameExists, resolveUniqueFileName };
 
 /** Folders of the notes folder that mirror where their items came from. */
-export const TRASH_FOLDER = '.trash';
-export const ARCHIVE_FOLDER = '.archive';
+const TRASH_FOLDER = '.trash';
+const ARCHIVE_FOLDER = '.archive';
 
 const within = (p: string, dir: string) => p === dir || p.startsWith(dir + path.sep);
 const strictlyWithin = (p: string, dir: string) => p.startsWith(dir + path.sep);
@@ -116,7 +116,7 @@ function moveLink(src: string, to: string): void {
  * Moves one item into `targetFolder` by renaming it, under a numbered name when anything is already
  * at its place there. Refuses the notes folder itself and a folder moved into itself or below it.
  */
-export function moveOne(item: string, targetFolder: string, root: string): Moved {
+function moveOne(item: string, targetFolder: string, root: string): Moved {
   if (item === root) throw new HttpError(400, 'The notes folder itself cannot be moved.');
   return fsStep(() => {
     const lst = fs.lstatSync(item);
@@ -165,7 +165,7 @@ export function duplicateItem(p: string): string {
  * anything else already there keeps its place and the item gets a free numbered name. A failure
  * takes back what the copy made and leaves the source as it was. Returns where the item went.
  */
-export function relocateItem(src: string, dest: string): string {
+function relocateItem(src: string, dest: string): string {
   return fsStep(() => {
     const lst = fs.lstatSync(src);
     assertRemovable(src);

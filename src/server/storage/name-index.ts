@@ -6,7 +6,7 @@ import { NoteWalker } from './note-walk.js';
  * It follows the folder's changes through the walker's remembered listings: a look-up over an
  * unchanged tree costs one stat per folder, and the tables are rebuilt only when the list changed.
  */
-export class FileNameIndex {
+class FileNameIndex {
   private readonly walker = new NoteWalker({ keep: () => true, hidden: true });
   private last: { root: string; files: readonly string[]; index: NameIndex } | null = null;
 

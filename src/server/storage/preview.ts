@@ -32,7 +32,7 @@ function readHead(file: string, bytes: number): { buf: Buffer; truncated: boolea
  * small or untrimmed previews are asked for; otherwise the head, read further only when a
  * front-matter block does not close (or leaves too little body) inside it.
  */
-export function readPreviewText(file: string, opts: { length: number; frontMatter: boolean; whole?: boolean }): string {
+function readPreviewText(file: string, opts: { length: number; frontMatter: boolean; whole?: boolean }): string {
   if (opts.whole) return decodeUtf8(fs.readFileSync(file), file);
   const want = previewHeadBytes(opts.length) + (opts.frontMatter ? FRONT_MATTER_ROOM : 0);
   const { buf, truncated } = readHead(file, Math.max(want, WHOLE_READ_BYTES));

@@ -25,7 +25,7 @@ export interface SearchPoolOptions {
 // All workers together keep at most this much note text; larger files are read every time.
 const DEFAULT_CACHE: TextCacheOptions = { maxBytes: 512 * 1024 * 1024, maxFileBytes: 8 * 1024 * 1024 };
 
-export const defaultPoolSize = () => Math.max(2, Math.min(8, os.availableParallelism() - 1));
+const defaultPoolSize = () => Math.max(2, Math.min(8, os.availableParallelism() - 1));
 
 const YOUNG_GENERATION_MB = 4;
 

@@ -30,7 +30,7 @@ export async function storeOutsideFile(outsideDir: string, name: string, bytes: 
 }
 
 /** Shares that arrived and wait for the page, which takes each once by its id. */
-export class SharedInbox {
+class SharedInbox {
   private readonly _shares = new Map<string, { paths: string[]; at: number }>();
 
   constructor(private readonly _now: () => number = Date.now) {}

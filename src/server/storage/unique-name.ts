@@ -22,9 +22,4 @@ export function resolveUniqueFileName(p: string): string {
   return resolveUnique(p, ({ name, path: candidate, folder }) => nameExists(name, folder) || existsAt(candidate));
 }
 
-/** `p` itself when nothing is there, else a free numbered path beside it. */
-export function freePathFor(p: string): string {
-  return existsAt(p) ? resolveUniqueFileName(p) : p;
-}
-
 export { existsAt };

@@ -54,7 +54,7 @@ export class ItemCreationHandler {
 }
 
 /** A path as the page shows it: below the notes folder, without a leading "/". */
-export function relativeTo(p: string, root: string): string {
+function relativeTo(p: string, root: string): string {
   if (!isWithin(p, root)) return p;
   return p.slice(root.length).replace(/^\/+/, '');
 }

@@ -24,8 +24,6 @@ export interface LinesMargin {
 /** Runs the whole pipeline: text → parser (with the extra syntaxes) → render trees → block views. */
 export class MarkdownGenerator {
   readonly inlineSyntaxList: readonly InlineSyntax[];
-  /** Extra block syntaxes: none in this app; kept so the pipeline reads like its description. */
-  readonly blockSyntaxList: readonly never[];
   readonly generators: readonly SpanNodeGeneratorWithTag[];
   readonly textGenerator?: TextNodeGenerator;
   readonly richTextBuilder?: RichTextBuilder;
@@ -44,7 +42,6 @@ export class MarkdownGenerator {
     } = {},
   ) {
     this.inlineSyntaxList = opts.inlineSyntaxList ?? [];
-    this.blockSyntaxList = [];
     this.generators = opts.generators ?? [];
     this.textGenerator = opts.textGenerator;
     this.richTextBuilder = opts.richTextBuilder;

@@ -45,7 +45,7 @@ import { CODE_FONT, type TextStyle } from './style/text-style';
 import { LatexNode } from './syntax/LatexNode';
 import { LatexScope } from './syntax/LatexScope';
 import { PropertiesList } from './properties/PropertiesList';
-import { HighlighterNode, NoteTagNode, StrikethroughNode, SubscriptNode, SuperscriptNode, UnderlineNode } from './syntax/nodes';
+import { MarkedTextNode, markedRuns, NoteTagNode, type MarkedKind } from './syntax/nodes';
 import type { TocController } from './toc/TocController';
 import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
 
@@ -206,11 +206,7 @@ export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: numb
     ...(useLatex ? [{ tag: 'latex', generator: (e, c) => new LatexNode(e.attributes, textContent(e), c) } satisfies SpanNodeGeneratorWithTag] : []),
     { tag: 'noteTag', generator: (e, c) => new NoteTagNode(e.attributes, c, chipColor, tagColor) },
     { tag: 'embed', generator: (e, c) => new EmbedNode(e.attributes, c) },
-    { tag: 'highlighter', generator: (e, c) => new HighlighterNode(e.attributes, c) },
-    { tag: 'underline', generator: (e, c) => new UnderlineNode(e.attributes, c) },
-    { tag: 'strikethrough', generator: (e, c) => new StrikethroughNode(e.attributes, c) },
-    { tag: 'superscript', generator: (e, c) => new SuperscriptNode(e.attributes, c) },
-    { tag: 'subscript', generator: (e, c) => new SubscriptNode(e.attributes, c) },
+    ...(Object.keys(markedRuns) as MarkedKind[]).map((kind): SpanNodeGeneratorWithTag => ({ tag: kind, generator: (e, c) => new MarkedTextNode(e.attributes, c, kind) })),
   ];
   return new MarkdownGenerator({
     inlineSyntaxList: inlineSyntaxes(useLatex),

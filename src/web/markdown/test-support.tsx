@@ -5,6 +5,7 @@ import { theMarkdownConfigs, theMarkdownGenerators, type MarkdownConfigOptions, 
 import { CustomTextNode } from './html/CustomTextNode';
 import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
 import { classCss } from './style/style-classes';
+import { MarkedTextNode } from './syntax/nodes';
 
 /** The app's style sets under the default light (or dark) scheme. */
 export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): MarkdownEnv {
@@ -29,7 +30,8 @@ export function shape(node: SpanNode): string {
   if (node instanceof CustomTextNode && node.plain) return JSON.stringify(node.text);
   if (node instanceof CustomTextNode && node.children.every((c) => c instanceof TextNode)) return node.children.map(shape).join('');
   if (node instanceof TextNode) return JSON.stringify(node.text);
-  const name = node.constructor.name.replace(/Node$/, '');
+  // A marked run is named by its kind ("Highlighter", "Underline"…).
+  const name = node instanceof MarkedTextNode ? node.kind[0].toUpperCase() + node.kind.slice(1) : node.constructor.name.replace(/Node$/, '');
   const attrs = 'attributes' in node ? (node as { attributes: Record<string, string> }).attributes : undefined;
   const id = attrs?.id !== undefined ? `{${JSON.stringify(attrs.id)}}` : '';
   if (!(node instanceof ElementNode)) return `${name}${id}`;

@@ -31,8 +31,3 @@ export function pushBackHandler(h: BackHandler): () => void {
     if (i >= 0) handlers.splice(i, 1);
   };
 }
-
-/** Sends a back request as the system would (used by in-app back arrows). */
-export function requestBack(): void {
-  handlers[handlers.length - 1]?.();
-}

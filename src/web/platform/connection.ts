@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import { onFolderChange, onStreamStatus } from './folder-events';
-import { Observable } from '../providers/observable';
+import { Observable } from '../../core/observable';
 
 /** How often an unreachable server is asked again. */
 const RETRY_MS = 2000;

@@ -1,4 +1,4 @@
-import { Observable } from '../providers/observable';
+import { Observable } from '../../core/observable';
 import { systemClock, type Clock } from './clock';
 import { KEEPALIVE_MAX_BYTES, isFileChangedError, statFile, writeFile, writeFileKeepalive, type FileVersion, type WriteOptions } from './files';
 

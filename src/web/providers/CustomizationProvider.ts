@@ -1,6 +1,6 @@
 import { PrefStore } from '../platform/prefs';
 import { StorageSystem } from '../platform/StorageSystem';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 /** Appearance of tiles, the note editor and the background image. */
 export class CustomizationProvider extends Observable {

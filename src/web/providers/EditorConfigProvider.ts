@@ -1,17 +1,17 @@
 import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, type ToolbarConfigItem } from '../../core/toolbar/loadout';
 import { DataPath } from '../platform/DataPath';
 import { PrefStore } from '../platform/prefs';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 const TOOLBAR_FILE = 'toolbar_config.json';
 
 /** The stored loadout, or null when "toolbar_config.json" holds none; fails when the file does not decode. */
-export async function loadToolbarLoadout(): Promise<ToolbarConfigItem[] | null> {
+async function loadToolbarLoadout(): Promise<ToolbarConfigItem[] | null> {
   return loadoutFromConfig(await DataPath.loadJsonConfigFile(TOOLBAR_FILE));
 }
 
 /** Writes the loadout under "toolbarConfig", keeping the file's other keys. Not awaited by callers. */
-export function saveToolbarLoadout(loadout: readonly ToolbarConfigItem[]): Promise<void> {
+function saveToolbarLoadout(loadout: readonly ToolbarConfigItem[]): Promise<void> {
   return DataPath.loadJsonConfigFile(TOOLBAR_FILE)
     .then((map) => DataPath.saveJsonConfigFile(TOOLBAR_FILE, configWithLoadout(map, loadout)))
     .catch((e) => console.error('Error saving toolbar configuration:', e));

@@ -1,8 +1,9 @@
+import type { FileEntry } from '../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type';
 import { openableExtensions } from '../../core/files/file-type';
+import { Observable } from '../../core/observable';
 import { StorageSystem } from '../platform/StorageSystem';
 import { pickFile, uploadOutsideFile } from '../platform/pickers';
-import { Observable } from './observable';
 
 /** Options handed to the screen that opens an item. */
 export interface OpenItemOptions {
@@ -12,6 +13,21 @@ export interface OpenItemOptions {
 
 /** Shows the full page for a file and calls `onClosed` once it is gone. Provided by the page stack. */
 export type PageOpener = (type: CFileType, path: string, opts: OpenItemOptions, onClosed: () => void) => void;
+
+/** What navigation reaches outside the page through: the platform layer in the app, fakes in tests. */
+export interface NavigationPlatform {
+  stat(path: string): Promise<FileEntry | null>;
+  pickFile(extensions: readonly string[]): Promise<File | null>;
+  uploadOutsideFile(file: File): Promise<string>;
+  delay(ms: number): Promise<void>;
+}
+
+const browserPlatform: NavigationPlatform = {
+  stat: (path) => StorageSystem.stat(path),
+  pickFile,
+  uploadOutsideFile,
+  delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+};
 
 /** External picks: images, PDF and notes (sketches cannot be picked). */
 const EXTERNAL_EXTENSIONS = openableExtensions.filter((e) => e !== '.bson');
@@ -25,7 +41,7 @@ export class NavigationProvider extends Observable {
   private _opener: PageOpener | undefined;
   private _prepare: ((type: CFileType) => void) | undefined;
 
-  constructor(private readonly delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
+  constructor(private readonly platform: NavigationPlatform = browserPlatform) {
     super();
   }
 
@@ -69,8 +85,8 @@ export class NavigationProvider extends Observable {
   /** Opens the screen for one file; a folder or a missing file opens nothing. */
   async routeItemToPage(item: string, opts: OpenItemOptions = {}, isMounted: () => boolean = () => true): Promise<void> {
     this._prepare?.(fileTypeChecker(item));
-    await this.delay(50);
-    const entry = await StorageSystem.stat(item).catch(() => null);
+    await this.platform.delay(50);
+    const entry = await this.platform.stat(item).catch(() => null);
     if (!entry || entry.kind === 'folder' || !isMounted()) {
       console.log("NavigationProvider routeItemToPage: Item doesn't exist or isn't a File");
       return;
@@ -82,9 +98,9 @@ export class NavigationProvider extends Observable {
 
   /** Lets the user pick a file from the device; it is uploaded to the outside area and opened read-only. */
   async openExternalFile(isMounted: () => boolean = () => true): Promise<void> {
-    const file = await pickFile(EXTERNAL_EXTENSIONS);
+    const file = await this.platform.pickFile(EXTERNAL_EXTENSIONS);
     if (!file || !isMounted()) return;
-    const path = await uploadOutsideFile(file);
+    const path = await this.platform.uploadOutsideFile(file);
     await this.routeItemToPage(path, {}, isMounted);
   }
 }

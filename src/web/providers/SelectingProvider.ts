@@ -1,5 +1,5 @@
 import { StorageSystem } from '../platform/StorageSystem';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 /** The selection mode of the notes display and the selected files, in selection order. */
 export class SelectingProvider extends Observable {

@@ -1,20 +1,54 @@
 import { filesUnderTag } from '../../core/search/tags';
 import type { FileEntry } from '../../core/files/entry';
 import { joinPath } from '../../core/files/path-utils';
-import { ItemSortHandler } from '../../core/files/sort';
+import { folderPriorities, ItemSortHandler, sortOrders, type FolderPriority, type SortOrder } from '../../core/files/sort';
+import { Observable } from '../../core/observable';
+import type { PrefKey, PrefOf, PrefValue } from '../../core/prefs/keys';
+import { layouts, oneOf, type Layout } from '../../core/prefs/setting-options';
 import { DataPath } from '../platform/DataPath';
 import { PrefStore } from '../platform/prefs';
 import { StorageSystem } from '../platform/StorageSystem';
-import { getAllTags } from '../platform/tags';
+import { getAllTags, type TagEntry } from '../platform/tags';
 import type { NavigationProvider } from './NavigationProvider';
-import { Observable } from './observable';
 
 /** Marks a view key as a tag view. */
 export const TAG_PREFIX = '※';
 /** Marks a view key as the recent-files view. */
 export const RECENT_PREFIX = '⏱';
-export const RECENT_TITLE = 'Recently Opened';
+const RECENT_TITLE = 'Recently Opened';
 const RECENT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** What the settings reach outside the page through: the platform layer in the app, fakes in tests. */
+export interface SettingsPlatform {
+  selectedDirectory(): Promise<string>;
+  setSelectedDirectory(path: string): Promise<void>;
+  loadRecentFiles(maxAgeMs: number): Promise<string[]>;
+  pref<K extends PrefKey>(key: K): PrefOf<K>;
+  setPref(key: PrefKey, value: PrefValue): void;
+  stat(path: string): Promise<FileEntry | null>;
+  statMany(paths: string[]): Promise<(FileEntry | null)[]>;
+  listFolder(folder: string): Promise<FileEntry[]>;
+  tags(root: string): Promise<TagEntry[]>;
+}
+
+const browserPlatform: SettingsPlatform = {
+  selectedDirectory: () => DataPath.selectedDirectory(),
+  setSelectedDirectory: (path) => DataPath.setSelectedDirectory(path),
+  loadRecentFiles: (maxAgeMs) => DataPath.loadRecentFiles(maxAgeMs),
+  pref: (key) => PrefStore.get(key),
+  setPref: (key, value) => PrefStore.set(key, value),
+  stat: (path) => StorageSystem.stat(path),
+  statMany: (paths) => StorageSystem.statMany(paths),
+  listFolder: (folder) => StorageSystem.listFolderContents(folder),
+  tags: getAllTags,
+};
+
+/** The items of a view, its key and its title. */
+interface View {
+  items: FileEntry[];
+  key: string;
+  title: string;
+}
 
 /**
  * The notes folder, layout, sort settings and feature switches, and the items of the view the notes
@@ -29,9 +63,9 @@ export class SettingsProvider extends Observable {
   mainDir = '';
   archivePath = '';
   trashPath = '';
-  layout = 'grid';
-  folderPriority = 'none';
-  sortOrder = 'default';
+  layout: Layout = 'grid';
+  folderPriority: FolderPriority = 'none';
+  sortOrder: SortOrder = 'default';
   currentPath = '';
   displayTitle = 'Notes';
   items: FileEntry[] = [];
@@ -46,7 +80,10 @@ export class SettingsProvider extends Observable {
   /** Resolves once the notes folder is known and the first loads have been started. */
   readonly ready: Promise<void>;
 
-  constructor(navigationProvider?: NavigationProvider) {
+  constructor(
+    navigationProvider?: NavigationProvider,
+    private readonly platform: SettingsPlatform = browserPlatform,
+  ) {
     super();
     this.navigationProvider = navigationProvider;
     this.ready = this.loadSettings();
@@ -54,33 +91,34 @@ export class SettingsProvider extends Observable {
   }
 
   async loadSettings(): Promise<void> {
-    const folder = await DataPath.selectedDirectory();
+    const folder = await this.platform.selectedDirectory();
     this.setHiddenFolders(folder);
     this.setMainDir(folder);
     // Stored values are taken as they are: going through the setters would write each back and
     // list the notes folder once per setting before the display has even asked for it.
-    this.layout = PrefStore.get('layoutView');
-    this.folderPriority = PrefStore.get('folderPriority');
-    this.sortOrder = PrefStore.get('sortOrder');
-    this.bottomBarPersistence = PrefStore.get('bottomBarPersistence');
-    this.useLatex = PrefStore.get('useLatex');
-    this.useFrontmatter = PrefStore.get('useFrontmatter');
+    const pref = this.platform.pref;
+    this.layout = oneOf(layouts, pref('layoutView'), 'grid');
+    this.folderPriority = oneOf(folderPriorities, pref('folderPriority'), 'none');
+    this.sortOrder = oneOf(sortOrders, pref('sortOrder'), 'default');
+    this.bottomBarPersistence = pref('bottomBarPersistence');
+    this.useLatex = pref('useLatex');
+    this.useFrontmatter = pref('useFrontmatter');
     this.notifyListeners();
   }
 
   getShowIntro(): void {
-    this.setShowIntro(PrefStore.get('firstTimeUser'));
+    this.setShowIntro(this.platform.pref('firstTimeUser'));
   }
 
   setShowIntro(value: boolean): void {
     this.showIntro = value;
-    PrefStore.set('firstTimeUser', value);
+    this.platform.setPref('firstTimeUser', value);
     this.notifyListeners();
   }
 
   setMainDir(path: string): void {
     this.mainDir = path;
-    void DataPath.setSelectedDirectory(path).catch((e) => console.error('Error setting the notes folder:', e));
+    void this.platform.setSelectedDirectory(path).catch((e) => console.error('Error setting the notes folder:', e));
     this.setHiddenFolders(path);
     this.notifyListeners();
   }
@@ -90,39 +128,39 @@ export class SettingsProvider extends Observable {
     this.trashPath = joinPath(path, '.trash');
   }
 
-  setLayout(value: string): void {
+  setLayout(value: Layout): void {
     this.layout = value;
-    PrefStore.set('layoutView', value);
+    this.platform.setPref('layoutView', value);
     this.notifyListeners();
   }
 
-  setFolderPriority(value: string): void {
+  setFolderPriority(value: FolderPriority): void {
     this.folderPriority = value;
-    PrefStore.set('folderPriority', value);
+    this.platform.setPref('folderPriority', value);
     void this.loadItems(this.currentPath);
   }
 
-  setSortOrder(value: string): void {
+  setSortOrder(value: SortOrder): void {
     this.sortOrder = value;
-    PrefStore.set('sortOrder', value);
+    this.platform.setPref('sortOrder', value);
     void this.loadItems(this.currentPath);
   }
 
   setLatexUse(value: boolean): void {
     this.useLatex = value;
-    PrefStore.set('useLatex', value);
+    this.platform.setPref('useLatex', value);
     void this.loadItems(this.currentPath);
   }
 
   setFrontMatterUse(value: boolean): void {
     this.useFrontmatter = value;
-    PrefStore.set('useFrontmatter', value);
+    this.platform.setPref('useFrontmatter', value);
     void this.loadItems(this.currentPath);
   }
 
   setBottomBarPersistence(value: boolean): void {
     this.bottomBarPersistence = value;
-    PrefStore.set('bottomBarPersistence', value);
+    this.platform.setPref('bottomBarPersistence', value);
     this.notifyListeners();
   }
 
@@ -133,16 +171,9 @@ export class SettingsProvider extends Observable {
     try {
       const view = await this._loadView(viewKey);
       if (seq !== this._loadSeq) return; // a newer request owns the display
-      this.items = view.items;
-      this.currentPath = view.key;
-      this.displayTitle = view.title;
-      this.loadError = null;
-      this.notifyListeners();
+      this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      console.error('Error loading items:', e);
-      this.loadError = (e as Error).message;
-      this.notifyListeners();
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 
@@ -162,31 +193,37 @@ export class SettingsProvider extends Observable {
         view.key === this.currentPath &&
         view.items.length === this.items.length &&
         view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
-      if (same) return;
-      this.items = view.items;
-      this.currentPath = view.key;
-      this.displayTitle = view.title;
-      this.loadError = null;
-      this.notifyListeners();
+      if (!same) this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      console.error('Error loading items:', e);
-      this.loadError = (e as Error).message;
-      this.notifyListeners();
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 
-  private async _loadView(viewKey: string): Promise<{ items: FileEntry[]; key: string; title: string }> {
+  private _show(view: View): void {
+    this.items = view.items;
+    this.currentPath = view.key;
+    this.displayTitle = view.title;
+    this.loadError = null;
+    this.notifyListeners();
+  }
+
+  private _fail(e: unknown): void {
+    console.error('Error loading items:', e);
+    this.loadError = (e as Error).message;
+    this.notifyListeners();
+  }
+
+  private async _loadView(viewKey: string): Promise<View> {
     let key = viewKey;
     let items: FileEntry[] | null = null;
     let isTag = false;
     // Tag and recent keys are no paths: only a path can name a folder.
-    const dirEntry = /^(\/|[A-Za-z]:[\\/])/.test(viewKey) ? await StorageSystem.stat(viewKey).catch(() => null) : null;
+    const dirEntry = /^(\/|[A-Za-z]:[\\/])/.test(viewKey) ? await this.platform.stat(viewKey).catch(() => null) : null;
     if (dirEntry?.kind === 'folder') {
-      items = await StorageSystem.listFolderContents(viewKey);
+      items = await this.platform.listFolder(viewKey);
     } else if (viewKey.startsWith(TAG_PREFIX)) {
       const tag = viewKey.replace(TAG_PREFIX, '');
-      const index = await getAllTags(this.mainDir);
+      const index = await this.platform.tags(this.mainDir);
       // A tag's view holds the notes of the tags nested below it too ("#Type" shows "#Type/Definition").
       const files = filesUnderTag(index.map((t) => [t.tag, t.files] as [string, string[]]), tag);
       items = await this._fileEntries(files);
@@ -200,7 +237,7 @@ export class SettingsProvider extends Observable {
     if (items === null) {
       this.navigationProvider?.resetRouteHistory(this.mainDir);
       key = this.mainDir;
-      items = await StorageSystem.listFolderContents(this.mainDir);
+      items = await this.platform.listFolder(this.mainDir);
     }
     const sorted = new ItemSortHandler(this.sortOrder, this.folderPriority).getSortedItems(items);
     const title = isTag ? key : key === this.mainDir ? 'Notes' : key.replace(this.mainDir, '');
@@ -209,17 +246,17 @@ export class SettingsProvider extends Observable {
 
   /** Entries for files named by a tag or recent view, with their stats for sorting by date. */
   private async _fileEntries(paths: string[]): Promise<FileEntry[]> {
-    const stats = paths.length ? await StorageSystem.statMany(paths) : [];
+    const stats = paths.length ? await this.platform.statMany(paths) : [];
     return paths.map((p, i) => stats[i] ?? { path: p, kind: 'file', mtime: 0, size: 0 });
   }
 
   async loadRecentFiles(): Promise<void> {
-    this.recentFiles = await DataPath.loadRecentFiles(RECENT_MAX_AGE_MS);
+    this.recentFiles = await this.platform.loadRecentFiles(RECENT_MAX_AGE_MS);
     this.notifyListeners();
   }
 
   async getTagList(): Promise<void> {
-    this.tagList = (await getAllTags(this.mainDir)).map((t) => t.tag);
+    this.tagList = (await this.platform.tags(this.mainDir)).map((t) => t.tag);
     this.notifyListeners();
   }
 }

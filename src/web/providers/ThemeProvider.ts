@@ -12,7 +12,7 @@ import {
 } from '../../core/theme/scheme-rules';
 import { PrefStore } from '../platform/prefs';
 import { browserSystemTheme, type SystemTheme } from '../platform/system-theme';
-import { Observable } from './observable';
+import { Observable } from '../../core/observable';
 
 /**
  * The theme settings and the colour scheme they give. Reads its values from the preference store,

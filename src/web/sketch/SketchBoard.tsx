@@ -4,7 +4,8 @@ import type { SketchController } from '../../core/sketch/SketchController';
 import { SketchToolType } from '../../core/sketch/tool-type';
 import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
-import { useNotifierValue, useWindowSize } from './use-sketch-values';
+import { useObservable } from '../providers/observable';
+import { useWindowSize } from './use-window-size';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {
@@ -22,7 +23,7 @@ export interface SketchBoardProps {
  * chosen, and drawing then happens in the surface's own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
-  const tool = useNotifierValue(controller.toolTypeNotifier);
+  const tool = useObservable(controller.toolTypeNotifier).value;
   const viewportRef = useRef<HTMLDivElement>(null);
   const size = useWindowSize();
   const surfaceRef = useRef<HTMLDivElement>(null);

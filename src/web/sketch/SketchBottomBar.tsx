@@ -11,7 +11,7 @@ import type { SketchController } from '../../core/sketch/SketchController';
 import { EraserMode, SketchToolType, isDrawingTool } from '../../core/sketch/tool-type';
 import { sketchTools, type SketchToolIcon } from './tool-icons';
 import { DrawingPanel, EraserPanel, PalettePanel } from './tool-panels';
-import { useSketchConfig } from './use-sketch-values';
+import { useObservable } from '../providers/observable';
 
 const FADE_MS = 200;
 const REMOVE_AFTER_MS = 100;
@@ -86,7 +86,7 @@ interface OpenPanel {
  * second opens its options; while an option panel is open, drawing is off.
  */
 export function SketchBottomBar({ controller, backgroundColor, tools = sketchTools }: SketchBottomBarProps) {
-  const config = useSketchConfig(controller);
+  const config = useObservable(controller).config;
   const [selectedTool, setSelectedTool] = useState(SketchToolType.pencil);
   const [eraserMode, setEraserMode] = useState(EraserMode.area);
   const _rgbGradientColors = useMemo(() => _generateRGBGradientColors(), []);

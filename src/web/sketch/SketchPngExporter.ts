@@ -11,7 +11,7 @@ export interface SketchLayer {
 export type RepaintKey = { current: SketchLayer | null };
 
 /** Device pixels per logical pixel of an exported PNG. */
-export const PNG_PIXEL_RATIO = 3.0;
+const PNG_PIXEL_RATIO = 3.0;
 
 /**
  * Renders the drawing layer afresh at 3 device pixels per logical pixel and encodes it as PNG.

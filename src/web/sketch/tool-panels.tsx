@@ -180,7 +180,7 @@ export function PalettePanel({ rainbow, index, thumbColor, onColor, onRainbow }:
 }
 
 /** The radius as shown: a fraction of 0.75 or more rounds up, anything less down. */
-export const shownRadius = (r: number) => (r - Math.floor(r) >= 0.75 ? Math.ceil(r) : Math.floor(r));
+const shownRadius = (r: number) => (r - Math.floor(r) >= 0.75 ? Math.ceil(r) : Math.floor(r));
 
 export interface EraserPanelProps {
   mode: EraserMode;

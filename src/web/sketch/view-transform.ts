@@ -5,8 +5,8 @@ export interface ViewTransform {
   y: number;
 }
 
-export const MIN_SCALE = 0.5;
-export const MAX_SCALE = 5;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 5;
 
 export const identity: ViewTransform = { scale: 1, x: 0, y: 0 };
 

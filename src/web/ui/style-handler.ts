@@ -7,7 +7,7 @@ export interface TileSide {
 }
 
 /** Corner radius of a round tile when none is given. */
-export const DEFAULT_ROUND_RADIUS = 12;
+const DEFAULT_ROUND_RADIUS = 12;
 
 const px = (n: number) => `${Math.round(n * 100) / 100}px`;
 const fromEnd = (n: number) => (n === 0 ? '100%' : `calc(100% - ${px(n)})`);

@@ -11,7 +11,7 @@ export interface EmbedSource {
  * Asks the server about every link that asks within the same moment in one call (a note with many
  * embeds), resolved as wiki links are. Answers are kept a few seconds, so re-rendering does not ask again.
  */
-export function batchedLinkResolver(
+function batchedLinkResolver(
   ask: (links: { from: string; target: string }[]) => Promise<(string | null)[]> = (links) => call('resolveLinks', { links }),
   keepMs = 5000,
 ): EmbedSource['resolve'] {

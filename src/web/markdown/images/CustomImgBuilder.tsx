@@ -12,8 +12,8 @@ import { resolveImage, type ImageResolver } from './image-resolver';
 // While loading, the picture takes no room but still loads (a hidden lazy image never would).
 const LOADING = { position: 'absolute', width: 1, height: 1, opacity: 0 } as const;
 
-export const NETWORK_IMAGE_ERROR = 'Image could not be loaded';
-export const LOCAL_IMAGE_ERROR = 'Incorrect path or file type, check if url is correct';
+const NETWORK_IMAGE_ERROR = 'Image could not be loaded';
+const LOCAL_IMAGE_ERROR = 'Incorrect path or file type, check if url is correct';
 
 /**
  * An image of a note: a web address loads from the network (never sending the page as referrer);

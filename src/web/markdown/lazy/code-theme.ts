@@ -1,6 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import type { CodeThemeName } from '../../../core/theme/code-themes';
 import { scopeThemeCss } from '../../../core/markdown/code-theme-css';
+import { LazyModule, useLazyModule } from './lazy-module';
 
 /**
  * The stylesheets of the code themes, each its own chunk loaded on first use. Every import names
@@ -103,37 +103,20 @@ export const themeSheets: Record<CodeThemeName, () => Promise<{ default: string 
 /** The class that scopes a theme's rules; each theme has its own, so several can be loaded at once. */
 export const themeClass = (name: string) => `vm-hl-${name.replace(/[^\w-]/g, '_')}`;
 
-const loaded = new Map<string, string>();
-const loading = new Set<string>();
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
+// One lazily loaded stylesheet per theme, made on first use.
+const sheets = new Map<CodeThemeName, LazyModule<string>>();
 
-/** Starts loading a theme's scoped CSS; resolves once `codeThemeCss(name)` has it. */
-export async function loadCodeTheme(name: CodeThemeName): Promise<void> {
-  if (loaded.has(name) || loading.has(name)) return;
-  loading.add(name);
-  try {
-    const css = (await themeSheets[name]()).default;
-    loaded.set(name, scopeThemeCss(css, `.${themeClass(name)}`));
-    for (const l of listeners) l();
-  } catch (e) {
-    console.error('Error loading code theme:', e);
-  } finally {
-    loading.delete(name);
+function sheet(name: CodeThemeName): LazyModule<string> {
+  let m = sheets.get(name);
+  if (!m) {
+    m = new LazyModule(async () => scopeThemeCss((await themeSheets[name]()).default, `.${themeClass(name)}`));
+    sheets.set(name, m);
   }
+  return m;
 }
 
 /** The scoped CSS of a theme once loaded, else null. */
-export const codeThemeCss = (name: string): string | null => loaded.get(name) ?? null;
+export const codeThemeCss = (name: CodeThemeName): string | null => sheets.get(name)?.value ?? null;
 
 /** The theme's scoped CSS, loading it when needed (null until it arrives). */
-export function useCodeThemeCss(name: CodeThemeName): string | null {
-  const css = useSyncExternalStore(subscribe, () => codeThemeCss(name), () => codeThemeCss(name));
-  useEffect(() => {
-    if (css === null) void loadCodeTheme(name);
-  }, [css, name]);
-  return css;
-}
+export const useCodeThemeCss = (name: CodeThemeName): string | null => useLazyModule(sheet(name), 'code theme');

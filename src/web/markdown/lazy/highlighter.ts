@@ -1,32 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
 import type { HLJSApi } from 'highlight.js';
+import { LazyModule, useLazyModule } from './lazy-module';
 
 // highlight.js with its common languages, loaded when the first code block shows.
-let api: HLJSApi | null = null;
-let pending: Promise<HLJSApi> | null = null;
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
+const module = new LazyModule<HLJSApi>(() => import('highlight.js/lib/common').then((m) => m.default));
 
-export function loadHighlighter(): Promise<HLJSApi> {
-  pending ??= import('highlight.js/lib/common').then((m) => {
-    api = m.default;
-    for (const l of listeners) l();
-    return api;
-  });
-  return pending;
-}
+export const loadHighlighter = (): Promise<HLJSApi> => module.load();
 
 /** The highlighter once loaded, else null. */
-export const highlighter = (): HLJSApi | null => api;
+export const highlighter = (): HLJSApi | null => module.value;
 
 /** The highlighter, loading it when needed (null until it arrives). */
-export function useHighlighter(): HLJSApi | null {
-  const hl = useSyncExternalStore(subscribe, highlighter, highlighter);
-  useEffect(() => {
-    if (!hl) void loadHighlighter().catch((e) => console.error('Error loading the highlighter:', e));
-  }, [hl]);
-  return hl;
-}
+export const useHighlighter = (): HLJSApi | null => useLazyModule(module, 'the highlighter');

@@ -91,7 +91,7 @@ function renderHl(nodes: HlNode[]): ReactNode[] {
 }
 
 /** The code box: decoration, padding, a horizontally scrollable column of lines. */
-export const CodeBlockView = memo(function CodeBlockView({
+const CodeBlockView = memo(function CodeBlockView({
   lines,
   language,
   config,

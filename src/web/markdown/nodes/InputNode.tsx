@@ -36,7 +36,7 @@ export class InputNode extends SpanNode {
 }
 
 /** A square checkbox that shows a tap at once and follows a new given value on rebuild. */
-export function MCheckBox({ value, size, top = 0, line, onChanged }: { value: boolean; size?: number; top?: number; line?: number; onChanged?: (value: boolean) => void }) {
+function MCheckBox({ value, size, top = 0, line, onChanged }: { value: boolean; size?: number; top?: number; line?: number; onChanged?: (value: boolean) => void }) {
   const [given, setGiven] = useState(value);
   const [checked, setChecked] = useState(value);
   if (given !== value) {

@@ -74,7 +74,7 @@ function alignOf(t: Token): Record<string, string> {
 }
 
 /** markdown-it's token stream as the element tree. */
-export function tokensToNodes(tokens: readonly Token[]): MdNode[] {
+function tokensToNodes(tokens: readonly Token[]): MdNode[] {
   const root = element('#root');
   // A hidden paragraph (tight list item) leaves no element: its slot holds null.
   const stack: (MdElement | null)[] = [root];

@@ -7,20 +7,38 @@ import { tappable } from '../nodes/Tappable';
 import { EMPTY_STYLE, LINE_THROUGH, mergeStyle, UNDERLINE, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
 
-/** A marked run: its "id" text in the paragraph style under the parent's, with one effect added. */
-abstract class MarkedTextNode extends SpanNode {
-  protected abstract get effect(): TextStyle;
-  /** The element the text is shown in (sup and sub raise and shrink it in any font). */
-  protected get element(): 'span' | 'sup' | 'sub' | 'mark' {
-    return 'span';
-  }
-  protected abstract get className(): string;
+/** How one kind of marked run shows: its class, the effect added to the text, and its element. */
+interface MarkedRun {
+  className: string;
+  effect: TextStyle;
+  /** sup and sub raise and shrink the text in any font; mark is a highlight. */
+  element: 'span' | 'sup' | 'sub' | 'mark';
+}
+
+/** The marked runs, by the tag their syntax gives the element. */
+export type MarkedKind = 'highlighter' | 'underline' | 'strikethrough' | 'superscript' | 'subscript';
+export const markedRuns: Readonly<Record<MarkedKind, MarkedRun>> = {
+  highlighter: { className: 'vm-highlight', effect: Object.freeze({ backgroundColor: hexWithAlpha('#FFE176', 0x94) }), element: 'mark' },
+  underline: { className: 'vm-underline', effect: UNDERLINE, element: 'span' },
+  strikethrough: { className: 'vm-strike', effect: LINE_THROUGH, element: 'span' },
+  superscript: { className: 'vm-sup', effect: EMPTY_STYLE, element: 'sup' },
+  subscript: { className: 'vm-sub', effect: EMPTY_STYLE, element: 'sub' },
+};
+
+/** A marked run: its "id" text in the paragraph style under the parent's, with its effect added. */
+export class MarkedTextNode extends SpanNode {
   declare readonly attributes: Record<string, string>;
   declare readonly config: MarkdownConfig;
-  constructor(attributes: Record<string, string>, config: MarkdownConfig) {
+  declare readonly kind: MarkedKind;
+  constructor(attributes: Record<string, string>, config: MarkdownConfig, kind: MarkedKind) {
     super();
     this.attributes = attributes;
     this.config = config;
+    this.kind = kind;
+  }
+
+  private get run(): MarkedRun {
+    return markedRuns[this.kind];
   }
 
   get text(): string {
@@ -28,73 +46,17 @@ abstract class MarkedTextNode extends SpanNode {
   }
 
   protected override computeStyle(): TextStyle {
-    return mergeStyle(mergeStyle(this.config.p.textStyle, this.parentStyle), this.effect);
+    return mergeStyle(mergeStyle(this.config.p.textStyle, this.parentStyle), this.run.effect);
   }
 
   build(): ReactNode {
     if (this.text === '') return null;
-    const El = this.element;
-    return <El className={styleClass(this.cssDelta(), this.className)}>{this.text}</El>;
+    const El = this.run.element;
+    return <El className={styleClass(this.cssDelta(), this.run.className)}>{this.text}</El>;
   }
 
   override plainText(): string {
     return this.text;
-  }
-}
-
-const HIGHLIGHT: TextStyle = Object.freeze({ backgroundColor: hexWithAlpha('#FFE176', 0x94) });
-
-export class HighlighterNode extends MarkedTextNode {
-  protected get className() {
-    return 'vm-highlight';
-  }
-  protected get effect() {
-    return HIGHLIGHT;
-  }
-  protected override get element() {
-    return 'mark' as const;
-  }
-}
-
-export class UnderlineNode extends MarkedTextNode {
-  protected get className() {
-    return 'vm-underline';
-  }
-  protected get effect() {
-    return UNDERLINE;
-  }
-}
-
-export class StrikethroughNode extends MarkedTextNode {
-  protected get className() {
-    return 'vm-strike';
-  }
-  protected get effect() {
-    return LINE_THROUGH;
-  }
-}
-
-export class SuperscriptNode extends MarkedTextNode {
-  protected get className() {
-    return 'vm-sup';
-  }
-  protected get effect() {
-    return EMPTY_STYLE;
-  }
-  protected override get element() {
-    return 'sup' as const;
-  }
-}
-
-export class SubscriptNode extends MarkedTextNode {
-  protected get className() {
-    return 'vm-sub';
-  }
-  protected get effect() {
-    return EMPTY_STYLE;
-  }
-  protected override get element() {
-    return 'sub' as const;
   }
 }
 

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { Observable } from '../../../core/observable';
+import { useObservable } from '../../providers/observable';
 import { DataPath } from '../../platform/DataPath';
 import { readFileText } from '../../platform/files';
 import { StorageSystem } from '../../platform/StorageSystem';
@@ -11,24 +12,19 @@ const CHECK_MS = 5000;
  * some preview shows it: its modification time is checked every few seconds and on return to the
  * page, and the text is read again when it changed, so formulas follow an edit of the preamble.
  */
-class PreambleWatcher {
+class PreambleWatcher extends Observable {
   private _text = '';
   private _key = '';
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _listeners = new Set<() => void>();
 
   get text(): string {
     return this._text;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this._listeners.add(l);
-    if (this._listeners.size === 1) this._start();
-    return () => {
-      this._listeners.delete(l);
-      if (this._listeners.size === 0) this._stop();
-    };
-  };
+  protected override onListening(listening: boolean): void {
+    if (listening) this._start();
+    else this._stop();
+  }
 
   /** Looks at the file now (also called on a timer and when the page becomes visible). */
   check = async (): Promise<void> => {
@@ -46,7 +42,7 @@ class PreambleWatcher {
       this._key = key;
       if (text !== this._text) {
         this._text = text;
-        for (const l of this._listeners) l();
+        this.notifyListeners();
       }
     } catch (e) {
       console.warn('Error reading the LaTeX preamble:', (e as Error).message);
@@ -70,9 +66,9 @@ class PreambleWatcher {
   }
 }
 
-export const preambleWatcher = new PreambleWatcher();
+const preambleWatcher = new PreambleWatcher();
 
 /** The preamble's text, kept current while the caller is mounted. */
 export function usePreambleText(): string {
-  return useSyncExternalStore(preambleWatcher.subscribe, () => preambleWatcher.text, () => '');
+  return useObservable(preambleWatcher).text;
 }

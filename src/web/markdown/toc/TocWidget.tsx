@@ -19,7 +19,7 @@ class TocHeadingConfig extends HeadingConfig {
   }
 }
 
-export const headingTag2Level: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
+const headingTag2Level: Record<string, number> = { h1: 1, h2: 2, h3: 3, h4: 4, h5: 5, h6: 6 };
 
 const ITEM_STYLE: TextStyle = { fontSize: 16 };
 const CURRENT_STYLE: TextStyle = { fontSize: 16, color: '#2196F3' };

@@ -7,19 +7,8 @@ import { characterCount, getFileSizeString, getFormattedDate, wordCount } from '
 import { readFileText } from '../../platform/files';
 import { StorageSystem } from '../../platform/StorageSystem';
 import { showDialog } from './dialogs';
-import { customSnackBar } from './snackbar';
 
 export { getFileSizeString, getFormattedDate };
-
-/** The number of characters (UTF-16 code units) of the file's text, as text. */
-export async function getCharacterCount(item: string): Promise<string> {
-  return String(characterCount((await readFileText(item)).text));
-}
-
-/** The number of words of the file's text, as text. */
-export async function getWordCount(item: string): Promise<string> {
-  return String(wordCount((await readFileText(item)).text));
-}
 
 /** One row of the sheet: the label as a heading, the value below it (at most three lines). */
 export function statListTile(label: string, value: string) {
@@ -93,12 +82,6 @@ function FileInfoSheet({ item, close }: { item: string; close: () => void }) {
 /** Shows the information sheet of the file at `item`; completes when it is closed. */
 export function modalShowFileInfo(item: string): Promise<void> {
   return showDialog<void>((close) => <FileInfoSheet item={item} close={() => close(undefined)} />).then(() => undefined);
-}
-
-/** "Open Location": the browser cannot show the server's folders, so this only says so. */
-export async function openExplorer(): Promise<boolean> {
-  customSnackBar('Currently not supported on mobile', 'info', 3000);
-  return true;
 }
 
 /** The greyed colour of actions that look disabled but can still be chosen. */

@@ -17,7 +17,7 @@ import { call } from '../../platform/rpc';
 import { showDialog } from './dialogs';
 
 /** Browses the server's folders (names only) and answers the chosen one, or null when cancelled. */
-export function FolderBrowser({ start, close }: { start?: string; close: (path: string | null) => void }) {
+function FolderBrowser({ start, close }: { start?: string; close: (path: string | null) => void }) {
   const [listing, setListing] = useState<DirListing | null>(null);
   const [error, setError] = useState<string | null>(null);
   const go = (path?: string) => {

@@ -50,7 +50,7 @@ export function showActionSheet<K extends string>(title: string, rows: ReadonlyA
  * The bottom menu of an item: Select (files; greyed in the tree layout), Move, Rename, Duplicate
  * (files), Archive, To Trash and Delete. Completes when the sheet closes; the chosen flow goes on.
  */
-export async function showBottomMenu(ctx: FlowContext, selecting: SelectingProvider, entry: FileEntry, opts: { inTree?: boolean } = {}): Promise<void> {
+async function showBottomMenu(ctx: FlowContext, selecting: SelectingProvider, entry: FileEntry, opts: { inTree?: boolean } = {}): Promise<void> {
   const item: FlowItem = { path: entry.path, isFolder: entry.kind === 'folder' };
   const rows: { key: Choice; label: string; icon: React.ReactNode; disabled?: boolean }[] = [];
   if (!item.isFolder) rows.push({ key: 'select', label: 'Select', icon: <CheckCircleOutline />, disabled: opts.inTree });

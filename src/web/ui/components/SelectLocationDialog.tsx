@@ -23,7 +23,7 @@ import { showDialog } from './dialogs';
  * being moved is not offered, so it cannot be moved into itself (its own sub-folders are only
  * reached through it). With several items nothing is left out; the server refuses such moves.
  */
-export async function destinationFolders(folder: string, items: readonly FlowItem[]): Promise<string[]> {
+async function destinationFolders(folder: string, items: readonly FlowItem[]): Promise<string[]> {
   const entries = await StorageSystem.listFolderContents(folder);
   const dirs = entries.filter((e) => e.kind === 'folder').map((e) => e.path);
   if (items.length === 1 && items[0].isFolder) return dirs.filter((d) => d !== items[0].path);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,6 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
+import { ValueNotifier } from '../../../core/observable';
+import { useObservable } from '../../providers/observable';
 
 type Render = (close: (value: unknown) => void) => ReactNode;
 interface Open {
@@ -16,10 +18,8 @@ interface Open {
   dismissValue: unknown;
 }
 
-let open: Open[] = [];
+const open = new ValueNotifier<readonly Open[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 /**
  * Shows a modal built by `render` and resolves with what it passes to `close`. Dismissing resolves
@@ -34,37 +34,29 @@ export function showDialog<T>(render: (close: (value: T) => void) => ReactNode, 
       render: (close) => render(close as (v: T) => void),
       dismissValue,
     };
-    open = [...open, entry];
-    emit();
+    open.value = [...open.value, entry];
   });
 }
 
 function closeDialog(id: number, value: unknown) {
-  const entry = open.find((o) => o.id === id);
+  const entry = open.value.find((o) => o.id === id);
   if (!entry) return;
-  open = open.filter((o) => o.id !== id);
-  emit();
+  open.value = open.value.filter((o) => o.id !== id);
   entry.resolve(value);
 }
 
 /** True while a dialog is open (back requests close it first). */
-export const hasOpenDialog = () => open.length > 0;
+export const hasOpenDialog = () => open.value.length > 0;
 
 /** Closes the newest dialog as if dismissed: it answers its own dismissal value. */
 export function dismissTopDialog(): void {
-  const top = open[open.length - 1];
+  const top = open.value[open.value.length - 1];
   if (top) closeDialog(top.id, top.dismissValue);
 }
 
 /** Mounted once by the app: renders every open dialog. */
 export function DialogHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => open,
-  );
+  const list = useObservable(open).value;
   return (
     <>
       {list.map((o) => (

@@ -8,7 +8,7 @@ import { showSelectLocationDialog } from './SelectLocationDialog';
 import { customSnackBar } from './snackbar';
 
 /** The page's dialogs and banners for the item flows. */
-export const pageFlowUi: FlowUi = {
+const pageFlowUi: FlowUi = {
   nameInput: showNameInputDialog,
   renameInput: showRenameInputDialog,
   confirm: showConfirmation,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Width at and above which screens use the wide layout (rail, centred pages). */
-export const LARGE_SCREEN_WIDTH = 1000;
+const LARGE_SCREEN_WIDTH = 1000;
 
 const subscribe = (l: () => void) => {
   window.addEventListener('resize', l);

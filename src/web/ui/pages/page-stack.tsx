@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ValueNotifier } from '../../../core/observable';
+import { useObservable } from '../../providers/observable';
 
 /** Decides whether a page may close now (a page with a pending or failed save may refuse). */
 export type CloseGuard = () => boolean | Promise<boolean>;
@@ -11,47 +13,38 @@ interface PageEntry {
   guard?: CloseGuard;
 }
 
-let pages: PageEntry[] = [];
+const pages = new ValueNotifier<readonly PageEntry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
 
 /** Shows a full page above everything else; `onClosed` runs once it is gone, however it was closed. */
 export function openPage(render: (close: () => void) => ReactNode, onClosed?: () => void): number {
   const id = nextId++;
-  pages = [...pages, { id, render, onClosed }];
-  emit();
+  pages.value = [...pages.value, { id, render, onClosed }];
   return id;
 }
 
 function removePage(id: number) {
-  const entry = pages.find((p) => p.id === id);
+  const entry = pages.value.find((p) => p.id === id);
   if (!entry) return;
-  pages = pages.filter((p) => p.id !== id);
-  emit();
+  pages.value = pages.value.filter((p) => p.id !== id);
   entry.onClosed?.();
 }
 
 /** Asks the page to close (its guard may refuse); resolves with whether it closed. */
-export async function requestClosePage(id: number): Promise<boolean> {
-  const entry = pages.find((p) => p.id === id);
+async function requestClosePage(id: number): Promise<boolean> {
+  const entry = pages.value.find((p) => p.id === id);
   if (!entry) return false;
   if (entry.guard && !(await entry.guard())) return false;
   removePage(id);
   return true;
 }
 
-export const hasOpenPage = () => pages.length > 0;
+export const hasOpenPage = () => pages.value.length > 0;
 
 /** The system back request when a page is open: offered to the top page. */
 export function backOnTopPage(): void {
-  const top = pages[pages.length - 1];
+  const top = pages.value[pages.value.length - 1];
   if (top) void requestClosePage(top.id);
-}
-
-/** Closes every page without asking (the notes folder changed). */
-export function closeAllPages(): void {
-  for (const p of [...pages].reverse()) removePage(p.id);
 }
 
 const PageIdContext = createContext<number | null>(null);
@@ -60,7 +53,7 @@ const PageIdContext = createContext<number | null>(null);
 export function useCloseGuard(guard: CloseGuard): void {
   const id = useContext(PageIdContext);
   useEffect(() => {
-    const entry = pages.find((p) => p.id === id);
+    const entry = pages.value.find((p) => p.id === id);
     if (!entry) return;
     entry.guard = guard;
     return () => {
@@ -71,13 +64,7 @@ export function useCloseGuard(guard: CloseGuard): void {
 
 /** Renders the open pages, each filling the window above the previous one. */
 export function PageStackView() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => pages,
-  );
+  const list = useObservable(pages).value;
   return (
     <>
       {list.map((p, i) => (

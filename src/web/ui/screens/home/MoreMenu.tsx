@@ -8,14 +8,16 @@ import Tooltip from '@mui/material/Tooltip';
 import Check from '@mui/icons-material/Check';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MoreVert from '@mui/icons-material/MoreVert';
+import { folderPriorityOptions, layoutOptions, sortOrderOptions, type SettingOption } from '../../../../core/prefs/setting-options';
 import { useSelecting, useSettings } from '../../../providers/context';
 
-interface Entry {
+interface Entry<V extends string = string> {
   label: string;
-  choices: ReadonlyArray<readonly [string, string]>;
-  value: string;
+  choices: readonly SettingOption<V>[];
+  value: V;
   enabled: boolean;
-  choose: (v: string) => void;
+  // A method, so an entry of a narrower choice type still fits in the list.
+  choose(v: V): void;
 }
 
 /** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
@@ -31,41 +33,27 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
   const entries: Entry[] = [
     {
       label: 'Change Layout',
-      choices: [
-        ['Grid View', 'grid'],
-        ['List View', 'list'],
-        ['Tree View', 'tree'],
-      ],
+      choices: layoutOptions,
       value: settings.layout,
       enabled: true,
-      choose: (v) => {
+      choose: (v: typeof settings.layout) => {
         settings.setLayout(v);
         selecting.setSelectingMode(false);
       },
     },
     {
       label: 'Sort By',
-      choices: [
-        ['Default Order', 'default'],
-        ['Title (Asc)', 'titleAsc'],
-        ['Title (Desc)', 'titleDsc'],
-        ['Last Mod (Asc)', 'lastModAsc'],
-        ['Last Mod (Desc)', 'lastModDsc'],
-      ],
+      choices: sortOrderOptions,
       value: settings.sortOrder,
       enabled: !selecting.selectingMode,
-      choose: (v) => settings.setSortOrder(v),
+      choose: (v: typeof settings.sortOrder) => settings.setSortOrder(v),
     },
     {
       label: 'Folder Priority',
-      choices: [
-        ['Above', 'above'],
-        ['None', 'none'],
-        ['Below', 'below'],
-      ],
+      choices: folderPriorityOptions,
       value: settings.folderPriority,
       enabled: !selecting.selectingMode,
-      choose: (v) => settings.setFolderPriority(v),
+      choose: (v: typeof settings.folderPriority) => settings.setFolderPriority(v),
     },
   ];
   const open = sub ? entries[sub.entry] : null;
@@ -87,7 +75,7 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
         ))}
       </Menu>
       <Menu anchorEl={sub?.el} open={!!open} onClose={() => setSub(null)} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
-        {open?.choices.map(([label, value]) => (
+        {open?.choices.map(({ label, value }) => (
           <MenuItem
             key={value}
             sx={{ height: 48 }}

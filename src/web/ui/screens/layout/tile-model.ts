@@ -3,7 +3,7 @@ import { argbToCss, HexColor, withOpacity } from '../../../../core/colors/hex-co
 import { basename } from '../../../../core/files/path-utils';
 
 /** Window width above which the grid shows four columns. */
-export const WIDE_GRID_WIDTH = 1200;
+const WIDE_GRID_WIDTH = 1200;
 
 /** Columns of the masonry: one for "list"; else 4 when the window is wider than 1200 px, else 2. */
 export function displayGridCount(layout: string, windowWidth: number): number {

@@ -10,11 +10,11 @@ import { PageTopBar } from '../../components/PageTopBar';
 import { CenteredPageWrapper } from '../../components/CenteredPageWrapper';
 
 /** A row's drop-down; `label` names it for assistive technology (the row's title). */
-export function SettingSelect({ label, value, options, onChange, disabled, placeholder, fullWidth }: {
+export function SettingSelect<V extends string>({ label, value, options, onChange, disabled, placeholder, fullWidth }: {
   label: string;
   value: string;
-  options: readonly SettingOption[];
-  onChange: (value: string) => void;
+  options: readonly SettingOption<V>[];
+  onChange: (value: V) => void;
   disabled?: boolean;
   placeholder?: string;
   fullWidth?: boolean;
@@ -27,7 +27,7 @@ export function SettingSelect({ label, value, options, onChange, disabled, place
       value={known ? value : ''}
       displayEmpty
       disabled={disabled}
-      onChange={(e) => onChange(String(e.target.value))}
+      onChange={(e) => onChange(e.target.value as V)}
       inputProps={{ 'aria-label': label }}
       renderValue={(v) => options.find((o) => o.value === v)?.label ?? <Typography component="span" sx={{ opacity: 0.6 }}>{placeholder}</Typography>}
       sx={{ minWidth: fullWidth ? undefined : 120, width: fullWidth ? '100%' : undefined }}

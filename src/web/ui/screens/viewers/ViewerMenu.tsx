@@ -12,7 +12,8 @@ import { useTheme } from '@mui/material/styles';
 import { basename } from '../../../../core/files/path-utils';
 import { readFileBytes } from '../../../platform/files';
 import { canShareFiles, shareFile } from '../../../platform/share';
-import { mobileNullColor, openExplorer } from '../../components/FileInfoSheet';
+import { mobileNullColor } from '../../components/FileInfoSheet';
+import { openExplorer } from '../../../platform/open-location';
 import { customSnackBar } from '../../components/snackbar';
 
 /** Hands the file at `path` to the system share sheet. */
@@ -51,7 +52,10 @@ export function ViewerMenu({ path, mime }: { path: string; mime: string }) {
           </ListItemIcon>
           <ListItemText>Share</ListItemText>
         </MenuItem>
-        <MenuItem sx={{ minHeight: 48, color: greyed }} onClick={() => choose(openExplorer)}>
+        <MenuItem sx={{ minHeight: 48, color: greyed }} onClick={() => choose(async () => {
+          const why = await openExplorer();
+          if (why) customSnackBar(why, 'info', 3000);
+        })}>
           <ListItemIcon sx={{ color: greyed }}>
             <FolderOutlined fontSize="small" />
           </ListItemIcon>

@@ -18,7 +18,7 @@ import { MarkdownToolbar } from './toolbar/MarkdownToolbar';
 import { ScratchUndoHistory } from './toolbar/undo-history';
 
 /** The editor font sizes offered, with their labels. */
-export const FONT_SIZES: readonly { value: number; label: string }[] = [
+const FONT_SIZES: readonly { value: number; label: string }[] = [
   { value: 12, label: '12px' },
   { value: 16, label: '16px (Default)' },
   { value: 20, label: '20px' },

@@ -22,7 +22,8 @@ import { TocController } from '../../../../markdown/toc/TocController';
 import { useCustomization, useEditorConfig, useNavigation, useSettings, useThemeProvider } from '../../../../providers/context';
 import { useObservable } from '../../../../providers/observable';
 import { resolveAppScheme } from '../../../../theme/muiTheme';
-import { modalShowFileInfo, openExplorer } from '../../../components/FileInfoSheet';
+import { modalShowFileInfo } from '../../../components/FileInfoSheet';
+import { openExplorer } from '../../../../platform/open-location';
 import { useKeyboardInset } from '../../../components/keyboard-inset';
 import { PageTopBar } from '../../../components/PageTopBar';
 import { customSnackBar } from '../../../components/snackbar';
@@ -214,7 +215,10 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const onMenu = async (action: NoteMenuAction) => {
     if (action === 'info') return modalShowFileInfo(path);
     if (action === 'configure') return openEditorConfigPage();
-    if (action === 'openLocation') return void openExplorer();
+    if (action === 'openLocation') {
+      void openExplorer().then((why) => why && customSnackBar(why, 'info', 3000));
+      return;
+    }
     try {
       if (await shareText(buffer.text)) return;
       await copyText(buffer.text);

@@ -1,6 +1,6 @@
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
-import { Observable } from '../../../../providers/observable';
+import { Observable } from '../../../../../core/observable';
 import { pdfjsLib, PDFJS_DATA_BASE, viewer as v } from './pdfjs';
 import { clampZoom, MIN_ZOOM } from './zoom';
 
@@ -8,10 +8,10 @@ import { clampZoom, MIN_ZOOM } from './zoom';
 const PENDING = 3;
 
 /** The user timing mark set when a document's first page has been painted. */
-export const FIRST_PAGE_MARK = 'vellumark-pdf-first-page';
+const FIRST_PAGE_MARK = 'vellumark-pdf-first-page';
 
 /** Why a document could not be shown, in the words the screen shows. */
-export function describeOpenError(e: unknown): string {
+function describeOpenError(e: unknown): string {
   const name = (e as { name?: string } | null)?.name;
   if (name === 'PasswordException') return 'This PDF is protected by a password and cannot be opened.';
   if (name === 'InvalidPDFException') return 'This file is damaged or is not a PDF, so it cannot be shown.';

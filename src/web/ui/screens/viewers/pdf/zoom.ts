@@ -1,6 +1,6 @@
 /** Zoom levels of the PDF screen: 1 is the document fitted to the window (at most 125 %). */
 export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 5;
+const MAX_ZOOM = 5;
 export const ZOOM_STEP = 0.5;
 
 export const clampZoom = (level: number): number => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, level));

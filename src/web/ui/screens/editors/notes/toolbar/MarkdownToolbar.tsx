@@ -28,7 +28,7 @@ export interface MarkdownToolbarProps {
 }
 
 /** The keys shown, in order: the visible entries of the loadout (unknown keys skipped), or all when it is empty. */
-export function shownKeys(loadout: readonly ToolbarConfigItem[]): readonly ToolbarKey[] {
+function shownKeys(loadout: readonly ToolbarConfigItem[]): readonly ToolbarKey[] {
   if (loadout.length === 0) return toolbarKeys;
   return loadout.filter((e) => e.visible).map((e) => e.key).filter(isToolbarKey);
 }

@@ -1,5 +1,5 @@
 import type { ScratchTextBuffer, TextValue } from '../../../../../../core/toolbar/text-buffer';
-import { Observable } from '../../../../../providers/observable';
+import { Observable } from '../../../../../../core/observable';
 
 /**
  * The undo history of a text buffer as the toolbar sees it: two flags and the two operations.

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SketchConfig } from '../../core/sketch/SketchConfig';
-import { SketchController } from '../../core/sketch/SketchController';
-import { FILE_CHANGED_CODE } from '../../core/api/rpc';
-import type { Clock } from '../platform/clock';
-import { RpcError } from '../platform/rpc';
-import { buildMuiTheme } from '../theme/muiTheme';
+import { SketchConfig } from '../../../../core/sketch/SketchConfig';
+import { SketchController } from '../../../../core/sketch/SketchController';
+import { FILE_CHANGED_CODE } from '../../../../core/api/rpc';
+import type { Clock } from '../../../platform/clock';
+import { RpcError } from '../../../platform/rpc';
+import { buildMuiTheme } from '../../../theme/muiTheme';
 import { SketchPad } from './SketchPad';
 
 const files = vi.hoisted(() => ({
@@ -14,9 +14,9 @@ const files = vi.hoisted(() => ({
   writeFile: vi.fn(),
   writeFileKeepalive: vi.fn(),
 }));
-vi.mock('../platform/files', async (actual) => ({ ...(await actual<object>()), ...files }));
+vi.mock('../../../platform/files', async (actual) => ({ ...(await actual<object>()), ...files }));
 const snack = vi.hoisted(() => ({ customSnackBar: vi.fn() }));
-vi.mock('../ui/components/snackbar', () => snack);
+vi.mock('../../components/snackbar', () => snack);
 
 const EMPTY = [5, 0, 0, 0, 0];
 

@@ -7,24 +7,24 @@ import Typography from '@mui/material/Typography';
 import Redo from '@mui/icons-material/Redo';
 import Undo from '@mui/icons-material/Undo';
 import { useTheme } from '@mui/material/styles';
-import { exportFileName } from '../../core/sketch/export-name';
-import { SketchConfig } from '../../core/sketch/SketchConfig';
-import { SketchController } from '../../core/sketch/SketchController';
-import { systemClock, type Clock } from '../platform/clock';
-import { DocumentSaver } from '../platform/document-saver';
-import { isFileChangedError, readFileBytes } from '../platform/files';
-import { saveFile } from '../platform/save-file';
-import { canShareFiles, shareFile } from '../platform/share';
-import { PageTopBar } from '../ui/components/PageTopBar';
-import { customSnackBar } from '../ui/components/snackbar';
-import { useCloseGuard } from '../ui/pages/page-stack';
-import { SketchBoard } from './SketchBoard';
-import { SketchBottomBar } from './SketchBottomBar';
-import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
-import { extractPNG, type RepaintKey } from './SketchPngExporter';
-import { useNotifierValue } from './use-sketch-values';
-import { openExplorer } from '../ui/components/FileInfoSheet';
-import { FileChangedDialog, type FileChangedAnswer } from '../ui/components/FileChangedDialog';
+import { exportFileName } from '../../../../core/sketch/export-name';
+import { SketchConfig } from '../../../../core/sketch/SketchConfig';
+import { SketchController } from '../../../../core/sketch/SketchController';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { DocumentSaver } from '../../../platform/document-saver';
+import { isFileChangedError, readFileBytes } from '../../../platform/files';
+import { saveFile } from '../../../platform/save-file';
+import { openExplorer } from '../../../platform/open-location';
+import { canShareFiles, shareFile } from '../../../platform/share';
+import { PageTopBar } from '../../components/PageTopBar';
+import { customSnackBar } from '../../components/snackbar';
+import { useCloseGuard } from '../../pages/page-stack';
+import { SketchBoard } from '../../../sketch/SketchBoard';
+import { SketchBottomBar } from '../../../sketch/SketchBottomBar';
+import { SketchPadMenu, type SketchMenuAction } from '../../../sketch/SketchPadMenu';
+import { extractPNG, type RepaintKey } from '../../../sketch/SketchPngExporter';
+import { useObservable } from '../../../providers/observable';
+import { FileChangedDialog, type FileChangedAnswer } from '../../components/FileChangedDialog';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
 const SAVE_ERROR = 'Error saving sketch file';
@@ -54,8 +54,8 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState(false);
   const roles = useTheme().colorRoles;
-  const canUndo = useNotifierValue(controller.canUndoNotifier);
-  const canRedo = useNotifierValue(controller.canRedoNotifier);
+  const canUndo = useObservable(controller.canUndoNotifier).value;
+  const canRedo = useObservable(controller.canRedoNotifier).value;
   const canShare = useMemo(() => canShareFiles(), []);
   const mounted = useRef(true);
 
@@ -162,7 +162,8 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
 
   const onAction = async (action: SketchMenuAction) => {
     if (action === 'openLocation') {
-      await openExplorer();
+      const why = await openExplorer();
+      if (why) customSnackBar(why, 'info', 3000);
       return;
     }
     const kind = action === 'exportPng' || action === 'sharePng' ? 'png' : 'svg';
