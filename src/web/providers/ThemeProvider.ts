@@ -13,6 +13,7 @@ import {
 import { PrefStore } from '../platform/prefs';
 import { browserSystemTheme, type SystemTheme } from '../platform/system-theme';
 import { Observable } from '../../core/observable';
+import { LazyModule } from './lazy-module';
 
 /**
  * The theme settings and the colour scheme they give. Reads its values from the preference store,
@@ -27,8 +28,8 @@ export class ThemeProvider extends Observable {
   private _codeHighlight = '';
   private _customSchemes: CustomSchemes = noCustomSchemes;
   private _dynamic: { accent: number; schemes: DynamicSchemes } | null = null;
-  private _expandAccent: ((accent: number) => DynamicSchemes) | null = null;
-  private _expandLoading: Promise<void> | null = null;
+  // The colour maths is sizeable and only needed with dynamic colours on: loaded then.
+  private readonly _expand = new LazyModule(() => import('../../core/theme/dynamic-schemes').then((m) => m.dynamicSchemesFromAccent));
   private readonly _system: SystemTheme;
   private readonly _unsubscribeSystem: () => void;
 
@@ -36,6 +37,9 @@ export class ThemeProvider extends Observable {
     super();
     this._system = systemTheme;
     this._unsubscribeSystem = systemTheme.subscribe(this._onSystemChange);
+    this._expand.subscribe(() => {
+      if (this._useDynamicColor) this.notifyListeners();
+    });
     this.loadPreferences();
   }
 
@@ -109,11 +113,12 @@ export class ThemeProvider extends Observable {
   get dynamicSchemes(): DynamicSchemes | null | undefined {
     const accent = this._system.accentColor();
     if (accent === null) return null;
-    if (!this._expandAccent) {
+    const expand = this._expand.value;
+    if (!expand) {
       this._loadDynamicColors();
       return undefined;
     }
-    if (this._dynamic?.accent !== accent) this._dynamic = { accent, schemes: this._expandAccent(accent) };
+    if (this._dynamic?.accent !== accent) this._dynamic = { accent, schemes: expand(accent) };
     return this._dynamic.schemes;
   }
 
@@ -161,7 +166,7 @@ export class ThemeProvider extends Observable {
 
   /** Resolves once the code that expands an accent colour is loaded (at once when it is). */
   dynamicColorsReady(): Promise<void> {
-    return this._expandAccent ? Promise.resolve() : this._loadDynamicColors();
+    return this._loadDynamicColors();
   }
 
   override dispose(): void {
@@ -169,19 +174,11 @@ export class ThemeProvider extends Observable {
     super.dispose();
   }
 
-  // The colour maths is sizeable and only needed with dynamic colours on: load it then.
   private _loadDynamicColors(): Promise<void> {
-    this._expandLoading ??= import('../../core/theme/dynamic-schemes').then(
-      (m) => {
-        this._expandAccent = m.dynamicSchemesFromAccent;
-        if (this._useDynamicColor) this.notifyListeners();
-      },
-      (e) => {
-        console.error('Error loading dynamic colours:', e);
-        this._expandLoading = null;
-      },
+    return this._expand.load().then(
+      () => undefined,
+      (e) => console.error('Error loading dynamic colours:', e),
     );
-    return this._expandLoading;
   }
 
   private _onSystemChange = (): void => {

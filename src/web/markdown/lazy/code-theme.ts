@@ -1,6 +1,6 @@
 import type { CodeThemeName } from '../../../core/theme/code-themes';
 import { scopeThemeCss } from '../../../core/markdown/code-theme-css';
-import { LazyModule, useLazyModule } from './lazy-module';
+import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
 /**
  * The stylesheets of the code themes, each its own chunk loaded on first use. Every import names

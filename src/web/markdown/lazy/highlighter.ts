@@ -1,5 +1,5 @@
 import type { HLJSApi } from 'highlight.js';
-import { LazyModule, useLazyModule } from './lazy-module';
+import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
 // highlight.js with its common languages, loaded when the first code block shows.
 const module = new LazyModule<HLJSApi>(() => import('highlight.js/lib/common').then((m) => m.default));

@@ -1,4 +1,4 @@
-import { LazyModule, useLazyModule } from './lazy-module';
+import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
 type Katex = typeof import('katex').default;
 

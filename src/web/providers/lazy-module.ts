@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ValueNotifier } from '../../../core/observable';
-import { useObservable } from '../../providers/observable';
+import { ValueNotifier } from '../../core/observable';
+import { useObservable } from './observable';
 
 /**
  * A library fetched on first use, as its own chunk: `value` is null until it arrives, and listeners
