@@ -64,6 +64,7 @@ async function loadApp(): Promise<Started> {
   // The custom scheme is read from the notes folder's configuration; only needed while it is chosen.
   if (theme.isCustom) await import('./theme/theme-json-handler').then((m) => m.refreshCustomSchemes(theme));
   navigation.initRouteHistory(settings.mainDir);
+  settings.prefetchItems(navigation.last ?? settings.mainDir);
   await editorConfig.ready;
   if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
