@@ -39,11 +39,10 @@ interface Started {
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
 async function loadApp(): Promise<Started> {
   // Independent requests go out together: on a phone each round trip is felt.
-  const [, info] = await Promise.all([PrefStore.open(), call('appInfo', {})]);
+  const [, info, folder] = await Promise.all([PrefStore.open(), call('appInfo', {}), DataPath.selectedDirectory()]);
   DataPath.documentsDir = info.documentsDir;
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
-  const folder = await DataPath.selectedDirectory();
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
   // for the permission after the first run); it runs while the providers start. A notes folder
   // gone missing answers 404: the home screen says so in its banner.
