@@ -3,7 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SnackbarProvider } from 'notistack';
 import { RpcError, call } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
 import { DataPath } from './platform/DataPath';
@@ -21,7 +20,7 @@ import { buildAppTheme } from './theme/muiTheme';
 import { LoadingScreen } from './ui/screens/home/LoadingScreen';
 import { MainPage } from './ui/screens/home/MainPage';
 import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dialogs';
-import { customSnackBar } from './ui/components/snackbar';
+import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
 import { pickDirectoryDialog } from './ui/components/FolderBrowserDialog';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
 import { ItemPage } from './ui/screens/routes';
@@ -142,11 +141,10 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
     <ProvidersRoot providers={started.providers}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }}>
-          <MainPage registerHomeBack={registerHomeBack} />
-          <PageStackView />
-          <DialogHost />
-        </SnackbarProvider>
+        <MainPage registerHomeBack={registerHomeBack} />
+        <PageStackView />
+        <DialogHost />
+        <SnackbarHost maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }} />
         {children}
       </MuiThemeProvider>
     </ProvidersRoot>

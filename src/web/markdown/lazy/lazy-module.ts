@@ -7,6 +7,8 @@ export interface LazyModule<T> {
   get(): T | null;
   /** The module, loading it when needed: null until it arrives, then the caller renders again. */
   use(): T | null;
+  /** The module once something else has loaded it, without loading it (null until then). */
+  useLoaded(): T | null;
 }
 
 export function lazyModule<T>(what: string, importer: () => Promise<T>): LazyModule<T> {
@@ -33,6 +35,9 @@ export function lazyModule<T>(what: string, importer: () => Promise<T>): LazyMod
         if (!m) void load().catch((e) => console.error(`Error loading ${what}:`, e));
       }, [m]);
       return m;
+    },
+    useLoaded() {
+      return useSyncExternalStore(subscribe, get, get);
     },
   };
 }
