@@ -21,7 +21,6 @@ import { LoadingScreen } from './ui/screens/home/LoadingScreen';
 import { MainPage } from './ui/screens/home/MainPage';
 import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dialogs';
 import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
-import { pickDirectoryDialog } from './ui/components/FolderBrowserDialog';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
 import { ItemPage } from './ui/screens/routes';
 import { useIsScreenLarge } from './ui/components/window-size';
@@ -66,7 +65,7 @@ async function loadApp(): Promise<Started> {
   await editorConfig.ready;
   if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
-  DataPath.registerDirectoryPicker(() => pickDirectoryDialog(DataPath.cachedDirectory));
+  DataPath.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPath.cachedDirectory)));
   navigation.setPageOpener((type, path, opts, onClosed) => {
     openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
   });
