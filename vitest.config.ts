@@ -22,6 +22,7 @@ export default defineConfig({
           name: 'web',
           environment: 'jsdom',
           include: ['src/web/**/*.test.ts', 'src/web/**/*.test.tsx'],
+          setupFiles: ['src/web/test-setup.ts'],
           server: inlineDeps,
         },
       },

@@ -3,7 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SnackbarProvider } from 'notistack';
 import { RpcError, call } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
 import { DataPath } from './platform/DataPath';
@@ -19,10 +18,10 @@ import { ProvidersRoot, type Providers } from './providers/context';
 import { useObservable } from './providers/observable';
 import { buildAppTheme } from './theme/muiTheme';
 import { LoadingScreen } from './ui/screens/home/LoadingScreen';
+import { htmlParser, htmlTables } from './markdown/lazy/html';
 import { MainPage } from './ui/screens/home/MainPage';
 import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dialogs';
-import { customSnackBar } from './ui/components/snackbar';
-import { pickDirectoryDialog } from './ui/components/FolderBrowserDialog';
+import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
 import { ItemPage, preloadItemPage } from './ui/screens/routes';
 import { useIsScreenLarge } from './ui/components/window-size';
@@ -39,11 +38,10 @@ interface Started {
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
 async function loadApp(): Promise<Started> {
   // Independent requests go out together: on a phone each round trip is felt.
-  const [, info] = await Promise.all([PrefStore.open(), call('appInfo', {})]);
+  const [, info, folder] = await Promise.all([PrefStore.open(), call('appInfo', {}), DataPath.selectedDirectory()]);
   DataPath.documentsDir = info.documentsDir;
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
-  const folder = await DataPath.selectedDirectory();
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
   // for the permission after the first run); it runs while the providers start. A notes folder
   // gone missing answers 404: the home screen says so in its banner.
@@ -64,10 +62,11 @@ async function loadApp(): Promise<Started> {
   // The custom scheme is read from the notes folder's configuration; only needed while it is chosen.
   if (theme.isCustom) await import('./theme/theme-json-handler').then((m) => m.refreshCustomSchemes(theme));
   navigation.initRouteHistory(settings.mainDir);
+  settings.prefetchItems(navigation.last ?? settings.mainDir);
   await editorConfig.ready;
   if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
-  DataPath.registerDirectoryPicker(() => pickDirectoryDialog(DataPath.cachedDirectory));
+  DataPath.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPath.cachedDirectory)));
   navigation.setPageOpener(
     (type, path, opts, onClosed) => {
       const open = () => openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
@@ -143,15 +142,26 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
     for (const w of started.warnings) customSnackBar(w, 'error', 6000);
   }, [started]);
 
+  // The HTML support is not needed to paint the home screen; the user's first touch fetches it, so
+  // a note opened by that touch rarely shows its HTML as text first.
+  useEffect(() => {
+    const fetchHtml = () => void Promise.all([htmlParser.load(), htmlTables.load()]).catch((e: Error) => console.warn('HTML support not loaded:', e.message));
+    window.addEventListener('pointerdown', fetchHtml, { once: true, capture: true });
+    window.addEventListener('keydown', fetchHtml, { once: true, capture: true });
+    return () => {
+      window.removeEventListener('pointerdown', fetchHtml, { capture: true });
+      window.removeEventListener('keydown', fetchHtml, { capture: true });
+    };
+  }, []);
+
   return (
     <ProvidersRoot providers={started.providers}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <SnackbarProvider maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }}>
-          <MainPage registerHomeBack={registerHomeBack} />
-          <PageStackView />
-          <DialogHost />
-        </SnackbarProvider>
+        <MainPage registerHomeBack={registerHomeBack} />
+        <PageStackView />
+        <DialogHost />
+        <SnackbarHost maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }} />
         {children}
       </MuiThemeProvider>
     </ProvidersRoot>

@@ -1,4 +1,3 @@
-import './platform/no-eval';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { registerServiceWorker } from './platform/service-worker';

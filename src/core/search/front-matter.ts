@@ -1,4 +1,5 @@
 import { parse } from 'yaml';
+import { frontMatterTags } from './tags.js';
 
 /** A note's front matter: the YAML map and the text after the block, trimmed. */
 export interface ParsedFrontMatter {
@@ -43,4 +44,10 @@ export class FrontmatterHandleParsing {
     const v = fm.data[key];
     return typeof v === 'string' ? v : null;
   }
+}
+
+/** `frontMatterTags` of a note's text; none without front matter. Kept here so the tag rules never pull in the YAML reader. */
+export function noteFrontMatterTags(text: string): string[] {
+  const fm = FrontmatterHandleParsing.getParsedData(text);
+  return fm ? frontMatterTags(fm.data) : [];
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { addFileTags, filesUnderTag, findTags, mayHoldTags, noteFrontMatterTags, tagTree, type TagMap } from './tags.js';
+import { addFileTags, filesUnderTag, findTags, mayHoldTags, tagTree, type TagMap } from './tags.js';
+import { noteFrontMatterTags } from './front-matter.js';
 
 describe('findTags', () => {
   test.each([

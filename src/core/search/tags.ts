@@ -1,5 +1,3 @@
-import { FrontmatterHandleParsing } from './front-matter.js';
-
 /**
  * The tag syntax of notes: "#" and one or more parts of ASCII letters, digits, "_" or "-" joined by
  * "/" (nested tags, "#Type/Definition"), with whitespace (or the text's edge) on both sides, and at
@@ -41,12 +39,6 @@ export function frontMatterTags(data: Record<string, unknown>): string[] {
     }
   }
   return out;
-}
-
-/** `frontMatterTags` of a note's text; none without front matter. */
-export function noteFrontMatterTags(text: string): string[] {
-  const fm = FrontmatterHandleParsing.getParsedData(text);
-  return fm ? frontMatterTags(fm.data) : [];
 }
 
 /** Whether `tag` is `parent` or nested below it ("#Type/Definition" under "#Type"). */

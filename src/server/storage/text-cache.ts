@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { flattenText } from '../../core/search/query.js';
 import type { TextSource } from '../../core/search/excerpt.js';
-import { frontMatterBlockEnd } from '../../core/search/front-matter.js';
-import { findTags, noteFrontMatterTags } from '../../core/search/tags.js';
+import { frontMatterBlockEnd, noteFrontMatterTags } from '../../core/search/front-matter.js';
+import { findTags } from '../../core/search/tags.js';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
 
 /** A note's text as the content scan compares it. */

@@ -77,6 +77,8 @@ export class SettingsProvider extends Observable {
   loadError: string | null = null;
 
   private _loadSeq = 0;
+  /** The first view, listed while the page is still being drawn; taken by the first load of its key. */
+  private _prefetched: { key: string; view: Promise<View> } | null = null;
   /** Resolves once the notes folder is known and the first loads have been started. */
   readonly ready: Promise<void>;
 
@@ -93,7 +95,9 @@ export class SettingsProvider extends Observable {
   async loadSettings(): Promise<void> {
     const folder = await this.platform.selectedDirectory();
     this.setHiddenFolders(folder);
-    this.setMainDir(folder);
+    // The folder already stored is not written back at every start (a default one is, once).
+    if (this.platform.pref('selected_directory') === folder) this.mainDir = folder;
+    else this.setMainDir(folder);
     // Stored values are taken as they are: going through the setters would write each back and
     // list the notes folder once per setting before the display has even asked for it.
     const pref = this.platform.pref;
@@ -107,7 +111,8 @@ export class SettingsProvider extends Observable {
   }
 
   getShowIntro(): void {
-    this.setShowIntro(this.platform.pref('firstTimeUser'));
+    // Read only: writing the stored value back would cost a write at every start.
+    this.showIntro = this.platform.pref('firstTimeUser');
   }
 
   setShowIntro(value: boolean): void {
@@ -164,12 +169,26 @@ export class SettingsProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** Starts loading the view the display will ask for first, so its listing overlaps the first render. */
+  prefetchItems(viewKey: string): void {
+    const view = this._loadView(viewKey);
+    view.catch(() => {}); // reported by the load that takes it
+    this._prefetched = { key: viewKey, view };
+  }
+
+  /** The prefetched view when it is the one asked for; any load makes the prefetch stale. */
+  private _takeView(viewKey: string): Promise<View> {
+    const pre = this._prefetched;
+    this._prefetched = null;
+    return pre?.key === viewKey ? pre.view : this._loadView(viewKey);
+  }
+
   /** Loads a view: a folder path, a "※tag" key, or a "⏱" recent-files key; anything else shows the notes folder. */
   async loadItems(viewKey: string): Promise<void> {
     this.viewKey = viewKey;
     const seq = ++this._loadSeq;
     try {
-      const view = await this._loadView(viewKey);
+      const view = await this._takeView(viewKey);
       if (seq !== this._loadSeq) return; // a newer request owns the display
       this._show(view);
     } catch (e) {
@@ -185,6 +204,7 @@ export class SettingsProvider extends Observable {
   async refreshItems(force = false): Promise<void> {
     const seq = ++this._loadSeq;
     try {
+      this._prefetched = null;
       const view = await this._loadView(this.viewKey || this.mainDir);
       if (seq !== this._loadSeq) return;
       const same =
@@ -218,9 +238,13 @@ export class SettingsProvider extends Observable {
     let items: FileEntry[] | null = null;
     let isTag = false;
     // Tag and recent keys are no paths: only a path can name a folder.
-    const dirEntry = /^(\/|[A-Za-z]:[\\/])/.test(viewKey) ? await this.platform.stat(viewKey).catch(() => null) : null;
-    if (dirEntry?.kind === 'folder') {
-      items = await this.platform.listFolder(viewKey);
+    if (/^(\/|[A-Za-z]:[\\/])/.test(viewKey)) {
+      // Listed straight away (one round trip less at start); only a failure asks whether it was a folder.
+      items = await this.platform.listFolder(viewKey).catch(async (e: unknown) => {
+        const entry = await this.platform.stat(viewKey).catch(() => null);
+        if (entry?.kind === 'folder') throw e;
+        return null;
+      });
     } else if (viewKey.startsWith(TAG_PREFIX)) {
       const tag = viewKey.replace(TAG_PREFIX, '');
       const index = await this.platform.tags(this.mainDir);

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { parseEmbed, sectionOf, type Embed } from '../../../core/markdown/embed';
-import { FrontmatterHandleParsing } from '../../../core/search/front-matter';
 import { tappable } from '../nodes/Tappable';
 import type { EmbedSource } from './embed-source';
 
@@ -55,7 +54,11 @@ export function EmbedView({ raw, host }: { raw: string; host: EmbedHost }) {
       if (embed.isImage) return { kind: 'image', path } as const;
       if (depth > 0 || path === fileLocation) return { kind: 'link' } as const;
       let text = await source.read(path);
-      if (useFrontmatter) text = FrontmatterHandleParsing.getParsedData(text)?.body ?? text;
+      if (useFrontmatter) {
+        // The YAML reader is big and rarely needed on first paint: load it with the first embed that reads one.
+        const { FrontmatterHandleParsing } = await import('../../../core/search/front-matter');
+        text = FrontmatterHandleParsing.getParsedData(text)?.body ?? text;
+      }
       if (embed.heading !== undefined) {
         const section = sectionOf(text, embed.heading);
         if (section === null) return { kind: 'missing' } as const;

@@ -3,8 +3,25 @@ import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { ElementNode, styledSpan } from '../nodes/SpanNode';
 import { mergeStyle, type TextStyle } from '../style/text-style';
 import { WidgetVisitor } from '../WidgetVisitor';
-import { HtmlTableView } from './HtmlTableView';
+import { htmlParser, htmlTables } from '../lazy/html';
+import { useLazyModule } from '../../providers/lazy-module';
 import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
+
+const TAGS = /<[^>]*>/g;
+
+/** HTML met before the parser had loaded: its text without the tags, then the rendered HTML. */
+function LateHtml({ node }: { node: CustomTextNode }) {
+  const parser = useLazyModule(htmlParser, 'the HTML parser');
+  if (!parser) return styledSpan(node.cssDelta(), node.text.replace(TAGS, ''));
+  node.parseLate();
+  return node.childrenSpan();
+}
+
+/** An HTML table; its markup as text until the sanitiser has loaded. */
+function LateTable({ html, onLinkTap }: { html: string; onLinkTap?: (href: string) => void }) {
+  const tables = useLazyModule(htmlTables, 'the HTML table view');
+  return tables ? <tables.HtmlTableView html={html} onLinkTap={onLinkTap} /> : <span>{html}</span>;
+}
 
 /**
  * A text of the note. Plain text stays one text node; text holding raw HTML is turned into render
@@ -19,11 +36,14 @@ export class CustomTextNode extends ElementNode {
   declare readonly html: boolean;
   declare readonly config: MarkdownConfig;
   declare readonly visitor: WidgetVisitor;
+  /** Holds HTML still to be parsed once the parser has loaded. */
+  declare late: boolean;
 
   constructor(text: string, html: boolean, config: MarkdownConfig, visitor: WidgetVisitor) {
     super();
     this.isTable = false;
     this.plain = false;
+    this.late = false;
     this.text = text;
     this.html = html;
     this.config = config;
@@ -39,6 +59,7 @@ export class CustomTextNode extends ElementNode {
 
     this.isTable = false;
     this.plain = false;
+    this.late = false;
     if (!this.html || !htmlRep.test(this.text)) {
       // Plain text is the one text node it would hold, drawn by this node itself: a long note
       // has tens of thousands of them, and the extra node changes nothing that shows.
@@ -46,24 +67,39 @@ export class CustomTextNode extends ElementNode {
     } else if (tableRep.test(this.text)) {
       this.isTable = true;
     } else {
-      const v = this.visitor;
-      const inner = new WidgetVisitor({ config: v.config, generators: v.generators, richTextBuilder: v.richTextBuilder });
-      for (const root of parseHtml(this.text, parent.style, inner)) this.accept(root);
+      this.late = !this._parse(parent);
     }
   }
 
+  private _parse(parent: ElementNode | undefined): boolean {
+    const v = this.visitor;
+    const inner = new WidgetVisitor({ config: v.config, generators: v.generators, richTextBuilder: v.richTextBuilder });
+    const roots = parseHtml(this.text, parent?.style, inner);
+    if (!roots) return false;
+    for (const root of roots) this.accept(root);
+    return true;
+  }
+
+  /** Parses the HTML held back for the parser, once it has loaded. */
+  parseLate(): void {
+    if (this.late && htmlParser.value) this.late = !this._parse(this.parent);
+  }
+
   override build(): ReactNode {
-    if (this.isTable) return <HtmlTableView html={this.text} onLinkTap={this.config.a.onTap} />;
+    if (this.isTable) return <LateTable html={this.text} onLinkTap={this.config.a.onTap} />;
     if (this.plain) return styledSpan(this.cssDelta(), this.text);
+    if (this.late) return <LateHtml node={this} />;
     return this.childrenSpan();
   }
 
   override textLength(): number {
+    if (this.late) return this.text.replace(TAGS, '').length;
     return this.plain ? this.text.length : super.textLength();
   }
 
   override plainText(): string {
     if (this.plain) return this.text;
+    if (this.late) return this.text.replace(TAGS, '');
     return this.isTable ? '' : super.plainText();
   }
 }

@@ -15,11 +15,11 @@ describe('parseHtml', () => {
     '<input type="checkbox" data-line="0" /> ',
     ' <input type="checkbox" data-line="1" /> x',
   ])('a task box of the pre-pass reads as the HTML parser reads it: %j', (html) => {
-    expect(parseHtml(html, undefined, visitor()).map(shape)).toEqual(viaParser(html));
+    expect(parseHtml(html, undefined, visitor())!.map(shape)).toEqual(viaParser(html));
   });
 
   test('a box followed by more HTML or entities goes through the parser', () => {
     const html = '<input type="checkbox" data-line="3" /> a &amp; <b>b</b>';
-    expect(parseHtml(html, undefined, visitor()).map(shape)).toEqual(viaParser(html));
+    expect(parseHtml(html, undefined, visitor())!.map(shape)).toEqual(viaParser(html));
   });
 });

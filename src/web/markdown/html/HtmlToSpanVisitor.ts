@@ -1,4 +1,5 @@
-import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
+import { htmlParser } from '../lazy/html';
 import { element, textNode, type MdNode } from '../parser/elements';
 import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from '../nodes/SpanNode';
 import { EMPTY_STYLE, type TextStyle } from '../style/text-style';
@@ -151,13 +152,16 @@ function taskBox(flat: string): HNode[] | null {
 
 /**
  * Render nodes for an HTML text. Line breaks become blanks (HTML reads them as white space, and
- * removing them would join the words on either side). A failure shows the text as it is.
+ * removing them would join the words on either side). A failure shows the text as it is. Null while
+ * the text needs the HTML parser and it has not loaded yet (`htmlParser`).
  */
-export function parseHtml(text: string, style: TextStyle | undefined, visitor: WidgetVisitor): SpanNode[] {
+export function parseHtml(text: string, style: TextStyle | undefined, visitor: WidgetVisitor): SpanNode[] | null {
   try {
     const flat = text.replace(LINE_BREAKS, ' ');
     if (!htmlRep.test(flat)) return [new TextNode(text, EMPTY_STYLE)];
-    return new HtmlToSpanVisitor(visitor, style ?? EMPTY_STYLE).toVisit(taskBox(flat) ?? parseFragment(flat).childNodes);
+    const nodes = taskBox(flat) ?? htmlParser.value?.parseFragment(flat).childNodes;
+    if (!nodes) return null;
+    return new HtmlToSpanVisitor(visitor, style ?? EMPTY_STYLE).toVisit(nodes);
   } catch (e) {
     console.debug('html parse error:', e);
     return [new TextNode(text, EMPTY_STYLE)];

@@ -37,9 +37,11 @@ export function TableView({ className, style, head, headClass, body, bodyClass, 
   const tableRef = useRef<HTMLTableElement>(null);
 
   useLayoutEffect(() => {
+    // Measuring forces a layout: only a long table needs the row height.
+    if (!long) return;
     const rows = Array.from(tableRef.current?.tBodies[0]?.rows ?? []).filter((r) => !r.className);
     const height = rows.reduce((h, r) => h + r.getBoundingClientRect().height, 0) / Math.max(1, rows.length);
-    if (long && height > 0) setRowHeight(height);
+    if (height > 0) setRowHeight(height);
   }, [long]);
 
   useEffect(() => {

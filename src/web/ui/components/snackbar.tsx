@@ -1,12 +1,35 @@
-import { enqueueSnackbar, type VariantType } from 'notistack';
+import { useEffect } from 'react';
+import type { SnackbarProviderProps, VariantType } from 'notistack';
 import { serverConnection } from '../../platform/connection';
+import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
 const KINDS: readonly VariantType[] = ['success', 'info', 'warning', 'error'];
+
+// The banners' library loads with the first banner, and its host mounts then: most starts show none.
+const notistack = new LazyModule(() => import('notistack'));
+let hostMounted!: () => void;
+const hostReady = new Promise<void>((r) => (hostMounted = r));
+
+/** Where the banners show; mounts once the first banner has been asked for. */
+export function SnackbarHost(props: Omit<SnackbarProviderProps, 'children'>) {
+  const lib = useLazyModule(notistack, 'the banners', false);
+  useEffect(() => {
+    if (lib) hostMounted();
+  }, [lib]);
+  return lib ? <lib.SnackbarProvider {...props} /> : null;
+}
+
+/** notistack's calls, once its host is mounted (with `SnackbarHost` in the page). */
+export function snackbars(): Promise<typeof import('notistack')> {
+  return Promise.all([notistack.load(), hostReady]).then(([lib]) => lib);
+}
 
 /** A transient banner of the given kind ("success", "info", "warning", "error"; anything else is "info"). */
 export function customSnackBar(message: string, kind = 'info', durationMil = 2000): void {
   const variant = (KINDS as readonly string[]).includes(kind) ? (kind as VariantType) : 'info';
   // While the server is away its screen says so once; failures of each call would only stack up.
   if (variant === 'error' && !serverConnection.reachable) return;
-  enqueueSnackbar(message, { variant, autoHideDuration: durationMil });
+  snackbars()
+    .then((lib) => lib.enqueueSnackbar(message, { variant, autoHideDuration: durationMil }))
+    .catch((e: Error) => console.error('Error showing a banner:', e.message));
 }

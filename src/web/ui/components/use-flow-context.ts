@@ -3,16 +3,17 @@ import type { FlowContext, FlowUi } from '../../handlers/flow-context';
 import { DataPath } from '../../platform/DataPath';
 import { ItemStorage } from '../../platform/item-storage';
 import { useProvidersStatic } from '../../providers/context';
-import { showConfirmation, showNameInputDialog, showRenameInputDialog } from './item-dialogs';
-import { showSelectLocationDialog } from './SelectLocationDialog';
 import { customSnackBar } from './snackbar';
+
+// The dialogs (and their text fields) load with the first one opened, not with the home screen.
+const itemDialogs = () => import('./item-dialogs');
 
 /** The page's dialogs and banners for the item flows. */
 const pageFlowUi: FlowUi = {
-  nameInput: showNameInputDialog,
-  renameInput: showRenameInputDialog,
-  confirm: showConfirmation,
-  pickLocation: showSelectLocationDialog,
+  nameInput: (prompt) => itemDialogs().then((m) => m.showNameInputDialog(prompt)),
+  renameInput: (item) => itemDialogs().then((m) => m.showRenameInputDialog(item)),
+  confirm: (c) => itemDialogs().then((m) => m.showConfirmation(c)),
+  pickLocation: (root, items) => import('./SelectLocationDialog').then((m) => m.showSelectLocationDialog(root, items)),
   snack: (message, kind, durationMil) => customSnackBar(message, kind, durationMil),
 };
 

@@ -9,7 +9,7 @@ import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThe
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
 import { useWindowWidth } from '../../components/window-size';
-import { GridTileItem, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
+import { GridTileItem, hasPreview, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
 import { PreviewCache } from './preview-cache';
 import { displayGridCount } from './tile-model';
 
@@ -18,6 +18,8 @@ const GRID_PADDING = 8;
 const TRAILING_SPACE = 200;
 /** Rows of tiles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 4;
+/** Tiles whose previews are fetched with the list: about what a phone mounts first. */
+const FIRST_TILES = 16;
 
 const noScrollAdjustment = () => false;
 
@@ -69,6 +71,8 @@ export function GridListView({ items }: { items: FileEntry[] }) {
       cache.adopt(last.cache, (p) => same.has(p));
     }
     lastCache.current = { cache, items, length: previewLength, frontMatter: useFrontmatter };
+    // The first tiles' previews load while the grid is drawn, not after its tiles have mounted.
+    cache.fetchNow(items.slice(0, FIRST_TILES).filter(hasPreview).map((e) => e.path));
     return cache;
   }, [items, previewLength, useFrontmatter]);
 

@@ -47,7 +47,7 @@ const SELECTED_RADIUS = 12;
 const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 /** Notes, text and unknown files show a preview; folders, pictures, PDFs and sketches do not. */
-function hasPreview(item: FileEntry): boolean {
+export function hasPreview(item: FileEntry): boolean {
   if (item.kind === 'folder') return false;
   const type = fileTypeChecker(item.path);
   return type !== CFileType.image && type !== CFileType.pdf && type !== CFileType.sketch;

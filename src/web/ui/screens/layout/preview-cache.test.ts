@@ -22,6 +22,19 @@ describe('preview batches', () => {
     expect(cache.get('/c')).toEqual({ status: 'done', preview: { path: '/c', text: 'text of /c' } });
   });
 
+  test('previews fetched ahead are asked for at once, and their tiles reuse them', async () => {
+    const { cache, fetch, flush } = setup();
+    cache.fetchNow(['/a', '/b', '/c']);
+    expect(fetch.mock.calls).toEqual([[['/a', '/b']], [['/c']]]);
+    expect(cache.get('/a')).toEqual({ status: 'loading' });
+    const heard = vi.fn();
+    cache.watch('/a', heard);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalled();
+    expect(cache.get('/a')).toEqual({ status: 'done', preview: { path: '/a', text: 'text of /a' } });
+  });
+
   test('a tile gone before its batch leaves is not fetched', async () => {
     const { cache, fetch, flush } = setup();
     const release = cache.watch('/scrolled-past', () => {});

@@ -47,6 +47,15 @@ export class PreviewCache {
     return this;
   }
 
+  /**
+   * Fetches the previews of `paths` not known yet right away, without waiting for their tiles: the
+   * first screenful's are asked for with the list, so they load while its tiles are being drawn.
+   */
+  fetchNow(paths: readonly string[]): void {
+    const todo = paths.filter((p) => !this._entries.has(p) && !this._queue.has(p));
+    for (let i = 0; i < todo.length; i += this._batchSize) this._load(todo.slice(i, i + this._batchSize));
+  }
+
   /** The load for `path`; undefined until it is asked for. The same object until it changes. */
   get(path: string): PreviewState | undefined {
     return this._entries.get(path);

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import DarkMode from '@mui/icons-material/DarkMode';
 import FileDownload from '@mui/icons-material/FileDownload';
 import LightMode from '@mui/icons-material/LightMode';
-import { closeSnackbar, enqueueSnackbar } from 'notistack';
 import type { CustomThemeJson, CustomThemeSelection } from '../../../../../core/theme/custom-theme';
 import { useProvidersStatic } from '../../../../providers/context';
 import {
@@ -19,7 +18,7 @@ import {
   restoreCustomTheme,
   saveSelectedThemeToConfig,
 } from '../../../../theme/theme-json-handler';
-import { customSnackBar } from '../../../components/snackbar';
+import { customSnackBar, snackbars } from '../../../components/snackbar';
 import { SettingsPageFrame } from '../setting-controls';
 import { ThemeImportForm } from './ThemeImportForm';
 import { ThemeRow } from './ThemeRow';
@@ -87,6 +86,7 @@ export default function CustomThemePage({ close }: { close: () => void }) {
       await loadLists();
       return;
     }
+    const { closeSnackbar, enqueueSnackbar } = await snackbars();
     closeSnackbar();
     enqueueSnackbar('Removed custom theme', {
       variant: 'info',
