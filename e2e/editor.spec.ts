@@ -25,6 +25,25 @@ test.describe('writing a note', () => {
     expect(writes.count).toBe(1);
   });
 
+  test('on a phone the toolbar stays above the on-screen keyboard', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Plan');
+    await modeButton(page).click();
+    const toolbar = page.getByRole('toolbar', { name: 'Formatting toolbar' });
+    await expect(toolbar).toBeVisible();
+    // The keyboard comes up: the visual viewport shrinks by its height, as phones report it.
+    const keyboard = 300;
+    await page.evaluate((h) => {
+      const vv = window.visualViewport!;
+      const full = window.innerHeight;
+      Object.defineProperty(vv, 'height', { configurable: true, get: () => full - h });
+      vv.dispatchEvent(new Event('resize'));
+    }, keyboard);
+    const viewport = page.viewportSize()!;
+    await expect.poll(async () => (await toolbar.boundingBox())!.y + (await toolbar.boundingBox())!.height).toBeLessThanOrEqual(viewport.height - keyboard);
+    await expect(toolbar).toBeInViewport();
+  });
+
   test('leaving with pending changes writes them before the screen closes', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Plan');
