@@ -1,18 +1,14 @@
-import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Share from '@mui/icons-material/Share';
 import { useTheme } from '@mui/material/styles';
 import { basename } from '../../../../core/files/path-utils';
 import { readFileBytes } from '../../../platform/files';
 import { canShareFiles, shareFile } from '../../../platform/share';
 import { mobileNullColor } from '../../components/FileInfoSheet';
+import { OverflowMenu } from '../../components/OverflowMenu';
 import { openExplorer } from '../../../platform/open-location';
 import { customSnackBar } from '../../components/snackbar';
 
@@ -31,37 +27,38 @@ async function shareItem(path: string, mime: string) {
  * greyed like every "Open Location" of the app.
  */
 export function ViewerMenu({ path, mime }: { path: string; mime: string }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = useTheme();
-  const greyed = mobileNullColor(theme);
-  const choose = (action: () => unknown) => {
-    setAnchor(null);
-    void action();
-  };
+  const greyed = mobileNullColor(useTheme());
   return (
-    <>
-      <Tooltip title="More">
-        <IconButton color="inherit" aria-label="More" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={{ minHeight: 48 }} disabled={!canShareFiles()} onClick={() => choose(() => shareItem(path, mime))}>
+    <OverflowMenu>
+      {(close) => [
+        <MenuItem
+          key="share"
+          sx={{ minHeight: 48 }}
+          disabled={!canShareFiles()}
+          onClick={() => {
+            close();
+            void shareItem(path, mime);
+          }}
+        >
           <ListItemIcon>
             <Share fontSize="small" />
           </ListItemIcon>
           <ListItemText>Share</ListItemText>
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48, color: greyed }} onClick={() => choose(async () => {
-          const why = await openExplorer();
-          if (why) customSnackBar(why, 'info', 3000);
-        })}>
+        </MenuItem>,
+        <MenuItem
+          key="location"
+          sx={{ minHeight: 48, color: greyed }}
+          onClick={() => {
+            close();
+            void openExplorer().then((why) => why && customSnackBar(why, 'info', 3000));
+          }}
+        >
           <ListItemIcon sx={{ color: greyed }}>
             <FolderOutlined fontSize="small" />
           </ListItemIcon>
           <ListItemText>Open Location</ListItemText>
-        </MenuItem>
-      </Menu>
-    </>
+        </MenuItem>,
+      ]}
+    </OverflowMenu>
   );
 }

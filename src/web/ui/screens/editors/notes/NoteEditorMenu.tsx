@@ -1,17 +1,13 @@
-import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { mobileNullColor } from '../../../components/FileInfoSheet';
+import { OverflowMenu } from '../../../components/OverflowMenu';
 
 export type NoteMenuAction = 'info' | 'share' | 'configure' | 'openLocation';
 
@@ -24,22 +20,16 @@ const entries = [
 
 /** The note editor's menu: "Info", "Share", "Configure" and "Open Location". */
 export function NoteEditorMenu({ onAction }: { onAction: (action: NoteMenuAction) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const greyed = mobileNullColor(useTheme());
   return (
-    <>
-      <Tooltip title="More">
-        <IconButton color="inherit" aria-label="More" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([action, label, Icon]) => (
+    <OverflowMenu>
+      {(close) =>
+        entries.map(([action, label, Icon]) => (
           <MenuItem
             key={action}
             sx={{ minHeight: 48, color: action === 'openLocation' ? greyed : undefined }}
             onClick={() => {
-              setAnchor(null);
+              close();
               onAction(action);
             }}
           >
@@ -48,8 +38,8 @@ export function NoteEditorMenu({ onAction }: { onAction: (action: NoteMenuAction
             </ListItemIcon>
             <ListItemText>{label}</ListItemText>
           </MenuItem>
-        ))}
-      </Menu>
-    </>
+        ))
+      }
+    </OverflowMenu>
   );
 }
