@@ -39,6 +39,20 @@ test.describe('a notes folder that disappears while the app runs', () => {
   });
 });
 
+test.describe('a notes folder that is gone when the server starts', () => {
+  // An unmounted disk or a folder a sync tool has not brought back yet: the stored choice stays.
+  test.use({ appOptions: { defaultFolder: true, prefs: { ...prefs, selected_directory: '$NOTES-on-usb' } } });
+
+  test('is named in the error banner and not made again empty', async ({ page, app }) => {
+    const gone = `${app.notesDir}-on-usb`;
+    await openHome(page, app);
+    await expect(page.getByRole('alert').filter({ hasText: 'Error loading items' })).toHaveText(
+      `Error loading items: The notes folder ${gone} is missing. Put it back, or pick another folder in Settings.`,
+    );
+    expect(fs.existsSync(gone)).toBe(false);
+  });
+});
+
 test.describe('an empty view', () => {
   test.use({ appOptions: { prefs: { ...prefs, layoutView: 'tree' } } });
 

@@ -20,13 +20,17 @@ describe('notes folder', () => {
     expect(prefs.get('selected_directory')).toBeUndefined();
   });
 
-  test('a stored folder deleted outside the app is created again, empty', async () => {
+  test('a stored folder gone by the next start is reported by name, never made again empty', async () => {
     const { root, prefs, docs } = setup();
     const chosen = path.join(root, 'chosen');
     await new DataPath(prefs, docs).setSelectedDirectory(chosen);
     fs.rmSync(chosen, { recursive: true });
-    expect(new DataPath(prefs, docs).selectedDirectory()).toBe(chosen);
-    expect(fs.readdirSync(chosen)).toEqual([]);
+    const next = new DataPath(prefs, docs);
+    expect(next.selectedDirectory()).toBe(chosen);
+    expect(fs.existsSync(chosen)).toBe(false);
+    expect(() => next.requireNotesFolder()).toThrow(chosen);
+    expect(() => next.checkAccess(chosen)).toThrow(chosen);
+    expect(fs.existsSync(chosen)).toBe(false);
   });
 
   test('the access check fails with the storage message on an unreadable folder', () => {

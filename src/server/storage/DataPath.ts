@@ -33,7 +33,11 @@ export class DataPath {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The notes folder: cached, else the stored one (re-created when it went missing), else the documents directory. */
+  /**
+   * The notes folder: cached, else the stored one, else the documents directory (made on first use).
+   * A stored folder that went missing is not made again: an unmounted disk or a folder a sync tool
+   * has not brought back yet must not turn into an empty one; the page reports it by name.
+   */
   selectedDirectory(): string {
     if (this._cached !== undefined) return this._cached;
     const stored = this.prefs.get('selected_directory');
@@ -44,11 +48,7 @@ export class DataPath {
       return this._cached;
     }
     this._cached = stored;
-    try {
-      fs.mkdirSync(stored, { recursive: true });
-    } catch {
-      // Left for the access check to report; the stored choice is not thrown away.
-    }
+    if (stored === this.documentsDir) fs.mkdirSync(stored, { recursive: true });
     return stored;
   }
 
