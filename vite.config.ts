@@ -41,7 +41,9 @@ export default defineConfig({
         },
       },
       workbox: {
-        globPatterns: ['index.html', 'loading.css', 'app_icon.svg', 'icon-*.png', 'assets/index-*.{js,css}', 'assets/*.woff2'],
+        // Every screen's code, not only the home screen's: a running version keeps working after the
+        // server has been updated (its old chunks are gone there) until the new one takes over.
+        globPatterns: ['index.html', 'loading.css', 'app_icon.svg', 'icon-*.png', 'assets/*.{js,mjs,css,woff2}'],
         navigateFallback: 'index.html',
         // The start address with the token must reach the server, which trades it for the cookie.
         navigateFallbackDenylist: [/^\/api\//, /[?&]token=/, /^\/share/],
