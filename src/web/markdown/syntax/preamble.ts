@@ -3,19 +3,22 @@ import { useObservable } from '../../providers/observable';
 import { DataPath } from '../../platform/DataPath';
 import { readFileText } from '../../platform/files';
 import { StorageSystem } from '../../platform/StorageSystem';
+import { onFolderChange } from '../../platform/folder-events';
 
 /** How often an open preview looks whether the preamble file changed. */
 const CHECK_MS = 5000;
 
 /**
  * The text of ".vellumark/preamble.tex" of the notes folder ("" when there is none), watched while
- * some preview shows it: its modification time is checked every few seconds and on return to the
- * page, and the text is read again when it changed, so formulas follow an edit of the preamble.
+ * some preview shows it: its modification time is checked when the server reports a change of it,
+ * every few seconds and on return to the page, and the text is read again when it changed, so
+ * formulas follow an edit of the preamble.
  */
 class PreambleWatcher extends Observable {
   private _text = '';
   private _key = '';
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _stopWatching: (() => void) | undefined;
 
   get text(): string {
     return this._text;
@@ -56,12 +59,17 @@ class PreambleWatcher extends Observable {
   private _start() {
     void this.check();
     this._timer = setInterval(() => void this.check(), CHECK_MS);
+    this._stopWatching = onFolderChange(({ paths, overflow }) => {
+      if (overflow || paths.some((p) => p.endsWith('/.vellumark/preamble.tex') || p.endsWith('/.vellumark'))) void this.check();
+    });
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this._onVisible);
   }
 
   private _stop() {
     clearInterval(this._timer);
     this._timer = undefined;
+    this._stopWatching?.();
+    this._stopWatching = undefined;
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this._onVisible);
   }
 }
