@@ -61,7 +61,7 @@ test.describe('custom themes', () => {
       await page.getByRole('button', { name: 'Sunrise', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Sunrise', exact: true })).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => barColor(page)).toBe('rgb(0, 170, 85)');
-      expect(JSON.parse(fs.readFileSync(config, 'utf8')).SelectedCustomThemes).toEqual({ dark: '', light: 'Sunrise' });
+      await expect.poll(() => JSON.parse(fs.readFileSync(config, 'utf8')).SelectedCustomThemes).toEqual({ dark: '', light: 'Sunrise' });
       await page.screenshot({ path: `test-results/screens/custom-light-${label}.png` });
       await page.getByRole('button', { name: 'Dark Mode', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Midnight', exact: true })).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('custom themes', () => {
       await expect(page.getByText('Removed custom theme')).toBeVisible();
       await expect(page.getByText('Import a Custom Light Theme')).toBeVisible();
       await expect.poll(() => barColor(page)).toBe('rgb(77, 143, 255)');
-      expect(JSON.parse(fs.readFileSync(config, 'utf8')).UserCustomThemes.map((t: { name: string }) => t.name)).toEqual(['Midnight']);
+      await expect.poll(() => JSON.parse(fs.readFileSync(config, 'utf8')).UserCustomThemes.map((t: { name: string }) => t.name)).toEqual(['Midnight']);
       await page.getByRole('button', { name: 'Undo' }).click();
       await expect(page.getByRole('button', { name: 'Sunrise', exact: true })).toBeVisible();
       // The stored selection still names it, so it is in use again.

@@ -18,10 +18,18 @@ import type { ThemeProvider } from '../providers/ThemeProvider';
 const load = () => DataPath.loadJsonConfigFile('main_config.json');
 const save = (map: Record<string, unknown>) => DataPath.saveJsonConfigFile('main_config.json', map);
 
-async function update(change: (config: Record<string, unknown>) => void): Promise<void> {
-  const config = await load();
-  change(config);
-  await save(config);
+let updates: Promise<unknown> = Promise.resolve();
+
+/** Reads, changes and writes the file, one update after another, so none is lost to another's write. */
+function update(change: (config: Record<string, unknown>) => void): Promise<void> {
+  const run = async () => {
+    const config = await load();
+    change(config);
+    await save(config);
+  };
+  const done = updates.then(run, run);
+  updates = done.catch(() => undefined);
+  return done;
 }
 
 const storedList = (config: Record<string, unknown>): unknown[] => (Array.isArray(config[USER_THEMES_KEY]) ? (config[USER_THEMES_KEY] as unknown[]) : []);
