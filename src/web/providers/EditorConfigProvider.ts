@@ -10,11 +10,19 @@ async function loadToolbarLoadout(): Promise<ToolbarConfigItem[] | null> {
   return loadoutFromConfig(await DataPath.loadJsonConfigFile(TOOLBAR_FILE));
 }
 
-/** Writes the loadout under "toolbarConfig", keeping the file's other keys. Not awaited by callers. */
+let saving: Promise<void> = Promise.resolve();
+
+/**
+ * Writes the loadout under "toolbarConfig", keeping the file's other keys. Not awaited by callers;
+ * saves run one after another, so the last change is the one that stays.
+ */
 function saveToolbarLoadout(loadout: readonly ToolbarConfigItem[]): Promise<void> {
-  return DataPath.loadJsonConfigFile(TOOLBAR_FILE)
-    .then((map) => DataPath.saveJsonConfigFile(TOOLBAR_FILE, configWithLoadout(map, loadout)))
-    .catch((e) => console.error('Error saving toolbar configuration:', e));
+  const run = () =>
+    DataPath.loadJsonConfigFile(TOOLBAR_FILE)
+      .then((map) => DataPath.saveJsonConfigFile(TOOLBAR_FILE, configWithLoadout(map, loadout)))
+      .catch((e) => console.error('Error saving toolbar configuration:', e));
+  saving = saving.then(run);
+  return saving;
 }
 
 /** Editor font size, edit-mode default, the toolbar-editing switch and the toolbar loadout. */
