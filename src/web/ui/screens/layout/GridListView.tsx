@@ -18,8 +18,12 @@ const GRID_PADDING = 8;
 const TRAILING_SPACE = 200;
 /** Rows of tiles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 4;
-/** Tiles whose previews are fetched with the list: about what a phone mounts first. */
-const FIRST_TILES = 16;
+/**
+ * Tiles whose previews are fetched with the list: the top rows of a phone's screen. The other
+ * mounted tiles ask in the next batch, so the Markdown of a whole screenful does not hold back
+ * the first previews.
+ */
+const FIRST_TILES = 6;
 
 const noScrollAdjustment = () => false;
 
