@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/api/rpc.js';
 import { MAX_PATH_BYTES, pathFits } from '../../core/api/paths.js';
 import type { ServerContext } from '../context.js';
-import { writeFileAtomic, writeFileStat } from '../storage/atomic-write.js';
+import { writeFileStat } from '../storage/atomic-write.js';
 import { fileFault } from '../storage/file-faults.js';
 import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
 import { HttpError, errorResponse } from './errors.js';
 import { parseRange, rangeHeaders, readRange, unsatisfiable } from './range.js';
+import { storeOutsideFile } from '../storage/shared-inbox.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -116,18 +116,7 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
   // A file picked from outside the notes folder: kept in the outside area and opened read-only.
   app.post('/outside', async (c) => {
     try {
-      const name = path.basename(c.req.query('name') ?? '');
-      if (!name || name === '.' || name === '..' || name.includes('\0') || !pathFits(name)) throw new HttpError(400, 'Invalid file name');
-      const dir = path.join(ctx.outsideDir, crypto.randomBytes(8).toString('hex'));
-      fs.mkdirSync(dir, { recursive: true });
-      const p = path.join(dir, name);
-      try {
-        await writeFileAtomic(p, limitedBody(c, maxWrite));
-      } catch (e) {
-        fs.rmSync(dir, { recursive: true, force: true });
-        throw e;
-      }
-      return c.json({ path: p });
+      return c.json({ path: await storeOutsideFile(ctx.outsideDir, c.req.query('name') ?? '', limitedBody(c, maxWrite)) });
     } catch (e) {
       return errorResponse(c, e);
     }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from './atomic-write.js';
+import { writeFileAtomic, type WriteData } from './atomic-write.js';
 import { HttpError } from '../http/errors.js';
 
 /** How long a share waits for the page to take it. */
@@ -18,14 +18,22 @@ export function safeBaseName(name: string): string | null {
   return Buffer.byteLength(base) > 255 ? null : base;
 }
 
-/** Stores one file in a fresh folder of the outside area (read-only for the page); returns its path. */
-export async function storeOutsideFile(outsideDir: string, name: string, bytes: Uint8Array): Promise<string> {
+/**
+ * Stores one file in a fresh folder of the outside area (read-only for the page) and returns its
+ * path; a write that fails leaves nothing behind.
+ */
+export async function storeOutsideFile(outsideDir: string, name: string, data: WriteData): Promise<string> {
   const base = safeBaseName(name);
   if (base === null) throw new HttpError(400, 'Invalid file name');
   const dir = path.join(outsideDir, crypto.randomBytes(8).toString('hex'));
   fs.mkdirSync(dir, { recursive: true });
   const p = path.join(dir, base);
-  await writeFileAtomic(p, bytes);
+  try {
+    await writeFileAtomic(p, data);
+  } catch (e) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return p;
 }
 
