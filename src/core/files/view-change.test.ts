@@ -15,6 +15,10 @@ describe('changeAffectsView', () => {
     ['a tag view: any note of the folder', tag, ['/n/deep/down/x.md'], true],
     ['a tag view: nothing outside the folder', tag, ['/elsewhere/x.md'], false],
     ['the tree: any level', tree, ['/n/a/b/c.md'], true],
+    ['the tree: inside a hidden folder (a git commit)', tree, ['/n/.git/index', '/n/.git/objects/ab/cd'], false],
+    ['a tag view: inside a hidden folder', tag, ['/n/.trash/x.md'], false],
+    ['a hidden child of the listed folder', folder, ['/n/work/.DS_Store'], false],
+    ['a listed folder that is itself hidden shows its children', { ...folder, folder: '/n/.trash' }, ['/n/.trash/a.md'], true],
   ])('%s', (_name, view, paths, expected) => {
     expect(changeAffectsView(view, paths, false)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { isHiddenBelow } from './hidden.js';
 import { dirname, isWithin } from './path-utils.js';
 
 /** What the notes display shows, as far as outside changes are concerned. */
@@ -13,9 +14,12 @@ export interface ShownView {
 /** Whether a batch of changed paths may change what the view shows (so it should load again). */
 export function changeAffectsView(view: ShownView, paths: readonly string[], overflow: boolean): boolean {
   if (overflow) return true;
-  if (view.tree) return paths.some((p) => isWithin(p, view.root) || isWithin(view.root, p));
-  if (view.folder === null) return paths.some((p) => isWithin(p, view.root));
+  // Hidden entries are never listed: a git commit's writes inside ".git" change no view.
+  const shownBelow = (p: string, listed: string) => isWithin(p, listed) && !isHiddenBelow(p, listed);
+  const { root } = view;
+  if (view.tree) return paths.some((p) => shownBelow(p, root) || isWithin(root, p));
+  if (view.folder === null) return paths.some((p) => shownBelow(p, root));
   const folder = view.folder;
   // A child added, removed or changed, or the folder itself (or a folder above it) renamed or gone.
-  return paths.some((p) => dirname(p) === folder || isWithin(folder, p));
+  return paths.some((p) => (dirname(p) === folder && shownBelow(p, folder)) || isWithin(folder, p));
 }

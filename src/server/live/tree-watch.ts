@@ -41,7 +41,7 @@ export function watchTree(root: string, onChange: (p: string) => void, onError: 
         fs.stat(p, (err, st) => {
           if (closed) return;
           if (err) unwatchBelow(p);
-          else if (st.isDirectory()) walk(p);
+          else if (st.isDirectory() && path.basename(p) !== '.git') walk(p);
         });
       });
     } catch (e) {
@@ -63,7 +63,8 @@ export function watchTree(root: string, onChange: (p: string) => void, onError: 
     } catch {
       return;
     }
-    for (const e of entries) if (e.isDirectory()) walk(path.join(dir, e.name));
+    // A repository's own store changes with every git command and is never shown: not watched.
+    for (const e of entries) if (e.isDirectory() && e.name !== '.git') walk(path.join(dir, e.name));
   };
 
   walk(root);
