@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import { onFolderChange, onStreamStatus } from './folder-events';
+import { call } from './rpc';
 import { Observable } from '../../core/observable';
 
 /** How often an unreachable server is asked again. */
@@ -12,13 +13,11 @@ export function isNetworkError(e: unknown): boolean {
 }
 
 /** Asks the server for a sign of life: true when it answered at all (even with an error status). */
-async function ping(): Promise<boolean> {
-  try {
-    await fetch('/api/rpc/appInfo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin', cache: 'no-store' });
-    return true;
-  } catch {
-    return false;
-  }
+function ping(): Promise<boolean> {
+  return call('appInfo', {}).then(
+    () => true,
+    (e: unknown) => !isNetworkError(e),
+  );
 }
 
 /**
