@@ -19,6 +19,11 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },
   {
+    // Plain scripts the page loads as they are, before its bundled code.
+    files: ['src/web/public/**/*.js'],
+    languageOptions: { globals: { window: 'readonly', localStorage: 'readonly', fetch: 'readonly' } },
+  },
+  {
     // The core is shared by server and page: no Node, no DOM, no React.
     files: ['src/core/**/*.ts'],
     ignores: ['src/core/**/*.test.ts'],

@@ -43,7 +43,7 @@ export default defineConfig({
       workbox: {
         // Every screen's code, not only the home screen's: a running version keeps working after the
         // server has been updated (its old chunks are gone there) until the new one takes over.
-        globPatterns: ['index.html', 'loading.css', 'app_icon.svg', 'icon-*.png', 'assets/*.{js,mjs,css,woff2}'],
+        globPatterns: ['index.html', 'loading.css', 'start-requests.js', 'app_icon.svg', 'icon-*.png', 'assets/*.{js,mjs,css,woff2}'],
         navigateFallback: 'index.html',
         // The start address with the token must reach the server, which trades it for the cookie.
         navigateFallbackDenylist: [/^\/api\//, /[?&]token=/, /^\/share/],

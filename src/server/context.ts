@@ -1,5 +1,6 @@
 import type { DataPath } from './storage/DataPath.js';
 import type { PreferenceStore } from './prefs/PreferenceStore.js';
+import type { StartCall } from '../core/api/start-calls.js';
 import { confinePath } from './storage/confine.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
@@ -15,6 +16,8 @@ export interface ServerContext {
   confine(p: string): string;
   /** A path inside the notes folder or the outside-file area (for reading only). */
   confineReadable(p: string): string;
+  /** The reading calls the page's last start made (kept while the server runs). */
+  startCalls: StartCall[];
 }
 
 export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
@@ -24,5 +27,6 @@ export function createContext(opts: { version: string; prefs: PreferenceStore; d
     notesRoot: () => dataPath.notesRoot,
     confine: (p) => confinePath(p, [dataPath.notesRoot]),
     confineReadable: (p) => confinePath(p, [dataPath.notesRoot, outsideDir]),
+    startCalls: [],
   };
 }

@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { RpcError, call } from './platform/rpc';
+import { RpcError, call, finishStart } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
 import { DataPath } from './platform/DataPath';
 import { installBackHandling, pushBackHandler } from './platform/back';
@@ -31,9 +31,15 @@ import { ServerUnreachable } from './ui/components/ServerUnreachable';
 
 interface Started {
   providers: Providers;
-  /** Shown once the app is up: a failed access check or an unreadable configuration file. */
+  /** Shown once the app is up: an unreadable configuration file. */
   warnings: string[];
+  /** Resolves to false when the notes folder cannot be read and written. */
+  access: Promise<boolean>;
 }
+
+/** How long the loading screen waits for the first listing, so the home screen is drawn once, with its items. */
+const FIRST_VIEW_WAIT_MS = 300;
+const START_RECORD_MS = 5000;
 
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
 async function loadApp(): Promise<Started> {
@@ -43,7 +49,7 @@ async function loadApp(): Promise<Started> {
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
-  // for the permission after the first run); it runs while the providers start. A notes folder
+  // for the permission after the first run); the home screen does not wait for it. A notes folder
   // gone missing answers 404: the home screen says so in its banner.
   const access = call('dataCheckAccess', { path: folder }).then(
     () => true,
@@ -64,7 +70,7 @@ async function loadApp(): Promise<Started> {
   navigation.initRouteHistory(settings.mainDir);
   settings.prefetchItems(navigation.last ?? settings.mainDir);
   await editorConfig.ready;
-  if (!(await access)) warnings.push(STORAGE_PERMISSION_MESSAGE);
+  await settings.showPrefetched(FIRST_VIEW_WAIT_MS);
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
   DataPath.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPath.cachedDirectory)));
   navigation.setPageOpener(
@@ -75,7 +81,7 @@ async function loadApp(): Promise<Started> {
     },
     (type) => void preloadItemPage(type).catch(() => {}),
   );
-  return { providers: { theme, navigation, settings, editorConfig, selecting, customization }, warnings };
+  return { providers: { theme, navigation, settings, editorConfig, selecting, customization }, warnings, access };
 }
 
 /** The application: the loading screen until started, then the themed home page. */
@@ -92,6 +98,8 @@ export function App() {
         (s) => {
           serverConnection.answered();
           if (live) setStarted(s);
+          // A start whose first view has no previews ends its record of calls here.
+          setTimeout(finishStart, START_RECORD_MS);
         },
         (e: Error) => {
           if (!live) return;
@@ -140,6 +148,7 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
 
   useEffect(() => {
     for (const w of started.warnings) customSnackBar(w, 'error', 6000);
+    void started.access.then((ok) => ok || customSnackBar(STORAGE_PERMISSION_MESSAGE, 'error', 6000));
   }, [started]);
 
   // The HTML support is not needed to paint the home screen; the user's first touch fetches it, so

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { rpc } from './rpc.js';
 import { absPath } from './paths.js';
 import type { PrefMap } from '../prefs/keys.js';
+import { MAX_START_CALL_BODY, MAX_START_CALLS, startCallNames, type StartCall } from './start-calls.js';
 
 /** Facts the page needs before anything else. */
 export interface AppInfo {
@@ -19,6 +20,8 @@ export interface DirListing {
   /** Names only, sorted; hidden folders left out. */
   dirs: string[];
 }
+
+const startCall = z.object({ name: z.enum(startCallNames), body: z.string().max(MAX_START_CALL_BODY) });
 
 export const configFileName = z.enum(['main_config.json', 'toolbar_config.json']);
 export type ConfigFileName = z.infer<typeof configFileName>;
@@ -39,4 +42,7 @@ export const appRpc = {
   dataSaveJsonConfig: rpc(z.object({ file: configFileName, map: z.record(z.string(), z.unknown()) })).returns<void>(),
   dataAddRecentFile: rpc(z.object({ path: absPath })).returns<void>(),
   dataLoadRecentFiles: rpc(z.object({ maxAgeMs: z.number().nonnegative() })).returns<string[]>(),
+  /** The calls the last start made, for the next start to send at once. */
+  startCalls: rpc(z.object({})).returns<StartCall[]>(),
+  saveStartCalls: rpc(z.object({ calls: z.array(startCall).max(MAX_START_CALLS) })).returns<void>(),
 };

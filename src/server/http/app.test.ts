@@ -202,3 +202,18 @@ describe('big listings answer from the worker pool', () => {
     expect(all.body.map((e: { path: string }) => path.relative(notes, e.path)).sort()).toEqual(['F', 'F/G', 'F/G/c.txt', 'F/b.md', 'a.md']);
   });
 });
+
+describe('the calls kept for the next start', () => {
+  test('reading calls are kept and given back; a call that writes is refused', async () => {
+    const { app, headers } = await testApp();
+    const rpc = (name: string, body: unknown) => app.request(`/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    const calls = [
+      { name: 'prefsLoad', body: '{}' },
+      { name: 'listFolder', body: '{"path":"/n","recursive":false}' },
+    ];
+    expect((await rpc('saveStartCalls', { calls })).ok).toBe(true);
+    expect(await (await rpc('startCalls', {})).json()).toEqual(calls);
+    expect((await rpc('saveStartCalls', { calls: [{ name: 'prefsSet', body: '{"key":"layoutView","value":"list"}' }] })).status).toBe(400);
+    expect(await (await rpc('startCalls', {})).json()).toEqual(calls);
+  });
+});

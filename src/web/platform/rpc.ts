@@ -1,6 +1,8 @@
 // Types only: the schemas stay on the server, which checks every call (the page need not carry zod).
 import type { Contract, RpcName } from '../../core/api/contract';
 import type { RpcInput, RpcOutput, RpcErrorBody } from '../../core/api/rpc';
+import { finishStartRequests, recordStartCall, takeEarlyAnswer, type RawAnswer } from './start-requests';
+import type { StartCall } from '../../core/api/start-calls';
 
 /** A failed remote call: `message` is the server's error text, `code` Node's error code if any. */
 export class RpcError extends Error {
@@ -14,23 +16,44 @@ export class RpcError extends Error {
   }
 }
 
-/** Calls one remote operation of the contract. The only place the page talks JSON to the server. */
-export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[N]>): Promise<RpcOutput<Contract[N]>> {
-  const res = await fetch(`/api/rpc/${String(name)}`, {
+async function send(name: string, body: string): Promise<RawAnswer> {
+  const res = await fetch(`/api/rpc/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(input ?? {}),
+    body,
     credentials: 'same-origin',
   });
-  const text = await res.text();
+  return { ok: res.ok, status: res.status, statusText: res.statusText, text: await res.text() };
+}
+
+/** Calls one remote operation of the contract. The only place the page talks JSON to the server. */
+export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[N]>): Promise<RpcOutput<Contract[N]>> {
+  const body = JSON.stringify(input ?? {});
+  const startRecord = recordStartCall(String(name), body);
+  if (startRecord) leaveStartRecord(startRecord);
+  // An answer sent for early at start is used when it came; a failed one is asked for again.
+  const early = takeEarlyAnswer(String(name), body);
+  const res = (early && (await early.catch(() => null))) || (await send(String(name), body));
+  const text = res.text;
   if (!res.ok) {
-    let body: RpcErrorBody = { error: text || res.statusText };
+    let errorBody: RpcErrorBody = { error: text || res.statusText };
     try {
-      body = JSON.parse(text) as RpcErrorBody;
+      errorBody = JSON.parse(text) as RpcErrorBody;
     } catch {
       /* not JSON: keep the raw text */
     }
-    throw new RpcError(body.error, res.status, body.code);
+    throw new RpcError(errorBody.error, res.status, errorBody.code);
   }
   return (text === '' ? undefined : JSON.parse(text)) as RpcOutput<Contract[N]>;
+}
+
+/** Ends the record of the start's calls, for a start whose first view asks for no previews. */
+export function finishStart(): void {
+  const calls = finishStartRequests();
+  if (calls) leaveStartRecord(calls);
+}
+
+function leaveStartRecord(calls: StartCall[]): void {
+  // Only a head start of the next start is lost when this fails.
+  void call('saveStartCalls', { calls }).catch(() => {});
 }

@@ -77,6 +77,8 @@ export class SettingsProvider extends Observable {
   loadError: string | null = null;
 
   private _loadSeq = 0;
+  /** The `_loadSeq` of the last load that finished, shown or failed. */
+  private _doneSeq = 0;
   /** The first view, listed while the page is still being drawn; taken by the first load of its key. */
   private _prefetched: { key: string; view: Promise<View> } | null = null;
   /** Resolves once the notes folder is known and the first loads have been started. */
@@ -176,6 +178,27 @@ export class SettingsProvider extends Observable {
     this._prefetched = { key: viewKey, view };
   }
 
+  /**
+   * Waits up to `ms` for the prefetched view and shows it when it has come: the home screen is then
+   * drawn once, with its items, instead of with a spinner first.
+   */
+  async showPrefetched(ms: number): Promise<void> {
+    const pre = this._prefetched;
+    if (!pre) return;
+    let settled = false;
+    const done = pre.view.then(
+      () => void (settled = true),
+      () => void (settled = true),
+    );
+    await Promise.race([done, new Promise((resolve) => setTimeout(resolve, ms))]);
+    if (settled && this._prefetched === pre) await this.loadItems(pre.key);
+  }
+
+  /** Whether the last load was of `viewKey` and has finished (its items or its failure are shown). */
+  viewLoaded(viewKey: string): boolean {
+    return this.viewKey === viewKey && this._doneSeq === this._loadSeq && this._loadSeq > 0;
+  }
+
   /** The prefetched view when it is the one asked for; any load makes the prefetch stale. */
   private _takeView(viewKey: string): Promise<View> {
     const pre = this._prefetched;
@@ -190,9 +213,12 @@ export class SettingsProvider extends Observable {
     try {
       const view = await this._takeView(viewKey);
       if (seq !== this._loadSeq) return; // a newer request owns the display
+      this._doneSeq = seq;
       this._show(view);
     } catch (e) {
-      if (seq === this._loadSeq) this._fail(e);
+      if (seq !== this._loadSeq) return;
+      this._doneSeq = seq;
+      this._fail(e);
     }
   }
 
@@ -207,6 +233,7 @@ export class SettingsProvider extends Observable {
       this._prefetched = null;
       const view = await this._loadView(this.viewKey || this.mainDir);
       if (seq !== this._loadSeq) return;
+      this._doneSeq = seq;
       const same =
         !force &&
         this.loadError === null &&
@@ -215,7 +242,9 @@ export class SettingsProvider extends Observable {
         view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
       if (!same) this._show(view);
     } catch (e) {
-      if (seq === this._loadSeq) this._fail(e);
+      if (seq !== this._loadSeq) return;
+      this._doneSeq = seq;
+      this._fail(e);
     }
   }
 

@@ -87,7 +87,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   useEffect(() => {
     mounted.current = true;
     onReload(() => void loadItems());
-    void loadItems();
+    // The start has usually drawn the first view already.
+    if (!settings.viewLoaded(navigation.last ?? settings.mainDir)) void loadItems();
     return () => {
       mounted.current = false;
     };
