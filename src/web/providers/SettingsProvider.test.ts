@@ -113,34 +113,32 @@ describe('overlapping loads', () => {
 });
 
 describe('the first view at start', () => {
-  test('a listing that comes in time is shown before the display mounts; one that is late is left to the display', async () => {
-    const quick = await setUp();
-    quick.settings.prefetchItems('/n');
-    await quick.settings.showPrefetched(1000);
-    expect([paths(quick.settings), quick.settings.viewLoaded('/n'), quick.settings.viewLoaded('/n/Sub')]).toEqual([['/n/b.md', '/n/Sub', '/n/a.md'], true, false]);
-
-    const slow = await setUp();
-    let answer: () => void = () => {};
-    const list = slow.platform.list;
-    slow.platform.list = (f) => new Promise((resolve) => (answer = () => void list(f).then(resolve)));
-    slow.settings.prefetchItems('/n');
-    await slow.settings.showPrefetched(5);
-    expect([paths(slow.settings), slow.settings.viewLoaded('/n')]).toEqual([[], false]);
-    // The display's own load takes the prefetched listing when it comes: no second listing.
-    const shown = slow.settings.loadItems('/n');
-    answer();
-    await shown;
-    expect([paths(slow.settings), slow.settings.viewLoaded('/n')]).toEqual([['/n/b.md', '/n/Sub', '/n/a.md'], true]);
+  test('a listing that comes in time is shown before the display is drawn, and the display takes it once', async () => {
+    const { settings } = await setUp();
+    settings.prefetchItems('/n');
+    await settings.showPrefetched(1000);
+    expect(paths(settings)).toEqual(['/n/b.md', '/n/Sub', '/n/a.md']);
+    expect([settings.takeStartView('/n/Sub'), settings.takeStartView('/n')]).toEqual([false, false]);
+    const again = await setUp();
+    again.settings.prefetchItems('/n');
+    await again.settings.showPrefetched(1000);
+    // A display drawn later (another notes folder) loads its view itself.
+    expect([again.settings.takeStartView('/n'), again.settings.takeStartView('/n')]).toEqual([true, false]);
   });
 
-  test('a view still loading is not loaded; a failed one is (its error shows)', async () => {
+  test('a late listing is left to the display, whose load takes it when it comes: no second listing', async () => {
     const { settings, platform } = await setUp();
-    platform.list = () => new Promise(() => {});
-    void settings.loadItems('/n');
-    expect(settings.viewLoaded('/n')).toBe(false);
-    platform.list = async () => Promise.reject(new Error('gone'));
-    await settings.loadItems('/n');
-    expect([settings.viewLoaded('/n'), settings.loadError]).toEqual([true, 'gone']);
+    let answer: () => void = () => {};
+    const list = platform.list;
+    let listings = 0;
+    platform.list = (f) => new Promise((resolve) => (listings++, (answer = () => void list(f).then(resolve))));
+    settings.prefetchItems('/n');
+    await settings.showPrefetched(5);
+    expect([paths(settings), settings.takeStartView('/n')]).toEqual([[], false]);
+    const shown = settings.loadItems('/n');
+    answer();
+    await shown;
+    expect([paths(settings), listings]).toEqual([['/n/b.md', '/n/Sub', '/n/a.md'], 1]);
   });
 });
 

@@ -77,8 +77,8 @@ export class SettingsProvider extends Observable {
   loadError: string | null = null;
 
   private _loadSeq = 0;
-  /** The `_loadSeq` of the last load that finished, shown or failed. */
-  private _doneSeq = 0;
+  /** The view the start has shown before the display was drawn; taken by the display's first load. */
+  private _startView: string | null = null;
   /** The first view, listed while the page is still being drawn; taken by the first load of its key. */
   private _prefetched: { key: string; view: Promise<View> } | null = null;
   /** Resolves once the notes folder is known and the first loads have been started. */
@@ -191,12 +191,16 @@ export class SettingsProvider extends Observable {
       () => void (settled = true),
     );
     await Promise.race([done, new Promise((resolve) => setTimeout(resolve, ms))]);
-    if (settled && this._prefetched === pre) await this.loadItems(pre.key);
+    if (!settled || this._prefetched !== pre) return;
+    await this.loadItems(pre.key);
+    if (this.viewKey === pre.key) this._startView = pre.key;
   }
 
-  /** Whether the last load was of `viewKey` and has finished (its items or its failure are shown). */
-  viewLoaded(viewKey: string): boolean {
-    return this.viewKey === viewKey && this._doneSeq === this._loadSeq && this._loadSeq > 0;
+  /** True once, for the display's first load, when the start has shown `viewKey` already. */
+  takeStartView(viewKey: string): boolean {
+    const shown = this._startView === viewKey && this.viewKey === viewKey;
+    this._startView = null;
+    return shown;
   }
 
   /** The prefetched view when it is the one asked for; any load makes the prefetch stale. */
@@ -213,12 +217,9 @@ export class SettingsProvider extends Observable {
     try {
       const view = await this._takeView(viewKey);
       if (seq !== this._loadSeq) return; // a newer request owns the display
-      this._doneSeq = seq;
       this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      this._doneSeq = seq;
-      this._fail(e);
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 
@@ -233,7 +234,6 @@ export class SettingsProvider extends Observable {
       this._prefetched = null;
       const view = await this._loadView(this.viewKey || this.mainDir);
       if (seq !== this._loadSeq) return;
-      this._doneSeq = seq;
       const same =
         !force &&
         this.loadError === null &&
@@ -242,9 +242,7 @@ export class SettingsProvider extends Observable {
         view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
       if (!same) this._show(view);
     } catch (e) {
-      if (seq !== this._loadSeq) return;
-      this._doneSeq = seq;
-      this._fail(e);
+      if (seq === this._loadSeq) this._fail(e);
     }
   }
 

@@ -88,7 +88,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     mounted.current = true;
     onReload(() => void loadItems());
     // The start has usually drawn the first view already.
-    if (!settings.viewLoaded(navigation.last ?? settings.mainDir)) void loadItems();
+    if (!settings.takeStartView(navigation.last ?? settings.mainDir)) void loadItems();
     return () => {
       mounted.current = false;
     };
