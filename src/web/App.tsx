@@ -24,6 +24,7 @@ import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dia
 import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
 import { ItemPage, preloadItemPage } from './ui/screens/routes';
+import { primeFirstPreviews } from './ui/screens/layout/first-previews';
 import { useIsScreenLarge } from './ui/components/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
@@ -37,7 +38,7 @@ interface Started {
   access: Promise<boolean>;
 }
 
-/** How long the loading screen waits for the first listing, so the home screen is drawn once, with its items. */
+/** How long the loading screen waits for the first listing, then for its first previews, so the home screen is drawn once, with them. */
 const FIRST_VIEW_WAIT_MS = 300;
 const START_RECORD_MS = 5000;
 
@@ -71,6 +72,9 @@ async function loadApp(): Promise<Started> {
   settings.prefetchItems(navigation.last ?? settings.mainDir);
   await editorConfig.ready;
   await settings.showPrefetched(FIRST_VIEW_WAIT_MS);
+  if (settings.layout !== 'tree' && settings.items.length > 0) {
+    await primeFirstPreviews(settings.items, customization.previewLength, settings.useFrontmatter, FIRST_VIEW_WAIT_MS);
+  }
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
   DataPath.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPath.cachedDirectory)));
   navigation.setPageOpener(

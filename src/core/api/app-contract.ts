@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { rpc } from './rpc.js';
 import { absPath } from './paths.js';
 import type { PrefMap } from '../prefs/keys.js';
-import { MAX_START_CALL_BODY, MAX_START_CALLS, startCallNames, type StartCall } from './start-calls.js';
+import { MAX_START_CALL_BODY, MAX_START_CALLS, startCallNames } from './start-calls.js';
 
 /** Facts the page needs before anything else. */
 export interface AppInfo {
@@ -42,7 +42,6 @@ export const appRpc = {
   dataSaveJsonConfig: rpc(z.object({ file: configFileName, map: z.record(z.string(), z.unknown()) })).returns<void>(),
   dataAddRecentFile: rpc(z.object({ path: absPath })).returns<void>(),
   dataLoadRecentFiles: rpc(z.object({ maxAgeMs: z.number().nonnegative() })).returns<string[]>(),
-  /** The calls the last start made, for the next start to send at once. */
-  startCalls: rpc(z.object({})).returns<StartCall[]>(),
+  /** Keeps the reading calls of a start for the next one, which gets them as /api/start-calls.js. */
   saveStartCalls: rpc(z.object({ calls: z.array(startCall).max(MAX_START_CALLS) })).returns<void>(),
 };

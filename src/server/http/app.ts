@@ -11,6 +11,7 @@ import { runCall } from '../rpc/heavy-calls.js';
 import { EncodedJson } from '../rpc/types.js';
 import { fileRoutes } from './files.js';
 import { bgImageRoutes } from './bg-images.js';
+import { startCallRoutes } from './start-calls.js';
 import { eventRoutes } from './events.js';
 import { shareRoutes } from './share.js';
 import { FolderWatcher } from '../live/FolderWatcher.js';
@@ -92,6 +93,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
   api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
+  api.route('/', startCallRoutes(ctx));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);
 

@@ -24,7 +24,6 @@ export const appHandlers: Handlers<typeof appRpc> = {
   dataSaveJsonConfig: ({ file, map }, ctx) => ctx.dataPath.saveJsonConfigFile(ctx.dataPath.configFile(file), map),
   dataAddRecentFile: ({ path }, ctx) => ctx.dataPath.addRecentFile(ctx.confineReadable(path)),
   dataLoadRecentFiles: ({ maxAgeMs }, ctx) => ctx.dataPath.loadRecentFiles(maxAgeMs),
-  startCalls: (_i, ctx) => ctx.startCalls,
   saveStartCalls: ({ calls }, ctx) => {
     ctx.startCalls = calls;
   },

@@ -49,6 +49,13 @@ describe('answers sent for early', () => {
     expect([early.closed, m.takeEarlyAnswer('listFolder', '{"path":"/n"}')]).toEqual([true, undefined]);
   });
 
+  test('a list that comes after the page made its first call is not sent', async () => {
+    const early = { answers: {}, calls: null, closed: false };
+    const m = await load(early);
+    expect(m.takeEarlyAnswer('prefsLoad', '{}')).toBeUndefined();
+    expect(early.closed).toBe(true);
+  });
+
   test('without the early script every call goes out as usual', async () => {
     const m = await load();
     expect(m.takeEarlyAnswer('prefsLoad', '{}')).toBeUndefined();

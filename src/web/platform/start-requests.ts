@@ -1,8 +1,8 @@
 /**
  * The head start of the page's first calls. public/start-requests.js, run as soon as the HTML is
- * read, asks the server for the reading calls the previous start made and sends them; `call` takes
- * such an answer instead of asking again. Each start records its own calls (until its first
- * previews were asked for) and leaves them with the server for the next start.
+ * read, sends the reading calls the previous start made (the server hands them over as
+ * /api/start-calls.js); `call` takes such an answer instead of asking again. Each start records its
+ * own calls (until its first previews were asked for) and leaves them with the server for the next.
  */
 import { MAX_START_CALL_BODY, MAX_START_CALLS, startCallNames, type StartCall, type StartCallName } from '../../core/api/start-calls';
 
@@ -28,8 +28,11 @@ let recorded: StartCall[] | null = [];
 
 /** An answer already on its way for exactly this call, taken once; undefined when there is none. */
 export function takeEarlyAnswer(name: string, body: string): Promise<RawAnswer> | undefined {
-  const answers = early()?.answers;
-  if (!answers) return undefined;
+  const e = early();
+  if (!e) return undefined;
+  // Calls the list did not bring in time are made by the page, never twice.
+  if (e.calls === null) e.closed = true;
+  const answers = e.answers;
   const key = `${name} ${body}`;
   const answer = answers[key];
   delete answers[key];

@@ -1,6 +1,7 @@
 // Sends the reading calls the last start made, before the page's code has even arrived: on a phone
-// that code takes a good while to load, and by then the answers are waiting for it. The server
-// keeps the list (src/web/platform/start-requests.ts sends it); it holds only calls that read.
+// that code takes a good while to load, and by then the answers are waiting for it. The list comes
+// from the server as /api/start-calls.js, loaded right after this (src/web/platform/start-requests.ts
+// leaves it there; it holds only calls that read).
 (function () {
   'use strict';
   var early = { answers: {}, calls: null, closed: false };
@@ -17,20 +18,15 @@
       });
     });
   }
-  send('startCalls', '{}')
-    .then(function (answer) {
-      if (!answer.ok || early.closed) return;
-      var calls = JSON.parse(answer.text);
-      if (!Array.isArray(calls)) return;
-      early.calls = calls;
-      calls.forEach(function (c) {
-        var sent = send(c.name, c.body);
-        // A failed early call is simply made again by the page.
-        sent.catch(function () {});
-        early.answers[c.name + ' ' + c.body] = sent;
-      });
-    })
-    .catch(function () {
-      // No server, or no access yet: the page makes its calls itself.
+  window.__vellumarkSendEarly = function (calls) {
+    // The page's code came first and made its calls itself.
+    if (early.closed || !Array.isArray(calls)) return;
+    early.calls = calls;
+    calls.forEach(function (c) {
+      var sent = send(c.name, c.body);
+      // A failed early call is simply made again by the page.
+      sent.catch(function () {});
+      early.answers[c.name + ' ' + c.body] = sent;
     });
+  };
 })();

@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
-import { StorageSystem } from '../../../platform/StorageSystem';
 import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThemeProvider } from '../../../providers/context';
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
 import { useWindowWidth } from '../../components/window-size';
-import { GridTileItem, hasPreview, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
-import { PreviewCache } from './preview-cache';
+import { GridTileItem, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
+import type { PreviewCache } from './preview-cache';
+import { firstTilePaths, newPreviewCache, takePrimedCache } from './first-previews';
 import { displayGridCount } from './tile-model';
 
 /** Padding around the grid, and the empty space after the last tile. */
@@ -18,12 +18,6 @@ const GRID_PADDING = 8;
 const TRAILING_SPACE = 200;
 /** Rows of tiles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 4;
-/**
- * Tiles whose previews are fetched with the list: the top rows of a phone's screen. The other
- * mounted tiles ask in the next batch, so the Markdown of a whole screenful does not hold back
- * the first previews.
- */
-const FIRST_TILES = 6;
 
 const noScrollAdjustment = () => false;
 
@@ -67,7 +61,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // A list loaded again (an outside change) keeps the previews of files whose time and size stayed.
   const lastCache = useRef<{ cache: PreviewCache; items: FileEntry[]; length: number; frontMatter: boolean } | null>(null);
   const previewCache = useMemo(() => {
-    const cache = new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter));
+    const cache = takePrimedCache(items, previewLength, useFrontmatter) ?? newPreviewCache(previewLength, useFrontmatter);
     const last = lastCache.current;
     if (last && last.length === previewLength && last.frontMatter === useFrontmatter) {
       const before = new Map(last.items.map((e) => [e.path, e]));
@@ -76,7 +70,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     }
     lastCache.current = { cache, items, length: previewLength, frontMatter: useFrontmatter };
     // The first tiles' previews load while the grid is drawn, not after its tiles have mounted.
-    cache.fetchNow(items.slice(0, FIRST_TILES).filter(hasPreview).map((e) => e.path));
+    void cache.fetchNow(firstTilePaths(items));
     return cache;
   }, [items, previewLength, useFrontmatter]);
 
