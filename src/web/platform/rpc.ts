@@ -29,10 +29,10 @@ async function send(name: string, body: string): Promise<RawAnswer> {
 /** Calls one remote operation of the contract. The only place the page talks JSON to the server. */
 export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[N]>): Promise<RpcOutput<Contract[N]>> {
   const body = JSON.stringify(input ?? {});
-  const startRecord = recordStartCall(String(name), body);
-  if (startRecord) leaveStartRecord(startRecord);
   // An answer sent for early at start is used when it came; a failed one is asked for again.
   const early = takeEarlyAnswer(String(name), body);
+  const startRecord = recordStartCall(String(name), body);
+  if (startRecord) leaveStartRecord(startRecord);
   const res = (early && (await early.catch(() => null))) || (await send(String(name), body));
   const text = res.text;
   if (!res.ok) {
