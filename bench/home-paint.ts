@@ -1,12 +1,46 @@
 // Page load to the first four tiles showing their previews, on a 10,000-note folder, in a phone-
-// sized touch window with the CPU slowed four times (a mid-range phone). Median of five loads.
-import { chromium } from '@playwright/test';
+// sized touch window with the CPU slowed four times (a mid-range phone). Median of five loads, each
+// in a new browser profile (nothing cached: the first visit); then the same for a returning user of
+// the installed app (one profile: service worker, caches and compiled code kept between loads).
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumPath, ensureWebBuild } from './browser.js';
 import { ensureFlatFolder } from './corpus.js';
-import { median, startBenchServer } from './harness.js';
+import { median, startBenchServer, type BenchServer } from './harness.js';
 
 const BUDGET_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+async function phoneContext(browser: Browser, server: BenchServer): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+  await context.addCookies([{ name: 'vellumark_token', value: server.token, url: server.url }]);
+  return context;
+}
+
+/** Milliseconds from navigation to four painted previews, for one load in `context`. */
+async function load(context: BrowserContext, server: BenchServer, installs = false): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(server.url, { waitUntil: 'commit' });
+  // A plain string: the bench runner's compiler would wrap named functions in a helper the page lacks.
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    (function check() {
+      const painted = [...document.querySelectorAll('[data-path]')].filter((t) => t.querySelector('.vm-md')).length;
+      if (painted >= 4) resolve(performance.now());
+      else requestAnimationFrame(check);
+    })();
+  })`)) as number;
+  // The service worker installs in the background; the next load of a returning user finds it ready.
+  if (installs) await page.evaluate(`navigator.serviceWorker.ready.then(() => true)`);
+  await page.close();
+  return ms;
+}
+
+function report(name: string, times: number[]) {
+  const a = median(times);
+  console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`bench ${name}: ratio ${(a / BUDGET_MS).toFixed(2)} (vellumark ${a.toFixed(1)} ms, budget ${BUDGET_MS} ms)`);
+}
 
 async function main() {
   ensureWebBuild();
@@ -14,29 +48,24 @@ async function main() {
   const server = await startBenchServer(folder);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // Once to let the server's caches warm, as they are on a server that has been running.
-    const times: number[] = [];
+    // The first load of each series is not counted: it lets the server's caches warm (as on a
+    // server that has been running) and, for the returning user, installs the app.
+    const first: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
-      await context.addCookies([{ name: 'vellumark_token', value: server.token, url: server.url }]);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url, { waitUntil: 'commit' });
-      // A plain string: the bench runner's compiler would wrap named functions in a helper the page lacks.
-      const ms = (await page.evaluate(`new Promise((resolve) => {
-        (function check() {
-          const painted = [...document.querySelectorAll('[data-path]')].filter((t) => t.querySelector('.vm-md')).length;
-          if (painted >= 4) resolve(performance.now());
-          else requestAnimationFrame(check);
-        })();
-      })`)) as number;
-      if (i > 0) times.push(ms);
+      const context = await phoneContext(browser, server);
+      const ms = await load(context, server);
+      if (i > 0) first.push(ms);
       await context.close();
     }
-    const a = median(times);
-    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-    console.log(`bench home-paint: ratio ${(a / BUDGET_MS).toFixed(2)} (vellumark ${a.toFixed(1)} ms, budget ${BUDGET_MS} ms)`);
+    report('home-paint', first);
+    const installed = await phoneContext(browser, server);
+    const returning: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const ms = await load(installed, server, i === 0);
+      if (i > 0) returning.push(ms);
+    }
+    await installed.close();
+    report('home-paint-installed', returning);
   } finally {
     await browser.close();
     await server.close();
