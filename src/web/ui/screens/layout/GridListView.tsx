@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
@@ -9,9 +9,10 @@ import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThe
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
 import { useWindowWidth } from '../../components/window-size';
-import { GridTileItem, hasPreview, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
+import { GridTileItem, hasPreview } from './GridTileItem';
 import { PreviewCache } from './preview-cache';
 import { displayGridCount } from './tile-model';
+import { LOADING_HEIGHT, TileStyles } from './TileStyles';
 
 /** Padding around the grid, and the empty space after the last tile. */
 const GRID_PADDING = 8;
@@ -80,10 +81,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     return cache;
   }, [items, previewLength, useFrontmatter]);
 
-  const appearance = useMemo<TileAppearance>(
-    () => ({ opacity: customization.noteTileOpacity, shape: customization.noteTileShape, padding }),
-    [customization.noteTileOpacity, customization.noteTileShape, padding],
-  );
+  const { colorRoles: roles, palette, typography } = useTheme();
 
   // The scheme the app is drawn with (dynamic colours included), for the previews' renderer.
   const themeProvider = useThemeProvider();
@@ -146,13 +144,17 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   const columnWidth = `((100% - ${2 * GRID_PADDING + (columns - 1) * spacing}px) / ${columns})`;
 
   return (
-    <Box
-      ref={scrollRef}
-      data-scroll-root
-      sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-    >
-      {/* One pixel taller than the viewport, so the view scrolls even when everything fits. */}
-      <Box role="list" aria-label="Items" sx={{ position: 'relative', width: '100%', minHeight: 'calc(100% + 1px)' }} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} data-scroll-root className="vm-grid-scroll">
+      <TileStyles
+        shape={customization.noteTileShape}
+        padding={padding}
+        primary={roles.primary}
+        secondary={roles.secondary}
+        onSurface={roles.onSurface}
+        disabled={palette.action.disabled}
+        body1={typography.body1}
+      />
+      <div role="list" aria-label="Items" className="vm-grid-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           return (
@@ -175,7 +177,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
                 selected={selected.has(item.path)}
                 selectingMode={selecting.selectingMode}
                 useFrontmatter={useFrontmatter}
-                appearance={appearance}
+                opacity={customization.noteTileOpacity}
                 markdownEnv={markdownEnv}
                 onTap={onTap}
                 onLongPress={onLongPress}
@@ -183,7 +185,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
