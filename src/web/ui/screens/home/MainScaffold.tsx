@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +17,7 @@ import { FolderConventionsOffer } from '../../components/FolderConventionsOffer'
 import { MoreMenu } from './MoreMenu';
 
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
-export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
+export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
   const { surface, onSurface } = useTheme().colorRoles;
   const selecting = useSelecting();
   const [isSearching, setIsSearching] = useState(false);
@@ -64,4 +64,4 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
       {drawer}
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
@@ -61,7 +61,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const selecting = useSelecting();
   const customization = useCustomization();
   const large = useIsScreenLarge();
-  const { primary, onPrimary } = useTheme().colorRoles;
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   useItemMenuRegistration();
@@ -101,33 +100,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     });
   }, [registerBack, navigation, updateCanPop, navBack]);
 
-  const history = navigation.routeHistory;
-  const leading = selecting.selectingMode ? (
-    <Tooltip title="Close">
-      <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={() => selecting.setSelectingMode()}>
-        <Close />
-      </IconButton>
-    </Tooltip>
-  ) : history.length >= 2 ? (
-    <Tooltip title="Back">
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navBack()}>
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
-  ) : (
-    <Box sx={{ width: 40 }} />
-  );
-
-  const actions =
-    selecting.selectingMode && SelectionActionsBar ? (
-      <SelectionActionsBar currentPath={settings.currentPath} />
-    ) : (
-      <Tooltip title="Reload List">
-        <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
-          <Refresh />
-        </IconButton>
-      </Tooltip>
-    );
+  const closeSelection = useCallback(() => selecting.setSelectingMode(), [selecting]);
+  const goBack = useCallback(() => void navBack(), [navBack]);
 
   // The rail stands beside the layout view only: not beside a message or an empty view.
   let body;
@@ -173,17 +147,15 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
-      <AppBarDragWrapper>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: primary, color: onPrimary }}>
-          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
-            {leading}
-            <Typography component="h2" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }} data-testid="display-title">
-              {settings.displayTitle}
-            </Typography>
-            {actions}
-          </Toolbar>
-        </AppBar>
-      </AppBarDragWrapper>
+      <DisplayBar
+        title={settings.displayTitle}
+        selectingMode={selecting.selectingMode}
+        canGoBack={navigation.routeHistory.length >= 2}
+        currentPath={settings.currentPath}
+        onCloseSelection={closeSelection}
+        onBack={goBack}
+        onRefresh={refreshPage}
+      />
       <Box sx={{ display: 'flex', flex: 1, minHeight: 0, position: 'relative' }}>
         {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
@@ -199,3 +171,56 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     </Box>
   );
 }
+
+interface DisplayBarProps {
+  title: string;
+  selectingMode: boolean;
+  canGoBack: boolean;
+  currentPath: string;
+  onCloseSelection: () => void;
+  onBack: () => void;
+  onRefresh: () => void;
+}
+
+/** The display's top bar: close-selection or back, the view's title, and reload or the selection's actions. */
+const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, currentPath, onCloseSelection, onBack, onRefresh }: DisplayBarProps) {
+  const { primary, onPrimary } = useTheme().colorRoles;
+  const leading = selectingMode ? (
+    <Tooltip title="Close">
+      <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={onCloseSelection}>
+        <Close />
+      </IconButton>
+    </Tooltip>
+  ) : canGoBack ? (
+    <Tooltip title="Back">
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Box sx={{ width: 40 }} />
+  );
+  const actions =
+    selectingMode && SelectionActionsBar ? (
+      <SelectionActionsBar currentPath={currentPath} />
+    ) : (
+      <Tooltip title="Reload List">
+        <IconButton color="inherit" aria-label="Reload List" onClick={onRefresh}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    );
+  return (
+    <AppBarDragWrapper>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: primary, color: onPrimary }}>
+        <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+          {leading}
+          <Typography component="h2" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }} data-testid="display-title">
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+    </AppBarDragWrapper>
+  );
+});

@@ -113,7 +113,11 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   const onLongPress = useCallback((item: FileEntry) => void openItemMenu(item), []);
 
   // The virtualizer asks for every estimate each time a tile is measured: work them out once.
-  const estimates = useMemo(() => Float64Array.from(items, (item) => estimateTileHeight(item, padding)), [items, padding]);
+  const estimates = useMemo(() => {
+    const sizes = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i++) sizes[i] = estimateTileHeight(items[i], padding);
+    return sizes;
+  }, [items, padding]);
   // A new key function makes the virtualizer lay out every item again: keep it per item list.
   const getItemKey = useCallback((i: number) => items[i].path, [items]);
   const scrollRef = useRef<HTMLDivElement>(null);
