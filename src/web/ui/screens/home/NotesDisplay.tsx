@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
 import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../components/window-size';
+import { PreviewWarmup } from '../layout/PreviewWarmup';
 import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
@@ -126,6 +127,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading items" />
+        <PreviewWarmup />
       </Box>
     );
   } else if (settings.items.length === 0) {
