@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
@@ -25,6 +25,13 @@ const OVERSCAN_ROWS = 4;
  * the first previews.
  */
 const FIRST_TILES = 6;
+/**
+ * Items laid out until the first previews have been drawn (a few screenfuls): placing every tile
+ * of a 10,000-item folder, again at each measurement, would hold back the first screen. The rest
+ * join just after, or after `FULL_LAYOUT_MS` at the latest.
+ */
+const FIRST_COUNT = 200;
+const FULL_LAYOUT_MS = 2000;
 
 const noScrollAdjustment = () => false;
 
@@ -67,7 +74,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // tiles have let go of it, so nothing more is queued and late answers land where no one looks.
   // A list loaded again (an outside change) keeps the previews of files whose time and size stayed.
   const lastCache = useRef<{ cache: PreviewCache; items: FileEntry[]; length: number; frontMatter: boolean } | null>(null);
-  const previewCache = useMemo(() => {
+  const { previewCache, firstPreviews } = useMemo(() => {
     const cache = new PreviewCache((paths) => StorageSystem.filePreviews(paths, previewLength, useFrontmatter));
     const last = lastCache.current;
     if (last && last.length === previewLength && last.frontMatter === useFrontmatter) {
@@ -77,9 +84,24 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     }
     lastCache.current = { cache, items, length: previewLength, frontMatter: useFrontmatter };
     // The first tiles' previews load while the grid is drawn, not after its tiles have mounted.
-    cache.fetchNow(items.slice(0, FIRST_TILES).filter(hasPreview).map((e) => e.path));
-    return cache;
+    const firstPreviews = cache.fetchNow(items.slice(0, FIRST_TILES).filter(hasPreview).map((e) => e.path));
+    return { previewCache: cache, firstPreviews };
   }, [items, previewLength, useFrontmatter]);
+
+  // Once every item is laid out it stays so: a list loaded again keeps the scroll position.
+  const [fullLayout, setFullLayout] = useState(false);
+  useEffect(() => {
+    if (fullLayout) return;
+    let live = true;
+    const grow = () => live && setFullLayout(true);
+    const timer = setTimeout(grow, FULL_LAYOUT_MS);
+    // After the frame that shows them.
+    void firstPreviews.then(() => requestAnimationFrame(() => setTimeout(grow)));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [firstPreviews, fullLayout]);
 
   const { colorRoles: roles, palette, typography } = useTheme();
 
@@ -112,19 +134,17 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   );
   const onLongPress = useCallback((item: FileEntry) => void openItemMenu(item), []);
 
-  // The virtualizer asks for every estimate each time a tile is measured: work them out once.
-  const estimates = useMemo(() => {
-    const sizes = new Float64Array(items.length);
-    for (let i = 0; i < items.length; i++) sizes[i] = estimateTileHeight(items[i], padding);
-    return sizes;
-  }, [items, padding]);
+  // The virtualizer asks for every estimate each time a tile is measured: work each out once
+  // (0 is "not yet").
+  const estimates = useMemo(() => new Float64Array(items.length), [items, padding]);
+  const estimateSize = (i: number) => estimates[i] || (estimates[i] = estimateTileHeight(items[i], padding));
   // A new key function makes the virtualizer lay out every item again: keep it per item list.
   const getItemKey = useCallback((i: number) => items[i].path, [items]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: fullLayout ? items.length : Math.min(items.length, FIRST_COUNT),
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimates[i],
+    estimateSize,
     getItemKey,
     lanes: columns,
     laneAssignmentMode: 'measured',

@@ -50,10 +50,13 @@ export class PreviewCache {
   /**
    * Fetches the previews of `paths` not known yet right away, without waiting for their tiles: the
    * first screenful's are asked for with the list, so they load while its tiles are being drawn.
+   * Settles once those loads have, whether or not they succeeded.
    */
-  fetchNow(paths: readonly string[]): void {
+  fetchNow(paths: readonly string[]): Promise<void> {
     const todo = paths.filter((p) => !this._entries.has(p) && !this._queue.has(p));
-    for (let i = 0; i < todo.length; i += this._batchSize) this._load(todo.slice(i, i + this._batchSize));
+    const loads: Promise<void>[] = [];
+    for (let i = 0; i < todo.length; i += this._batchSize) loads.push(this._load(todo.slice(i, i + this._batchSize)));
+    return Promise.all(loads).then(() => undefined);
   }
 
   /** The load for `path`; undefined until it is asked for. The same object until it changes. */
@@ -94,7 +97,7 @@ export class PreviewCache {
     for (let i = 0; i < paths.length; i += this._batchSize) this._load(paths.slice(i, i + this._batchSize));
   }
 
-  private _load(paths: string[]): void {
+  private _load(paths: string[]): Promise<void> {
     for (const p of paths) {
       this._entries.set(p, LOADING);
       this._notify(p);
@@ -106,7 +109,7 @@ export class PreviewCache {
         this._notify(p);
       }
     };
-    this._fetch(paths).then(
+    return this._fetch(paths).then(
       (previews) => settle(new Map(previews.map((pv) => [pv.path, pv]))),
       (e) => {
         console.error('Error loading previews:', e);
