@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,6 +13,7 @@ import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
+import { TopBar } from '../../components/TopBar';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
@@ -54,6 +53,12 @@ export interface NotesDisplayProps {
   /** Receives the display's back handler (offered after the home page's own). */
   registerBack: (handler: () => void) => void;
 }
+
+// Drawn at every settings change: plain elements, not styles worked out per draw.
+const COLUMN = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' } as const;
+const ROW = { display: 'flex', flex: 1, minHeight: 0, position: 'relative' } as const;
+const BODY = { display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' } as const;
+const CENTERED = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 /** The body of the home screen: the current view's items under its title, with back, reload and create. */
 export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisplayProps) {
@@ -125,10 +130,10 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     );
   } else if (isLoading) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={CENTERED}>
         <CircularProgress aria-label="Loading items" />
         <PreviewWarmup />
-      </Box>
+      </div>
     );
   } else if (settings.items.length === 0) {
     body = (
@@ -148,7 +153,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const bg = !large && customization.bgImagePath;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={COLUMN}>
       <DisplayBar
         title={settings.displayTitle}
         selectingMode={selecting.selectingMode}
@@ -158,7 +163,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         onBack={goBack}
         onRefresh={refreshPage}
       />
-      <Box sx={{ display: 'flex', flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={ROW}>
         {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
           <Box
@@ -167,10 +172,10 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
             sx={{ position: 'absolute', inset: 0, opacity: customization.bgImageOpacity, ...StyleHandler.getBgImageCss(fileSrc(bg), customization.bgImageFit, customization.bgImageRepeat), pointerEvents: 'none' }}
           />
         )}
-        <Box sx={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</Box>
-      </Box>
+        <div style={BODY}>{body}</div>
+      </div>
       <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
-    </Box>
+    </div>
   );
 }
 
@@ -200,7 +205,7 @@ const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, c
       </IconButton>
     </Tooltip>
   ) : (
-    <Box sx={{ width: 40 }} />
+    <div style={{ width: 40 }} />
   );
   const actions =
     selectingMode && SelectionActionsBar ? (
@@ -214,15 +219,13 @@ const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, c
     );
   return (
     <AppBarDragWrapper>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: primary, color: onPrimary }}>
-        <Toolbar variant="dense" sx={{ minHeight: 56 }}>
-          {leading}
-          <Typography component="h2" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }} data-testid="display-title">
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <TopBar background={primary} color={onPrimary}>
+        {leading}
+        <h2 className="vm-topbar-h2" data-testid="display-title">
+          {title}
+        </h2>
+        {actions}
+      </TopBar>
     </AppBarDragWrapper>
   );
 });
