@@ -99,6 +99,23 @@ test.describe('browsing the notes folder', () => {
   });
 });
 
+test.describe('a long folder', () => {
+  // More notes than the grid lays out before its first previews are drawn.
+  const many = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`n${String(i).padStart(3, '0')}.md`, `note ${i}`]));
+  test.use({ appOptions: { files: many } });
+
+  test('scrolls down to its last note', async ({ page, app }) => {
+    await openHome(page, app);
+    const last = page.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'n599', exact: true });
+    const scroller = page.locator('[data-scroll-root]').first();
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(last).toContainText('note 599');
+  });
+});
+
 test.describe('bad input', () => {
   test('a corrupt preferences file is moved aside and the app starts with defaults', async ({ page }) => {
     const broken = '{"layoutView": "list",';

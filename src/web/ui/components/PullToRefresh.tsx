@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 const THRESHOLD = 70;
+const FRAME = { position: 'relative', flex: 1, minHeight: 0, display: 'flex' } as const;
 
 /**
  * Pulling down from the top of the scrolled content by more than 70 px runs `onRefresh`. The
@@ -16,8 +17,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
     return !root || root.scrollTop <= 0;
   };
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}
+    <div
+      style={FRAME}
       onTouchStart={(e) => {
         start.current = atTop(e.target) ? e.touches[0].clientY : null;
       }}
@@ -37,6 +38,6 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

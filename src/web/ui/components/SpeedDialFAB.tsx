@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import SpeedDial from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
 import SpeedDialIcon from '@mui/material/SpeedDialIcon';
@@ -22,11 +22,15 @@ const isAbsolute = (p: string) => p.startsWith('/') || /^[A-Za-z]:[\\/]/.test(p)
  * Note", "Create Sketch" and "Open External File". While a tag or the recent files are shown the
  * target names no folder, so new items go to the notes folder.
  */
-export function SpeedDialFAB({ folderPath }: { folderPath: string }) {
+export const SpeedDialFAB = memo(function SpeedDialFAB({ folderPath }: { folderPath: string }) {
   const ctx = useFlowContext();
   const { settings } = useProvidersStatic();
   const { primary, onPrimary } = useTheme().colorRoles;
   const [open, setOpen] = useState(false);
+  // The actions are drawn only once the button is about to be used: most visits never open it,
+  // and the first one still sees them unfold, as they are mounted closed a moment before.
+  const [armed, setArmed] = useState(false);
+  const arm = () => setArmed(true);
   const creation = useMemo(() => new ItemCreationHandler(ctx), [ctx]);
   const target = isAbsolute(folderPath) ? folderPath : settings.mainDir;
 
@@ -56,18 +60,22 @@ export function SpeedDialFAB({ folderPath }: { folderPath: string }) {
       icon={<SpeedDialIcon icon={<Add />} openIcon={<Close />} />}
       sx={{ position: 'absolute', bottom: 16, right: 16, '& .MuiSpeedDial-fab': { bgcolor: primary, color: onPrimary, '&:hover': { bgcolor: primary } } }}
       slotProps={{ transition: { appear: false } }}
+      onPointerDown={arm}
+      onMouseEnter={arm}
+      onFocus={arm}
     >
-      {actions.map((a) => (
-        <SpeedDialAction
-          key={a.label}
-          icon={a.icon}
-          slotProps={{ tooltip: { title: a.label, open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
-          onClick={() => {
-            setOpen(false);
-            void a.run();
-          }}
-        />
-      ))}
+      {armed &&
+        actions.map((a) => (
+          <SpeedDialAction
+            key={a.label}
+            icon={a.icon}
+            slotProps={{ tooltip: { title: a.label, open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } } }}
+            onClick={() => {
+              setOpen(false);
+              void a.run();
+            }}
+          />
+        ))}
     </SpeedDial>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeApp } from '../../../platform/app-exit';
 import { useSettings } from '../../../providers/context';
 import { AppDrawer } from '../../components/AppDrawer';
@@ -14,6 +14,15 @@ const IntroScreen = lazy(() => import('../intro/IntroScreen'));
 export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
   const settings = useSettings();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is mounted at its first opening, closed for one frame so that it slides in.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  const openDrawer = useCallback(() => {
+    if (drawerMounted) setDrawerOpen(true);
+    else {
+      setDrawerMounted(true);
+      requestAnimationFrame(() => setDrawerOpen(true));
+    }
+  }, [drawerMounted]);
   const canPop = useRef(false);
   const reload = useRef<(() => void) | null>(null);
   const displayBack = useRef<(() => void) | null>(null);
@@ -39,6 +48,29 @@ export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => voi
     });
   }, [registerHomeBack, drawerOpen]);
 
+  // The frame is drawn again only when what it shows changes, not at every settings change (the
+  // display below follows the settings itself).
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = useMemo(
+    () => drawerMounted && <AppDrawer open={drawerOpen} onClose={closeDrawer} onReload={() => reload.current?.()} />,
+    [drawerMounted, drawerOpen, closeDrawer],
+  );
+  const body = useMemo(
+    () => (
+      <NotesDisplay
+        key={settings.mainDir}
+        updateCanPop={updateCanPop}
+        onReload={(fn) => {
+          reload.current = fn;
+        }}
+        registerBack={(h) => {
+          displayBack.current = h;
+        }}
+      />
+    ),
+    [settings.mainDir, updateCanPop],
+  );
+
   if (settings.showIntro) {
     return (
       <Suspense fallback={null}>
@@ -47,22 +79,5 @@ export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => voi
     );
   }
 
-  return (
-    <MainScaffold
-      onOpenDrawer={() => setDrawerOpen(true)}
-      drawer={<AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} onReload={() => reload.current?.()} />}
-      body={
-        <NotesDisplay
-          key={settings.mainDir}
-          updateCanPop={updateCanPop}
-          onReload={(fn) => {
-            reload.current = fn;
-          }}
-          registerBack={(h) => {
-            displayBack.current = h;
-          }}
-        />
-      }
-    />
-  );
+  return <MainScaffold onOpenDrawer={openDrawer} drawer={drawer} body={body} />;
 }

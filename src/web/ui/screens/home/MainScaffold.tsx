@@ -1,23 +1,23 @@
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+import { memo, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import MenuIcon from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
+import { TopBar } from '../../components/TopBar';
 import { SearchView } from '../../components/SearchView';
 import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
 
+const FRAME = { display: 'flex', flexDirection: 'column', height: '100dvh' } as const;
+const BODY = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
-export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
+export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
   const { surface, onSurface } = useTheme().colorRoles;
   const selecting = useSelecting();
   const [isSearching, setIsSearching] = useState(false);
@@ -28,10 +28,9 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
     setIsSearching(!isSearching);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <div style={FRAME}>
       <AppBarDragWrapper>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: surface, color: onSurface }}>
-          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
+        <TopBar background={surface} color={onSurface}>
             {isSearching ? (
               <IconButton edge="start" disabled aria-label="Menu" sx={{ mr: 1 }}>
                 <MenuIcon />
@@ -46,9 +45,7 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
             {isSearching ? (
               <InputBase autoFocus placeholder="Search for notes..." value={query} onChange={(e) => setQuery(e.target.value)} sx={{ flex: 1, color: 'inherit' }} inputProps={{ 'aria-label': 'Search for notes' }} />
             ) : (
-              <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
-                Vellumark
-              </Typography>
+              <h1 className="vm-topbar-h1">Vellumark</h1>
             )}
             <Tooltip title={isSearching ? 'Close search' : 'Search Notes'}>
               <IconButton color="inherit" aria-label={isSearching ? 'Close search' : 'Search Notes'} onClick={toggleSearch}>
@@ -56,12 +53,11 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
               </IconButton>
             </Tooltip>
             <MoreMenu disabled={isSearching} />
-          </Toolbar>
-        </AppBar>
+        </TopBar>
       </AppBarDragWrapper>
       <FolderConventionsOffer />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? <SearchView query={query} /> : body}</Box>
+      <div style={BODY}>{isSearching ? <SearchView query={query} /> : body}</div>
       {drawer}
-    </Box>
+    </div>
   );
-}
+});

@@ -22,13 +22,35 @@ interface Entry<V extends string = string> {
 
 /** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
 export function MoreMenu({ disabled }: { disabled: boolean }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menus are mounted from their first opening on (they open with their own animation), so
+  // until then the button does not follow every settings change.
+  const [used, setUsed] = useState(false);
+  const openMenu = (el: HTMLElement) => {
+    setUsed(true);
+    setAnchor(el);
+  };
+  return (
+    <>
+      <Tooltip title="More">
+        <span>
+          <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => openMenu(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+        </span>
+      </Tooltip>
+      {used && <MoreMenus anchor={anchor} onClose={() => setAnchor(null)} />}
+    </>
+  );
+}
+
+function MoreMenus({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
   const settings = useSettings();
   const selecting = useSelecting();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [sub, setSub] = useState<{ el: HTMLElement; entry: number } | null>(null);
   const close = () => {
     setSub(null);
-    setAnchor(null);
+    onClose();
   };
   const entries: Entry[] = [
     {
@@ -59,13 +81,6 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
   const open = sub ? entries[sub.entry] : null;
   return (
     <>
-      <Tooltip title="More">
-        <span>
-          <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)}>
-            <MoreVert />
-          </IconButton>
-        </span>
-      </Tooltip>
       <Menu anchorEl={anchor} open={!!anchor} onClose={close}>
         {entries.map((e, i) => (
           <MenuItem key={e.label} disabled={!e.enabled} sx={{ height: 48 }} onClick={(ev) => setSub({ el: ev.currentTarget, entry: i })}>

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -15,11 +13,13 @@ import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
+import { TopBar } from '../../components/TopBar';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
 import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../components/window-size';
+import { PreviewWarmup } from '../layout/PreviewWarmup';
 import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
@@ -54,6 +54,12 @@ export interface NotesDisplayProps {
   registerBack: (handler: () => void) => void;
 }
 
+// Drawn at every settings change: plain elements, not styles worked out per draw.
+const COLUMN = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' } as const;
+const ROW = { display: 'flex', flex: 1, minHeight: 0, position: 'relative' } as const;
+const BODY = { display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' } as const;
+const CENTERED = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 /** The body of the home screen: the current view's items under its title, with back, reload and create. */
 export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisplayProps) {
   const settings = useSettings();
@@ -61,7 +67,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const selecting = useSelecting();
   const customization = useCustomization();
   const large = useIsScreenLarge();
-  const { primary, onPrimary } = useTheme().colorRoles;
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   useItemMenuRegistration();
@@ -102,33 +107,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     });
   }, [registerBack, navigation, updateCanPop, navBack]);
 
-  const history = navigation.routeHistory;
-  const leading = selecting.selectingMode ? (
-    <Tooltip title="Close">
-      <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={() => selecting.setSelectingMode()}>
-        <Close />
-      </IconButton>
-    </Tooltip>
-  ) : history.length >= 2 ? (
-    <Tooltip title="Back">
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navBack()}>
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
-  ) : (
-    <Box sx={{ width: 40 }} />
-  );
-
-  const actions =
-    selecting.selectingMode && SelectionActionsBar ? (
-      <SelectionActionsBar currentPath={settings.currentPath} />
-    ) : (
-      <Tooltip title="Reload List">
-        <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
-          <Refresh />
-        </IconButton>
-      </Tooltip>
-    );
+  const closeSelection = useCallback(() => selecting.setSelectingMode(), [selecting]);
+  const goBack = useCallback(() => void navBack(), [navBack]);
 
   // The rail stands beside the layout view only: not beside a message or an empty view.
   let body;
@@ -151,9 +131,10 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     );
   } else if (isLoading) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={CENTERED}>
         <CircularProgress aria-label="Loading items" />
-      </Box>
+        <PreviewWarmup />
+      </div>
     );
   } else if (settings.items.length === 0) {
     body = (
@@ -173,19 +154,17 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const bg = !large && customization.bgImagePath;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
-      <AppBarDragWrapper>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: primary, color: onPrimary }}>
-          <Toolbar variant="dense" sx={{ minHeight: 56 }}>
-            {leading}
-            <Typography component="h2" noWrap sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 }} data-testid="display-title">
-              {settings.displayTitle}
-            </Typography>
-            {actions}
-          </Toolbar>
-        </AppBar>
-      </AppBarDragWrapper>
-      <Box sx={{ display: 'flex', flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={COLUMN}>
+      <DisplayBar
+        title={settings.displayTitle}
+        selectingMode={selecting.selectingMode}
+        canGoBack={navigation.routeHistory.length >= 2}
+        currentPath={settings.currentPath}
+        onCloseSelection={closeSelection}
+        onBack={goBack}
+        onRefresh={refreshPage}
+      />
+      <div style={ROW}>
         {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
           <Box
@@ -194,9 +173,60 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
             sx={{ position: 'absolute', inset: 0, opacity: customization.bgImageOpacity, ...StyleHandler.getBgImageCss(fileSrc(bg), customization.bgImageFit, customization.bgImageRepeat), pointerEvents: 'none' }}
           />
         )}
-        <Box sx={{ display: 'flex', flex: 1, minWidth: 0, minHeight: 0, position: 'relative' }}>{body}</Box>
-      </Box>
+        <div style={BODY}>{body}</div>
+      </div>
       <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
-    </Box>
+    </div>
   );
 }
+
+interface DisplayBarProps {
+  title: string;
+  selectingMode: boolean;
+  canGoBack: boolean;
+  currentPath: string;
+  onCloseSelection: () => void;
+  onBack: () => void;
+  onRefresh: () => void;
+}
+
+/** The display's top bar: close-selection or back, the view's title, and reload or the selection's actions. */
+const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, currentPath, onCloseSelection, onBack, onRefresh }: DisplayBarProps) {
+  const { primary, onPrimary } = useTheme().colorRoles;
+  const leading = selectingMode ? (
+    <Tooltip title="Close">
+      <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={onCloseSelection}>
+        <Close />
+      </IconButton>
+    </Tooltip>
+  ) : canGoBack ? (
+    <Tooltip title="Back">
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <div style={{ width: 40 }} />
+  );
+  const actions =
+    selectingMode && SelectionActionsBar ? (
+      <SelectionActionsBar currentPath={currentPath} />
+    ) : (
+      <Tooltip title="Reload List">
+        <IconButton color="inherit" aria-label="Reload List" onClick={onRefresh}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    );
+  return (
+    <AppBarDragWrapper>
+      <TopBar background={primary} color={onPrimary}>
+        {leading}
+        <h2 className="vm-topbar-h2" data-testid="display-title">
+          {title}
+        </h2>
+        {actions}
+      </TopBar>
+    </AppBarDragWrapper>
+  );
+});

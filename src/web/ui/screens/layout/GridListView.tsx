@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import Box from '@mui/material/Box';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
@@ -8,16 +8,24 @@ import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThe
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
 import { useWindowWidth } from '../../components/window-size';
-import { GridTileItem, LOADING_HEIGHT, type TileAppearance } from './GridTileItem';
+import { GridTileItem } from './GridTileItem';
 import type { PreviewCache } from './preview-cache';
 import { firstTilePaths, newPreviewCache, takePrimedCache } from './first-previews';
 import { displayGridCount } from './tile-model';
+import { LOADING_HEIGHT, TileStyles } from './TileStyles';
 
 /** Padding around the grid, and the empty space after the last tile. */
 const GRID_PADDING = 8;
 const TRAILING_SPACE = 200;
 /** Rows of tiles kept mounted beyond each edge of the viewport. */
 const OVERSCAN_ROWS = 4;
+/**
+ * Items laid out until the first previews have been drawn (a few screenfuls): placing every tile
+ * of a 10,000-item folder, again at each measurement, would hold back the first screen. The rest
+ * join just after, or after `FULL_LAYOUT_MS` at the latest.
+ */
+const FIRST_COUNT = 200;
+const FULL_LAYOUT_MS = 2000;
 
 const noScrollAdjustment = () => false;
 
@@ -60,7 +68,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // tiles have let go of it, so nothing more is queued and late answers land where no one looks.
   // A list loaded again (an outside change) keeps the previews of files whose time and size stayed.
   const lastCache = useRef<{ cache: PreviewCache; items: FileEntry[]; length: number; frontMatter: boolean } | null>(null);
-  const previewCache = useMemo(() => {
+  const { previewCache, firstPreviews } = useMemo(() => {
     const cache = takePrimedCache(items, previewLength, useFrontmatter) ?? newPreviewCache(previewLength, useFrontmatter);
     const last = lastCache.current;
     if (last && last.length === previewLength && last.frontMatter === useFrontmatter) {
@@ -70,14 +78,26 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     }
     lastCache.current = { cache, items, length: previewLength, frontMatter: useFrontmatter };
     // The first tiles' previews load while the grid is drawn, not after its tiles have mounted.
-    void cache.fetchNow(firstTilePaths(items));
-    return cache;
+    const firstPreviews = cache.fetchNow(firstTilePaths(items));
+    return { previewCache: cache, firstPreviews };
   }, [items, previewLength, useFrontmatter]);
 
-  const appearance = useMemo<TileAppearance>(
-    () => ({ opacity: customization.noteTileOpacity, shape: customization.noteTileShape, padding }),
-    [customization.noteTileOpacity, customization.noteTileShape, padding],
-  );
+  // Once every item is laid out it stays so: a list loaded again keeps the scroll position.
+  const [fullLayout, setFullLayout] = useState(false);
+  useEffect(() => {
+    if (fullLayout) return;
+    let live = true;
+    const grow = () => live && setFullLayout(true);
+    const timer = setTimeout(grow, FULL_LAYOUT_MS);
+    // After the frame that shows them.
+    void firstPreviews.then(() => requestAnimationFrame(() => setTimeout(grow)));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [firstPreviews, fullLayout]);
+
+  const { colorRoles: roles, palette, typography } = useTheme();
 
   // The scheme the app is drawn with (dynamic colours included), for the previews' renderer.
   const themeProvider = useThemeProvider();
@@ -108,15 +128,17 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   );
   const onLongPress = useCallback((item: FileEntry) => void openItemMenu(item), []);
 
-  // The virtualizer asks for every estimate each time a tile is measured: work them out once.
-  const estimates = useMemo(() => Float64Array.from(items, (item) => estimateTileHeight(item, padding)), [items, padding]);
+  // The virtualizer asks for every estimate each time a tile is measured: work each out once
+  // (0 is "not yet").
+  const estimates = useMemo(() => new Float64Array(items.length), [items, padding]);
+  const estimateSize = (i: number) => estimates[i] || (estimates[i] = estimateTileHeight(items[i], padding));
   // A new key function makes the virtualizer lay out every item again: keep it per item list.
   const getItemKey = useCallback((i: number) => items[i].path, [items]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: fullLayout ? items.length : Math.min(items.length, FIRST_COUNT),
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimates[i],
+    estimateSize,
     getItemKey,
     lanes: columns,
     laneAssignmentMode: 'measured',
@@ -140,13 +162,17 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   const columnWidth = `((100% - ${2 * GRID_PADDING + (columns - 1) * spacing}px) / ${columns})`;
 
   return (
-    <Box
-      ref={scrollRef}
-      data-scroll-root
-      sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-    >
-      {/* One pixel taller than the viewport, so the view scrolls even when everything fits. */}
-      <Box role="list" aria-label="Items" sx={{ position: 'relative', width: '100%', minHeight: 'calc(100% + 1px)' }} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} data-scroll-root className="vm-grid-scroll">
+      <TileStyles
+        shape={customization.noteTileShape}
+        padding={padding}
+        primary={roles.primary}
+        secondary={roles.secondary}
+        onSurface={roles.onSurface}
+        disabled={palette.action.disabled}
+        body1={typography.body1}
+      />
+      <div role="list" aria-label="Items" className="vm-grid-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           return (
@@ -169,7 +195,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
                 selected={selected.has(item.path)}
                 selectingMode={selecting.selectingMode}
                 useFrontmatter={useFrontmatter}
-                appearance={appearance}
+                opacity={customization.noteTileOpacity}
                 markdownEnv={markdownEnv}
                 onTap={onTap}
                 onLongPress={onLongPress}
@@ -177,7 +203,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

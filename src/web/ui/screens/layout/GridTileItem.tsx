@@ -1,8 +1,4 @@
 import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import DrawIcon from '@mui/icons-material/Draw';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -12,18 +8,11 @@ import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { basename } from '../../../../core/files/path-utils';
 import { fileSrc } from '../../../platform/files';
-import { StyleHandler } from '../../style-handler';
 import { PreviewBody } from './PreviewBody';
 import type { PreviewCache, PreviewState } from './preview-cache';
 import { frontMatterColor, noteTitle, readsFrontMatterColors, sketchName, tileBackground } from './tile-model';
+import { TileSpinner } from './TileStyles';
 import { usePress } from './use-press';
-
-/** Tile appearance from the customization settings. */
-export interface TileAppearance {
-  opacity: number;
-  shape: string;
-  padding: number;
-}
 
 export interface GridTileItemProps {
   item: FileEntry;
@@ -31,20 +20,13 @@ export interface GridTileItemProps {
   selected: boolean;
   selectingMode: boolean;
   useFrontmatter: boolean;
-  appearance: TileAppearance;
+  /** The tile opacity setting, applied to the tile's background. */
+  opacity: number;
   /** Theme and switches the preview renderer reads. */
   markdownEnv: MarkdownEnv;
   onTap: (item: FileEntry) => void;
   onLongPress: (item: FileEntry) => void;
 }
-
-const ICON_SIZE = 34;
-/** About the height of a loaded preview, so tiles hardly move when their previews arrive. */
-export const LOADING_HEIGHT = 110;
-const SELECTED_SIDE_WIDTH = 5;
-const SELECTED_RADIUS = 12;
-
-const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
 /** Notes, text and unknown files show a preview; folders, pictures, PDFs and sketches do not. */
 export function hasPreview(item: FileEntry): boolean {
@@ -61,10 +43,10 @@ function usePreview(cache: PreviewCache, path: string, wanted: boolean): Preview
 
 function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div className="vm-tile-row">
       {icon}
-      <Typography sx={{ ...clamp3, flex: 1, minWidth: 0, textAlign: 'left' }}>{children}</Typography>
-    </Box>
+      <p className="vm-tile-label">{children}</p>
+    </div>
   );
 }
 
@@ -72,7 +54,7 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * One tile of the grid or list: a folder, a picture, a PDF or sketch with its name, or a note's
  * preview. The tile reacts as a whole; nothing inside its content can be tapped or focused.
  */
-export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, appearance, markdownEnv, onTap, onLongPress }: GridTileItemProps) {
+export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, markdownEnv, onTap, onLongPress }: GridTileItemProps) {
   const theme = useTheme();
   const roles = theme.colorRoles;
   const isFolder = item.kind === 'folder';
@@ -91,59 +73,57 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
     isFolder,
     selectingMode,
     frontMatterBackground: colorsRead ? preview?.background : undefined,
-    opacity: appearance.opacity,
+    opacity,
     surfaceContainer: roles.surfaceContainer,
     surface: roles.surface,
     disabled: theme.palette.action.disabled,
     cardDefault: theme.palette.background.paper,
   });
-  const outline = selected
-    ? StyleHandler.getNoteTileShape(appearance.shape, { width: SELECTED_SIDE_WIDTH, color: roles.primary }, SELECTED_RADIUS)
-    : StyleHandler.getNoteTileShape(appearance.shape);
-
   let label: string;
   let content: ReactNode;
   if (isFolder) {
     label = basename(item.path);
-    content = (
-      <IconRow icon={<FolderIcon sx={{ fontSize: ICON_SIZE, color: selectingMode ? theme.palette.action.disabled : roles.secondary }} />}>{label}</IconRow>
-    );
+    content = <IconRow icon={<FolderIcon className="vm-tile-icon vm-tile-accent" />}>{label}</IconRow>;
   } else if (type === CFileType.image) {
     label = basename(item.path);
-    content = <Box component="img" src={fileSrc(item.path)} alt="" loading="lazy" decoding="async" draggable={false} sx={{ display: 'block', width: '100%', height: 'auto' }} />;
+    content = <img className="vm-tile-img" src={fileSrc(item.path)} alt="" loading="lazy" decoding="async" draggable={false} />;
   } else if (type === CFileType.pdf) {
     label = basename(item.path);
-    content = <IconRow icon={<PictureAsPdfIcon sx={{ fontSize: ICON_SIZE, color: roles.secondary }} />}>{label}</IconRow>;
+    content = <IconRow icon={<PictureAsPdfIcon className="vm-tile-icon vm-tile-accent" />}>{label}</IconRow>;
   } else if (type === CFileType.sketch) {
     label = sketchName(item.path);
-    content = <IconRow icon={<DrawIcon sx={{ fontSize: ICON_SIZE }} />}>{label}</IconRow>;
+    content = <IconRow icon={<DrawIcon className="vm-tile-icon" />}>{label}</IconRow>;
   } else {
     label = noteTitle(item.path, useFrontmatter ? preview?.title : undefined);
+    const color = textColor ? { color: textColor } : undefined;
     content =
       state === undefined || state.status === 'loading' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: LOADING_HEIGHT }}>
-          <CircularProgress size={24} aria-label="Loading preview" />
-        </Box>
+        <div className="vm-tile-loading">
+          <TileSpinner />
+        </div>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-          <Typography component="div" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.3, color: textColor, overflowWrap: 'anywhere' }}>
+        <div className="vm-tile-note">
+          <div className="vm-tile-title" style={color}>
             {label}
-          </Typography>
+          </div>
           {preview &&
             (useFrontmatter && preview.description ? (
-              <Typography component="div" sx={{ fontSize: '0.95em', color: textColor, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              <div className="vm-tile-desc" style={color}>
                 {preview.description}
-              </Typography>
+              </div>
             ) : (
               <PreviewBody path={item.path} text={preview.text} color={textColor} env={markdownEnv} />
             ))}
-        </Box>
+        </div>
       );
   }
 
+  let className = 'vm-tile';
+  if (selected) className += ' vm-tile-selected';
+  if (selectingMode && isFolder) className += ' vm-tile-off';
   return (
-    <Paper
-      elevation={0}
+    <div
+      className={className}
       role="button"
       tabIndex={0}
       aria-label={label}
@@ -151,21 +131,11 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
       aria-disabled={selectingMode && isFolder ? true : undefined}
       data-path={item.path}
       {...press}
-      sx={{
-        ...outline,
-        bgcolor: background,
-        color: roles.onSurface,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        touchAction: 'manipulation',
-        '&:focus-visible': { outline: `2px solid ${roles.primary}`, outlineOffset: -3 },
-      }}
+      style={{ backgroundColor: background }}
     >
-      <Box inert sx={{ p: `${appearance.padding}px`, pointerEvents: 'none' }}>
+      <div className="vm-tile-body" inert>
         {content}
-      </Box>
-    </Paper>
+      </div>
+    </div>
   );
 });

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { MarkdownBlock } from '../../../markdown/MarkdownBlock';
 import { useMarkdownStyleSets, type MarkdownEnv } from '../../../markdown/style-sets';
 
@@ -20,8 +19,8 @@ export function PreviewBody({ path, text, color, env }: PreviewBodyProps) {
   const { config, generator } = useMarkdownStyleSets(env, path, { hideCodeButtons: true, textColor: color, textScale: PREVIEW_TEXT_SCALE });
   if (text === '') return null;
   return (
-    <Box sx={{ color, overflowWrap: 'anywhere', '& .vm-md > :first-of-type': { mt: 0 } }}>
+    <div className="vm-tile-preview" style={color ? { color } : undefined}>
       <MarkdownBlock data={text} config={config} generator={generator} />
-    </Box>
+    </div>
   );
 }

@@ -35,6 +35,16 @@ describe('preview batches', () => {
     expect(cache.get('/a')).toEqual({ status: 'done', preview: { path: '/a', text: 'text of /a' } });
   });
 
+  test.each([
+    ['answered', async (paths: string[]) => paths.map((path) => ({ path, text: '' }))],
+    ['failed', async () => Promise.reject(new Error('down'))],
+  ])('the previews fetched ahead settle once their batches are %s', async (_name, impl) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { cache } = setup(impl);
+    await cache.fetchNow(['/a', '/b', '/c']);
+    expect(['/a', '/b', '/c'].map((p) => cache.get(p)?.status)).not.toContain('loading');
+  });
+
   test('a tile gone before its batch leaves is not fetched', async () => {
     const { cache, fetch, flush } = setup();
     const release = cache.watch('/scrolled-past', () => {});

@@ -50,13 +50,13 @@ export class PreviewCache {
   /**
    * Fetches the previews of `paths` not known yet right away, without waiting for their tiles: the
    * first screenful's are asked for with the list, so they load while its tiles are being drawn.
-   * Resolves once they have come (or failed).
+   * Settles once those loads have, whether or not they succeeded.
    */
   fetchNow(paths: readonly string[]): Promise<void> {
     const todo = paths.filter((p) => !this._entries.has(p) && !this._queue.has(p));
     const loads: Promise<void>[] = [];
     for (let i = 0; i < todo.length; i += this._batchSize) loads.push(this._load(todo.slice(i, i + this._batchSize)));
-    return Promise.all(loads).then(() => {});
+    return Promise.all(loads).then(() => undefined);
   }
 
   /** The load for `path`; undefined until it is asked for. The same object until it changes. */
