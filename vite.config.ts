@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { libraryList } from './scripts/vite/library-list';
 import { pdfjsData } from './scripts/vite/pdfjs-data';
+import { compileHints } from './scripts/vite/compile-hints';
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     libraryList(),
     pdfjsData(),
+    compileHints(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.
