@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,11 +18,8 @@ import { ItemDeletionHandler } from '../../handlers/ItemDeletionHandler';
 import { ItemDuplicationHandler } from '../../handlers/ItemDuplicationHandler';
 import { ItemMoveHandler } from '../../handlers/ItemMoveHandler';
 import { ItemRenameHandler } from '../../handlers/ItemRenameHandler';
-import { useProvidersStatic } from '../../providers/context';
 import type { SelectingProvider } from '../../providers/SelectingProvider';
 import { showDialog } from './dialogs';
-import { registerItemMenu } from './item-menu';
-import { useFlowContext } from './use-flow-context';
 
 type Choice = 'select' | 'move' | 'rename' | 'duplicate' | 'archive' | 'trash' | 'delete';
 
@@ -50,7 +46,7 @@ export function showActionSheet<K extends string>(title: string, rows: ReadonlyA
  * The bottom menu of an item: Select (files; greyed in the tree layout), Move, Rename, Duplicate
  * (files), Archive, To Trash and Delete. Completes when the sheet closes; the chosen flow goes on.
  */
-async function showBottomMenu(ctx: FlowContext, selecting: SelectingProvider, entry: FileEntry, opts: { inTree?: boolean } = {}): Promise<void> {
+export async function showBottomMenu(ctx: FlowContext, selecting: SelectingProvider, entry: FileEntry, opts: { inTree?: boolean } = {}): Promise<void> {
   const item: FlowItem = { path: entry.path, isFolder: entry.kind === 'folder' };
   const rows: { key: Choice; label: string; icon: React.ReactNode; disabled?: boolean }[] = [];
   if (!item.isFolder) rows.push({ key: 'select', label: 'Select', icon: <CheckCircleOutline />, disabled: opts.inTree });
@@ -75,13 +71,4 @@ async function showBottomMenu(ctx: FlowContext, selecting: SelectingProvider, en
     delete: () => new ItemDeletionHandler(ctx).showPermanentDeleteConfirmation(item),
   };
   if (choice) void flows[choice]();
-}
-
-/** Makes long press and right-click on the calling screen's items open their bottom menu. */
-export function useItemMenuRegistration(): void {
-  const ctx = useFlowContext();
-  const { selecting } = useProvidersStatic();
-  useEffect(() => {
-    registerItemMenu((item, opts) => showBottomMenu(ctx, selecting, item, opts));
-  }, [ctx, selecting]);
 }

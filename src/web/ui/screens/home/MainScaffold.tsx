@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,9 +11,13 @@ import Search from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
-import { SearchView } from '../../components/SearchView';
-import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
+import { afterFirstPaint } from '../../components/after-first-paint';
+import { useLazyModule } from '../../../providers/lazy-module';
 import { MoreMenu } from './MoreMenu';
+
+// Searching and the folder's conventions offer are not needed to draw the home screen.
+const search = afterFirstPaint(() => import('../../components/SearchView'));
+const conventionsOffer = afterFirstPaint(() => import('../../components/FolderConventionsOffer'));
 
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
 export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
@@ -22,6 +25,8 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
   const selecting = useSelecting();
   const [isSearching, setIsSearching] = useState(false);
   const [query, setQuery] = useState('');
+  const searching = useLazyModule(search, 'the search view', isSearching);
+  const offer = useLazyModule(conventionsOffer, 'the conventions offer', false);
   const toggleSearch = () => {
     selecting.setSelectingMode(false);
     if (isSearching) setQuery('');
@@ -44,7 +49,11 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
               </Tooltip>
             )}
             {isSearching ? (
-              <InputBase autoFocus placeholder="Search for notes..." value={query} onChange={(e) => setQuery(e.target.value)} sx={{ flex: 1, color: 'inherit' }} inputProps={{ 'aria-label': 'Search for notes' }} />
+              searching ? (
+                <searching.SearchField query={query} onChange={setQuery} />
+              ) : (
+                <Box sx={{ flex: 1 }} />
+              )
             ) : (
               <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
                 Vellumark
@@ -59,8 +68,8 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
           </Toolbar>
         </AppBar>
       </AppBarDragWrapper>
-      <FolderConventionsOffer />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? <SearchView query={query} /> : body}</Box>
+      {offer && <offer.FolderConventionsOffer />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? searching && <searching.SearchView query={query} /> : body}</Box>
       {drawer}
     </Box>
   );

@@ -1,62 +1,17 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import Check from '@mui/icons-material/Check';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { folderPriorityOptions, layoutOptions, sortOrderOptions, type SettingOption } from '../../../../core/prefs/setting-options';
-import { useSelecting, useSettings } from '../../../providers/context';
+import { useLazyModule } from '../../../providers/lazy-module';
+import { afterFirstPaint } from '../../components/after-first-paint';
 
-interface Entry<V extends string = string> {
-  label: string;
-  choices: readonly SettingOption<V>[];
-  value: V;
-  enabled: boolean;
-  // A method, so an entry of a narrower choice type still fits in the list.
-  choose(v: V): void;
-}
+// The menus come after the home screen's first paint: only a tap on the button shows them.
+const menus = afterFirstPaint(() => import('./MoreMenuList'));
 
-/** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
+/** The home screen's "More" button and its menu. */
 export function MoreMenu({ disabled }: { disabled: boolean }) {
-  const settings = useSettings();
-  const selecting = useSelecting();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [sub, setSub] = useState<{ el: HTMLElement; entry: number } | null>(null);
-  const close = () => {
-    setSub(null);
-    setAnchor(null);
-  };
-  const entries: Entry[] = [
-    {
-      label: 'Change Layout',
-      choices: layoutOptions,
-      value: settings.layout,
-      enabled: true,
-      choose: (v: typeof settings.layout) => {
-        settings.setLayout(v);
-        selecting.setSelectingMode(false);
-      },
-    },
-    {
-      label: 'Sort By',
-      choices: sortOrderOptions,
-      value: settings.sortOrder,
-      enabled: !selecting.selectingMode,
-      choose: (v: typeof settings.sortOrder) => settings.setSortOrder(v),
-    },
-    {
-      label: 'Folder Priority',
-      choices: folderPriorityOptions,
-      value: settings.folderPriority,
-      enabled: !selecting.selectingMode,
-      choose: (v: typeof settings.folderPriority) => settings.setFolderPriority(v),
-    },
-  ];
-  const open = sub ? entries[sub.entry] : null;
+  const list = useLazyModule(menus, 'the More menu', anchor !== null);
   return (
     <>
       <Tooltip title="More">
@@ -66,30 +21,7 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
           </IconButton>
         </span>
       </Tooltip>
-      <Menu anchorEl={anchor} open={!!anchor} onClose={close}>
-        {entries.map((e, i) => (
-          <MenuItem key={e.label} disabled={!e.enabled} sx={{ height: 48 }} onClick={(ev) => setSub({ el: ev.currentTarget, entry: i })}>
-            <ListItemText>{e.label}</ListItemText>
-            <ChevronRight fontSize="small" />
-          </MenuItem>
-        ))}
-      </Menu>
-      <Menu anchorEl={sub?.el} open={!!open} onClose={() => setSub(null)} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
-        {open?.choices.map(({ label, value }) => (
-          <MenuItem
-            key={value}
-            sx={{ height: 48 }}
-            selected={open.value === value}
-            onClick={() => {
-              open.choose(value);
-              close();
-            }}
-          >
-            <ListItemIcon>{open.value === value ? <Check fontSize="small" aria-label="selected" /> : null}</ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {list && <list.MoreMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

@@ -18,19 +18,20 @@ import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
-import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
+import { useItemMenuRegistration } from '../../components/item-menu';
 import { useIsScreenLarge } from '../../components/window-size';
+import { afterFirstPaint } from '../../components/after-first-paint';
+import { useLazyModule } from '../../../providers/lazy-module';
 import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
 
 // The layouts arrive in their own files; until then the display lists names.
-const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }>; TreeLayoutView?: ComponentType }>(
-  ['../layout/GridListView.tsx', '../layout/TreeLayoutView.tsx'],
-  { eager: true },
-);
+const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }> }>('../layout/GridListView.tsx', { eager: true });
 const GridListView = layoutModules['../layout/GridListView.tsx']?.GridListView ?? PlainList;
-const TreeLayoutView = layoutModules['../layout/TreeLayoutView.tsx']?.TreeLayoutView ?? (() => <PlainList items={[]} />);
+// Only the tree layout and the selection mode need these: the grid and the list draw without them.
+const treeLayout = afterFirstPaint(() => import('../layout/TreeLayoutView'));
+const selectionActions = afterFirstPaint(() => import('../../components/SelectionActions'));
 
 function PlainList({ items }: { items: FileEntry[] }) {
   return (
@@ -41,11 +42,6 @@ function PlainList({ items }: { items: FileEntry[] }) {
     </Box>
   );
 }
-
-/** Actions the selection mode adds to the top bar; registered by the item operations. */
-export type SelectionActions = ComponentType<{ currentPath: string }>;
-const selectionModules = import.meta.glob<{ SelectionActions?: SelectionActions }>('../../components/SelectionActions.tsx', { eager: true });
-const SelectionActionsBar = Object.values(selectionModules)[0]?.SelectionActions;
 
 export interface NotesDisplayProps {
   updateCanPop: () => void;
@@ -64,6 +60,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const { primary, onPrimary } = useTheme().colorRoles;
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
+  const tree = useLazyModule(treeLayout, 'the tree layout', settings.layout === 'tree');
+  const selection = useLazyModule(selectionActions, 'the selection actions', selecting.selectingMode);
   useItemMenuRegistration();
   useLiveFolder(settings);
   useIncomingShares(navigation);
@@ -118,16 +116,15 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     <Box sx={{ width: 40 }} />
   );
 
-  const actions =
-    selecting.selectingMode && SelectionActionsBar ? (
-      <SelectionActionsBar currentPath={settings.currentPath} />
-    ) : (
-      <Tooltip title="Reload List">
-        <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
-          <Refresh />
-        </IconButton>
-      </Tooltip>
-    );
+  const actions = selecting.selectingMode ? (
+    selection && <selection.SelectionActions currentPath={settings.currentPath} />
+  ) : (
+    <Tooltip title="Reload List">
+      <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
+        <Refresh />
+      </IconButton>
+    </Tooltip>
+  );
 
   // The rail stands beside the layout view only: not beside a message or an empty view.
   let body;
@@ -145,7 +142,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     showsItems = true;
     body = (
       <PullToRefresh onRefresh={refreshPage}>
-        <TreeLayoutView />
+        {tree && <tree.TreeLayoutView />}
       </PullToRefresh>
     );
   } else if (isLoading) {
