@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { libraryList } from './scripts/vite/library-list';
 import { pdfjsData } from './scripts/vite/pdfjs-data';
 import { compileHints } from './scripts/vite/compile-hints';
+import { lazyEntities } from './scripts/vite/lazy-entities';
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     libraryList(),
     pdfjsData(),
     compileHints(),
+    lazyEntities(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.
