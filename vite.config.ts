@@ -5,6 +5,7 @@ import { libraryList } from './scripts/vite/library-list';
 import { pdfjsData } from './scripts/vite/pdfjs-data';
 import { compileHints } from './scripts/vite/compile-hints';
 import { lazyEntities } from './scripts/vite/lazy-entities';
+import { lazyDefaultTheme } from './scripts/vite/lazy-default-theme';
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
     pdfjsData(),
     compileHints(),
     lazyEntities(),
+    lazyDefaultTheme(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.
