@@ -10,7 +10,7 @@ function fetchNow(module: LazyModule<unknown>): void {
 /**
  * Code that a control of the home screen needs only once used (menus, the search view, the item
  * flows): its own chunk, so the phone neither compiles nor runs it before the first tiles show,
- * fetched just after that (`startAfterFirstPaint`), so a control tapped then finds it in place.
+ * fetched soon after (`startAfterFirstPaint`), so a control tapped then finds it in place.
  */
 export function afterFirstPaint<T>(fetch: () => Promise<T>): LazyModule<T> {
   const module = new LazyModule(fetch);
@@ -19,13 +19,13 @@ export function afterFirstPaint<T>(fetch: () => Promise<T>): LazyModule<T> {
   return module;
 }
 
-// An idle period this long means no frame is waiting: the home screen has finished drawing.
-const QUIET_MS = 40;
-const LATEST_MS = 3000;
+// Long enough for the first screenful's previews, pictures and code styles to have arrived.
+const SETTLE_MS = 1500;
+const IDLE_WAIT_MS = 2000;
 
 /**
- * Called once the home screen is mounted: fetches the waiting code when the page next has a quiet
- * moment (at the latest after a few seconds), or at once on the first touch or key press.
+ * Called once the home screen is mounted: fetches the waiting code at the first touch or key press
+ * (a tap's press comes well before its click), else once the page has settled and is idle.
  */
 export function startAfterFirstPaint(): void {
   if (started) return;
@@ -38,18 +38,5 @@ export function startAfterFirstPaint(): void {
   };
   window.addEventListener('pointerdown', start, true);
   window.addEventListener('keydown', start, true);
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(start, 1000);
-    return;
-  }
-  const begun = performance.now();
-  const wait = () =>
-    requestIdleCallback(
-      (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || performance.now() - begun > LATEST_MS) start();
-        else wait();
-      },
-      { timeout: LATEST_MS },
-    );
-  wait();
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: IDLE_WAIT_MS }) : start()), SETTLE_MS);
 }
