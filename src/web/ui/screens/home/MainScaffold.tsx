@@ -11,13 +11,13 @@ import Search from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
-import { afterFirstPaint } from '../../components/after-first-paint';
-import { useLazyModule } from '../../../providers/lazy-module';
+import { later } from '../../components/after-first-paint';
+import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
 
-// Searching and the folder's conventions offer are not needed to draw the home screen.
-const search = afterFirstPaint(() => import('../../components/SearchView'));
-const conventionsOffer = afterFirstPaint(() => import('../../components/FolderConventionsOffer'));
+// Searching is not needed to draw the home screen: its code comes after the first paint.
+const SearchField = later(() => import('../../components/SearchView'), (m) => m.SearchField, 'the search field');
+const SearchView = later(() => import('../../components/SearchView'), (m) => m.SearchView, 'the search view');
 
 /** The home screen's frame: top bar with drawer button, title or search field, search toggle and "More". */
 export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
@@ -25,8 +25,6 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
   const selecting = useSelecting();
   const [isSearching, setIsSearching] = useState(false);
   const [query, setQuery] = useState('');
-  const searching = useLazyModule(search, 'the search view', isSearching);
-  const offer = useLazyModule(conventionsOffer, 'the conventions offer', false);
   const toggleSearch = () => {
     selecting.setSelectingMode(false);
     if (isSearching) setQuery('');
@@ -49,11 +47,7 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
               </Tooltip>
             )}
             {isSearching ? (
-              searching ? (
-                <searching.SearchField query={query} onChange={setQuery} />
-              ) : (
-                <Box sx={{ flex: 1 }} />
-              )
+              <SearchField query={query} onChange={setQuery} />
             ) : (
               <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
                 Vellumark
@@ -68,8 +62,8 @@ export function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; 
           </Toolbar>
         </AppBar>
       </AppBarDragWrapper>
-      {offer && <offer.FolderConventionsOffer />}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? searching && <searching.SearchView query={query} /> : body}</Box>
+      <FolderConventionsOffer />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{isSearching ? <SearchView query={query} /> : body}</Box>
       {drawer}
     </Box>
   );

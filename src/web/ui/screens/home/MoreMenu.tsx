@@ -2,26 +2,30 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { useLazyModule } from '../../../providers/lazy-module';
-import { afterFirstPaint } from '../../components/after-first-paint';
+import { later } from '../../components/after-first-paint';
 
-// The menus come after the home screen's first paint: only a tap on the button shows them.
-const menus = afterFirstPaint(() => import('./MoreMenuList'));
+// Only a tap on the button shows the menus: their code comes after the home screen's first paint.
+const MoreMenuList = later(() => import('./MoreMenuList'), (m) => m.MoreMenuList, 'the More menu');
 
-/** The home screen's "More" button and its menu. */
+/** The home screen's "More" button and its menus. */
 export function MoreMenu({ disabled }: { disabled: boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const list = useLazyModule(menus, 'the More menu', anchor !== null);
+  // Mounted from the first opening on, so that later openings and closings animate.
+  const [used, setUsed] = useState(false);
+  const openMenu = (el: HTMLElement) => {
+    setUsed(true);
+    setAnchor(el);
+  };
   return (
     <>
       <Tooltip title="More">
         <span>
-          <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)}>
+          <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => openMenu(e.currentTarget)}>
             <MoreVert />
           </IconButton>
         </span>
       </Tooltip>
-      {list && <list.MoreMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
+      {used && <MoreMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

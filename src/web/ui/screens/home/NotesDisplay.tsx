@@ -11,6 +11,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
+import { later } from '../../components/after-first-paint';
 import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
@@ -18,20 +19,17 @@ import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
-import { useItemMenuRegistration } from '../../components/item-menu';
+import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../components/window-size';
-import { afterFirstPaint } from '../../components/after-first-paint';
-import { useLazyModule } from '../../../providers/lazy-module';
 import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
 
-// The layouts arrive in their own files; until then the display lists names.
+// The layouts arrive in their own files; until then the display lists names. The tree's code
+// comes after the first paint, unless the tree is what the first paint shows.
 const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }> }>('../layout/GridListView.tsx', { eager: true });
 const GridListView = layoutModules['../layout/GridListView.tsx']?.GridListView ?? PlainList;
-// Only the tree layout and the selection mode need these: the grid and the list draw without them.
-const treeLayout = afterFirstPaint(() => import('../layout/TreeLayoutView'));
-const selectionActions = afterFirstPaint(() => import('../../components/SelectionActions'));
+const TreeLayoutView = later(() => import('../layout/TreeLayoutView'), (m) => m.TreeLayoutView, 'the tree layout');
 
 function PlainList({ items }: { items: FileEntry[] }) {
   return (
@@ -42,6 +40,9 @@ function PlainList({ items }: { items: FileEntry[] }) {
     </Box>
   );
 }
+
+/** Actions the selection mode adds to the top bar, loaded after the first paint. */
+const SelectionActionsBar = later(() => import('../../components/SelectionActions'), (m) => m.SelectionActions, 'the selection actions');
 
 export interface NotesDisplayProps {
   updateCanPop: () => void;
@@ -60,8 +61,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const { primary, onPrimary } = useTheme().colorRoles;
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
-  const tree = useLazyModule(treeLayout, 'the tree layout', settings.layout === 'tree');
-  const selection = useLazyModule(selectionActions, 'the selection actions', selecting.selectingMode);
   useItemMenuRegistration();
   useLiveFolder(settings);
   useIncomingShares(navigation);
@@ -116,15 +115,16 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     <Box sx={{ width: 40 }} />
   );
 
-  const actions = selecting.selectingMode ? (
-    selection && <selection.SelectionActions currentPath={settings.currentPath} />
-  ) : (
-    <Tooltip title="Reload List">
-      <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
-        <Refresh />
-      </IconButton>
-    </Tooltip>
-  );
+  const actions =
+    selecting.selectingMode && SelectionActionsBar ? (
+      <SelectionActionsBar currentPath={settings.currentPath} />
+    ) : (
+      <Tooltip title="Reload List">
+        <IconButton color="inherit" aria-label="Reload List" onClick={refreshPage}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>
+    );
 
   // The rail stands beside the layout view only: not beside a message or an empty view.
   let body;
@@ -142,7 +142,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     showsItems = true;
     body = (
       <PullToRefresh onRefresh={refreshPage}>
-        {tree && <tree.TreeLayoutView />}
+        <TreeLayoutView />
       </PullToRefresh>
     );
   } else if (isLoading) {
