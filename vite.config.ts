@@ -85,6 +85,8 @@ export default defineConfig({
             ...HOME_CHUNKS.map(([name, test], i) => ({ name, test, tags: ['$initial' as const], priority: HOME_CHUNKS.length + 1 - i })),
             // The rest of what the home screen runs stays in the entry chunk.
             { name: 'index', tags: ['$initial'], priority: 1 },
+            // What the home screen fetches after its first paint (`afterFirstPaint`), as one file.
+            { name: 'home-later', test: /[\\/]src[\\/]web[\\/]ui[\\/].*[\\/](BasicPopup|FolderConventionsBanner|ItemBottomSheet|MoreMenuList|SearchView|SelectionActions|TreeLayoutView)\.tsx$/, priority: 0 },
           ],
         },
       },
