@@ -3,6 +3,17 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { libraryList } from './scripts/vite/library-list';
 import { pdfjsData } from './scripts/vite/pdfjs-data';
+import { compileHints } from './scripts/vite/compile-hints';
+import { lazyEntities } from './scripts/vite/lazy-entities';
+import { lazyDefaultTheme } from './scripts/vite/lazy-default-theme';
+
+// The home screen's code in a few chunks of similar size, which the browser compiles side by side
+// on its background threads; each holds only modules that the first screen runs ('$initial').
+const HOME_CHUNKS: [string, RegExp][] = [
+  ['react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/],
+  ['mui', /node_modules[\\/](@mui|@emotion|stylis|@popperjs|react-transition-group|hoist-non-react-statics|react-is|clsx|prop-types|@babel)[\\/]/],
+  ['markdown-it', /node_modules[\\/](markdown-it|linkify-it|mdurl|uc\.micro|punycode\.js|entities)[\\/]/],
+];
 
 // The page is built into dist/web and served by the server; in dev, Vite proxies the API to it.
 export default defineConfig({
@@ -12,6 +23,9 @@ export default defineConfig({
     react(),
     libraryList(),
     pdfjsData(),
+    compileHints(),
+    lazyEntities(),
+    lazyDefaultTheme(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.
@@ -64,6 +78,19 @@ export default defineConfig({
     outDir: '../../dist/web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            ...HOME_CHUNKS.map(([name, test], i) => ({ name, test, tags: ['$initial' as const], priority: HOME_CHUNKS.length + 1 - i })),
+            // The rest of what the home screen runs stays in the entry chunk.
+            { name: 'index', tags: ['$initial'], priority: 1 },
+            // What the home screen fetches after its first paint (`afterFirstPaint`), as one file.
+            { name: 'home-later', test: /[\\/]src[\\/]web[\\/]ui[\\/].*[\\/](BasicPopup|FolderConventionsBanner|ItemBottomSheet|MoreMenuList|SearchView|SelectionActions|TreeLayoutView)\.tsx$/, priority: 0 },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -48,6 +48,8 @@ A broken formula: $\\frac{1}{$.
 
 Raw HTML: <strong>strong</strong>, <u>plain</u>, line<br>break.
 
+Entities: &copy; &amp; &#169; &notit; &bogus;
+
 <table><tr><th>HTML</th><td>table</td></tr></table>
 `;
 
@@ -92,6 +94,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(preview.getByRole('img', { name: 'Image could not be loaded' })).toBeVisible();
       await expect(preview.getByText('strong', { exact: true })).toHaveCSS('font-weight', '700');
       await expect(preview.locator('.vm-html table')).toContainText('HTML');
+      // Named references need their semicolon and a known name; others stay as written.
+      await expect(preview.getByText(/^Entities:/)).toHaveText('Entities: © & © &notit; &bogus;');
       await page.screenshot({ path: `test-results/screens/markdown-showcase-${mode}.png`, fullPage: true });
     });
   });

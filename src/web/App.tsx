@@ -29,6 +29,7 @@ import { useIsScreenLarge } from './ui/components/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
 import { ServerUnreachable } from './ui/components/ServerUnreachable';
+import { startAfterFirstPaint } from './ui/components/after-first-paint';
 
 interface Started {
   providers: Providers;
@@ -166,6 +167,9 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
       window.removeEventListener('keydown', fetchHtml, { capture: true });
     };
   }, []);
+
+  // The code of the home screen's menus and flows follows its first paint.
+  useEffect(startAfterFirstPaint, []);
 
   return (
     <ProvidersRoot providers={started.providers}>

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MarkdownWidget } from './MarkdownWidget';
-import { buildMarkdownWidget, type EditingController } from './style-sets';
+import type { EditingController } from './style-sets';
+import { buildMarkdownWidget } from './note-widget';
 import { appSets, testEnv } from './test-support';
 import { TocController } from './toc/TocController';
 import { AutoScrollController } from './AutoScrollController';

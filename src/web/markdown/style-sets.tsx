@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useMemo } from 'react';
 import { toggleCheckboxLine } from '../../core/markdown/checkbox';
 import { inlineSyntaxes } from '../../core/markdown/inline-syntaxes';
 import { resolveCodeTheme } from '../../core/theme/code-themes';
@@ -37,16 +37,11 @@ import { CustomImgBuilder } from './images/CustomImgBuilder';
 import type { ImageResolver } from './images/image-resolver';
 import { linkHandler, type LinkContext } from './links/linkHandler';
 import { MarkdownGenerator } from './MarkdownGenerator';
-import { MarkdownWidget } from './MarkdownWidget';
-import type { AutoScrollController } from './AutoScrollController';
 import { textContent } from './parser/elements';
 import { argbToCss, withOpacity } from './style/color';
 import { CODE_FONT, type TextStyle } from './style/text-style';
 import { LatexNode } from './syntax/LatexNode';
-import { LatexScope } from './syntax/LatexScope';
-import { PropertiesList } from './properties/PropertiesList';
 import { MarkedTextNode, markedRuns, NoteTagNode, type MarkedKind } from './syntax/nodes';
-import type { TocController } from './toc/TocController';
 import type { SpanNodeGeneratorWithTag } from './WidgetVisitor';
 
 /** What the style sets read from the app's state (the screen's context). */
@@ -97,7 +92,7 @@ function style(s: TextStyle): TextStyle {
 }
 
 /** What a tapped link of the note at `fileLocation` does: the link handler, or web addresses only. */
-function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) => void {
+export function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) => void {
   return (url) => {
     if (env.link) void linkHandler(fileLocation ? { ...env.link, fromNote: fileLocation } : env.link, url);
     else void linkHandler({ onOpenNote: () => undefined }, url);
@@ -216,43 +211,6 @@ export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: numb
     linesMargin: { top: 8, bottom: 8 },
     textScale: opts.textScale ?? 1,
   });
-}
-
-/** The note editor's preview. */
-export function buildMarkdownWidget(
-  env: MarkdownEnv,
-  opts: {
-    controller?: AutoScrollController;
-    text: string;
-    editingController?: EditingController;
-    fileLocation: string;
-    onCheckboxToggle?: () => void;
-    tocController?: TocController;
-    /** Lines of the note before `text` (front matter the preview leaves out). */
-    firstLine?: number;
-    /** The note's front matter, shown as its properties above the text (front-matter support on). */
-    frontMatter?: Record<string, unknown> | null;
-  },
-): ReactElement {
-  const widget = (
-    <MarkdownWidget
-      text={opts.text}
-      controller={opts.controller}
-      tocController={opts.tocController}
-      selectable
-      firstLine={opts.firstLine}
-      config={theMarkdownConfigs(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true, expandEmbeds: true })}
-      markdownGenerator={theMarkdownGenerators(env)}
-    />
-  );
-  const body = env.useLatex ? <LatexScope text={opts.text}>{widget}</LatexScope> : widget;
-  if (!opts.frontMatter) return body;
-  return (
-    <>
-      <PropertiesList data={opts.frontMatter} scheme={env.scheme} onLink={linkTap(env, opts.fileLocation)} />
-      {body}
-    </>
-  );
 }
 
 /**

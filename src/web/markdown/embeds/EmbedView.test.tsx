@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { buildMarkdownWidget } from '../style-sets';
+import { buildMarkdownWidget } from '../note-widget';
 import { testEnv } from '../test-support';
 import type { EmbedSource } from './embed-source';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FrontmatterHandleParsing } from '../../../core/search/front-matter';
-import { buildMarkdownWidget } from '../style-sets';
+import { buildMarkdownWidget } from '../note-widget';
 import { testEnv } from '../test-support';
 
 vi.mock('../../platform/open-url', () => ({ openUrl: vi.fn() }));

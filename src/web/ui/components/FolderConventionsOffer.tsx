@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import Alert from '@mui/material/Alert';
-import Button from '@mui/material/Button';
 import { usedByMany } from '../../../core/search/conventions';
 import { PrefStore } from '../../platform/prefs';
 import { folderConventions } from '../../platform/search';
 import { useSettings } from '../../providers/context';
+import { later } from './after-first-paint';
+
+// Most folders are offered nothing: the banner's code comes after the first paint.
+const FolderConventionsBanner = later(() => import('./FolderConventionsBanner'), (m) => m.FolderConventionsBanner, 'the conventions banner');
 
 type Offer = { folder: string; frontMatter: boolean; latex: boolean };
 
@@ -49,22 +51,5 @@ export function FolderConventionsOffer() {
     if (offer.latex) settings.setLatexUse(true);
     setOffer(null);
   };
-  return (
-    <Alert
-      severity="info"
-      sx={{ m: 1, alignItems: 'center' }}
-      action={
-        <>
-          <Button color="inherit" size="small" sx={{ whiteSpace: 'nowrap' }} onClick={() => setOffer(null)}>
-            Not now
-          </Button>
-          <Button color="inherit" size="small" variant="outlined" sx={{ whiteSpace: 'nowrap', ml: 1 }} onClick={turnOn}>
-            Turn on
-          </Button>
-        </>
-      }
-    >
-      {message}
-    </Alert>
-  );
+  return <FolderConventionsBanner message={message} onNotNow={() => setOffer(null)} onTurnOn={turnOn} />;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,11 @@ import { useProvidersStatic, useSettings } from '../../providers/context';
 import { LatestSearch, type SearchState } from './latest-search';
 
 const ROW_HEIGHT = 64;
+
+/** The top bar's search field, in place of the title while searching. */
+export function SearchField({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  return <InputBase autoFocus placeholder="Search for notes..." value={query} onChange={(e) => onChange(e.target.value)} sx={{ flex: 1, color: 'inherit' }} inputProps={{ 'aria-label': 'Search for notes' }} />;
+}
 
 /**
  * `SearchView`: the results of the search field, name matches then content matches. Each query

@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useTheme } from '@mui/material/styles';
 import { ValueNotifier } from '../../../core/observable';
 import { useObservable } from '../../providers/observable';
+import { afterFirstPaint } from './after-first-paint';
 
 type Render = (close: (value: unknown) => void) => ReactNode;
 interface Open {
@@ -70,28 +64,11 @@ function DialogSlot({ entry }: { entry: Open }) {
   return <>{entry.render((v) => closeDialog(entry.id, v))}</>;
 }
 
-function BasicPopup({ title, message, close }: { title: string; message: string; close: (v: boolean) => void }) {
-  const theme = useTheme();
-  const { secondary, onSecondary } = theme.colorRoles;
-  return (
-    <Dialog open onClose={() => close(false)} aria-labelledby="basic-popup-title">
-      <DialogTitle id="basic-popup-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: secondary }}>
-          No
-        </Button>
-        <Button onClick={() => close(true)} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>
-          Yes
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// Not part of the home screen's first paint: it rarely asks anything at start.
+const basicPopup = afterFirstPaint(() => import('./BasicPopup'));
 
 /** A yes/no confirmation: true only for "Yes"; "No" and dismissing give false. */
-export function showBasicPopup(title: string, message: string): Promise<boolean> {
+export async function showBasicPopup(title: string, message: string): Promise<boolean> {
+  const { BasicPopup } = await basicPopup.load();
   return showDialog<boolean>((close) => <BasicPopup title={title} message={message} close={close} />, false);
 }

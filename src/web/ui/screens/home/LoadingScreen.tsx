@@ -1,12 +1,13 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-
-/** The start-up screen: the app icon on blue with a white progress indicator. */
+/**
+ * The start-up screen: the app icon on blue with a white progress indicator. The same markup and
+ * stylesheet as the page's own placeholder, so taking it over changes nothing on screen and the
+ * first render has no styles to work out.
+ */
 export function LoadingScreen() {
   return (
-    <Box role="progressbar" aria-label="Loading" sx={{ position: 'fixed', inset: 0, bgcolor: '#4D8FFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '100px' }}>
+    <div className="vm-loading" role="progressbar" aria-label="Loading">
       <img src="/app_icon.svg" width={200} height={200} alt="" />
-      <CircularProgress sx={{ color: '#fff' }} />
-    </Box>
+      <div className="vm-spinner" />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Close from '@mui/icons-material/Close';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -9,9 +8,13 @@ import { useTheme } from '@mui/material/styles';
 import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { TopBar } from '../../components/TopBar';
-import { SearchView } from '../../components/SearchView';
+import { later } from '../../components/after-first-paint';
 import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
+
+// Searching is not needed to draw the home screen: its code comes after the first paint.
+const SearchField = later(() => import('../../components/SearchView'), (m) => m.SearchField, 'the search field');
+const SearchView = later(() => import('../../components/SearchView'), (m) => m.SearchView, 'the search view');
 
 const FRAME = { display: 'flex', flexDirection: 'column', height: '100dvh' } as const;
 const BODY = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -43,7 +46,7 @@ export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDra
               </Tooltip>
             )}
             {isSearching ? (
-              <InputBase autoFocus placeholder="Search for notes..." value={query} onChange={(e) => setQuery(e.target.value)} sx={{ flex: 1, color: 'inherit' }} inputProps={{ 'aria-label': 'Search for notes' }} />
+              <SearchField query={query} onChange={setQuery} />
             ) : (
               <h1 className="vm-topbar-h1">Vellumark</h1>
             )}

@@ -1,30 +1,16 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import Check from '@mui/icons-material/Check';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { folderPriorityOptions, layoutOptions, sortOrderOptions, type SettingOption } from '../../../../core/prefs/setting-options';
-import { useSelecting, useSettings } from '../../../providers/context';
+import { later } from '../../components/after-first-paint';
 
-interface Entry<V extends string = string> {
-  label: string;
-  choices: readonly SettingOption<V>[];
-  value: V;
-  enabled: boolean;
-  // A method, so an entry of a narrower choice type still fits in the list.
-  choose(v: V): void;
-}
+// Only a tap on the button shows the menus: their code comes after the home screen's first paint.
+const MoreMenuList = later(() => import('./MoreMenuList'), (m) => m.MoreMenuList, 'the More menu');
 
-/** The home screen's "More" menu: layout, sort order and folder priority, each a sub-menu with a check mark. */
+/** The home screen's "More" button and its menus. */
 export function MoreMenu({ disabled }: { disabled: boolean }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menus are mounted from their first opening on (they open with their own animation), so
-  // until then the button does not follow every settings change.
+  // Mounted from the first opening on, so that later openings and closings animate.
   const [used, setUsed] = useState(false);
   const openMenu = (el: HTMLElement) => {
     setUsed(true);
@@ -39,72 +25,7 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
           </IconButton>
         </span>
       </Tooltip>
-      {used && <MoreMenus anchor={anchor} onClose={() => setAnchor(null)} />}
-    </>
-  );
-}
-
-function MoreMenus({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
-  const settings = useSettings();
-  const selecting = useSelecting();
-  const [sub, setSub] = useState<{ el: HTMLElement; entry: number } | null>(null);
-  const close = () => {
-    setSub(null);
-    onClose();
-  };
-  const entries: Entry[] = [
-    {
-      label: 'Change Layout',
-      choices: layoutOptions,
-      value: settings.layout,
-      enabled: true,
-      choose: (v: typeof settings.layout) => {
-        settings.setLayout(v);
-        selecting.setSelectingMode(false);
-      },
-    },
-    {
-      label: 'Sort By',
-      choices: sortOrderOptions,
-      value: settings.sortOrder,
-      enabled: !selecting.selectingMode,
-      choose: (v: typeof settings.sortOrder) => settings.setSortOrder(v),
-    },
-    {
-      label: 'Folder Priority',
-      choices: folderPriorityOptions,
-      value: settings.folderPriority,
-      enabled: !selecting.selectingMode,
-      choose: (v: typeof settings.folderPriority) => settings.setFolderPriority(v),
-    },
-  ];
-  const open = sub ? entries[sub.entry] : null;
-  return (
-    <>
-      <Menu anchorEl={anchor} open={!!anchor} onClose={close}>
-        {entries.map((e, i) => (
-          <MenuItem key={e.label} disabled={!e.enabled} sx={{ height: 48 }} onClick={(ev) => setSub({ el: ev.currentTarget, entry: i })}>
-            <ListItemText>{e.label}</ListItemText>
-            <ChevronRight fontSize="small" />
-          </MenuItem>
-        ))}
-      </Menu>
-      <Menu anchorEl={sub?.el} open={!!open} onClose={() => setSub(null)} anchorOrigin={{ vertical: 'top', horizontal: 'left' }} transformOrigin={{ vertical: 'top', horizontal: 'right' }}>
-        {open?.choices.map(({ label, value }) => (
-          <MenuItem
-            key={value}
-            sx={{ height: 48 }}
-            selected={open.value === value}
-            onClick={() => {
-              open.choose(value);
-              close();
-            }}
-          >
-            <ListItemIcon>{open.value === value ? <Check fontSize="small" aria-label="selected" /> : null}</ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {used && <MoreMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

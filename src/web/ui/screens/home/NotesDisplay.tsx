@@ -9,6 +9,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTheme } from '@mui/material/styles';
+import { later } from '../../components/after-first-paint';
 import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
@@ -24,13 +25,11 @@ import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';
 import type { FileEntry } from '../../../../core/files/entry';
 
-// The layouts arrive in their own files; until then the display lists names.
-const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }>; TreeLayoutView?: ComponentType }>(
-  ['../layout/GridListView.tsx', '../layout/TreeLayoutView.tsx'],
-  { eager: true },
-);
+// The layouts arrive in their own files; until then the display lists names. The tree's code
+// comes after the first paint, unless the tree is what the first paint shows.
+const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }> }>('../layout/GridListView.tsx', { eager: true });
 const GridListView = layoutModules['../layout/GridListView.tsx']?.GridListView ?? PlainList;
-const TreeLayoutView = layoutModules['../layout/TreeLayoutView.tsx']?.TreeLayoutView ?? (() => <PlainList items={[]} />);
+const TreeLayoutView = later(() => import('../layout/TreeLayoutView'), (m) => m.TreeLayoutView, 'the tree layout');
 
 function PlainList({ items }: { items: FileEntry[] }) {
   return (
@@ -42,10 +41,8 @@ function PlainList({ items }: { items: FileEntry[] }) {
   );
 }
 
-/** Actions the selection mode adds to the top bar; registered by the item operations. */
-export type SelectionActions = ComponentType<{ currentPath: string }>;
-const selectionModules = import.meta.glob<{ SelectionActions?: SelectionActions }>('../../components/SelectionActions.tsx', { eager: true });
-const SelectionActionsBar = Object.values(selectionModules)[0]?.SelectionActions;
+/** Actions the selection mode adds to the top bar, loaded after the first paint. */
+const SelectionActionsBar = later(() => import('../../components/SelectionActions'), (m) => m.SelectionActions, 'the selection actions');
 
 export interface NotesDisplayProps {
   updateCanPop: () => void;

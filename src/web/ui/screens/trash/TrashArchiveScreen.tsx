@@ -21,7 +21,7 @@ import { ItemDeletionHandler } from '../../../handlers/ItemDeletionHandler';
 import { StorageSystem } from '../../../platform/StorageSystem';
 import { useProvidersStatic } from '../../../providers/context';
 import type { NavigationProvider } from '../../../providers/NavigationProvider';
-import { showActionSheet } from '../../components/ItemBottomMenu';
+import { showActionSheet } from '../../components/ItemBottomSheet';
 import { PageTopBar } from '../../components/PageTopBar';
 import { useFlowContext } from '../../components/use-flow-context';
 import { openPage } from '../../pages/page-stack';

@@ -5,7 +5,8 @@ import { lineIndexAt } from '../../../../../core/markdown/checkbox';
 import { csvToMarkdownTable } from '../../../../../core/markdown/csv';
 import { frontMatterBlockEnd, FrontmatterHandleParsing } from '../../../../../core/search/front-matter';
 import type { AutoScrollController } from '../../../../markdown/AutoScrollController';
-import { buildMarkdownWidget, type EditingController, type MarkdownEnv } from '../../../../markdown/style-sets';
+import type { EditingController, MarkdownEnv } from '../../../../markdown/style-sets';
+import { buildMarkdownWidget } from '../../../../markdown/note-widget';
 import type { TocController } from '../../../../markdown/toc/TocController';
 
 export const EMPTY_NOTE_HINT = 'Double click screen or hit the pencil icon in the top right corner to write!';
