@@ -1,4 +1,4 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../../core/colors/hex-color';
 import { colorRoles, type ColorRole, type ColorScheme } from '../../core/theme/color-scheme';
 import { chooseAppScheme, type DynamicSchemes } from '../../core/theme/scheme-rules';
@@ -45,7 +45,7 @@ const colorTransition = `background-color ${THEME_TRANSITION_MS}ms ease-in-out, 
  */
 export function buildMuiTheme(scheme: ColorScheme | null): Theme {
   const css = scheme ? cssRoles(scheme) : null;
-  const base = createTheme({
+  const options: ThemeOptions = {
     ...(css && {
       palette: {
         mode: css.brightness,
@@ -80,8 +80,11 @@ export function buildMuiTheme(scheme: ColorScheme | null): Theme {
         },
       },
     },
-  });
-  return createTheme(base, { colorRoles: css ?? rolesOfPalette(base) });
+  };
+  // Built once when the roles are known; only MUI's default palette needs a theme to read them from.
+  if (css) return createTheme({ ...options, colorRoles: css });
+  const base = createTheme(options);
+  return createTheme(base, { colorRoles: rolesOfPalette(base) });
 }
 
 /**
