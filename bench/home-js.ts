@@ -21,7 +21,8 @@ async function main() {
     const scripts = new Set<string>();
     page.on('response', (r) => {
       const u = new URL(r.url());
-      if (u.pathname.endsWith('.js') && !u.pathname.endsWith('/sw.js') && !u.pathname.includes('workbox-')) scripts.add(u.pathname);
+      // The start's list of calls is made by the server for each load: it is no part of the build.
+      if (u.pathname.endsWith('.js') && !u.pathname.startsWith('/api/') && !u.pathname.endsWith('/sw.js') && !u.pathname.includes('workbox-')) scripts.add(u.pathname);
     });
     await page.goto(`${server.url}/?token=${server.token}`);
     await page.waitForFunction(() => document.body.innerText.includes('With some text'), undefined, { timeout: 30_000 });
