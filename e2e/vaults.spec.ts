@@ -92,7 +92,8 @@ test.describe('a vault written with other notes apps', () => {
 
   test('a note of front matter only shows its properties', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Only properties');
+    // The tile is named by the note's front-matter title once its preview is in.
+    await openNote(page, 'Reading list');
     const props = page.getByRole('region', { name: 'Properties' });
     await expect(props.getByRole('definition')).toHaveText(['Reading list', 'draft', 'meta']);
     await page.screenshot({ path: 'test-results/screens/vault-only-properties.png' });
