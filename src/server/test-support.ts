@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { vi } from 'vitest';
 import { createApp } from './http/app.js';
 import { createServerContext } from './server.js';
 
@@ -30,4 +32,27 @@ export async function testApp(opts: { files?: Record<string, string> } = {}) {
     return { status: res.status, body: text ? JSON.parse(text) : undefined };
   };
   return { app, ctx, root, notes, headers, rpc };
+}
+
+/**
+ * Holds the first file look-up (`realpath`, `lstat` or `stat` of node:fs/promises) made after the
+ * call until `release()`; later look-ups pass. `othersStarted()` tells whether one was made while
+ * the first was held, that is whether some other job went ahead instead of waiting behind it.
+ */
+export function holdFirstLookUp() {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let held = false;
+  let others = 0;
+  for (const name of ['realpath', 'lstat', 'stat'] as const) {
+    const real = fsp[name] as (...a: unknown[]) => Promise<unknown>;
+    vi.spyOn(fsp, name).mockImplementation((async (...args: unknown[]) => {
+      if (!held) {
+        held = true;
+        await released;
+      } else others++;
+      return real(...args);
+    }) as never);
+  }
+  return { release, othersStarted: () => others > 0 };
 }

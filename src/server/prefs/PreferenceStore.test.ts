@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, test } from 'vitest';
-import { tempRoot } from '../test-support.js';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { holdFirstLookUp, tempRoot } from '../test-support.js';
 import { PreferenceStore } from './PreferenceStore.js';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('PreferenceStore', () => {
   test('writes are atomic JSON with mode 0600 and survive a reopen', async () => {
@@ -12,6 +14,17 @@ describe('PreferenceStore', () => {
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     expect(PreferenceStore.open(file).snapshot()).toEqual({ layoutView: 'list', notePreview: 40, firstTimeUser: false });
     expect(fs.readdirSync(path.dirname(file))).toEqual(['preferences.json']);
+  });
+
+  test('settings changed together all reach the disk, however slowly the first write starts', async () => {
+    const file = path.join(tempRoot(), 'preferences.json');
+    const store = PreferenceStore.open(file);
+    const gate = holdFirstLookUp();
+    const writes = [store.set('layoutView', 'list'), store.set('notePreview', 40), store.set('sortOrder', 'titleAsc')];
+    if (gate.othersStarted()) await Promise.all(writes.slice(1));
+    gate.release();
+    await Promise.all(writes);
+    expect(PreferenceStore.open(file).snapshot()).toEqual({ layoutView: 'list', notePreview: 40, sortOrder: 'titleAsc' });
   });
 
   test('null removes a key', async () => {

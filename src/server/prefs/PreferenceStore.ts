@@ -64,6 +64,8 @@ export class PreferenceStore {
   }
 
   private _persist(): Promise<void> {
+    // The map of this moment; the file's queue keeps the order of the calls, so the latest map is
+    // the one written last.
     const text = JSON.stringify(this._map, null, 2);
     fs.mkdirSync(path.dirname(this.file), { recursive: true });
     this._pending = writeFileAtomic(this.file, text, { mode: 0o600 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { tempRoot } from '../test-support.js';
+import { holdFirstLookUp, tempRoot } from '../test-support.js';
 import { TEMP_MAX_AGE_MS, sweepTempFiles, writeFileAtomic } from './atomic-write.js';
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,6 +34,20 @@ describe('a write reaches the disk before it replaces the file', () => {
   });
 });
 
+describe('writes to one file', () => {
+  test('land in the order they were started, however long the first takes to find its file', async () => {
+    const file = path.join(tempRoot(), 'n.md');
+    fs.writeFileSync(file, 'old');
+    const gate = holdFirstLookUp();
+    const writes = ['A', 'B', 'C'].map((text) => writeFileAtomic(file, text));
+    // A later write that did not queue behind the held one would be let finish first.
+    if (gate.othersStarted()) await Promise.all(writes.slice(1));
+    gate.release();
+    await Promise.all(writes);
+    expect(fs.readFileSync(file, 'utf8')).toBe('C');
+  });
+});
+
 describe('temp files a crash left behind', () => {
   test('are swept by their exact pattern and age, in sub-folders too; nothing else is touched', async () => {
     const dir = tempRoot();
@@ -59,6 +73,18 @@ describe('temp files a crash left behind', () => {
     expect(await sweepTempFiles(dir, TEMP_MAX_AGE_MS, now)).toBe(2);
     for (const rel of swept) expect(fs.existsSync(path.join(dir, rel)), rel).toBe(false);
     for (const rel of kept) expect(fs.existsSync(path.join(dir, rel)), rel).toBe(true);
+  });
+
+  test('of a writer that is gone are swept whatever their age; a running writer keeps its young ones', async () => {
+    const dir = tempRoot();
+    const start = Math.round(performance.timeOrigin).toString(36);
+    const make = (name: string) => (fs.writeFileSync(path.join(dir, name), 'x'), name);
+    // Above the largest process id Linux hands out, so no such process runs.
+    const gone = [make(`.a.md.4194305-${start}-0123abcd.tmp`), make(`.b.md.${process.pid}-${(Number.parseInt(start, 36) - 1000).toString(36)}-0123abcd.tmp`)];
+    const kept = [make(`.c.md.${process.pid}-${start}-0123abcd.tmp`), make(`.d.md.4194305-${start}-0123ABCD.tmp`)];
+    expect(await sweepTempFiles(dir)).toBe(2);
+    expect(fs.readdirSync(dir).sort()).toEqual(kept.sort());
+    expect(gone.some((n) => fs.existsSync(path.join(dir, n)))).toBe(false);
   });
 
   test('a folder that is not there sweeps nothing', async () => {

@@ -4,10 +4,11 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileFault } from './file-faults.js';
 
-const queues = new Map<string, Promise<unknown>>();
+const nameQueues = new Map<string, Promise<unknown>>();
+const targetQueues = new Map<string, Promise<unknown>>();
 
 /** Runs `job` after every earlier job for the same key has finished, so saves of one file never interleave. */
-function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
+function serialised<T>(queues: Map<string, Promise<unknown>>, key: string, job: () => Promise<T>): Promise<T> {
   const prev = queues.get(key) ?? Promise.resolve();
   const next = prev.then(job, job);
   const tail = next.catch(() => undefined);
@@ -18,9 +19,15 @@ function serialised<T>(key: string, job: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Our temp files: ".NAME.<12 hex>.tmp" beside the file being written. */
-const TEMP_FILE = /^\..+\.[0-9a-f]{12}\.tmp$/;
-const tempName = (file: string) => path.join(path.dirname(file), `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+/**
+ * Our temp files: ".NAME.<pid>-<start>-<8 hex>.tmp" beside the file being written, where pid and
+ * start (base 36 ms) name the writing process, so a leftover of a writer that is gone is known at
+ * once. ".NAME.<12 hex>.tmp" is the older form, known only by its age.
+ */
+const TEMP_FILE = /^\..+\.(?:(\d+)-([0-9a-z]+)-[0-9a-f]{8}|[0-9a-f]{12})\.tmp$/;
+const PROCESS_START = Math.round(performance.timeOrigin).toString(36);
+const tempName = (file: string) =>
+  path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${crypto.randomBytes(4).toString('hex')}.tmp`);
 
 /** A whole file's content, or its chunks as they arrive (a request body is never held whole). */
 export type WriteData = string | Uint8Array | AsyncIterable<Uint8Array>;
@@ -34,6 +41,12 @@ export interface AtomicWriteOptions {
    * refuses the write and leaves the file untouched.
    */
   precondition?: (current: BigIntStats | null) => void;
+  /**
+   * Runs under the file's write lock with the real path the content is about to go to (every link
+   * resolved), before anything is written: throwing refuses the write. The content then goes to
+   * exactly that path, so a link swapped after the check cannot send it elsewhere.
+   */
+  checkTarget?: (realTarget: string) => void;
 }
 
 const statOrNull = async (p: string) => {
@@ -45,10 +58,15 @@ const statOrNull = async (p: string) => {
   }
 };
 
-/** The file a path finally names: symbolic links are followed, also to a target that does not exist yet. */
+/**
+ * The file a path finally names, with every link resolved (of the folders on the way too), also
+ * when the file itself does not exist yet.
+ */
 async function realTarget(file: string): Promise<string> {
-  let p = file;
+  let p = path.resolve(file);
   for (let hops = 0; hops < 40; hops++) {
+    const dir = await fs.realpath(path.dirname(p));
+    p = path.join(dir, path.basename(p));
     let st;
     try {
       st = await fs.lstat(p);
@@ -57,7 +75,7 @@ async function realTarget(file: string): Promise<string> {
       throw e;
     }
     if (!st.isSymbolicLink()) return p;
-    p = path.resolve(path.dirname(p), await fs.readlink(p));
+    p = path.resolve(dir, await fs.readlink(p));
   }
   throw Object.assign(new Error('Too many levels of symbolic links'), { code: 'ELOOP' });
 }
@@ -99,48 +117,71 @@ export async function writeFileAtomic(file: string, data: WriteData, opts: Atomi
   await writeFileStat(file, data, opts);
 }
 
-/** `writeFileAtomic`, answering the written file's stats (read under the file's write lock). */
-export async function writeFileStat(file: string, data: WriteData, opts: AtomicWriteOptions = {}): Promise<BigIntStats> {
-  let target: string;
-  try {
-    target = await realTarget(file);
-  } catch (e) {
-    throw fileFault(e, file, 'write');
-  }
-  return serialised(target, async () => {
-    const tmp = tempName(target);
+/**
+ * `writeFileAtomic`, answering the written file's stats (read under the file's write lock). The
+ * write takes its place in the queue of the path it was given before anything else happens, so
+ * writes to one path land in the order they were started; a second queue on the resolved target
+ * keeps writes through different links to one file apart too.
+ */
+export function writeFileStat(file: string, data: WriteData, opts: AtomicWriteOptions = {}): Promise<BigIntStats> {
+  return serialised(nameQueues, path.resolve(file), async () => {
+    let target: string;
     try {
-      const before = await statOrNull(target);
-      if (before?.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
-      opts.precondition?.(before);
-      const mode = opts.mode ?? (before ? Number(before.mode & 0o777n) : undefined);
-      await writeTemp(tmp, data, mode);
-      const now = await statOrNull(target);
-      opts.precondition?.(now);
-      if (now && now.nlink > 1n) {
-        // A rename would cut this name off the other links: copy the flushed content in place.
-        await fs.copyFile(tmp, target);
-        const fh = await fs.open(target, 'r+');
-        await fh.sync().finally(() => fh.close());
-        await fs.rm(tmp, { force: true });
-      } else {
-        await fs.rename(tmp, target);
-        await syncFolder(path.dirname(target));
-      }
-      return await fs.stat(target, { bigint: true });
+      target = await realTarget(file);
     } catch (e) {
-      await fs.rm(tmp, { force: true });
       throw fileFault(e, file, 'write');
     }
+    return serialised(targetQueues, target, () => replaceFile(file, target, data, opts));
   });
 }
 
-/** Leftovers older than this are from a write that crashed; younger ones may be under way. */
+async function replaceFile(file: string, target: string, data: WriteData, opts: AtomicWriteOptions): Promise<BigIntStats> {
+  const tmp = tempName(target);
+  try {
+    opts.checkTarget?.(target);
+    const before = await statOrNull(target);
+    if (before?.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
+    opts.precondition?.(before);
+    const mode = opts.mode ?? (before ? Number(before.mode & 0o777n) : undefined);
+    await writeTemp(tmp, data, mode);
+    const now = await statOrNull(target);
+    opts.precondition?.(now);
+    if (now && now.nlink > 1n) {
+      // A rename would cut this name off the other links: copy the flushed content in place.
+      await fs.copyFile(tmp, target);
+      const fh = await fs.open(target, 'r+');
+      await fh.sync().finally(() => fh.close());
+      await fs.rm(tmp, { force: true });
+    } else {
+      await fs.rename(tmp, target);
+      await syncFolder(path.dirname(target));
+    }
+    return await fs.stat(target, { bigint: true });
+  } catch (e) {
+    await fs.rm(tmp, { force: true });
+    throw fileFault(e, file, 'write');
+  }
+}
+
+/** Leftovers of the older form, or of a writer still running, older than this are from a write that crashed. */
 export const TEMP_MAX_AGE_MS = 10 * 60 * 1000;
 
+/** Whether the process that wrote a temp file of ours is gone (it is never this one). */
+function writerGone(pid: number, start: string): boolean {
+  if (pid === process.pid) return start !== PROCESS_START;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    // EPERM: alive, but someone else's.
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 /**
- * Removes the temp files a crashed write left in `dir` and its sub-folders: only names of our
- * exact pattern, only files, only older than `maxAgeMs`. Answers how many were removed.
+ * Removes the temp files crashed writes left in `dir` and its sub-folders: only names of our exact
+ * pattern, only files; those of a writer that is gone whatever their age, the rest only when older
+ * than `maxAgeMs`. Answers how many were removed.
  */
 export async function sweepTempFiles(dir: string, maxAgeMs = TEMP_MAX_AGE_MS, now = Date.now()): Promise<number> {
   let entries: string[];
@@ -151,11 +192,14 @@ export async function sweepTempFiles(dir: string, maxAgeMs = TEMP_MAX_AGE_MS, no
   }
   let removed = 0;
   for (const rel of entries) {
-    if (!TEMP_FILE.test(path.basename(rel))) continue;
+    const m = TEMP_FILE.exec(path.basename(rel));
+    if (!m) continue;
     const p = path.join(dir, rel);
     try {
       const st = await fs.lstat(p);
-      if (!st.isFile() || now - st.mtimeMs < maxAgeMs) continue;
+      if (!st.isFile()) continue;
+      const dead = m[1] !== undefined && writerGone(Number(m[1]), m[2]);
+      if (!dead && now - st.mtimeMs < maxAgeMs) continue;
       await fs.rm(p);
       removed++;
     } catch {
