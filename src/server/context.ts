@@ -1,7 +1,13 @@
 import type { DataPath } from './storage/DataPath.js';
 import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
+import { HttpError } from './http/errors.js';
 import { confinePath } from './storage/confine.js';
+import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/own-folders.js';
+
+/** Why a change through a link that leads out of the notes folder is refused. */
+export const LINK_OUTSIDE_MESSAGE =
+  'This item is outside the notes folder (through a link). Turn on "Write through links that lead outside the notes folder" in Settings to change it.';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -12,21 +18,51 @@ export interface ServerContext {
   outsideDir: string;
   /** The notes folder now. */
   notesRoot(): string;
-  /** A path inside the notes folder, normalised; throws a 403 `HttpError` otherwise. */
+  /**
+   * An entry to change (create in, rename, move, trash, delete): inside the notes folder, its folder's
+   * real path too unless writing through links is allowed, and never one of our own files. A link
+   * entry itself is not followed: acting on it acts on the link. Throws a 403 `HttpError` otherwise.
+   */
   confine(p: string): string;
-  /** A path inside the notes folder or the outside-file area (for reading only). */
+  /** Like `confine`, for a path whose content is written or a folder things go into: every link followed. */
+  confineTarget(p: string): string;
+  /** The check `confineTarget` makes, on a real path (run again at the moment of writing). */
+  checkRealTarget(real: string): void;
+  /** A path inside the notes folder or the outside-file area (for reading only), never one of our own files. */
   confineReadable(p: string): string;
+  /** True when `p` lies in the notes folder by name but leads out of it through a link. */
+  leadsOutThroughLink(p: string): boolean;
   /** The reading calls the page's last start made (kept while the server runs). */
   startCalls: StartCall[];
 }
 
 export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
-  const { dataPath, outsideDir } = opts;
+  const { dataPath, outsideDir, prefs } = opts;
+  const insideNotes = (real: string) => isWithinFolder(real, realPathOf(dataPath.notesRoot));
+  const checkReal = (real: string) => {
+    refuseOwn(real);
+    if (!insideNotes(real) && prefs.get('writeThroughLinks') !== true) throw new HttpError(403, LINK_OUTSIDE_MESSAGE, 'ELINKOUT');
+  };
   return {
     ...opts,
     notesRoot: () => dataPath.notesRoot,
-    confine: (p) => confinePath(p, [dataPath.notesRoot]),
-    confineReadable: (p) => confinePath(p, [dataPath.notesRoot, outsideDir]),
+    confine: (p) => {
+      const c = confinePath(p, [dataPath.notesRoot]);
+      checkReal(entryRealPath(c));
+      return c;
+    },
+    confineTarget: (p) => {
+      const c = confinePath(p, [dataPath.notesRoot]);
+      checkReal(realPathOf(c));
+      return c;
+    },
+    checkRealTarget: checkReal,
+    confineReadable: (p) => {
+      const c = confinePath(p, [dataPath.notesRoot, outsideDir]);
+      refuseOwn(realPathOf(c));
+      return c;
+    },
+    leadsOutThroughLink: (p) => isWithinFolder(p, dataPath.notesRoot) && !insideNotes(realPathOf(p)),
     startCalls: [],
   };
 }

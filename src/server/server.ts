@@ -13,6 +13,7 @@ import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
 import { sweepTempFiles } from './storage/atomic-write.js';
+import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -62,10 +63,12 @@ function readVersion(): string {
 /** Builds the stores and the context for a set of locations (used by the server and by tests). */
 export async function createServerContext(locations: Locations, folder?: string, log: (l: string) => void = console.warn) {
   fs.mkdirSync(locations.configDir, { recursive: true, mode: 0o700 });
+  setOwnFolders([locations.configDir, locations.dataDir], [documentsDir(locations), locations.outsideDir]);
   const prefs = PreferenceStore.open(path.join(locations.configDir, 'preferences.json'), log);
   const dataPath = new DataPath(prefs, documentsDir(locations));
   if (folder) {
     const abs = path.resolve(folder);
+    refuseOwnAsNotesFolder(abs);
     dataPath.checkAccess(abs);
     await dataPath.setSelectedDirectory(abs);
   }

@@ -37,11 +37,14 @@ export async function testApp(opts: { files?: Record<string, string> } = {}) {
 /**
  * Holds the first file look-up (`realpath`, `lstat` or `stat` of node:fs/promises) made after the
  * call until `release()`; later look-ups pass. `othersStarted()` tells whether one was made while
- * the first was held, that is whether some other job went ahead instead of waiting behind it.
+ * the first was held, that is whether some other job went ahead instead of waiting behind it;
+ * `reached` resolves once the first look-up is being held.
  */
 export function holdFirstLookUp() {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
+  let reach!: () => void;
+  const reached = new Promise<void>((r) => (reach = r));
   let held = false;
   let others = 0;
   for (const name of ['realpath', 'lstat', 'stat'] as const) {
@@ -49,10 +52,11 @@ export function holdFirstLookUp() {
     vi.spyOn(fsp, name).mockImplementation((async (...args: unknown[]) => {
       if (!held) {
         held = true;
+        reach();
         await released;
       } else others++;
       return real(...args);
     }) as never);
   }
-  return { release, othersStarted: () => others > 0 };
+  return { release, reached, othersStarted: () => others > 0 };
 }

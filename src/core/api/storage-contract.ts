@@ -17,6 +17,14 @@ export interface FilePreview {
   error?: string;
 }
 
+/** Whether a file may be changed from the page, and why not. */
+export interface FileAccess {
+  /** The path lies in the notes folder but leads out of it through a link. */
+  throughLink: boolean;
+  /** False for such a file while writing through links is off. */
+  writable: boolean;
+}
+
 /** Calls that read the notes folder: listing, the tree walk, stats and tile previews. */
 export const storageRpc = {
   listFolder: rpc(
@@ -28,6 +36,7 @@ export const storageRpc = {
   stat: rpc(z.object({ path: absPath })).returns<FileEntry | null>(),
   /** A file's modification time and ETag, for noticing changes made by other programs; null when it is gone. */
   fileVersion: rpc(z.object({ path: absPath })).returns<FileVersion | null>(),
+  fileAccess: rpc(z.object({ path: absPath })).returns<FileAccess>(),
   statMany: rpc(z.object({ paths: z.array(absPath).max(10000) })).returns<(FileEntry | null)[]>(),
   filePreviews: rpc(
     z.object({ paths: z.array(absPath).max(500), length: z.number().int(), frontMatter: z.boolean().default(false) }),

@@ -43,6 +43,8 @@ export const prefKeys = {
   defaultEditorMode: k('bool', false),
   /** Notes folders whose front-matter and LaTeX offer has been shown (it shows once per folder). */
   conventionsOffered: k('stringList', [] as string[]),
+  /** Notes reached through a link that leads outside the notes folder may be changed (off: they open read-only). */
+  writeThroughLinks: k('bool', false),
 } as const;
 
 export type PrefKey = keyof typeof prefKeys;

@@ -13,7 +13,7 @@ export function bgImageRoutes(ctx: ServerContext): Hono {
     try {
       const bytes = new Uint8Array(await c.req.arrayBuffer());
       const folder = ctx.dataPath.bgImagesFolderPath;
-      ctx.confine(folder);
+      ctx.confineTarget(folder);
       return c.json({ path: await addBgImage(folder, c.req.query('name') ?? '', bytes) });
     } catch (e) {
       return errorResponse(c, e);

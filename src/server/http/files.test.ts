@@ -78,8 +78,10 @@ describe('a write that names the version it last saw (If-Match)', () => {
 });
 
 describe('links stay links', () => {
+  // Writing to files that links lead out of the notes folder to is a setting of its own.
   test('a symbolic link (to a link, to another folder) is written through to its target, beside it', async () => {
     const s = await setup();
+    await s.ctx.prefs.set('writeThroughLinks', true);
     const elsewhere = path.join(s.root, 'elsewhere');
     fs.mkdirSync(elsewhere);
     const target = path.join(elsewhere, 'real.md');
@@ -99,6 +101,7 @@ describe('links stay links', () => {
 
   test('a dangling symbolic link creates its target', async () => {
     const s = await setup();
+    await s.ctx.prefs.set('writeThroughLinks', true);
     const target = path.join(s.root, 'later.md');
     const link = path.join(s.notes, 'later.md');
     fs.symlinkSync(target, link);

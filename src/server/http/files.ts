@@ -10,6 +10,7 @@ import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
 import { HttpError, errorResponse } from './errors.js';
 import { parseRange, rangeHeaders, readRange, unsatisfiable } from './range.js';
 import { storeOutsideFile } from '../storage/shared-inbox.js';
+import { realPathOf, refuseOwn } from '../storage/own-folders.js';
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -71,14 +72,17 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
     let p = '';
     try {
       p = ctx.confineReadable(pathParam(c));
-      const st = fs.statSync(p, { bigint: true });
+      // Read where the links lead now, the path that was checked: a link swapped since cannot lead elsewhere.
+      const real = realPathOf(p);
+      refuseOwn(real);
+      const st = fs.statSync(real, { bigint: true });
       if (st.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
       const size = Number(st.size);
       // Large files (PDFs) are read in parts: a Range request gets only the bytes it asks for.
       const range = parseRange(c.req.header('range'), size);
       if (range === 'unsatisfiable') return unsatisfiable(size);
       // Whole files are read off the event loop, so a small read never waits behind other disk work.
-      const body = range ? readRange(p, range) : await fs.promises.readFile(p);
+      const body = range ? readRange(real, range) : await fs.promises.readFile(real);
       const { status, headers } = rangeHeaders(range, size, body.length);
       return new Response(body, {
         status,
@@ -98,9 +102,11 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
 
   app.put('/file', async (c) => {
     try {
-      const p = ctx.confine(pathParam(c));
+      const p = ctx.confineTarget(pathParam(c));
       const ifMatch = c.req.header('if-match');
       const st = await writeFileStat(p, limitedBody(c, maxWrite), {
+        // Checked again on the path the content goes to: a link swapped since cannot lead it out.
+        checkTarget: ctx.checkRealTarget,
         precondition: (current) => {
           if (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current))) {
             throw new HttpError(412, 'The file changed since it was read', FILE_CHANGED_CODE);

@@ -1,5 +1,6 @@
 import type { appRpc } from '../../core/api/app-contract.js';
 import { HttpError } from '../http/errors.js';
+import { realPathOf, refuseOwn, refuseOwnAsNotesFolder } from '../storage/own-folders.js';
 import type { Handlers } from './types.js';
 
 export const appHandlers: Handlers<typeof appRpc> = {
@@ -15,13 +16,22 @@ export const appHandlers: Handlers<typeof appRpc> = {
   dataSelectedDirectory: (_i, ctx) => ctx.dataPath.selectedDirectory(),
   dataSetSelectedDirectory: async ({ path }, ctx) => {
     // The current folder stored again is no new choice: its check would make it anew if it went missing.
-    if (path !== ctx.dataPath.notesRoot) ctx.dataPath.checkAccess(path);
+    if (path !== ctx.dataPath.notesRoot) {
+      refuseOwnAsNotesFolder(path);
+      ctx.dataPath.checkAccess(path);
+    }
     await ctx.dataPath.setSelectedDirectory(path);
   },
-  dataCheckAccess: ({ path }, ctx) => ctx.dataPath.checkAccess(path),
-  dataBrowseDirectories: ({ path }, ctx) => ctx.dataPath.browseDirectories(path),
-  dataLoadJsonConfig: ({ file }, ctx) => ctx.dataPath.loadJsonConfigFile(ctx.dataPath.configFile(file)),
-  dataSaveJsonConfig: ({ file, map }, ctx) => ctx.dataPath.saveJsonConfigFile(ctx.dataPath.configFile(file), map),
+  dataCheckAccess: ({ path }, ctx) => {
+    refuseOwnAsNotesFolder(path);
+    ctx.dataPath.checkAccess(path);
+  },
+  dataBrowseDirectories: ({ path }, ctx) => {
+    if (path !== undefined) refuseOwn(realPathOf(path));
+    return ctx.dataPath.browseDirectories(path);
+  },
+  dataLoadJsonConfig: ({ file }, ctx) => ctx.dataPath.loadJsonConfigFile(ctx.confineReadable(ctx.dataPath.configFile(file))),
+  dataSaveJsonConfig: ({ file, map }, ctx) => ctx.dataPath.saveJsonConfigFile(ctx.confineTarget(ctx.dataPath.configFile(file)), map),
   dataAddRecentFile: ({ path }, ctx) => ctx.dataPath.addRecentFile(ctx.confineReadable(path)),
   dataLoadRecentFiles: ({ maxAgeMs }, ctx) => ctx.dataPath.loadRecentFiles(maxAgeMs),
   saveStartCalls: ({ calls }, ctx) => {

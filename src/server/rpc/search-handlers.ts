@@ -43,7 +43,7 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
     }
   },
   getAllTags: async ({ folder }, ctx) => {
-    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confine(folder), { frontMatterTags: frontMatterTags(ctx) });
+    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confineReadable(folder), { frontMatterTags: frontMatterTags(ctx) });
     return [...index].map(([tag, paths]) => ({ tag, paths }));
   },
   folderConventions: (_input, ctx) => folderConventions(ctx.notesRoot()),

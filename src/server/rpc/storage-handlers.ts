@@ -18,9 +18,13 @@ export const storageHandlers: Handlers<typeof storageRpc> = {
     if (!recursive) return StorageSystem.listFolderContents(p, { showHidden });
     return new EncodedJson(await getSearchPool().runJob({ kind: 'listFolder', path: p, recursive, showHidden }));
   },
-  listTree: async ({ path }, ctx) => new EncodedJson(await getSearchPool().runJob({ kind: 'listTree', path: listable(ctx.confine(path), ctx) })),
+  listTree: async ({ path }, ctx) => new EncodedJson(await getSearchPool().runJob({ kind: 'listTree', path: listable(ctx.confineReadable(path), ctx) })),
   stat: ({ path }, ctx) => entryOf(ctx.confineReadable(path)),
   fileVersion: ({ path }, ctx) => fileVersion(ctx.confineReadable(path)),
+  fileAccess: ({ path }, ctx) => {
+    const throughLink = ctx.leadsOutThroughLink(ctx.confineReadable(path));
+    return { throughLink, writable: !throughLink || ctx.prefs.get('writeThroughLinks') === true };
+  },
   statMany: ({ paths }, ctx) => paths.map((p) => entryOf(ctx.confineReadable(p))),
   filePreviews: async ({ paths, length, frontMatter }, ctx) =>
     new EncodedJson(await getSearchPool().runJob({ kind: 'previews', paths: paths.map((p) => ctx.confineReadable(p)), length, frontMatter })),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { EntryKind, FileEntry, TreeNode } from '../../core/files/entry.js';
 import { isHiddenBelow } from '../../core/files/hidden.js';
+import { leadsIntoOwn } from './own-folders.js';
 
 interface ListOptions {
   recursive?: boolean;
@@ -32,7 +33,7 @@ const dirKey = (p: string) => {
 
 /**
  * Reading the notes folder. Links are followed; a folder reached again through a link cycle is
- * listed once and not descended into again.
+ * listed once and not descended into again, and our own folders are never descended into.
  */
 export class StorageSystem {
   /** Entries of `folder` (and below it with `recursive`), in the platform's order; [] when it is no folder. */
@@ -71,7 +72,7 @@ export class StorageSystem {
           } catch {
             continue;
           }
-          if (seen.has(key)) continue;
+          if (seen.has(key) || leadsIntoOwn(p, true)) continue;
           seen.add(key);
           walk(p);
         }
@@ -112,7 +113,7 @@ export class StorageSystem {
           } catch {
             /* vanished */
           }
-          node.children = key && !seen.has(key) ? (seen.add(key), walk(p)) : [];
+          node.children = key && !seen.has(key) && !leadsIntoOwn(p, true) ? (seen.add(key), walk(p)) : [];
         }
         nodes.push(node);
       }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { existsAt, resolveUniqueFileName } from './unique-name.js';
+import { leadsIntoOwn } from './own-folders.js';
 
 /**
  * What a copy made, so a copy that fails half way can be taken back: the top-most folder or file
@@ -50,7 +51,7 @@ export function copyFileNoClobber(source: string, target: string, created: Creat
 /**
  * Copies the folder `source` into `target`, merging into folders that exist there. Links are
  * followed, except one leading back to a folder being copied, which is copied as a link so the
- * copy ends. Files that meet anything at their place get a free numbered name. Entries that are
+ * copy ends, and one into our own folders, which is left out. Files that meet anything at their place get a free numbered name. Entries that are
  * neither files nor folders are skipped. The first failure stops the copy and is thrown; what was
  * made so far is in `created`.
  */
@@ -67,8 +68,8 @@ export function copyDirectory(source: string, target: string, created: Created, 
     }
     let st: fs.Stats | undefined = undefined;
     if (d.isDirectory()) st = fs.statSync(from);
-    else if (d.isSymbolicLink()) st = fs.statSync(from, { throwIfNoEntry: false });
-    if (st === undefined) continue; // dangling link, socket, device…
+    else if (d.isSymbolicLink()) st = leadsIntoOwn(from, true) ? undefined : fs.statSync(from, { throwIfNoEntry: false });
+    if (st === undefined) continue; // dangling link, link into our own folders, socket, device…
     if (st.isFile()) {
       copyFileNoClobber(from, to, created);
     } else if (st.isDirectory()) {

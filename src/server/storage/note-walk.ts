@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
+import { leadsIntoOwn } from './own-folders.js';
 
 /** What one folder holds for the walk: its note files and the entries to descend into or resolve. */
 interface FolderScan {
@@ -64,7 +65,7 @@ export class NoteWalker {
       visited.add(dir);
       for (const e of this._scan(dir, st)) {
         if (e.kind === 'note') out.push(e.path);
-        else {
+        else if (!leadsIntoOwn(e.path, e.kind === 'link')) {
           const sub = fs.statSync(e.path, { throwIfNoEntry: false });
           if (sub?.isDirectory()) enter(e.path, sub);
           else if (e.kind === 'link' && sub?.isFile() && this.keep(path.basename(e.path))) out.push(e.path);

@@ -8,6 +8,7 @@ import type { ScanHit, ScanTask } from './content-scan.js';
 import type { TextCacheOptions } from './text-cache.js';
 import type { ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
 import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
+import { ownFolders } from './own-folders.js';
 
 /** Thrown by `SearchPool.run` when its signal aborted the scan. */
 export class ScanCancelled extends Error {
@@ -38,7 +39,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 function spawnWorker(data: TextCacheOptions): Worker {
   // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
   // otherwise grows to tens of megabytes that stay resident.
-  const opts = { workerData: data, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
+  // Our own folders go along, so the workers' walks never enter them.
+  const opts = { workerData: { ...data, ownFolders: ownFolders() }, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
   const js = path.join(here, 'search-worker.js');
   if (fs.existsSync(js)) return new Worker(js, opts);
   const ts = pathToFileURL(path.join(here, 'search-worker.ts')).href;

@@ -1,5 +1,5 @@
 import type { FileEntry, TreeNode } from '../../core/files/entry';
-import type { FilePreview } from '../../core/api/storage-contract';
+import type { FileAccess, FilePreview } from '../../core/api/storage-contract';
 import { call } from './rpc';
 
 /** Reading the notes folder through the server. */
@@ -13,6 +13,11 @@ export class StorageSystem {
   }
 
   /** The entry at `path`, or null when nothing is there. */
+  /** Whether the file may be changed here (a file reached through a link out of the notes folder may not be). */
+  static fileAccess(path: string): Promise<FileAccess> {
+    return call('fileAccess', { path });
+  }
+
   static stat(path: string): Promise<FileEntry | null> {
     return call('stat', { path });
   }

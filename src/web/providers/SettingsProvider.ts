@@ -58,6 +58,8 @@ export class SettingsProvider extends Observable {
   navigationProvider: NavigationProvider | undefined;
   showIntro = true;
   bottomBarPersistence = false;
+  /** Notes reached through a link that leads outside the notes folder may be changed. */
+  writeThroughLinks = false;
   useLatex = false;
   useFrontmatter = false;
   mainDir = '';
@@ -107,6 +109,7 @@ export class SettingsProvider extends Observable {
     this.folderPriority = oneOf(folderPriorities, pref('folderPriority'), 'none');
     this.sortOrder = oneOf(sortOrders, pref('sortOrder'), 'default');
     this.bottomBarPersistence = pref('bottomBarPersistence');
+    this.writeThroughLinks = pref('writeThroughLinks');
     this.useLatex = pref('useLatex');
     this.useFrontmatter = pref('useFrontmatter');
     this.notifyListeners();
@@ -163,6 +166,12 @@ export class SettingsProvider extends Observable {
     this.useFrontmatter = value;
     this.platform.setPref('useFrontmatter', value);
     void this.loadItems(this.currentPath);
+  }
+
+  setWriteThroughLinks(value: boolean): void {
+    this.writeThroughLinks = value;
+    this.platform.setPref('writeThroughLinks', value);
+    this.notifyListeners();
   }
 
   setBottomBarPersistence(value: boolean): void {

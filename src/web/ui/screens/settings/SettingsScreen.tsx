@@ -15,6 +15,7 @@ import Functions from '@mui/icons-material/Functions';
 import Gesture from '@mui/icons-material/Gesture';
 import Label from '@mui/icons-material/Label';
 import LightMode from '@mui/icons-material/LightMode';
+import LinkIcon from '@mui/icons-material/Link';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Palette from '@mui/icons-material/Palette';
 import Report from '@mui/icons-material/Report';
@@ -37,6 +38,7 @@ import { SettingSelect, SettingSwitch, SettingsPageFrame } from './setting-contr
 import { StorageCard } from './StorageCard';
 
 const forward = <ArrowForwardIos fontSize="small" />;
+const WRITE_THROUGH_LINKS = 'Write through links that lead outside the notes folder';
 
 /**
  * `SettingsScreen`: the notes folder, sorting, layout, theming and the advanced switches. It keeps
@@ -165,6 +167,12 @@ export default function SettingsScreen({ close }: { close: () => void }) {
         leading={icon(<Label />)}
         subtitle={<MenuTileSubtitle text="Used to read certain syntax as metadata" />}
         trailing={<SettingSwitch label="Frontmatter Support" checked={settings.useFrontmatter} onChange={(v) => settings.setFrontMatterUse(v)} />}
+      />
+      <MenuTile
+        title={WRITE_THROUGH_LINKS}
+        leading={icon(<LinkIcon />)}
+        subtitle={<MenuTileSubtitle text="Off: such notes open read-only" />}
+        trailing={<SettingSwitch label={WRITE_THROUGH_LINKS} checked={settings.writeThroughLinks} onChange={(v) => settings.setWriteThroughLinks(v)} />}
       />
       <MenuTile
         isLast

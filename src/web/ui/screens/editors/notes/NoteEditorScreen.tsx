@@ -10,6 +10,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import ListIcon from '@mui/icons-material/List';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import type { FileAccess } from '../../../../../core/api/storage-contract';
 import { CFileType, fileTypeChecker } from '../../../../../core/files/file-type';
 import { basename, isWithin } from '../../../../../core/files/path-utils';
 import { FrontmatterHandleParsing } from '../../../../../core/search/front-matter';
@@ -44,6 +45,7 @@ import { useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
 
 export const LOAD_ERROR = 'Error reading file, try reopening file again';
+export const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
 /** The mode chord's letter: Control (Command) + Shift + E, which the text field leaves alone. */
 const MODE_KEY = 'e';
 
@@ -70,8 +72,23 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const scroller = useMemo(() => new AutoScrollController(), []);
   const jumped = useRef(false);
   const commands = useRef<ToolbarCommands>(null);
-  // Read-only means outside the notes folder: a path prefix that ends at a separator.
-  const isReadOnly = settings.mainDir !== '' && !isWithin(path, settings.mainDir);
+  // Read-only means outside the notes folder: by name (a path prefix that ends at a separator), or
+  // through a link that leads out of it while writing through such links is off (the server says).
+  const outsideByName = settings.mainDir !== '' && !isWithin(path, settings.mainDir);
+  const [access, setAccess] = useState<FileAccess | null>(null);
+  useEffect(() => {
+    if (outsideByName) return;
+    let live = true;
+    StorageSystem.fileAccess(path).then(
+      (a) => live && setAccess(a),
+      // The server refuses such writes itself; here the question only shapes the screen.
+      () => live && setAccess({ throughLink: false, writable: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [path, outsideByName]);
+  const isReadOnly = outsideByName || access?.writable === false;
   const [isEditing, setIsEditing] = useState(() => !isReadOnly && (opts.newItem === true || editorConfig.autoEditMode));
   const [editor, setEditor] = useState<NoteCodeMirror | null>(null);
   const [tocOpen, setTocOpen] = useState(false);
@@ -80,7 +97,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   useEffect(() => {
     if (!isEditing || !opts.newItem) region.current?.focus({ preventScroll: true });
   }, [isEditing, opts.newItem]);
-  const doc = useNoteDocument(path, buffer, isReadOnly);
+  const doc = useNoteDocument(path, buffer, outsideByName);
   const { load, saver, saveNow, mounted } = doc;
   // The title and the contents button follow the text when the save state moves (a few times per
   // save), never on every keystroke.
@@ -104,7 +121,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
 
   // The text field (and CodeMirror with it) arrives when edit mode is first shown; its code loads
   // while the file is read.
-  const editing = isEditing && !isReadOnly && load === 'ready';
+  const editing = isEditing && !isReadOnly && load === 'ready' && (outsideByName || access !== null);
   useEffect(() => {
     if (isEditing && !isReadOnly) void loadNoteCodeMirror().catch(() => {});
   }, [isEditing, isReadOnly]);
@@ -318,7 +335,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: surfaceContainer, pb: `${keyboard}px` }}>
       <PageTopBar title={title} onBack={close} centerTitle={false} afterTitle={isReadOnly || hasError ? undefined : <SaveIndicator saver={saver} />} actions={actions ?? <span />} />
       {isReadOnly && (
-        <Box sx={{ bgcolor: '#ffb300', color: '#fff', py: 0.5, textAlign: 'center', fontWeight: 'bold', flexShrink: 0 }}>Read-Only Mode</Box>
+        <Box sx={{ bgcolor: '#ffb300', color: '#fff', py: 0.5, px: 1, textAlign: 'center', fontWeight: 'bold', flexShrink: 0 }}>
+          {outsideByName ? 'Read-Only Mode' : THROUGH_LINK_BANNER}
+        </Box>
       )}
       <Box
         tabIndex={-1}
