@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { contract } from '../../core/api/contract.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
-import { hostAllowed } from './security.js';
+import { hostAllowed, originAllowed } from './security.js';
 import { StorageSystem } from '../storage/StorageSystem.js';
 
 describe('access token', () => {
@@ -63,6 +63,26 @@ describe('host and origin checks', () => {
     const res = await app.request('/api/rpc/appInfo', { method: 'POST', headers: { ...headers, host: 'rebind.example:4823' }, body: '{}' });
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
+  });
+
+  test.each([
+    ['http://127.0.0.1:4823', false, true],
+    ['https://127.0.0.1:4823', false, false],
+    ['https://127.0.0.1:4823', true, true],
+    ['http://127.0.0.1:4823', true, false],
+    ['http://127.0.0.1:9999', false, false],
+    ['ws://127.0.0.1:4823', false, false],
+    ['not a url', false, false],
+  ])('Origin %s on a server with TLS %s → %s', (origin, secure, ok) => {
+    expect(originAllowed(origin, '127.0.0.1:4823', secure)).toBe(ok);
+  });
+
+  test.each([
+    ['https://notes.example', true],
+    ['http://notes.example', true],
+    ['https://other.example', false],
+  ])('behind a proxy named notes.example, Origin %s → %s', (origin, ok) => {
+    expect(originAllowed(origin, 'notes.example', false, 'notes.example')).toBe(ok);
   });
 
   test('a cross-origin write is refused', async () => {

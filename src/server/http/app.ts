@@ -43,7 +43,7 @@ const MAX_RPC_BYTES = 1024 * 1024;
 export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders());
-  app.use('*', hostAndOriginGuard(opts.bindHost, opts.port, opts.publicHost));
+  app.use('*', hostAndOriginGuard(opts.bindHost, opts.port, opts.publicHost, opts.secure === true));
 
   // Opening the printed address exchanges the token for a cookie, then drops it from the address bar.
   // /api/login does the same behind a proxy that serves the page itself (the dev server).

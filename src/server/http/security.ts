@@ -50,20 +50,31 @@ export function hostAllowed(hostHeader: string | undefined, bindHost: string, po
   return WILDCARDS.has(bindHost) && net.isIP(name) !== 0;
 }
 
+/**
+ * Whether an Origin header names us: our scheme, and the host and port the request was sent to.
+ * Behind a reverse proxy (the public name) the proxy may have ended TLS, so either scheme is ours there.
+ */
+export function originAllowed(origin: string, hostHeader: string | undefined, secure: boolean, publicHost?: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  const host = hostHeader?.toLowerCase();
+  if (url.host !== host) return false;
+  const viaProxy = publicHost !== undefined && url.hostname === publicHost.toLowerCase();
+  return viaProxy ? url.protocol === 'https:' || url.protocol === 'http:' : url.protocol === (secure ? 'https:' : 'http:');
+}
+
 /** Refuses requests whose Host is not ours (DNS rebinding) and cross-site writes (CSRF). */
-export function hostAndOriginGuard(bindHost: string, port: () => number, publicHost?: string): MiddlewareHandler {
+export function hostAndOriginGuard(bindHost: string, port: () => number, publicHost?: string, secure = false): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host');
     if (!hostAllowed(host, bindHost, port(), publicHost)) return c.text('Unknown host', 421);
     const origin = c.req.header('origin');
     if (origin !== undefined && origin !== 'null') {
-      let ok = false;
-      try {
-        ok = new URL(origin).host === host?.toLowerCase();
-      } catch {
-        ok = false;
-      }
-      if (!ok) return c.text('Cross-origin request refused', 403);
+      if (!originAllowed(origin, host, secure, publicHost)) return c.text('Cross-origin request refused', 403);
     } else if (origin === 'null' && !(c.req.path === '/share' && ['none', 'same-origin'].includes(c.req.header('sec-fetch-site') ?? ''))) {
       // An opaque origin is a sandboxed or cross-site sender. The one exception is a form post to
       // the share target by the system's share sheet or our own page (browsers send "null" for a

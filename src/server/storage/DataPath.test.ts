@@ -33,6 +33,15 @@ describe('notes folder', () => {
     expect(fs.existsSync(chosen)).toBe(false);
   });
 
+  test('the access check makes nothing: a new folder is checked by the folder it would be made in', () => {
+    const { dp, root } = setup();
+    const fresh = path.join(root, 'new', 'notes');
+    expect(() => dp.checkAccess(fresh)).not.toThrow();
+    expect(fs.existsSync(path.join(root, 'new'))).toBe(false);
+    fs.writeFileSync(path.join(root, 'file'), 'x');
+    expect(() => dp.checkAccess(path.join(root, 'file', 'notes'))).toThrow(STORAGE_PERMISSION_MESSAGE);
+  });
+
   test('the access check fails with the storage message on an unreadable folder', () => {
     const { dp, root } = setup();
     const locked = path.join(root, 'locked');
@@ -57,14 +66,15 @@ describe('notes folder', () => {
 });
 
 describe('configuration files', () => {
-  test('a missing file and hidden folder are created holding "{}"; an empty file becomes "{}"', () => {
+  test('a missing file (and hidden folder) or an empty file reads as "{}" and nothing is written', () => {
     const { dp } = setup();
     dp.selectedDirectory();
     expect(dp.loadJsonConfigFile(dp.mainConfigFile)).toEqual({});
-    expect(fs.readFileSync(dp.mainConfigFile, 'utf8')).toBe('{}');
+    expect(fs.existsSync(dp.hiddenFolderPath)).toBe(false);
+    fs.mkdirSync(dp.hiddenFolderPath);
     fs.writeFileSync(dp.toolbarConfigFile, '');
     expect(dp.loadJsonConfigFile(dp.toolbarConfigFile)).toEqual({});
-    expect(fs.readFileSync(dp.toolbarConfigFile, 'utf8')).toBe('{}');
+    expect(fs.readFileSync(dp.toolbarConfigFile, 'utf8')).toBe('');
   });
 
   test('saving writes two-space JSON with no final line break', async () => {

@@ -69,15 +69,26 @@ export class DataPath {
   }
 
   /**
-   * Stands in for the storage permission: the folder must exist (or be creatable), be readable and
-   * writable. The current notes folder is never made by the check: if it went missing, that is said.
+   * Stands in for the storage permission: the folder must be readable and writable, or, when it does
+   * not exist yet, its nearest existing folder must let it be made. A check makes nothing. The current
+   * notes folder is never made either: if it went missing, that is said.
    */
   checkAccess(p: string): void {
     if (path.resolve(p) === this._cached) this.requireNotesFolder();
     try {
-      fs.mkdirSync(p, { recursive: true });
-      fs.accessSync(p, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
-      fs.readdirSync(p);
+      let dir = path.resolve(p);
+      while (!fs.existsSync(dir)) {
+        const parent = path.dirname(dir);
+        if (parent === dir) throw new Error('no folder to make it in');
+        dir = parent;
+      }
+      if (dir === path.resolve(p)) {
+        fs.accessSync(dir, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
+        fs.readdirSync(dir);
+      } else {
+        if (!fs.statSync(dir).isDirectory()) throw new Error('not a folder');
+        fs.accessSync(dir, fs.constants.W_OK | fs.constants.X_OK);
+      }
     } catch {
       throw new HttpError(403, STORAGE_PERMISSION_MESSAGE);
     }
@@ -116,19 +127,20 @@ export class DataPath {
     return name === 'main_config.json' ? this.mainConfigFile : this.toolbarConfigFile;
   }
 
-  /** Reads a configuration file as a map; a missing or empty file becomes "{}". Undecodable files fail and stay as they are. */
+  /**
+   * Reads a configuration file as a map; a missing or empty file reads as "{}" and is left as it is:
+   * reading never writes into the notes folder, only a change of the configuration does. Undecodable
+   * files fail and stay as they are.
+   */
   loadJsonConfigFile(file: string): Record<string, unknown> {
-    if (!fs.existsSync(file)) {
-      // With the notes folder gone there is nothing to read, and it is not made again to hold "{}".
-      if (!fs.existsSync(this.notesRoot)) return {};
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, '{}');
+    let text: string;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw e;
     }
-    let text = fs.readFileSync(file, 'utf8');
-    if (text === '') {
-      fs.writeFileSync(file, '{}');
-      text = '{}';
-    }
+    if (text === '') return {};
     let value: unknown;
     try {
       value = JSON.parse(text);
