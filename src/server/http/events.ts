@@ -18,13 +18,23 @@ export function eventRoutes(watcher: FolderWatcher): Hono {
       const unsubscribe = watcher.subscribe((batch) => {
         if (!stream.closed) void stream.writeSSE({ event: 'change', data: JSON.stringify(batch) }).catch(end);
       });
+      // Said once per page: the page shows it in a quiet banner.
+      let noticeSent = false;
+      const sendNotice = (notice: string) => {
+        if (noticeSent || stream.closed) return;
+        noticeSent = true;
+        void stream.writeSSE({ event: 'notice', data: JSON.stringify({ text: notice }) }).catch(end);
+      };
+      const stopNotices = watcher.onNotice(sendNotice);
       stream.onAbort(end);
       const ping = setInterval(() => void stream.write(': ping\n\n').catch(end), KEEPALIVE_MS);
       try {
         await stream.writeSSE({ event: 'ready', data: '{}', retry: 2000 });
+        if (watcher.notice !== null) sendNotice(watcher.notice);
         await ended;
       } finally {
         clearInterval(ping);
+        stopNotices();
         unsubscribe();
       }
     }),

@@ -3,8 +3,11 @@ import path from 'node:path';
 import { ChangeBatcher, type ChangeBatch } from './change-batcher.js';
 import { watchTree, type Closable } from './tree-watch.js';
 
-/** Our own temp files of an atomic write: never news for the page (the rename that follows is). */
-const TEMP_FILE = /^\..+\.[0-9a-f]{8,}\.tmp$/;
+import { isTempFileName } from '../storage/atomic-write.js';
+
+/** What the user is told when the system's limit of watches leaves folders unwatched. */
+export const watchLimitNotice = (unwatched: number) =>
+  `${unwatched.toLocaleString('en-US')} folders are not watched live: the system's limit of file watches is reached. They are checked every few seconds instead. Raising the system setting fs.inotify.max_user_watches lifts the limit.`;
 
 const systemTimers = { setTimeout, clearTimeout: (h: unknown) => clearTimeout(h as NodeJS.Timeout), now: () => Date.now() };
 
@@ -18,6 +21,8 @@ export class FolderWatcher {
   private _watcher: Closable | null = null;
   private _root = '';
   private _rootCheck: NodeJS.Timeout | null = null;
+  private _notice: string | null = null;
+  private readonly _noticeListeners = new Set<(notice: string) => void>();
 
   constructor(
     private readonly _notesRoot: () => string,
@@ -66,13 +71,33 @@ export class FolderWatcher {
       this._watcher = watchTree(
         root,
         (p) => {
-          if (!TEMP_FILE.test(path.basename(p))) this._batcher.add(p);
+          // Our own temp files of an atomic write are never news for the page (the rename that follows is).
+          if (!isTempFileName(path.basename(p))) this._batcher.add(p);
         },
         onError,
+        { onLimit: (n) => this._limitReached(n) },
       );
     } catch (e) {
       this._log(`Cannot watch the notes folder ${root}: ${(e as Error).message}`);
     }
+  }
+
+  /** What the page is told once when some folders are not watched (null while all are). */
+  get notice(): string | null {
+    return this._notice;
+  }
+
+  /** Calls `listener` with the notice when one arises (the current one is in `notice`). */
+  onNotice(listener: (notice: string) => void): () => void {
+    this._noticeListeners.add(listener);
+    return () => this._noticeListeners.delete(listener);
+  }
+
+  private _limitReached(unwatched: number) {
+    if (this._notice !== null) return;
+    this._log(`Watching the notes folder: the system's limit of file watches (fs.inotify.max_user_watches) is reached; ${unwatched} folders are looked at every few seconds instead`);
+    this._notice = watchLimitNotice(unwatched);
+    for (const l of [...this._noticeListeners]) l(this._notice);
   }
 
   private _stop() {

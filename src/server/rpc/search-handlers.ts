@@ -23,7 +23,8 @@ const superseded: SearchAnswer = { hits: [], superseded: true };
 
 export const searchHandlers: Handlers<typeof searchRpc> = {
   searchItems: async ({ query, session, seq }, ctx) => {
-    const root = ctx.notesRoot();
+    // A vanished notes folder is reported, never searched as an empty one.
+    const root = ctx.dataPath.requireNotesFolder();
     if (session === undefined) return { hits: await searchItems(root, query, { frontMatterTags: frontMatterTags(ctx) }), superseded: false };
     const prev = sessions.get(session);
     if (prev && prev.seq > seq) return superseded;
@@ -43,7 +44,7 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
     }
   },
   getAllTags: async ({ folder }, ctx) => {
-    const index = await getAllTags(folder === undefined ? ctx.notesRoot() : ctx.confineReadable(folder), { frontMatterTags: frontMatterTags(ctx) });
+    const index = await getAllTags(folder === undefined ? ctx.dataPath.requireNotesFolder() : ctx.confineReadable(folder), { frontMatterTags: frontMatterTags(ctx) });
     return [...index].map(([tag, paths]) => ({ tag, paths }));
   },
   folderConventions: (_input, ctx) => folderConventions(ctx.notesRoot()),

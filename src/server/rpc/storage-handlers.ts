@@ -3,11 +3,15 @@ import { StorageSystem, entryOf } from '../storage/StorageSystem.js';
 import { fileVersion } from '../storage/file-version.js';
 import { getSearchPool } from '../storage/search-pool.js';
 import type { ServerContext } from '../context.js';
+import { isWithinFolder } from '../storage/own-folders.js';
 import { EncodedJson, type Handlers } from './types.js';
 
-/** A path to list; the notes folder itself must be there, so a vanished one is reported, not shown empty. */
+/**
+ * A path to list; the notes folder must be there, so a vanished one is reported (also from a folder
+ * below it), never shown empty.
+ */
 function listable(p: string, ctx: ServerContext): string {
-  if (p === ctx.notesRoot()) ctx.dataPath.requireNotesFolder();
+  if (isWithinFolder(p, ctx.notesRoot())) ctx.dataPath.requireNotesFolder();
   return p;
 }
 

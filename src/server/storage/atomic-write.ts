@@ -25,6 +25,8 @@ function serialised<T>(queues: Map<string, Promise<unknown>>, key: string, job: 
  * once. ".NAME.<12 hex>.tmp" is the older form, known only by its age.
  */
 const TEMP_FILE = /^\..+\.(?:(\d+)-([0-9a-z]+)-[0-9a-f]{8}|[0-9a-f]{12})\.tmp$/;
+/** True for the name of one of our temp files. */
+export const isTempFileName = (name: string) => TEMP_FILE.test(name);
 const PROCESS_START = Math.round(performance.timeOrigin).toString(36);
 const tempName = (file: string) =>
   path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${crypto.randomBytes(4).toString('hex')}.tmp`);

@@ -10,6 +10,17 @@ type Listener = (change: FolderChange) => void;
 
 const listeners = new Set<Listener>();
 const statusListeners = new Set<(open: boolean) => void>();
+const noticeListeners = new Set<(text: string) => void>();
+let noticeShown = false;
+
+/**
+ * Calls `listener` with what the server says once about its watch (folders it cannot watch live);
+ * said once per page, however often the stream reconnects.
+ */
+export function onFolderNotice(listener: (text: string) => void): () => void {
+  noticeListeners.add(listener);
+  return () => noticeListeners.delete(listener);
+}
 let source: EventSource | null = null;
 let connectedBefore = false;
 
@@ -34,6 +45,16 @@ function open() {
   });
   source.addEventListener('error', () => {
     for (const l of [...statusListeners]) l(false);
+  });
+  source.addEventListener('notice', (e) => {
+    if (noticeShown) return;
+    try {
+      const { text } = JSON.parse((e as MessageEvent<string>).data) as { text: string };
+      noticeShown = true;
+      for (const l of [...noticeListeners]) l(text);
+    } catch (err) {
+      console.error('Bad folder notice event:', err);
+    }
   });
   source.addEventListener('change', (e) => {
     try {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { changeAffectsView } from '../../../../core/files/view-change';
-import { onFolderChange } from '../../../platform/folder-events';
+import { onFolderChange, onFolderNotice } from '../../../platform/folder-events';
+import { customSnackBar } from '../../components/snackbar';
 import type { SettingsProvider } from '../../../providers/SettingsProvider';
 
 const isPath = (key: string) => /^(\/|[A-Za-z]:[\\/])/.test(key);
@@ -10,6 +11,8 @@ const isPath = (key: string) => /^(\/|[A-Za-z]:[\\/])/.test(key);
  * tools, an editor) make in the notes folder: the view loads again quietly when a change touches it.
  */
 export function useLiveFolder(settings: SettingsProvider): void {
+  // Folders the server cannot watch live: said once, quietly, long enough to read.
+  useEffect(() => onFolderNotice((text) => customSnackBar(text, 'info', 10_000)), []);
   useEffect(
     () =>
       onFolderChange(({ paths, overflow }) => {
