@@ -16,7 +16,7 @@ export default tseslint.config(
   {
     // Scripts, bin and workers run in Node as plain JavaScript.
     files: ['**/*.js', '**/*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', Buffer: 'readonly' } },
   },
   {
     // Plain scripts the page loads as they are, before its bundled code.

@@ -106,7 +106,13 @@ async function main() {
   }
   console.log(`Notes folder: ${server.ctx.notesRoot()}`);
   if (opts.open) openBrowser(server.openUrl);
-  const stop = () => void server.close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = () => {
+    // A second signal does not wait any longer.
+    if (stopping) process.exit(1);
+    stopping = true;
+    void server.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -12,7 +12,7 @@ import { loadOrCreateToken } from './http/security.js';
 import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
-import { sweepTempFiles } from './storage/atomic-write.js';
+import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 
 export interface StartOptions {
@@ -38,6 +38,9 @@ export interface RunningServer {
   ctx: ServerContext;
   close(): Promise<void>;
 }
+
+/** How long a stop waits for the writes under way (a stalled upload must not keep the server up). */
+const STOP_WAIT_MS = 10_000;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -104,12 +107,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     token,
     port,
     ctx,
+    // No new requests; the writes under way (a save, a preference) finish, then every connection
+    // (the live streams too) is closed.
     close: () =>
       new Promise<void>((resolve) => {
-        Promise.all([ctx.prefs.flush(), closeSearchPool()]).finally(() => {
-          server.close(() => resolve());
-          (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-        });
+        const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };
+        server.close(() => resolve());
+        http.closeIdleConnections?.();
+        Promise.race([Promise.all([writesSettled(), ctx.prefs.flush()]), new Promise((r) => setTimeout(r, STOP_WAIT_MS).unref())])
+          .then(() => closeSearchPool())
+          .finally(() => http.closeAllConnections?.());
       }),
   };
 }

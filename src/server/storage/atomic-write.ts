@@ -7,6 +7,11 @@ import { fileFault } from './file-faults.js';
 const nameQueues = new Map<string, Promise<unknown>>();
 const targetQueues = new Map<string, Promise<unknown>>();
 
+/** Settles when every write started so far has ended (those started meanwhile too). */
+export async function writesSettled(): Promise<void> {
+  while (nameQueues.size > 0) await Promise.all([...nameQueues.values()]);
+}
+
 /** Runs `job` after every earlier job for the same key has finished, so saves of one file never interleave. */
 function serialised<T>(queues: Map<string, Promise<unknown>>, key: string, job: () => Promise<T>): Promise<T> {
   const prev = queues.get(key) ?? Promise.resolve();
