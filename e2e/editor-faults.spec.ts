@@ -36,7 +36,7 @@ test.describe('writes that fail', () => {
 
   // The tests run as root, whom file modes do not stop: the note's folder is replaced by a plain
   // file, so the write (a temp file beside the note, then a rename) fails for anyone.
-  test('a note that cannot be written: "Error saving file", and the screen stays open on leaving until it can', async ({ page, app }) => {
+  test('a note that cannot be written: "Error saving file" with the reason, and the screen stays open on leaving until it can', async ({ page, app }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'sub', exact: true }).click();
     await openNote(page, 'Locked');
@@ -45,7 +45,7 @@ test.describe('writes that fail', () => {
     const restore = breakSub(app.notesDir);
     await page.keyboard.type(' typed');
     await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
-    await expect(banner(page, 'Error saving file')).toBeVisible();
+    await expect(banner(page, 'Error saving file: The folder of "Locked.md" does not exist.')).toBeVisible();
     await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
     await expect(saveState(page)).toHaveAttribute('data-state', 'error');
     await expect(noteText(page)).toHaveText('start typed');
@@ -85,5 +85,32 @@ test.describe('the server goes away', () => {
     await page.keyboard.type('!');
     await expect.poll(() => app.read('Away.md'), { timeout: 6000 }).toBe('before during!');
     await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+  });
+});
+
+test.describe('a note reached through a link that leads outside the notes folder', () => {
+  test.use({ appOptions: { prefs: { ...prefs, defaultEditorMode: true }, files: { 'Inside.md': 'mine' } } });
+
+  test('opens read-only and says why; with writing through links on, it opens for editing', async ({ page, app }) => {
+    const far = path.join(path.dirname(app.notesDir), 'far.md');
+    fs.writeFileSync(far, '# Far away\n\nWritten elsewhere.');
+    fs.symlinkSync(far, path.join(app.notesDir, 'Far.md'));
+    await openHome(page, app);
+    await openNote(page, 'Far');
+    await expect(page.getByText('This note is outside the notes folder (through a link)')).toBeVisible();
+    await expect(page.getByTestId('note-preview').getByRole('heading', { name: 'Far away' })).toBeVisible();
+    await expect(modeButton(page)).toHaveCount(0);
+    await expect(noteText(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: test.info().outputPath('through-link-narrow.png') });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: test.info().outputPath('through-link-wide.png') });
+
+    await app.api('prefsSet', { key: 'writeThroughLinks', value: true });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Vellumark' })).toBeVisible();
+    await openNote(page, 'Far');
+    await expect(noteText(page)).toBeVisible();
+    await expect(page.getByText('This note is outside the notes folder (through a link)')).toHaveCount(0);
   });
 });

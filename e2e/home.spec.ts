@@ -15,6 +15,16 @@ test.describe('browsing the notes folder', () => {
     await page.screenshot({ path: 'test-results/screens/home-grid-narrow.png' });
   });
 
+  test('opening the page writes nothing into the notes folder; a missing configuration reads as the defaults', async ({ page, app }) => {
+    const configRead = page.waitForResponse((r) => r.url().endsWith('/api/rpc/dataLoadJsonConfig'));
+    await openHome(page, app);
+    await expect(page.getByText('Top note text')).toBeVisible();
+    expect((await configRead).status()).toBe(200);
+    await page.getByText('Top note text').click();
+    await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
+    expect(fs.readdirSync(app.notesDir).sort()).toEqual(['Top.md', 'a', 'zeta.md']);
+  });
+
   test('entering folders titles them by their path; the back arrow and the browser back return', async ({ page, app }) => {
     await openHome(page, app);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);

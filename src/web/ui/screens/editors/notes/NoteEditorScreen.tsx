@@ -41,7 +41,7 @@ import { openEditorConfigPage } from './open-editor-config';
 import { SaveIndicator } from './SaveIndicator';
 import { MarkdownToolbar } from './toolbar/MarkdownToolbar';
 import type { ToolbarCommands } from './toolbar/toolbar-actions';
-import { useNoteDocument } from './use-note-document';
+import { saveErrorText, useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
 
 export const LOAD_ERROR = 'Error reading file, try reopening file again';
@@ -200,7 +200,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     saver.changed();
     void saver.save().then((ok) => {
       if (ok || !mounted.current || doc.isAsking()) return;
-      customSnackBar('Error saving file', 'error');
+      customSnackBar(saveErrorText(saver.lastError), 'error');
       if (before !== null) {
         buffer.setText(before);
         doc.bump();

@@ -11,6 +11,12 @@ import type { NoteBuffer } from './note-buffer';
 export const AUTOSAVE_DELAY_MS = 3000;
 export const SAVE_ERROR = 'Error saving file';
 
+/** The save failure as the user sees it: the fixed text, then the reason the server gave. */
+export function saveErrorText(e: unknown): string {
+  const reason = e instanceof Error ? e.message.trim() : '';
+  return reason ? `${SAVE_ERROR}: ${reason}` : SAVE_ERROR;
+}
+
 export type LoadState = 'loading' | 'ready' | 'error';
 
 /**
@@ -33,8 +39,8 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
         encode: () => buffer.text,
         delayMs: AUTOSAVE_DELAY_MS,
         onConflict: () => conflict.current(),
-        onSaveFailed: () => {
-          if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
+        onSaveFailed: (e) => {
+          if (mounted.current) customSnackBar(saveErrorText(e), 'error');
         },
         logPrefix: 'Error saving file content: ',
       }),
@@ -73,7 +79,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       const answer = await showFileChangedDialog(disk === null ? undefined : createElement(FileChangeDiff, { mine: buffer.text, disk }));
       if (!mounted.current) return;
       if (answer === 'keep') {
-        if (!(await saver.save({ force: true })) && mounted.current) customSnackBar(SAVE_ERROR, 'error');
+        if (!(await saver.save({ force: true })) && mounted.current) customSnackBar(saveErrorText(saver.lastError), 'error');
       } else if (answer === 'reload') {
         await readIn();
       }
@@ -99,7 +105,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
   /** Saves now; false (after saying so) when the note could not be written. */
   const saveNow = useCallback(async (): Promise<boolean> => {
     const ok = await saver.save();
-    if (!ok && mounted.current && !asking.current) customSnackBar(SAVE_ERROR, 'error');
+    if (!ok && mounted.current && !asking.current) customSnackBar(saveErrorText(saver.lastError), 'error');
     return ok;
   }, [saver]);
 
