@@ -8,7 +8,7 @@ import { EncodedJson, type Handlers } from './types.js';
 
 /**
  * A path to list; the notes folder must be there, so a vanished one is reported (also from a folder
- * below it), never shown empty.
+ * below it), never shown empty. Asked first: a folder that is gone is said to be gone, whatever else.
  */
 function listable(p: string, ctx: ServerContext): string {
   if (isWithinFolder(p, ctx.notesRoot())) ctx.dataPath.requireNotesFolder();
@@ -18,11 +18,11 @@ function listable(p: string, ctx: ServerContext): string {
 export const storageHandlers: Handlers<typeof storageRpc> = {
   // One folder lists quickly in place; whole trees and previews go to the worker pool.
   listFolder: async ({ path, recursive, showHidden }, ctx) => {
-    const p = listable(ctx.confineReadable(path), ctx);
+    const p = ctx.confineReadable(listable(path, ctx));
     if (!recursive) return StorageSystem.listFolderContents(p, { showHidden });
     return new EncodedJson(await getSearchPool().runJob({ kind: 'listFolder', path: p, recursive, showHidden }));
   },
-  listTree: async ({ path }, ctx) => new EncodedJson(await getSearchPool().runJob({ kind: 'listTree', path: listable(ctx.confineReadable(path), ctx) })),
+  listTree: async ({ path }, ctx) => new EncodedJson(await getSearchPool().runJob({ kind: 'listTree', path: ctx.confineReadable(listable(path, ctx)) })),
   stat: ({ path }, ctx) => entryOf(ctx.confineReadable(path)),
   fileVersion: ({ path }, ctx) => fileVersion(ctx.confineReadable(path)),
   fileAccess: ({ path }, ctx) => {
