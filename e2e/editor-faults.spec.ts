@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect, openHome } from './fixtures';
 import { banner } from './items-helpers';
+import { back, openSettings, toggle } from './settings-helpers';
 import { caretToEnd, modeButton, noteText, openNote, saveState } from './editor-helpers';
 
 const prefs = { firstTimeUser: false, layout: 'list' };
@@ -106,9 +107,15 @@ test.describe('a note reached through a link that leads outside the notes folder
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.screenshot({ path: test.info().outputPath('through-link-wide.png') });
 
-    await app.api('prefsSet', { key: 'writeThroughLinks', value: true });
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Vellumark' })).toBeVisible();
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSettings(page);
+    const writeThrough = toggle(page, 'Write through links that lead outside the notes folder');
+    await writeThrough.scrollIntoViewIfNeeded();
+    await writeThrough.click();
+    await expect(writeThrough).toBeChecked();
+    await page.screenshot({ path: test.info().outputPath('write-through-setting.png') });
+    await back(page);
     await openNote(page, 'Far');
     await expect(noteText(page)).toBeVisible();
     await expect(page.getByText('This note is outside the notes folder (through a link)')).toHaveCount(0);
