@@ -5,6 +5,10 @@ import react from '@vitejs/plugin-react';
 // transforms them instead.
 const inlineDeps = { deps: { inline: ['@material/material-color-utilities'] } };
 
+// A guard against a test that hangs, not a measure of speed (that is the benchmarks' job): on a
+// busy machine a sound test may take many times its usual time.
+const HANG_GUARD_MS = 120_000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -12,6 +16,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          testTimeout: HANG_GUARD_MS,
+          hookTimeout: HANG_GUARD_MS,
           include: ['src/core/**/*.test.ts', 'src/server/**/*.test.ts'],
           server: inlineDeps,
         },
@@ -21,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'web',
           environment: 'jsdom',
+          testTimeout: HANG_GUARD_MS,
+          hookTimeout: HANG_GUARD_MS,
           include: ['src/web/**/*.test.ts', 'src/web/**/*.test.tsx'],
           setupFiles: ['src/web/test-setup.ts'],
           server: inlineDeps,

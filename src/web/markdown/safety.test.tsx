@@ -93,13 +93,8 @@ describe('pathological notes stay bounded', () => {
     ['an unclosed "$$"', '$$ ' + 'x '.repeat(50_000)],
     ['5,000 tags on one line', Array.from({ length: 5000 }, (_, i) => `#t${i}`).join(' ')],
     ['10,000 emphasis openers', '*a **b '.repeat(10_000)],
-  ])(
-    '%s renders',
-    (_name, text) => {
-      const html = markup(text);
-      expect(html.length).toBeGreaterThan(0);
-    },
-    // That it ends is what counts here; how fast is for the render benchmark, not a time limit.
-    0,
-  );
+  ])('%s renders', (_name, text) => {
+    const html = markup(text);
+    expect(html.length).toBeGreaterThan(0);
+  });
 });

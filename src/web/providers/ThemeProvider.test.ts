@@ -184,7 +184,6 @@ describe('following the system', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  // No time limit (the 0): the colour code loads on demand, slowly on a busy machine.
   test('dynamic schemes come from the system accent, or not at all', async () => {
     expect(open({}, fixedSystem(false, null)).provider.dynamicSchemes).toBeNull();
     const { provider } = open({}, fixedSystem(false, 0xff2e7d32));
@@ -193,7 +192,7 @@ describe('following the system', () => {
     expect(schemes?.light?.brightness).toBe('light');
     expect(schemes?.dark?.brightness).toBe('dark');
     expect(provider.dynamicSchemes).toBe(schemes);
-  }, 0);
+  });
 
   test('with dynamic colours on, observers hear when the colour code has arrived', async () => {
     const { provider, notified } = open({ useDynamicColor: true }, fixedSystem(false, 0xff2e7d32));
