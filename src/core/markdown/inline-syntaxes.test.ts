@@ -20,19 +20,11 @@ function scan(src: string, useLatex = true): Array<[string, Record<string, strin
 
 describe('precedence and markers', () => {
   test.each([
-    ['~~x~~', [['strikethrough', { id: 'x' }]]],
-    ['~x~', [['subscript', { id: 'x' }]]],
-    ['__x__', [['underline', { id: 'x' }]]],
-    ['==**a**==', [['highlighter', { id: '**a**' }]]],
-    ['a == b == c', [['highlighter', { id: ' b ' }]]],
-    ['x^2^', [['superscript', { id: '2' }]]],
     ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
     ['![[x.png|210]] and [[y]]', [['embed', { id: 'x.png|210' }], ['wl', { id: 'y' }]]],
-    ['__a\nb__', []],
-    ['~~a\nb~~', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['^^', '~~', '====', 'foo ____ bar', 'a ==== b', 'x ~~ y', 'a ^^ b'])('a marker run with nothing inside stays literal: %j', (src) => {
+  test.each(['[[]]', 'a [[]] b'])('a link with nothing inside stays literal: %j', (src) => {
     expect(scan(src)).toEqual([]);
   });
 });
@@ -84,7 +76,7 @@ describe('LaTeX', () => {
 
 describe('matchers respect the end of the range they are given', () => {
   test('a closer beyond the range does not match', () => {
-    const s = new InlineScan('==a]==');
-    expect(inlineSyntaxes(false).find((x) => x.name === 'HighlighterSyntax')!.match(s, 0, 3)).toBeNull();
+    const s = new InlineScan('[[a]]');
+    expect(inlineSyntaxes(false).find((x) => x.name === 'WikiLinkSyntax')!.match(s, 0, 3)).toBeNull();
   });
 });

@@ -2,8 +2,8 @@ import { TAG_PATTERN_SOURCE } from '../search/tags.js';
 import { EmbedSyntax } from './embed.js';
 
 /**
- * The eight inline syntaxes the preview adds to Markdown, as matchers over the inline source of
- * one paragraph. Each is tried at a position before the parser's own rules; the first that matches
+ * The pattern syntaxes the preview adds to Markdown (formulas, tags, embeds, wiki links), as
+ * matchers over the inline source of one paragraph. Each is tried at a position before the parser's own rules; the first that matches
  * wins, so the list order decides precedence ("~~x~~" is strikethrough, not subscript).
  *
  * The matchers behave like the patterns they are named after (written beside each), but find
@@ -167,14 +167,13 @@ function isTagChar(c: number): boolean {
 export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;
 
 const WikiLinkSyntax = delimited('WikiLinkSyntax', 'wl', '[[', ']]');
-export const HighlighterSyntax = delimited('HighlighterSyntax', 'highlighter', '==', '==');
-const UnderlineSyntax = delimited('UnderlineSyntax', 'underline', '__', '__');
-const StrikethroughSyntax = delimited('StrikethroughSyntax', 'strikethrough', '~~', '~~');
-const SuperscriptSyntax = delimited('SuperscriptSyntax', 'superscript', '^', '^');
-const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~');
 
-/** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
+/**
+ * The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on.
+ * Highlight, underline, strikethrough, superscript and subscript are delimiter runs of the parser
+ * (they follow emphasis's rules), not patterns tried here.
+ */
 export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {
-  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
+  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax];
   return useLatex ? [LatexSyntax, ...rest] : rest;
 }

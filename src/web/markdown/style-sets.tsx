@@ -201,7 +201,7 @@ export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: numb
     ...(useLatex ? [{ tag: 'latex', generator: (e, c) => new LatexNode(e.attributes, textContent(e), c) } satisfies SpanNodeGeneratorWithTag] : []),
     { tag: 'noteTag', generator: (e, c) => new NoteTagNode(e.attributes, c, chipColor, tagColor) },
     { tag: 'embed', generator: (e, c) => new EmbedNode(e.attributes, c) },
-    ...(Object.keys(markedRuns) as MarkedKind[]).map((kind): SpanNodeGeneratorWithTag => ({ tag: kind, generator: (e, c) => new MarkedTextNode(e.attributes, c, kind) })),
+    ...(Object.keys(markedRuns) as MarkedKind[]).map((kind): SpanNodeGeneratorWithTag => ({ tag: kind, generator: (_e, c) => new MarkedTextNode(c, kind) })),
   ];
   return new MarkdownGenerator({
     inlineSyntaxList: inlineSyntaxes(useLatex),

@@ -1,6 +1,7 @@
 import MarkdownItFactory from 'markdown-it';
 import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
+import { markedRuns, MARK_CLOSE, MARK_OPEN } from './marked-runs';
 import { element, escapeHtml, NO_ATTRIBUTES, textNode, type MdElement, type MdNode } from './elements';
 
 const SYNTAX_TOKEN = 'vm_syntax';
@@ -32,6 +33,7 @@ export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
   let md = parsers.get(key);
   if (!md) {
     md = MarkdownItFactory({ html: true, linkify: true });
+    md.use(markedRuns);
     for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
     parsers.set(key, md);
   }
@@ -190,21 +192,23 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
         break;
       }
       case 'strong_open':
+        // "__x__" is underline; "**x**" stays strong.
+        b.open(element(t.markup === '__' ? 'underline' : 'strong'));
+        break;
       case 'em_open':
-      case 's_open':
+      case MARK_OPEN:
+        b.open(element(t.tag));
+        break;
       case 'link_open': {
-        let attrs = NO_ATTRIBUTES;
-        if (t.type === 'link_open') {
-          attrs = { href: attr(t, 'href') ?? '' };
-          const title = attr(t, 'title');
-          if (title) attrs.title = title;
-        }
-        b.open(element(t.type === 's_open' ? 'del' : t.tag, attrs));
+        const attrs: Record<string, string> = { href: attr(t, 'href') ?? '' };
+        const title = attr(t, 'title');
+        if (title) attrs.title = title;
+        b.open(element('a', attrs));
         break;
       }
       case 'strong_close':
       case 'em_close':
-      case 's_close':
+      case MARK_CLOSE:
       case 'link_close':
         b.close();
         break;

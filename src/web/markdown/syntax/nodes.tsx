@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { ElementNode, SpanNode, styleClass } from '../nodes/SpanNode';
+import { ElementNode, h, SpanNode, styleClass } from '../nodes/SpanNode';
 import { tappable } from '../nodes/Tappable';
 import { EMPTY_STYLE, LINE_THROUGH, mergeStyle, UNDERLINE, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
@@ -25,14 +25,12 @@ export const markedRuns: Readonly<Record<MarkedKind, MarkedRun>> = {
   subscript: { className: 'vm-sub', effect: EMPTY_STYLE, element: 'sub' },
 };
 
-/** A marked run: its "id" text in the paragraph style under the parent's, with its effect added. */
-export class MarkedTextNode extends SpanNode {
-  declare readonly attributes: Record<string, string>;
+/** A marked run: its content in the paragraph style under the parent's, with its effect added. */
+export class MarkedTextNode extends ElementNode {
   declare readonly config: MarkdownConfig;
   declare readonly kind: MarkedKind;
-  constructor(attributes: Record<string, string>, config: MarkdownConfig, kind: MarkedKind) {
+  constructor(config: MarkdownConfig, kind: MarkedKind) {
     super();
-    this.attributes = attributes;
     this.config = config;
     this.kind = kind;
   }
@@ -41,22 +39,14 @@ export class MarkedTextNode extends SpanNode {
     return markedRuns[this.kind];
   }
 
-  get text(): string {
-    return this.attributes.id ?? '';
-  }
-
   protected override computeStyle(): TextStyle {
     return mergeStyle(mergeStyle(this.config.p.textStyle, this.parentStyle), this.run.effect);
   }
 
-  build(): ReactNode {
-    if (this.text === '') return null;
+  override build(): ReactNode {
+    if (this.children.length === 0) return null;
     const El = this.run.element;
-    return <El className={styleClass(this.cssDelta(), this.run.className)}>{this.text}</El>;
-  }
-
-  override plainText(): string {
-    return this.text;
+    return h(El, { className: styleClass(this.cssDelta(), this.run.className) }, this.children.map((c) => c.build()));
   }
 }
 
