@@ -1,3 +1,6 @@
+import { CFileType, fileTypeChecker } from '../files/file-type.js';
+import { checkItemName } from '../files/item-name.js';
+import { dirname, joinPath } from '../files/path-utils.js';
 import { JUMP_TO_HEADER } from './wiki-link.js';
 
 /** What a tapped link asks for. */
@@ -52,4 +55,19 @@ export function classifyLink(raw: string): LinkTarget {
   if (text.startsWith('//') || text.startsWith('\\\\')) return { kind: 'none' };
   if (text.startsWith('/') || /^[A-Za-z]:[\\/]/.test(text)) return header === undefined ? { kind: 'path', path: text } : { kind: 'path', path: text, header };
   return header === undefined ? { kind: 'name', name: text } : { kind: 'name', name: text, header };
+}
+
+/**
+ * Where the note an unresolved link names would be made: the folder (the linking note's, or the
+ * one the link's path names below the notes folder) and the name. Null for a name that is no new
+ * note: a picture, a PDF or a sketch, or a path leaving its folder.
+ */
+export function newNoteFor(name: string, notesRoot: string, fromNote: string): { folder: string; name: string } | null {
+  const parts = name.replaceAll('\\', '/').replace(/^(\.\/|\/)+/, '').split('/');
+  if (checkItemName(parts.join('/'), { allowSubfolders: true }) !== null) return null;
+  const file = parts.pop() as string;
+  const kind = fileTypeChecker(file);
+  if (kind !== CFileType.note && kind !== CFileType.unknown) return null;
+  const folder = parts.length ? joinPath(notesRoot, ...parts) : fromNote ? dirname(fromNote) : notesRoot;
+  return { folder, name: file };
 }

@@ -51,6 +51,7 @@ export const MARKDOWN_CSS = `
 :where(.vm-code-inline){font-family:inherit;border-radius:3px;padding:0 2px}
 :where(.vm-a){cursor:pointer;color:inherit}
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
+.vm-wl-missing{opacity:.55;text-decoration-style:dashed}
 :where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
 .vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%;text-align:center}

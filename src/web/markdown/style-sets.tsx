@@ -32,6 +32,7 @@ import { EmbedView, type EmbedHost } from './embeds/EmbedView';
 import { EmbedNode } from './nodes/EmbedNode';
 import { MarkdownBlock } from './MarkdownBlock';
 import { parseLink } from '../../core/markdown/wiki-link';
+import { classifyLink } from '../../core/markdown/link-target';
 import { resolveImage } from './images/image-resolver';
 import { CustomImgBuilder } from './images/CustomImgBuilder';
 import type { ImageResolver } from './images/image-resolver';
@@ -99,6 +100,16 @@ export function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) =
   };
 }
 
+/** Whether a wiki link of the note at `fileLocation` names no file (a heading of the note itself always exists). */
+function missingLink(env: MarkdownEnv, fileLocation: string): (link: string) => Promise<boolean> {
+  const source = env.embedSource ?? embedSource;
+  return async (link) => {
+    const target = classifyLink(link);
+    if (target.kind !== 'name') return false;
+    return (await source.resolve(fileLocation, target.name)) === null;
+  };
+}
+
 /** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
 export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
   const { scheme } = env;
@@ -146,7 +157,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
       }),
       ...(opts.expandEmbeds ? [new EmbedConfig({ builder: embedBuilder(env, fileLocation, opts, onLink) })] : []),
       new LinkConfig({ style: LINK, onTap: onLink }),
-      new WikiLinkConfig({ style: LINK, onTap: onLink }),
+      new WikiLinkConfig({ style: LINK, onTap: onLink, isMissing: env.link ? missingLink(env, fileLocation) : undefined }),
       new PreConfig({
         padding: symmetric(16, 16),
         margin: symmetric(0, 8),

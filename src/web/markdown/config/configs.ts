@@ -222,10 +222,13 @@ export class LinkConfig extends WidgetConfig {
 export class WikiLinkConfig extends WidgetConfig {
   readonly style: TextStyle;
   readonly onTap?: (link: string) => void;
-  constructor(opts: { style?: TextStyle; onTap?: (link: string) => void } = {}) {
+  /** Whether a link names no file (shown dimmed); without it every link shows as resolved. */
+  readonly isMissing?: (link: string) => Promise<boolean>;
+  constructor(opts: { style?: TextStyle; onTap?: (link: string) => void; isMissing?: (link: string) => Promise<boolean> } = {}) {
     super();
     this.style = opts.style ?? LINK_STYLE;
     this.onTap = opts.onTap;
+    this.isMissing = opts.isMissing;
   }
   get tag() {
     return 'wl';

@@ -1,4 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useObservable } from '../../providers/observable';
+import { linkTargetsVersion } from '../embeds/embed-source';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
@@ -103,10 +105,31 @@ export class WikiLinkNode extends ElementNode {
 
   override build(): ReactNode {
     const link = parseLink(this.wikiLinkId);
-    return tappable(link, () => this.wikiConfig.onTap?.(link), styleClass(this.cssDelta()), [parseWikiLinkName(this.wikiLinkId)]);
+    const className = styleClass(this.cssDelta());
+    const name = parseWikiLinkName(this.wikiLinkId);
+    const onTap = () => this.wikiConfig.onTap?.(link);
+    const isMissing = this.wikiConfig.isMissing;
+    if (isMissing) return <WikiLinkView link={link} isMissing={isMissing} onTap={onTap} className={className} name={name} />;
+    return tappable(link, onTap, className, [name]);
   }
 
   override plainText(): string {
     return parseWikiLinkName(this.wikiLinkId);
   }
+}
+
+/** A wiki link that learns whether its note exists, and shows dimmed when it does not. */
+function WikiLinkView(props: { link: string; isMissing: (link: string) => Promise<boolean>; onTap: () => void; className?: string; name: string }) {
+  const { link, isMissing } = props;
+  const version = useObservable(linkTargetsVersion).value;
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void isMissing(link).then((m) => live && setMissing(m));
+    return () => {
+      live = false;
+    };
+  }, [link, isMissing, version]);
+  const className = missing ? styleClass(undefined, props.className ? `vm-wl-missing ${props.className}` : 'vm-wl-missing') : props.className;
+  return tappable(link, props.onTap, className, [props.name]);
 }

@@ -30,6 +30,7 @@ import { customSnackBar } from '../../../components/snackbar';
 import { useIsScreenLarge } from '../../../components/window-size';
 import { useCloseGuard } from '../../../pages/page-stack';
 import type { ItemPageProps } from '../../routes';
+import { createLinkedNote } from './create-linked-note';
 import { EditorField, loadNoteCodeMirror } from './EditorField';
 import { NoteBuffer } from './note-buffer';
 import type { NoteCodeMirror } from './note-codemirror';
@@ -201,9 +202,10 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
       link: {
         onOpenNote: (p, jumpToHeader) => navigation.routeItemToPage(p, { jumpToHeader }, () => mounted.current),
         isMounted: () => mounted.current,
+        onMissingNote: (name) => createLinkedNote(name, settings.mainDir, path, (p) => navigation.routeItemToPage(p, {}, () => mounted.current)),
       },
     }),
-    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, navigation],
+    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, settings, navigation, path],
   );
 
   const text = load === 'ready' ? buffer.text : '';
