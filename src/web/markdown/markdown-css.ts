@@ -35,6 +35,18 @@ export const MARKDOWN_CSS = `
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}
 .vm-html img{max-width:100%}
 .vm-quote{box-sizing:border-box}
+.vm-callout{box-sizing:border-box;margin:8px 0;border-left:4px solid var(--vm-callout);border-radius:4px;background:color-mix(in srgb,var(--vm-callout) 10%,transparent);overflow:hidden}
+.vm-callout-title{display:flex;align-items:center;gap:8px;padding:6px 12px;font-weight:600;color:var(--vm-callout);white-space:normal}
+summary.vm-callout-title{cursor:pointer;list-style:none}
+summary.vm-callout-title::-webkit-details-marker{display:none}
+summary.vm-callout-title::after{content:'';margin-left:auto;width:8px;height:8px;border-right:2px solid;border-bottom:2px solid;transform:rotate(-45deg);transition:transform .15s}
+details[open]>summary.vm-callout-title::after{transform:rotate(45deg)}
+.vm-callout-title-text{min-width:0;overflow-wrap:anywhere}
+.vm-callout-icon{width:1.1em;height:1.1em;flex:none;fill:currentColor}
+.vm-callout-body{padding:0 12px 6px;min-width:0;overflow-x:auto}
+.vm-callout-title+.vm-callout-body{padding-top:0}
+.vm-callout>.vm-callout-body:first-child{padding-top:6px}
+.vm-callout-body>.vm-rt>.vm-p-next:first-child{margin-top:0}
 .vm-hr{border:none;margin:0}
 .vm-pre{box-sizing:border-box;width:100%}
 .vm-code{overflow-x:auto;white-space:pre}

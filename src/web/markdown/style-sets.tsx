@@ -6,6 +6,8 @@ import type { ColorScheme } from '../../core/theme/color-scheme';
 import { CodeWrapperWidget } from './code/CodeWrapperWidget';
 import {
   BlockquoteConfig,
+  CalloutConfig,
+  CALLOUT_COLORS,
   CheckBoxConfig,
   H1Config,
   H2Config,
@@ -33,6 +35,7 @@ import { EmbedNode } from './nodes/EmbedNode';
 import { MarkdownBlock } from './MarkdownBlock';
 import { parseLink } from '../../core/markdown/wiki-link';
 import { classifyLink } from '../../core/markdown/link-target';
+import type { CalloutKind } from '../../core/markdown/callout';
 import { resolveImage } from './images/image-resolver';
 import { CustomImgBuilder } from './images/CustomImgBuilder';
 import type { ImageResolver } from './images/image-resolver';
@@ -100,6 +103,13 @@ export function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) =
   };
 }
 
+/** Callout colours: notes and information in the scheme's primary colour, dangers in its error colour. */
+function calloutColor(scheme: ColorScheme): (kind: CalloutKind) => string {
+  const primary = argbToCss(scheme.primary);
+  const error = argbToCss(scheme.error);
+  return (kind) => (kind === 'note' || kind === 'todo' ? primary : kind === 'danger' || kind === 'failure' || kind === 'bug' ? error : CALLOUT_COLORS[kind]);
+}
+
 /** Whether a wiki link of the note at `fileLocation` names no file (a heading of the note itself always exists). */
 function missingLink(env: MarkdownEnv, fileLocation: string): (link: string) => Promise<boolean> {
   const source = env.embedSource ?? embedSource;
@@ -152,6 +162,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
         padding: insets(16, 2, 0, 2),
         margin: insets(0, 8, 0, 8),
       }),
+      new CalloutConfig({ colorOf: calloutColor(scheme) }),
       new ImgConfig({
         builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
       }),

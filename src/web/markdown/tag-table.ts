@@ -10,6 +10,7 @@ import { InputNode } from './nodes/InputNode';
 import { LinkNode } from './nodes/LinkNode';
 import { WikiLinkNode } from './syntax/nodes';
 import { ImageNode } from './nodes/ImageNode';
+import { CalloutNode, CalloutTitleNode } from './nodes/CalloutNode';
 
 /** The built-in tag table: Markdown's elements (and the wiki link) to their render nodes. */
 export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
@@ -23,6 +24,8 @@ export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
   ['ol', (e, c, v) => new UlOrOLNode(e.tag, e.attributes, c.li, v, c.p)],
   ['ul', (e, c, v) => new UlOrOLNode(e.tag, e.attributes, c.li, v, c.p)],
   ['blockquote', (_e, c, v) => new BlockquoteNode(c.blockquote, v)],
+  ['callout', (e, c, v) => new CalloutNode(e.attributes, c.callout, v)],
+  ['calloutTitle', () => new CalloutTitleNode()],
   ['pre', (e, c, v) => new CodeBlockNode(e, c.pre, v)],
   ['hr', (_e, c) => new HrNode(c.hr)],
   ['table', (_e, c) => new TableNode(c)],

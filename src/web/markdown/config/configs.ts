@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CODE_FONT, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
 import type { CheckBoxToggleEvent } from '../nodes/CheckBoxToggleEvent';
+import type { CalloutKind } from '../../../core/markdown/callout';
 
 /** Every configuration belongs to one tag. */
 export abstract class WidgetConfig {
@@ -193,6 +194,35 @@ export class ImgConfig extends WidgetConfig {
 export type EmbedBuilder = (attributes: Record<string, string>) => ReactNode;
 
 /** Embeds: without a builder an embed shows only its name. */
+/** The colour of each callout kind (icon, title, side bar and a faint background). */
+export class CalloutConfig extends WidgetConfig {
+  readonly colorOf: (kind: CalloutKind) => string;
+  constructor(opts: { colorOf?: (kind: CalloutKind) => string } = {}) {
+    super();
+    this.colorOf = opts.colorOf ?? ((kind) => CALLOUT_COLORS[kind]);
+  }
+  get tag() {
+    return 'callout';
+  }
+}
+
+/** Hues that read on light and dark surfaces alike. */
+export const CALLOUT_COLORS: Readonly<Record<CalloutKind, string>> = {
+  note: '#448AFF',
+  abstract: '#00B0FF',
+  info: '#00B8D4',
+  todo: '#448AFF',
+  tip: '#00BFA5',
+  success: '#00C853',
+  question: '#F5A623',
+  warning: '#FF9100',
+  failure: '#FF5252',
+  danger: '#FF1744',
+  bug: '#F50057',
+  example: '#7C4DFF',
+  quote: '#9E9E9E',
+};
+
 export class EmbedConfig extends WidgetConfig {
   readonly builder?: EmbedBuilder;
   constructor(opts: { builder?: EmbedBuilder } = {}) {

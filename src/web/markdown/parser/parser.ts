@@ -2,6 +2,8 @@ import MarkdownItFactory from 'markdown-it';
 import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
 import { markedRuns, MARK_CLOSE, MARK_OPEN } from './marked-runs';
+import { calloutKind, parseAdmonition, type CalloutHead } from '../../../core/markdown/callout';
+import { calloutQuotes, CALLOUT_OPEN, CALLOUT_TITLE_OPEN } from './callouts';
 import { element, escapeHtml, NO_ATTRIBUTES, textNode, type MdElement, type MdNode } from './elements';
 
 const SYNTAX_TOKEN = 'vm_syntax';
@@ -34,6 +36,7 @@ export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
   if (!md) {
     md = MarkdownItFactory({ html: true, linkify: true });
     md.use(markedRuns);
+    md.use(calloutQuotes);
     for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
     parsers.set(key, md);
   }
@@ -42,7 +45,12 @@ export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
 
 /** Parses note lines into the element tree. */
 export function parseLines(md: MarkdownIt, lines: readonly string[]): MdNode[] {
-  return tokensToNodes(md.parse(lines.join('\n'), {}));
+  return tokensToNodes(md, md.parse(lines.join('\n'), {}));
+}
+
+/** A callout element: its kind, fold and type as written; a title element first when one is written. */
+function callout(head: CalloutHead, children: MdNode[] = []): MdElement {
+  return element('callout', { type: head.type, kind: calloutKind(head.type), fold: head.fold, ...(head.title === '' ? { untitled: 'true' } : {}) }, children);
 }
 
 const BLOCK_TAGS: Record<string, string> = {
@@ -76,7 +84,7 @@ function alignOf(t: Token): Record<string, string> {
 }
 
 /** markdown-it's token stream as the element tree. */
-function tokensToNodes(tokens: readonly Token[]): MdNode[] {
+function tokensToNodes(md: MarkdownIt, tokens: readonly Token[]): MdNode[] {
   const root = element('#root');
   // A hidden paragraph (tight list item) leaves no element: its slot holds null.
   const stack: (MdElement | null)[] = [root];
@@ -112,6 +120,15 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
       }
       case 'fence':
       case 'code_block': {
+        const ad = t.type === 'fence' ? parseAdmonition(t.info, t.content) : null;
+        if (ad) {
+          const box = callout(ad);
+          if (ad.title) box.children.push(inlineElement(md, 'calloutTitle', ad.title));
+          box.children.push(...tokensToNodes(md, md.parse(ad.body, {})));
+          top().children.push(box);
+          taskItem = null;
+          continue;
+        }
         const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
         const code = element('code', lang ? { class: `language-${lang}` } : NO_ATTRIBUTES, [textNode(t.content)]);
         top().children.push(element('pre', NO_ATTRIBUTES, [code]));
@@ -126,6 +143,13 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
         if (!WRAPPER_TAGS_ONLY.test(t.content)) top().children.push(textNode(t.content.replace(/\n$/, ''), true));
         taskItem = null;
         continue;
+    }
+    if (t.type === CALLOUT_OPEN || t.type === CALLOUT_TITLE_OPEN) {
+      const e = t.type === CALLOUT_OPEN ? callout(t.meta as unknown as CalloutHead) : element('calloutTitle');
+      top().children.push(e);
+      stack.push(e);
+      taskItem = null;
+      continue;
     }
     if (t.nesting === 1) {
       const tag = BLOCK_TAGS[t.type] ?? t.tag;
@@ -144,6 +168,13 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
     }
   }
   return root.children;
+}
+
+/** An element holding `text` parsed as inline Markdown. */
+function inlineElement(md: MarkdownIt, tag: string, text: string): MdElement {
+  const e = element(tag);
+  appendInline(e, md.parseInline(text, {})[0]?.children ?? []);
+  return e;
 }
 
 /** A list item whose text starts with "[ ]" or "[x]" gets a checkbox as its first child. */
