@@ -34,6 +34,18 @@ describe('classifyLink', () => {
   ])('%j', (link, out) => expect(classifyLink(link)).toEqual(out));
 });
 
+describe('classifyLink: places inside notes', () => {
+  test.each([
+    ['Note.md#getting-started', { kind: 'name', name: 'Note.md', header: 'getting-started' }],
+    ['sub/Other%20note.md#a%20b', { kind: 'name', name: 'sub/Other note.md', header: 'a b' }],
+    ['/n/Note.md#x', { kind: 'path', path: '/n/Note.md', header: 'x' }],
+    ['C%23.md', { kind: 'name', name: 'C#.md' }],
+    ['Note.md#', { kind: 'name', name: 'Note.md' }],
+    ['#in-this-note', { kind: 'none' }],
+    ['https://example.com/a#frag', { kind: 'external', url: 'https://example.com/a#frag' }],
+  ])('%j', (link, out) => expect(classifyLink(link)).toEqual(out));
+});
+
 describe('newNoteFor: where an unresolved link makes its note', () => {
   test.each([
     ['Me', '/n/a/From.md', { folder: '/n/a', name: 'Me' }],

@@ -50,6 +50,17 @@ export function classifyLink(raw: string): LinkTarget {
   if (scheme && scheme[1].length > 1 && !/\s/.test(trimmed)) {
     return EXTERNAL_SCHEMES.has(scheme[1].toLowerCase()) ? { kind: 'external', url: trimmed } : { kind: 'none' };
   }
+  // "Note.md#slug": the part after "#" is a place in the note ("#slug" alone is one in this note).
+  // Split before decoding: "%23" is a "#" of the name itself.
+  const hash = trimmed.indexOf('#');
+  if (hash === 0) return { kind: 'none' };
+  if (hash > 0 && header === undefined) {
+    const place = decode(trimmed.slice(hash + 1)).trim();
+    const name = decode(trimmed.slice(0, hash)).trim();
+    const inner = classifyLink(name);
+    if (place === '' || (inner.kind !== 'name' && inner.kind !== 'path')) return inner;
+    return { ...inner, header: place };
+  }
   const text = decode(trimmed);
   // "//host/x" is a web address without its scheme, not a path.
   if (text.startsWith('//') || text.startsWith('\\\\')) return { kind: 'none' };

@@ -63,6 +63,14 @@ details[open]>summary.vm-callout-title::after{transform:rotate(45deg)}
 :where(.vm-code-inline){font-family:inherit;border-radius:3px;padding:0 2px}
 :where(.vm-a){cursor:pointer;color:inherit}
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
+.vm-fnref{line-height:0}
+.vm-fnref .vm-a{text-decoration:none}
+.vm-footnotes{font-size:.9em}
+.vm-footnotes-rule{border:none;border-top:1px solid currentColor;opacity:.3;margin:8px 0}
+.vm-footnotes-list{margin:0;padding-left:2em}
+.vm-footnote{margin-bottom:4px}
+.vm-footnote:target,.vm-fnref:target{outline:none}
+.vm-fnback{text-decoration:none}
 .vm-wl-missing{opacity:.55;text-decoration-style:dashed}
 :where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}

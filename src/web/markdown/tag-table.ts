@@ -11,6 +11,7 @@ import { LinkNode } from './nodes/LinkNode';
 import { WikiLinkNode } from './syntax/nodes';
 import { ImageNode } from './nodes/ImageNode';
 import { CalloutNode, CalloutTitleNode } from './nodes/CalloutNode';
+import { BlockIdNode, FootnoteBackNode, FootnoteNode, FootnoteRefNode, FootnotesNode } from './nodes/FootnoteNodes';
 
 /** The built-in tag table: Markdown's elements (and the wiki link) to their render nodes. */
 export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
@@ -44,4 +45,9 @@ export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
   ['br', () => new BrNode()],
   ['code', (e, c) => new CodeNode(textContent(e), c.code)],
   ['img', (e, c, v) => new ImageNode(e.attributes, c, v)],
+  ['footnoteRef', (e) => new FootnoteRefNode(e.attributes)],
+  ['footnotes', () => new FootnotesNode()],
+  ['footnote', (e) => new FootnoteNode(e.attributes)],
+  ['footnoteBack', (e) => new FootnoteBackNode(e.attributes)],
+  ['blockId', (e) => new BlockIdNode(e.attributes)],
 ];

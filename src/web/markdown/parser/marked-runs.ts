@@ -33,6 +33,8 @@ function tokenize(state: StateInline, silent: boolean): boolean {
   const ch = state.src.charCodeAt(start);
   if (ch !== 0x3d && ch !== 0x7e && ch !== 0x5e) return false;
   if (silent) return false;
+  // "^[…]" is an inline footnote.
+  if (ch === 0x5e && state.src.charCodeAt(start + 1) === 0x5b) return false;
   // Marks may split words ("x^2^", "H~2~O"), as strikethrough does.
   const scanned = state.scanDelims(start, true);
   const marker = markerOf(ch, scanned.length);

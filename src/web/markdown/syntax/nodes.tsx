@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useObservable } from '../../providers/observable';
 import { linkTargetsVersion } from '../embeds/embed-source';
+import { jumpToAnchor } from '../anchors';
+import { splitJumpToHeader } from '../../../core/markdown/link-target';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
@@ -107,7 +109,9 @@ export class WikiLinkNode extends ElementNode {
     const link = parseLink(this.wikiLinkId);
     const className = styleClass(this.cssDelta());
     const name = parseWikiLinkName(this.wikiLinkId);
-    const onTap = () => this.wikiConfig.onTap?.(link);
+    // "[[#Heading]]" and "[[#^block]]" name a place in this note.
+    const { link: note, header } = splitJumpToHeader(link);
+    const onTap = note === '' && header ? (el: HTMLElement) => jumpToAnchor(el, header) : () => this.wikiConfig.onTap?.(link);
     const isMissing = this.wikiConfig.isMissing;
     if (isMissing) return <WikiLinkView link={link} isMissing={isMissing} onTap={onTap} className={className} name={name} />;
     return tappable(link, onTap, className, [name]);
@@ -119,7 +123,7 @@ export class WikiLinkNode extends ElementNode {
 }
 
 /** A wiki link that learns whether its note exists, and shows dimmed when it does not. */
-function WikiLinkView(props: { link: string; isMissing: (link: string) => Promise<boolean>; onTap: () => void; className?: string; name: string }) {
+function WikiLinkView(props: { link: string; isMissing: (link: string) => Promise<boolean>; onTap: (el: HTMLElement) => void; className?: string; name: string }) {
   const { link, isMissing } = props;
   const version = useObservable(linkTargetsVersion).value;
   const [missing, setMissing] = useState(false);
