@@ -38,11 +38,11 @@ describe('note tags', () => {
     ['word#tag', []],
     ['# heading', []],
     ['#a #b\n#c', [['noteTag', { id: '#a' }], ['noteTag', { id: '#b' }], ['noteTag', { id: '#c' }]]],
-    ['#café', []],
+    ['#café', [['noteTag', { id: '#café' }]]],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x'])('agrees with the tag pattern on %j', (src) => {
-    const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'g'))].map((m) => m[1]);
+  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x', '#日本語', '#0🌲', '#naïve/über', '#١٢٣', '#क्षेत्र', '#👍🏽', '#a🌲b,'])('agrees with the tag pattern on %j', (src) => {
+    const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'gu'))].map((m) => m[1]);
     expect(scan(src).map(([, a]) => a.id)).toEqual(expected);
   });
 });

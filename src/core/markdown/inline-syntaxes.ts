@@ -1,4 +1,4 @@
-import { TAG_PATTERN_SOURCE } from '../search/tags.js';
+import { TAG_AT, TAG_PATTERN_SOURCE } from '../search/tags.js';
 import { EmbedSyntax } from './embed.js';
 
 /**
@@ -134,7 +134,7 @@ const LatexSyntax: InlineSyntax = {
   },
 };
 
-/** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits. */
+/** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits, any script. */
 const NoteTagSyntax: InlineSyntax = {
   name: 'NoteTagSyntax',
   tag: 'noteTag',
@@ -142,26 +142,12 @@ const NoteTagSyntax: InlineSyntax = {
   match(scan, pos, max) {
     const src = scan.src;
     if (src.charCodeAt(pos) !== 0x23 || !isSpace(src, pos - 1)) return null;
-    // Parts joined by "/", none empty, and not only digits ("#3114" is a number).
-    let i = pos + 1;
-    let partStart = i;
-    let nonDigit = false;
-    while (i < max) {
-      const c = src.charCodeAt(i);
-      if (c === 0x2f && i > partStart) partStart = i + 1;
-      else if (isTagChar(c)) nonDigit ||= c < 48 || c > 57;
-      else break;
-      i++;
-    }
-    if (i === partStart || !nonDigit || !isSpace(src, i)) return null;
-    const m = src.slice(pos, i);
-    return { end: i, tag: 'noteTag', attributes: { id: m }, text: m };
+    TAG_AT.lastIndex = pos;
+    if (!TAG_AT.test(src) || TAG_AT.lastIndex > max) return null;
+    const m = src.slice(pos, TAG_AT.lastIndex);
+    return { end: TAG_AT.lastIndex, tag: 'noteTag', attributes: { id: m }, text: m };
   },
 };
-
-function isTagChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
-}
 
 /** The tag pattern these matchers implement, for the tests that hold them to it. */
 export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;
