@@ -73,8 +73,9 @@ describe('tilePreview', () => {
     expect(tilePreview(write('n.md', fm), 12, false)).toEqual({ path: path.join(dir, 'n.md'), text: '---\ntitle: P...' });
   });
 
-  test('a value that is not a text is left out', () => {
-    expect(tilePreview(write('n.md', '---\ntitle: 42\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'n.md'), text: 'x...' });
+  test('a title of any scalar shows as written; other values that are not texts are left out', () => {
+    expect(tilePreview(write('n.md', '---\ntitle: 0.104\ncolor: 42\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'n.md'), text: 'x...', title: '0.104' });
+    expect(tilePreview(write('l.md', '---\ntitle: [a]\ndescription: 7\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'l.md'), text: 'x...' });
   });
 
   test('a CSV file becomes a table', () => {

@@ -77,7 +77,8 @@ export function tilePreview(file: string, length: number, frontMatter: boolean, 
   const out: FilePreview = { path: file, text: previewFromText(file, text, { parseFrontmatter: frontMatter, length }) };
   if (frontMatter) {
     const fm = FrontmatterHandleParsing.getParsedData(text);
-    const str = (k: string) => (fm && typeof fm.data[k] === 'string' ? (fm.data[k] as string) : undefined);
+    // A title of any scalar shows as written ("title: 0.104"); the other fields are texts.
+    const str = (k: string) => (k === 'title' && fm ? (FrontmatterHandleParsing.getScalarString(text, k) ?? undefined) : fm && typeof fm.data[k] === 'string' ? (fm.data[k] as string) : undefined);
     const fields = file.endsWith('.md') ? (['title', 'description', 'color', 'background'] as const) : (['title', 'description'] as const);
     for (const k of fields) {
       const v = str(k);

@@ -210,7 +210,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
 
   const text = load === 'ready' ? buffer.text : '';
   const hasHeadings = text.includes('# ');
-  const fmTitle = settings.useFrontmatter && load === 'ready' ? FrontmatterHandleParsing.getTagString(text, 'title') : null;
+  const fmTitle = settings.useFrontmatter && load === 'ready' ? FrontmatterHandleParsing.getScalarString(text, 'title') : null;
   const title = fmTitle || withoutExtension(basename(path));
   const hasError = load === 'error';
 
