@@ -71,6 +71,9 @@ details[open]>summary.vm-callout-title::after{transform:rotate(45deg)}
 .vm-footnote{margin-bottom:4px}
 .vm-footnote:target,.vm-fnref:target{outline:none}
 .vm-fnback{text-decoration:none}
+.vm-diagram{margin:8px 0;overflow-x:auto;text-align:center;white-space:normal}
+.vm-diagram svg{max-width:100%;height:auto}
+.vm-diagram-error{margin:-4px 0 8px;padding:4px 8px;border-left:3px solid #E5484D;background:rgba(229,72,77,.12);font-size:.9em;white-space:pre-wrap}
 .vm-wl-missing{opacity:.55;text-decoration-style:dashed}
 :where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}

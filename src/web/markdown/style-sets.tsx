@@ -176,6 +176,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
         textStyle: codeStyle,
         styleNotMatched: codeStyle,
         theme: resolveCodeTheme(env.codeHighlight, scheme.brightness),
+        dark,
         wrapper: (child, code, language) => <CodeWrapperWidget child={child} text={code} language={language} hideCodeButtons={opts.hideCodeButtons} dark={dark} />,
       }),
     ],

@@ -296,6 +296,8 @@ export class PreConfig extends WidgetConfig {
   readonly theme: string;
   readonly language: string;
   readonly wrapper?: PreWrapper;
+  /** Diagrams ("```mermaid") are drawn in their dark theme. */
+  readonly dark: boolean;
   constructor(
     opts: {
       padding?: EdgeInsets;
@@ -306,6 +308,7 @@ export class PreConfig extends WidgetConfig {
       theme?: string;
       language?: string;
       wrapper?: PreWrapper;
+      dark?: boolean;
     } = {},
   ) {
     super();
@@ -318,6 +321,7 @@ export class PreConfig extends WidgetConfig {
     // Blocks without a language are shown as they are: guessing one costs a full highlight per language.
     this.language = opts.language ?? 'plaintext';
     this.wrapper = opts.wrapper;
+    this.dark = opts.dark ?? false;
   }
   get tag() {
     return 'pre';
