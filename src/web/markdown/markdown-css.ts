@@ -35,7 +35,7 @@ export const MARKDOWN_CSS = `
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}
 .vm-html img{max-width:100%}
 .vm-quote{box-sizing:border-box}
-.vm-callout{box-sizing:border-box;margin:8px 0;border-left:4px solid var(--vm-callout);border-radius:4px;background:color-mix(in srgb,var(--vm-callout) 10%,transparent);overflow:hidden}
+.vm-callout{box-sizing:border-box;margin:4px 0;border-left:4px solid var(--vm-callout);border-radius:4px;background:color-mix(in srgb,var(--vm-callout) 10%,transparent);overflow:hidden}
 .vm-callout-title{display:flex;align-items:center;gap:8px;padding:6px 12px;font-weight:600;color:var(--vm-callout);white-space:normal}
 summary.vm-callout-title{cursor:pointer;list-style:none}
 summary.vm-callout-title::-webkit-details-marker{display:none}

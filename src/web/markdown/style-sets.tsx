@@ -103,9 +103,12 @@ export function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) =
   };
 }
 
-/** Callout colours: notes and information in the scheme's primary colour, dangers in its error colour. */
+/**
+ * Callout colours: notes in the scheme's accent (primary, or secondary under a dark scheme, as tag
+ * chips), dangers in its error colour, the other kinds in hues that read on either surface.
+ */
 function calloutColor(scheme: ColorScheme): (kind: CalloutKind) => string {
-  const primary = argbToCss(scheme.primary);
+  const primary = argbToCss(scheme.brightness === 'dark' ? scheme.secondary : scheme.primary);
   const error = argbToCss(scheme.error);
   return (kind) => (kind === 'note' || kind === 'todo' ? primary : kind === 'danger' || kind === 'failure' || kind === 'bug' ? error : CALLOUT_COLORS[kind]);
 }

@@ -35,9 +35,12 @@ export function DiagramView({ source, dark, code }: { source: string; dark: bool
   );
 }
 
-/** The first line of what the parser said (its message repeats the source after it). */
+/** What the parser said in one line: where, and what it expected ("Parse error on line 3: Expecting …"). */
 function errorLine(e: unknown): string {
   const text = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
-  const lines = text.split('\n').map((l) => l.trim()).filter((l) => l !== '' && !/^-*\^$/.test(l));
-  return lines.find((l) => /error|expect/i.test(l)) ?? lines[0] ?? 'The diagram could not be drawn.';
+  const lines = text.split('\n').map((l) => l.trim()).filter((l) => l !== '');
+  if (lines.length === 0) return 'The diagram could not be drawn.';
+  const expecting = lines.find((l) => /^expecting\b/i.test(l));
+  const line = expecting && expecting !== lines[0] ? `${lines[0]} ${expecting}` : lines[0];
+  return line.length > 300 ? `${line.slice(0, 300)}…` : line;
 }
