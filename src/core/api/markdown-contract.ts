@@ -5,8 +5,7 @@ import { rpc, type RpcTable } from './rpc.js';
 export const markdownRpc = {
   /**
    * The file each local image source of a note names, or null: the file beside the note, else the
-   * file of that name (or path ending) anywhere in the notes folder as wiki links resolve it,
-   * without the containing rule; an absolute path only when it is inside the notes folder.
+   * file of that name (or path ending) anywhere in the notes folder as wiki links resolve it; an absolute path only when it is inside the notes folder.
    * `notePath` may be "" (a preview of no file).
    */
   resolveImages: rpc(
@@ -15,8 +14,7 @@ export const markdownRpc = {
   /**
    * The file a wiki link names (hidden folders included): the exact name without extension
    * (ignoring case; a path matches the end of a file's path), the closest to the note `from` when
-   * names repeat; then the exact name with extension; then the first file whose name contains it.
-   * Null when none does.
+   * names repeat; then the exact name with extension. Null when none does (the link is unresolved).
    */
   findFileByName: rpc(z.object({ name: z.string().min(1, 'Name is empty').max(4096), from: z.string().max(4096).optional() })).returns<string | null>(),
   /** `findFileByName` for many links at once (a note's embeds, a whole folder's links), in order. */

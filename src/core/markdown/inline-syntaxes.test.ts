@@ -20,19 +20,11 @@ function scan(src: string, useLatex = true): Array<[string, Record<string, strin
 
 describe('precedence and markers', () => {
   test.each([
-    ['~~x~~', [['strikethrough', { id: 'x' }]]],
-    ['~x~', [['subscript', { id: 'x' }]]],
-    ['__x__', [['underline', { id: 'x' }]]],
-    ['==**a**==', [['highlighter', { id: '**a**' }]]],
-    ['a == b == c', [['highlighter', { id: ' b ' }]]],
-    ['x^2^', [['superscript', { id: '2' }]]],
     ['[[Note#Intro|See intro]]', [['wl', { id: 'Note#Intro|See intro' }]]],
     ['![[x.png|210]] and [[y]]', [['embed', { id: 'x.png|210' }], ['wl', { id: 'y' }]]],
-    ['__a\nb__', []],
-    ['~~a\nb~~', []],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['^^', '~~', '====', 'foo ____ bar', 'a ==== b', 'x ~~ y', 'a ^^ b'])('a marker run with nothing inside stays literal: %j', (src) => {
+  test.each(['[[]]', 'a [[]] b'])('a link with nothing inside stays literal: %j', (src) => {
     expect(scan(src)).toEqual([]);
   });
 });
@@ -46,11 +38,11 @@ describe('note tags', () => {
     ['word#tag', []],
     ['# heading', []],
     ['#a #b\n#c', [['noteTag', { id: '#a' }], ['noteTag', { id: '#b' }], ['noteTag', { id: '#c' }]]],
-    ['#café', []],
+    ['#café', [['noteTag', { id: '#café' }]]],
   ])('%j', (src, out) => expect(scan(src)).toEqual(out));
 
-  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x'])('agrees with the tag pattern on %j', (src) => {
-    const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'g'))].map((m) => m[1]);
+  test.each(['#tag', 'a #tag b', '#x-y_1', '#tag,', 'word#tag', '#a\u00a0#b', '#café', '(#t)', '#a/b', '#a/', '#/a', '#a//b', '#3114', '#1/2', '#2024-q1', '#v1.2', '#a-b_c', '#Type/Definition/x', '#日本語', '#0🌲', '#naïve/über', '#١٢٣', '#क्षेत्र', '#👍🏽', '#a🌲b,'])('agrees with the tag pattern on %j', (src) => {
+    const expected = [...src.matchAll(new RegExp(NOTE_TAG_PATTERN, 'gu'))].map((m) => m[1]);
     expect(scan(src).map(([, a]) => a.id)).toEqual(expected);
   });
 });
@@ -84,7 +76,7 @@ describe('LaTeX', () => {
 
 describe('matchers respect the end of the range they are given', () => {
   test('a closer beyond the range does not match', () => {
-    const s = new InlineScan('==a]==');
-    expect(inlineSyntaxes(false).find((x) => x.name === 'HighlighterSyntax')!.match(s, 0, 3)).toBeNull();
+    const s = new InlineScan('[[a]]');
+    expect(inlineSyntaxes(false).find((x) => x.name === 'WikiLinkSyntax')!.match(s, 0, 3)).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { TAG_PATTERN_SOURCE } from '../search/tags.js';
+import { TAG_AT, TAG_PATTERN_SOURCE } from '../search/tags.js';
 import { EmbedSyntax } from './embed.js';
 
 /**
- * The eight inline syntaxes the preview adds to Markdown, as matchers over the inline source of
- * one paragraph. Each is tried at a position before the parser's own rules; the first that matches
+ * The pattern syntaxes the preview adds to Markdown (formulas, tags, embeds, wiki links), as
+ * matchers over the inline source of one paragraph. Each is tried at a position before the parser's own rules; the first that matches
  * wins, so the list order decides precedence ("~~x~~" is strikethrough, not subscript).
  *
  * The matchers behave like the patterns they are named after (written beside each), but find
@@ -134,7 +134,7 @@ const LatexSyntax: InlineSyntax = {
   },
 };
 
-/** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits. */
+/** The tag pattern of the tag index (`TAG_PATTERN_SOURCE`): "/"-joined parts, not only digits, any script. */
 const NoteTagSyntax: InlineSyntax = {
   name: 'NoteTagSyntax',
   tag: 'noteTag',
@@ -142,39 +142,24 @@ const NoteTagSyntax: InlineSyntax = {
   match(scan, pos, max) {
     const src = scan.src;
     if (src.charCodeAt(pos) !== 0x23 || !isSpace(src, pos - 1)) return null;
-    // Parts joined by "/", none empty, and not only digits ("#3114" is a number).
-    let i = pos + 1;
-    let partStart = i;
-    let nonDigit = false;
-    while (i < max) {
-      const c = src.charCodeAt(i);
-      if (c === 0x2f && i > partStart) partStart = i + 1;
-      else if (isTagChar(c)) nonDigit ||= c < 48 || c > 57;
-      else break;
-      i++;
-    }
-    if (i === partStart || !nonDigit || !isSpace(src, i)) return null;
-    const m = src.slice(pos, i);
-    return { end: i, tag: 'noteTag', attributes: { id: m }, text: m };
+    TAG_AT.lastIndex = pos;
+    if (!TAG_AT.test(src) || TAG_AT.lastIndex > max) return null;
+    const m = src.slice(pos, TAG_AT.lastIndex);
+    return { end: TAG_AT.lastIndex, tag: 'noteTag', attributes: { id: m }, text: m };
   },
 };
-
-function isTagChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
-}
 
 /** The tag pattern these matchers implement, for the tests that hold them to it. */
 export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;
 
 const WikiLinkSyntax = delimited('WikiLinkSyntax', 'wl', '[[', ']]');
-export const HighlighterSyntax = delimited('HighlighterSyntax', 'highlighter', '==', '==');
-const UnderlineSyntax = delimited('UnderlineSyntax', 'underline', '__', '__');
-const StrikethroughSyntax = delimited('StrikethroughSyntax', 'strikethrough', '~~', '~~');
-const SuperscriptSyntax = delimited('SuperscriptSyntax', 'superscript', '^', '^');
-const SubscriptSyntax = delimited('SubscriptSyntax', 'subscript', '~', '~');
 
-/** The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on. */
+/**
+ * The syntaxes in their order of precedence; LaTeX first and only while LaTeX support is on.
+ * Highlight, underline, strikethrough, superscript and subscript are delimiter runs of the parser
+ * (they follow emphasis's rules), not patterns tried here.
+ */
 export function inlineSyntaxes(useLatex: boolean): InlineSyntax[] {
-  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax, HighlighterSyntax, UnderlineSyntax, StrikethroughSyntax, SuperscriptSyntax, SubscriptSyntax];
+  const rest = [NoteTagSyntax, EmbedSyntax, WikiLinkSyntax];
   return useLatex ? [LatexSyntax, ...rest] : rest;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { buildNameIndex, resolveLinkTarget } from './link-resolution.js';
 
-// Listing order matters for the containing rule and for ties.
+// Listing order matters for ties.
 const files = [
   '/n/Axiom of Pairing.md',
   '/n/Algebra/Ring.md',
@@ -32,19 +32,14 @@ describe('resolveLinkTarget', () => {
     ['a leading "./" or "/" is dropped', './Algebra/Ring', '', '/n/Algebra/Ring.md'],
     ['name without extension before name with it', 'diagram.png', '', '/n/pics/diagram.png.md'],
     ['name with extension', 'Plan.txt', '', '/n/Notes/Plan.txt'],
-    ['containing rule last: first in listing order', 'pair', '', '/n/Axiom of Pairing.md'],
-    ['containing rule, any case', 'LEM', '', '/n/Lemma.md'],
-    ['containing rule: hidden folders come last', 'lemm', '', '/n/Lemma.md'],
-    ['containing rule reaches hidden folders', 'lemmas', '', '/n/.obsidian/plugins/lemmas.js'],
+    ['a name that only contains the target is another note', 'pair', '', null],
+    ['nor any case of it', 'LEM', '', null],
+    ['hidden files are found by their exact name', 'lemmas', '', '/n/.obsidian/plugins/lemmas.js'],
+    ['and only by it', 'lemm', '', null],
     ['nothing matches', 'Zorn', '', null],
     ['a path that is not there', 'Geometry/Ring', '', null],
     ['empty target', '  ', '', null],
   ])('%s: %j from %j', (_what, target, from, expected) => {
     expect(resolveLinkTarget(index, target, from)).toBe(expected);
-  });
-
-  test('without the containing rule a near name finds nothing', () => {
-    expect(resolveLinkTarget(index, 'pair', '', { containing: false })).toBeNull();
-    expect(resolveLinkTarget(index, 'Group', '', { containing: false })).toBe('/n/Algebra/Group.md');
   });
 });

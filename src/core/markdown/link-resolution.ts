@@ -4,9 +4,10 @@
  *
  * 1. a file whose name without its extension equals the target, ignoring case; a target with a
  *    path ("Folder/Note") matches the end of a file's path below the notes folder the same way;
- * 2. a file whose name with its extension equals it ("diagram.png");
- * 3. the first file, in listing order, whose name contains it, ignoring case (files in hidden
- *    folders only when no other does).
+ * 2. a file whose name with its extension equals it ("diagram.png").
+ *
+ * A target that names no file this way is unresolved: a file whose name merely contains it is a
+ * different note ("[[Me]]" is not "Board games").
  *
  * When several files qualify in step 1 or 2 (the same name in two folders), the one closest to the
  * linking note wins: the longest shared folder path, then the fewest folders in between, then
@@ -21,8 +22,6 @@ export interface NameIndex {
   readonly byStem: ReadonlyMap<string, readonly number[]>;
   /** Lower-cased name with extension → indexes into `files`. */
   readonly byName: ReadonlyMap<string, readonly number[]>;
-  /** Lower-cased names, by index (for the containing rule). */
-  readonly lowerNames: readonly string[];
 }
 
 const baseName = (p: string) => p.slice(Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\')) + 1);
@@ -42,14 +41,12 @@ function push(map: Map<string, number[]>, key: string, i: number) {
 export function buildNameIndex(root: string, files: readonly string[]): NameIndex {
   const byStem = new Map<string, number[]>();
   const byName = new Map<string, number[]>();
-  const lowerNames: string[] = [];
   for (let i = 0; i < files.length; i++) {
     const name = baseName(files[i]).toLowerCase();
-    lowerNames.push(name);
     push(byName, name, i);
     push(byStem, stemOf(name), i);
   }
-  return { root: slashed(root).replace(/\/+$/, ''), files, byStem, byName, lowerNames };
+  return { root: slashed(root).replace(/\/+$/, ''), files, byStem, byName };
 }
 
 /** The folders of `p` below the root, as path components (empty for a file at the root or outside). */
@@ -100,32 +97,14 @@ function endingWith(index: NameIndex, list: readonly number[] | undefined, tail:
   });
 }
 
-/**
- * The file `target` names for a link written in the note at `from` ("" for none), or null.
- * Image sources pass `containing: false`: a picture is never shown for a name it merely contains.
- */
-export function resolveLinkTarget(index: NameIndex, target: string, from: string, opts: { containing?: boolean } = {}): string | null {
+/** The file `target` names for a link written in the note at `from` ("" for none), or null. */
+export function resolveLinkTarget(index: NameIndex, target: string, from: string): string | null {
   const t = normalTarget(target).toLowerCase();
   if (t === '') return null;
   const slash = t.lastIndexOf('/');
   const last = t.slice(slash + 1);
   if (last === '') return null;
   const pick = (list: readonly number[]) => (list.length ? index.files[closest(index, list, from)] : null);
-  if (slash >= 0) {
-    const found = pick(endingWith(index, index.byStem.get(last), t, true)) ?? pick(endingWith(index, index.byName.get(last), t, false));
-    if (found) return found;
-  } else {
-    const found = pick(index.byStem.get(t) ?? []) ?? pick(index.byName.get(t) ?? []);
-    if (found) return found;
-  }
-  if (opts.containing === false) return null;
-  // Containing names: the first in listing order, files in hidden folders (trash, archive,
-  // other apps' settings) only when no other file qualifies.
-  let hidden = -1;
-  for (let i = 0; i < index.lowerNames.length; i++) {
-    if (!index.lowerNames[i].includes(t)) continue;
-    if (!inHiddenFolder(index, index.files[i])) return index.files[i];
-    if (hidden < 0) hidden = i;
-  }
-  return hidden < 0 ? null : index.files[hidden];
+  if (slash >= 0) return pick(endingWith(index, index.byStem.get(last), t, true)) ?? pick(endingWith(index, index.byName.get(last), t, false));
+  return pick(index.byStem.get(t) ?? []) ?? pick(index.byName.get(t) ?? []);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { classifyLink, splitJumpToHeader } from './link-target.js';
+import { classifyLink, newNoteFor, splitJumpToHeader } from './link-target.js';
 
 describe('splitJumpToHeader', () => {
   test.each([
@@ -32,4 +32,32 @@ describe('classifyLink', () => {
     ['Meeting: notes', { kind: 'name', name: 'Meeting: notes' }],
     ['Note&jumpToHeader=Intro|Alias', { kind: 'name', name: 'Note', header: 'Intro' }],
   ])('%j', (link, out) => expect(classifyLink(link)).toEqual(out));
+});
+
+describe('classifyLink: places inside notes', () => {
+  test.each([
+    ['Note.md#getting-started', { kind: 'name', name: 'Note.md', header: 'getting-started' }],
+    ['sub/Other%20note.md#a%20b', { kind: 'name', name: 'sub/Other note.md', header: 'a b' }],
+    ['/n/Note.md#x', { kind: 'path', path: '/n/Note.md', header: 'x' }],
+    ['C%23.md', { kind: 'name', name: 'C#.md' }],
+    ['Note.md#', { kind: 'name', name: 'Note.md' }],
+    ['#in-this-note', { kind: 'none' }],
+    ['https://example.com/a#frag', { kind: 'external', url: 'https://example.com/a#frag' }],
+  ])('%j', (link, out) => expect(classifyLink(link)).toEqual(out));
+});
+
+describe('newNoteFor: where an unresolved link makes its note', () => {
+  test.each([
+    ['Me', '/n/a/From.md', { folder: '/n/a', name: 'Me' }],
+    ['Me.md', '/n/a/From.md', { folder: '/n/a', name: 'Me.md' }],
+    ['Me', '', { folder: '/n', name: 'Me' }],
+    ['People/Me', '/n/a/From.md', { folder: '/n/People', name: 'Me' }],
+    ['./People/Me', '/n/a/From.md', { folder: '/n/People', name: 'Me' }],
+    ['v1.2 plans', '/n/From.md', { folder: '/n', name: 'v1.2 plans' }],
+    ['../Me', '/n/a/From.md', null],
+    ['a/../../Me', '/n/a/From.md', null],
+    ['photo.png', '/n/From.md', null],
+    ['paper.pdf', '/n/From.md', null],
+    ['  ', '/n/From.md', null],
+  ])('%j from %j', (name, from, out) => expect(newNoteFor(name, '/n', from)).toEqual(out));
 });

@@ -1,3 +1,6 @@
+import { CFileType, fileTypeChecker } from '../files/file-type.js';
+import { checkItemName } from '../files/item-name.js';
+import { dirname, joinPath } from '../files/path-utils.js';
 import { JUMP_TO_HEADER } from './wiki-link.js';
 
 /** What a tapped link asks for. */
@@ -47,9 +50,35 @@ export function classifyLink(raw: string): LinkTarget {
   if (scheme && scheme[1].length > 1 && !/\s/.test(trimmed)) {
     return EXTERNAL_SCHEMES.has(scheme[1].toLowerCase()) ? { kind: 'external', url: trimmed } : { kind: 'none' };
   }
+  // "Note.md#slug": the part after "#" is a place in the note ("#slug" alone is one in this note).
+  // Split before decoding: "%23" is a "#" of the name itself.
+  const hash = trimmed.indexOf('#');
+  if (hash === 0) return { kind: 'none' };
+  if (hash > 0 && header === undefined) {
+    const place = decode(trimmed.slice(hash + 1)).trim();
+    const name = decode(trimmed.slice(0, hash)).trim();
+    const inner = classifyLink(name);
+    if (place === '' || (inner.kind !== 'name' && inner.kind !== 'path')) return inner;
+    return { ...inner, header: place };
+  }
   const text = decode(trimmed);
   // "//host/x" is a web address without its scheme, not a path.
   if (text.startsWith('//') || text.startsWith('\\\\')) return { kind: 'none' };
   if (text.startsWith('/') || /^[A-Za-z]:[\\/]/.test(text)) return header === undefined ? { kind: 'path', path: text } : { kind: 'path', path: text, header };
   return header === undefined ? { kind: 'name', name: text } : { kind: 'name', name: text, header };
+}
+
+/**
+ * Where the note an unresolved link names would be made: the folder (the linking note's, or the
+ * one the link's path names below the notes folder) and the name. Null for a name that is no new
+ * note: a picture, a PDF or a sketch, or a path leaving its folder.
+ */
+export function newNoteFor(name: string, notesRoot: string, fromNote: string): { folder: string; name: string } | null {
+  const parts = name.replaceAll('\\', '/').replace(/^(\.\/|\/)+/, '').split('/');
+  if (checkItemName(parts.join('/'), { allowSubfolders: true }) !== null) return null;
+  const file = parts.pop() as string;
+  const kind = fileTypeChecker(file);
+  if (kind !== CFileType.note && kind !== CFileType.unknown) return null;
+  const folder = parts.length ? joinPath(notesRoot, ...parts) : fromNote ? dirname(fromNote) : notesRoot;
+  return { folder, name: file };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FrontmatterHandleParsing } from './front-matter.js';
 
-const { getParsedData, getTagString } = FrontmatterHandleParsing;
+const { getParsedData, getTagString, getScalarString } = FrontmatterHandleParsing;
 
 describe('getParsedData', () => {
   test.each([
@@ -33,6 +33,22 @@ describe('getTagString', () => {
   ])('%s → %j', (key, value) => expect(getTagString(note, key)).toBe(value));
 
   test('no front matter → none', () => expect(getTagString('title: x', 'title')).toBeNull());
+});
+
+describe('getScalarString: any scalar as written', () => {
+  test.each([
+    ['title: 0.104', '0.104'],
+    ['title: 1.10', '1.10'],
+    ['title: 42', '42'],
+    ['title: true', 'true'],
+    ['title: "0.104"', '0.104'],
+    ['title: 2024-01-05', '2024-01-05'],
+    ['title: Plain text', 'Plain text'],
+    ['title: [a, b]', null],
+    ['title: null', null],
+    ['title:', null],
+    ['other: 1', null],
+  ])('%j → %j', (line, value) => expect(getScalarString(`---\n${line}\n---\nbody`, 'title')).toBe(value));
 });
 
 describe('template placeholders', () => {

@@ -1,4 +1,4 @@
-import { parse } from 'yaml';
+import { isScalar, parse, parseDocument } from 'yaml';
 import { frontMatterTags } from './tags.js';
 
 /** A note's front matter: the YAML map and the text after the block, trimmed. */
@@ -35,6 +35,23 @@ export class FrontmatterHandleParsing {
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
     return { data: data as Record<string, unknown>, body: text.slice(end).trim() };
+  }
+
+  /**
+   * The value of `key` as written when it is any scalar ("title: 0.104" is the text "0.104", not
+   * the number 0.104 shown as "0.104"; "1.10" stays "1.10"); none for lists, maps, null or no key.
+   */
+  static getScalarString(text: string, key: string): string | null {
+    const fm = FrontmatterHandleParsing.getParsedData(text);
+    if (!fm || !Object.hasOwn(fm.data, key)) return null;
+    const v = fm.data[key];
+    if (typeof v === 'string') return v;
+    if (typeof v !== 'number' && typeof v !== 'boolean' && typeof v !== 'bigint') return null;
+    // Numbers and booleans: their source text, read again with positions (rare, so only then).
+    const start = text.length - text.trimStart().length;
+    const yaml = text.slice(start + 3, frontMatterBlockEnd(text) - 4).replace(/\r$/, '');
+    const node = parseDocument(yaml, { logLevel: 'error' }).get(key, true);
+    return isScalar(node) && typeof node.source === 'string' ? node.source : String(v);
   }
 
   /** The value of `key` when it is a text; none without front matter, without the key, or for other values. */

@@ -24,7 +24,7 @@ export const flattenText = (text: string): string => text.replaceAll('\n', ' ');
 export function contentMatches(flatLower: string, q: ParsedQuery): boolean {
   if (flatLower.includes(q.needle)) return true;
   if (q.tagTerm === null) return false;
-  for (const m of flatLower.matchAll(new RegExp(HASH_WORD_SOURCE, 'g'))) {
+  for (const m of flatLower.matchAll(new RegExp(HASH_WORD_SOURCE, 'gu'))) {
     if (m[0].includes(q.tagTerm)) return true;
   }
   return false;

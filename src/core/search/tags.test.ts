@@ -13,7 +13,12 @@ describe('findTags', () => {
     ['end with #tag.', []],
     ['(#paren)', []],
     ['line one #a\n#b\tc #d', ['#a', '#b', '#d']],
-    ['#café', []],
+    ['#café', ['#café']],
+    ['#日本語 and #0🌲', ['#日本語', '#0🌲']],
+    ['#Ünïcödé/子', ['#Ünïcödé/子']],
+    ['#١٢٣', []],
+    ['#👍🏽 #🇫🇷', ['#👍🏽', '#🇫🇷']],
+    ['#café, here', []],
     ['tags: plain words', []],
     ['---\ntags: #x #y\n---', ['#x', '#y']],
     ['tags: [#x, #y]', []],
@@ -28,6 +33,18 @@ describe('findTags', () => {
     ['#v1.2', []],
     ['#a-b_c', ['#a-b_c']],
   ])('%j → %j', (text, tags) => expect(findTags(text)).toEqual(tags));
+
+  test.each([
+    ['```sh\nrm -rf #rm\n```\n#real', ['#real']],
+    ['~~~\n#FFFFFF\n~~~', []],
+    ['````\n```\n#inside\n````\n#after', ['#after']],
+    ['```\n#never closed', []],
+    ['use `#match` here #out', ['#out']],
+    ['`` a ` #in ``  #out', ['#out']],
+    ['`#a` #b `#c`', ['#b']],
+    ['a `unclosed #x', ['#x']],
+    ['```js `x`\n#not-a-fence', ['#not-a-fence']],
+  ])('tags in code are not tags: %j → %j', (text, tags) => expect(findTags(text)).toEqual(tags));
 });
 
 describe('mayHoldTags (pre-filter on lower-cased flat text)', () => {
@@ -37,6 +54,7 @@ describe('mayHoldTags (pre-filter on lower-cased flat text)', () => {
     ['tags: none', true],
     ['c#sharp', true],
     ['no hash', false],
+    ['#日本語', true],
   ])('%j → %s', (text, kept) => expect(mayHoldTags(text)).toBe(kept));
 });
 

@@ -1,26 +1,64 @@
 /**
- * The tag syntax of notes: "#" and one or more parts of ASCII letters, digits, "_" or "-" joined by
- * "/" (nested tags, "#Type/Definition"), with whitespace (or the text's edge) on both sides, and at
- * least one character that is not a digit: "#3114" is an issue number, not a tag. The Markdown
- * preview marks tags by this same pattern, so what it shows as a tag is what the tag index lists.
+ * The tag syntax of notes: "#" and one or more parts joined by "/" (nested tags, "#Type/Definition"),
+ * with whitespace (or the text's edge) on both sides, and at least one character that is not a
+ * digit: "#3114" is an issue number, not a tag. A part is letters, marks and digits of any script,
+ * emoji, "_" and "-" ("#café", "#日本語", "#0🌲"). The Markdown preview marks tags by this same
+ * pattern, so what it shows as a tag is what the tag index lists. Patterns are Unicode ("u" flag).
  */
-export const TAG_PATTERN_SOURCE = String.raw`(?<!\S)(#(?=[\w/-]*[A-Za-z_-])[\w-]+(?:/[\w-]+)*)(?!\S)`;
+const NON_DIGIT = String.raw`\p{L}\p{M}\p{Pc}\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0F-`;
+const PART = String.raw`[\p{N}${NON_DIGIT}]+`;
+const BODY = String.raw`(?=[\p{N}/]*[${NON_DIGIT}])${PART}(?:/${PART})*`;
+export const TAG_PATTERN_SOURCE = String.raw`(?<!\S)(#${BODY})(?!\S)`;
 
 /** A tag's text after the "#" (one or more "/"-joined parts, not only digits). */
-const TAG_BODY = /^(?=[\w/-]*[A-Za-z_-])[\w-]+(?:\/[\w-]+)*$/;
+const TAG_BODY = new RegExp(`^${BODY}$`, 'u');
 
-/** Every tag of `text` in order of appearance, repeats included. Case is kept: #Todo and #todo differ. */
+/** The tag at `pos` of a text (its "#" there), found by the tag pattern; read `lastIndex` after a match. */
+export const TAG_AT = new RegExp(`#${BODY}(?!\\S)`, 'uy');
+
+/**
+ * Every tag of `text` in order of appearance, repeats included. Case is kept: #Todo and #todo
+ * differ. Code is not text: tags in fenced code blocks and inline code are left out, as the
+ * preview shows them.
+ */
 export function findTags(text: string): string[] {
   const out: string[] = [];
-  for (const m of text.matchAll(new RegExp(TAG_PATTERN_SOURCE, 'g'))) out.push(m[1]);
+  const prose = text.includes('`') || text.includes('~~~') ? withoutCode(text) : text;
+  for (const m of prose.matchAll(new RegExp(TAG_PATTERN_SOURCE, 'gu'))) out.push(m[1]);
   return out;
 }
 
+const FENCE = /^ {0,3}(`{3,}|~{3,})/;
+const CODE_SPAN = /(`+)(?!`)[^\n]*?(?<!`)\1(?!`)/g;
+
 /**
- * A hash sign followed by a word character, wherever it stands, with any "/"-joined parts: the
- * loose form "tags:" queries look at ("tags:type/def" finds "#Type/Definition").
+ * `text` with its code blanked out: fenced blocks (to their closing fence, or the end) become empty
+ * lines, inline code spans a run of backticks of their length, so tags beside them stay unjoined.
  */
-export const HASH_WORD_SOURCE = String.raw`#\w+(?:/\w+)*`;
+export function withoutCode(text: string): string {
+  const lines = text.split('\n');
+  let fence: string | null = null;
+  for (let i = 0; i < lines.length; i++) {
+    const f = FENCE.exec(lines[i]);
+    if (fence !== null) {
+      if (f && f[1][0] === fence[0] && f[1].length >= fence.length && lines[i].slice(f[0].length).trim() === '') fence = null;
+      lines[i] = '';
+    } else if (f && !(f[1][0] === '`' && lines[i].slice(f[0].length).includes('`'))) {
+      fence = f[1];
+      lines[i] = '';
+    } else if (lines[i].includes('`')) {
+      lines[i] = lines[i].replace(CODE_SPAN, (m) => '`'.repeat(m.length));
+    }
+  }
+  return lines.join('\n');
+}
+
+/**
+ * A hash sign followed by a tag character other than "-", wherever it stands, with any "/"-joined parts: the
+ * loose form "tags:" queries look at ("tags:type/def" finds "#Type/Definition"). Unicode.
+ */
+const WORD = String.raw`[\p{N}${NON_DIGIT.slice(0, -1)}]+`;
+export const HASH_WORD_SOURCE = String.raw`#${WORD}(?:/${WORD})*`;
 
 /**
  * The tags a note's front matter names under "tags" (or "tag"): a list (`tags: [book, fiction]`,
@@ -56,8 +94,10 @@ export function filesUnderTag(index: Iterable<[string, readonly string[]]>, pare
  * contains "tags:" or a hash word. So a file whose only tags begin with "-" (#-draft) is not read.
  */
 export function mayHoldTags(flatLower: string): boolean {
-  return flatLower.includes('tags:') || /#\w/.test(flatLower);
+  return flatLower.includes('tags:') || HASH_WORD_START.test(flatLower);
 }
+
+const HASH_WORD_START = new RegExp(String.raw`#[\p{N}${NON_DIGIT.slice(0, -1)}]`, 'u');
 
 /** Ordered tag index: tag → the files carrying it, each list in scan order and without repeats. */
 export type TagMap = Map<string, string[]>;

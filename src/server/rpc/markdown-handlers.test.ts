@@ -61,12 +61,14 @@ describe('resolveImages', () => {
 });
 
 describe('findFileByName', () => {
-  test('the first file whose name contains the text, any case, hidden folders included', async () => {
-    const { rpc, notes } = await app({ '.trash/x/Project-Plan.md': '' });
-    expect((await rpc('findFileByName', { name: 'plan' })).body).toBe(path.join(notes, '.trash/x/Project-Plan.md'));
+  test('the exact name in any case, hidden folders included; a name that only contains it is another note', async () => {
+    const { rpc, notes } = await app({ '.trash/x/Project-Plan.md': '', 'Board games.md': '' });
+    expect((await rpc('findFileByName', { name: 'project-plan' })).body).toBe(path.join(notes, '.trash/x/Project-Plan.md'));
+    expect((await rpc('findFileByName', { name: 'plan' })).body).toBeNull();
+    expect((await rpc('findFileByName', { name: 'Me' })).body).toBeNull();
   });
 
-  test('the exact name before a containing one; the closest to the linking note among repeats', async () => {
+  test('the closest to the linking note among repeats', async () => {
     const { rpc, notes } = await app({ 'Axiom of Pairing.md': '', 'b/Ring.md': '', 'c/Ring.md': '', 'c/Field.md': '', 'sub/plan.md': '' });
     expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'b/Ring.md'));
     expect((await rpc('findFileByName', { name: 'Ring', from: path.join(notes, 'c/Field.md') })).body).toBe(path.join(notes, 'c/Ring.md'));
@@ -78,8 +80,9 @@ describe('findFileByName', () => {
     const { rpc, notes } = await app({ 'a/Ring.md': '' });
     expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'a/Ring.md'));
     fs.rmSync(path.join(notes, 'a/Ring.md'));
-    fs.writeFileSync(path.join(notes, 'a/Ringo.md'), '');
-    expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'a/Ringo.md'));
+    fs.mkdirSync(path.join(notes, 'b'));
+    fs.writeFileSync(path.join(notes, 'b/Ring.md'), '');
+    expect((await rpc('findFileByName', { name: 'Ring' })).body).toBe(path.join(notes, 'b/Ring.md'));
   });
 
   test('resolveLinks answers many links in order', async () => {

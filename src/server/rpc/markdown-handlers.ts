@@ -35,7 +35,7 @@ function resolveImageSource(ctx: ServerContext, notePath: string, src: string, i
   const near = beside && readableFile(ctx, beside);
   if (near) return near;
   if (!path.isAbsolute(src)) {
-    const found = resolveLinkTarget(index(), src, fromNote(ctx, notePath), { containing: false });
+    const found = resolveLinkTarget(index(), src, fromNote(ctx, notePath));
     if (found) return found;
     return null;
   }

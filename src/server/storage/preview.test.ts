@@ -73,8 +73,15 @@ describe('tilePreview', () => {
     expect(tilePreview(write('n.md', fm), 12, false)).toEqual({ path: path.join(dir, 'n.md'), text: '---\ntitle: P...' });
   });
 
-  test('a value that is not a text is left out', () => {
-    expect(tilePreview(write('n.md', '---\ntitle: 42\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'n.md'), text: 'x...' });
+  test('a title of any scalar shows as written; other values that are not texts are left out', () => {
+    expect(tilePreview(write('n.md', '---\ntitle: 0.104\ncolor: 42\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'n.md'), text: 'x...', title: '0.104' });
+    expect(tilePreview(write('l.md', '---\ntitle: [a]\ndescription: 7\n---\nx'), 100, true)).toEqual({ path: path.join(dir, 'l.md'), text: 'x...' });
+  });
+
+  test('a CSV file saved in the Windows code page is read in it; a note that is not UTF-8 still is not', () => {
+    const bytes = Buffer.from([0x74, 0x3b, 0x76, 0x0a, 0x32, 0x30, 0xb0, 0x3b, 0x80]);
+    expect(tilePreview(write('w.csv', bytes), 100, false).text).toBe('| t | v |\n| --- | --- |\n| 20° | € |\n...');
+    expect(tilePreview(write('w.md', bytes), 100, false).text).toBe('No preview available');
   });
 
   test('a CSV file becomes a table', () => {

@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import { FrontmatterHandleParsing, frontMatterBlockEnd } from '../../core/search/front-matter.js';
 import { NO_PREVIEW, previewFromText, previewHeadBytes, DEFAULT_PREVIEW_LENGTH } from '../../core/search/preview.js';
 import type { FilePreview } from '../../core/api/storage-contract.js';
-import { decodeUtf8 } from './utf8.js';
+import { decodeUtf8, NotUtf8Error } from './utf8.js';
+import { decodeWindows1252, readsAsWindows1252 } from '../../core/files/windows-1252.js';
+
+/** A file's text: UTF-8, or for a CSV file that is not, the Windows code page spreadsheets save in. */
+function decodeText(buf: Buffer, file: string, truncated = false): string {
+  try {
+    return decodeUtf8(buf, file, truncated);
+  } catch (e) {
+    if (e instanceof NotUtf8Error && readsAsWindows1252(file)) return decodeWindows1252(buf);
+    throw e;
+  }
+}
 
 // Files up to this size are read whole; larger ones only as far as the preview needs.
 const WHOLE_READ_BYTES = 256 * 1024;
@@ -33,15 +44,15 @@ function readHead(file: string, bytes: number): { buf: Buffer; truncated: boolea
  * front-matter block does not close (or leaves too little body) inside it.
  */
 function readPreviewText(file: string, opts: { length: number; frontMatter: boolean; whole?: boolean }): string {
-  if (opts.whole) return decodeUtf8(fs.readFileSync(file), file);
+  if (opts.whole) return decodeText(fs.readFileSync(file), file);
   const want = previewHeadBytes(opts.length) + (opts.frontMatter ? FRONT_MATTER_ROOM : 0);
   const { buf, truncated } = readHead(file, Math.max(want, WHOLE_READ_BYTES));
-  const head = decodeUtf8(buf, file, truncated);
+  const head = decodeText(buf, file, truncated);
   if (!truncated || !opts.frontMatter) return head;
   const end = frontMatterBlockEnd(head);
   const opensBlock = head.trimStart().startsWith('---');
   if ((opensBlock && end < 0) || (end >= 0 && head.slice(end).trimStart().length <= opts.length)) {
-    return decodeUtf8(fs.readFileSync(file), file);
+    return decodeText(fs.readFileSync(file), file);
   }
   return head;
 }
@@ -77,7 +88,8 @@ export function tilePreview(file: string, length: number, frontMatter: boolean, 
   const out: FilePreview = { path: file, text: previewFromText(file, text, { parseFrontmatter: frontMatter, length }) };
   if (frontMatter) {
     const fm = FrontmatterHandleParsing.getParsedData(text);
-    const str = (k: string) => (fm && typeof fm.data[k] === 'string' ? (fm.data[k] as string) : undefined);
+    // A title of any scalar shows as written ("title: 0.104"); the other fields are texts.
+    const str = (k: string) => (k === 'title' && fm ? (FrontmatterHandleParsing.getScalarString(text, k) ?? undefined) : fm && typeof fm.data[k] === 'string' ? (fm.data[k] as string) : undefined);
     const fields = file.endsWith('.md') ? (['title', 'description', 'color', 'background'] as const) : (['title', 'description'] as const);
     for (const k of fields) {
       const v = str(k);

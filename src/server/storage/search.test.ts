@@ -130,4 +130,11 @@ describe('getAllTags', () => {
     expect(index.has('#trashed')).toBe(false);
     expect(index.size).toBe(4);
   });
+
+  test('tags in any script count; tags in code do not, in plain and in non-ASCII notes alike', async () => {
+    write('a.md', '#café #日本語\n```sh\ncolor #FFFFFF\n```\nuse `#match` #after');
+    write('b.md', 'plain #ascii\n~~~\n#rm\n~~~\n');
+    const index = await getAllTags(root, { pool });
+    expect([...index.keys()].sort()).toEqual(['#after', '#ascii', '#café', '#日本語']);
+  });
 });

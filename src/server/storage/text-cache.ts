@@ -55,11 +55,11 @@ function fmBlockOf(text: string): string | undefined {
 
 function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[]; fmBlock?: string; fmTags?: readonly string[] }): NoteText {
   const flat = (): TextSource =>
-    typeof cased === 'string' ? cased : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
+    typeof cased === 'string' ? flattenText(cased) : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
   return {
     lower,
     flat,
-    // Tags never span a line break, so the flat text has the same tags as the file.
+    // The text with its line breaks: tags in fenced code are no tags.
     tags: () => (tagsHolder.tags ??= findTags(typeof cased === 'string' ? cased : cased.toString('latin1'))),
     frontMatterTags: () => (tagsHolder.fmTags ??= tagsHolder.fmBlock === undefined ? NO_TAGS : noteFrontMatterTags(tagsHolder.fmBlock)),
   };
@@ -109,7 +109,7 @@ export class NoteTextCache {
       lower = flat.toLowerCase();
       fmBlock = fmBlockOf(text);
       // UTF-8 takes more bytes than UTF-16 code units for every character beyond ASCII.
-      cased = text.length === raw.length ? raw : flat;
+      cased = text.length === raw.length ? raw : text;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;

@@ -6,6 +6,8 @@ export type PreferPosition = 'begin' | 'middle' | 'end';
 export interface ScrollOptions {
   preferPosition?: PreferPosition;
   smooth?: boolean;
+  /** The id of an element inside the child to bring into view instead of the child's top. */
+  within?: string;
 }
 
 // Input by which the reader scrolls on their own: a held jump lets go at once. A tap elsewhere
@@ -33,8 +35,9 @@ export class AutoScrollController {
    * also move every ancestor that can scroll, the page around the preview included.
    */
   scrollToIndex(index: number, opts: ScrollOptions = {}): boolean {
-    const el = this._elements.get(index);
-    if (!el) return false;
+    const block = this._elements.get(index);
+    if (!block) return false;
+    const el = (opts.within && block.querySelector<HTMLElement>(`[id="${CSS.escape(opts.within)}"]`)) || block;
     const container = scrollParent(el);
     const view = container ? container.getBoundingClientRect() : { top: 0, height: window.innerHeight };
     const box = el.getBoundingClientRect();

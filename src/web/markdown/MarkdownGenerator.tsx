@@ -3,7 +3,9 @@ import { checkboxPrePass, splitLines } from '../../core/markdown/checkbox';
 import type { InlineSyntax } from '../../core/markdown/inline-syntaxes';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { HeadingNode } from './nodes/HeadingNode';
-import { markdownParser, parseLines } from './parser/parser';
+import { HeadingSlugs } from '../../core/markdown/anchors';
+import { isAnchored, type Anchor } from './anchors';
+import { markdownParser, mayHoldFootnotes, parseLines } from './parser/parser';
 import type { RichTextBuilder } from './ProxyRichText';
 import { WidgetVisitor, type SpanNodeGeneratorWithTag, type TextNodeGenerator } from './WidgetVisitor';
 import { h, type ElementNode, type SpanNode } from './nodes/SpanNode';
@@ -54,11 +56,12 @@ export class MarkdownGenerator {
    * text's first line (a host showing only the body after front matter passes the lines it left out),
    * so that task boxes name their line in the note.
    */
-  buildNodes(text: string, config: MarkdownConfig = MarkdownConfig.defaultConfig, firstLine = 0): { roots: SpanNode[]; tocList: Toc[] } {
-    const md = markdownParser(this.inlineSyntaxList);
+  buildNodes(text: string, config: MarkdownConfig = MarkdownConfig.defaultConfig, firstLine = 0): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor> } {
+    const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
     const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
     const nodes = parseLines(md, lines);
     const tocList: Toc[] = [];
+    const anchors = new Map<string, Anchor>();
     const visitor = new WidgetVisitor({
       config,
       generators: this.generators,
@@ -67,9 +70,18 @@ export class MarkdownGenerator {
       splitRegExp: WidgetVisitor.defaultSplitRegExp,
       onNodeAccepted: (node, index) => {
         if (node instanceof HeadingNode) tocList.push({ node, widgetIndex: index, selfIndex: tocList.length });
+        else if (isAnchored(node) && !anchors.has(node.anchorKey)) anchors.set(node.anchorKey, { index, domId: node.domId });
       },
     });
-    return { roots: visitor.visit(nodes), tocList };
+    const roots = visitor.visit(nodes);
+    if (tocList.length) {
+      const slugs = new HeadingSlugs();
+      for (const t of tocList) {
+        const slug = slugs.next(t.node.plainText());
+        if (!anchors.has(slug)) anchors.set(slug, { index: t.widgetIndex });
+      }
+    }
+    return { roots, tocList, anchors };
   }
 
   /** One view per block, in order; `onTocList` receives the headings. */
@@ -80,8 +92,13 @@ export class MarkdownGenerator {
   }
 
   /** The block views with the headings and, when asked, the length of each block's text (to size it before it shows). */
-  buildBlocks(text: string, config?: MarkdownConfig, firstLine = 0, measure = true): { views: ReactElement[]; tocList: Toc[]; textLengths: number[] } {
-    const { roots, tocList } = this.buildNodes(text, config, firstLine);
+  buildBlocks(
+    text: string,
+    config?: MarkdownConfig,
+    firstLine = 0,
+    measure = true,
+  ): { views: ReactElement[]; tocList: Toc[]; textLengths: number[]; anchors: Map<string, Anchor> } {
+    const { roots, tocList, anchors } = this.buildNodes(text, config, firstLine);
     // The usual margin is the stylesheet's; only other margins and a text scale need a style.
     const { top, bottom } = this.linesMargin;
     const padding = top === 8 && bottom === 8 ? undefined : `${top}px 0 ${bottom}px`;
@@ -95,6 +112,6 @@ export class MarkdownGenerator {
       if (built !== undefined && built !== null) return h('div', props, [built]);
       return h('div', props, (root as ElementNode).children.map((c) => c.build()));
     });
-    return { views, tocList, textLengths };
+    return { views, tocList, textLengths, anchors };
   }
 }

@@ -1,10 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ANCHOR_EVENT, type Anchor } from './anchors';
+import { headingSlug } from '../../core/markdown/anchors';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { MarkdownGenerator } from './MarkdownGenerator';
 import { AutoScrollController } from './AutoScrollController';
 import { BlockWatcher, scrollParent, updateVisible } from './block-watcher';
 import { MARKDOWN_CSS, MARKDOWN_STYLE_HREF } from './markdown-css';
 import type { TocController } from './toc/TocController';
+import type { Toc } from './MarkdownGenerator';
 import { styleRules } from './style/style-classes';
 
 const DEFAULT_GENERATOR = new MarkdownGenerator();
@@ -49,6 +52,21 @@ function initialMounted(lengths: readonly number[]): number {
   return n;
 }
 
+/**
+ * The place `key` names in a built note: an anchor's own key ("^id", a footnote, a heading's slug),
+ * else the heading whose slug is the key's. With `loose`, else the last heading whose text contains
+ * it (any case), as jumps to a heading named by its text end there.
+ */
+function anchorOf(built: { anchors: Map<string, Anchor>; tocList: readonly Toc[] }, key: string, loose: boolean): Anchor | null {
+  const k = key.trim();
+  if (k === '') return null;
+  const own = built.anchors.get(k) ?? built.anchors.get(headingSlug(k));
+  if (own || !loose) return own ?? null;
+  const q = k.toLowerCase();
+  const heading = built.tocList.findLast((t) => t.node.plainText().trim().toLowerCase().includes(q));
+  return heading ? { index: heading.widgetIndex } : null;
+}
+
 /** A height for a block that has not been laid out yet, from the length of its text. */
 const estimateHeight = (chars: number) => 16 + 24 * Math.max(1, Math.ceil(chars / 80));
 
@@ -73,25 +91,48 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
 
   // A jump lays out every block above its target first (a block held at a guessed height would
   // move the target once shown), then scrolls, and holds the target there while pictures load.
-  const [jump, setJump] = useState<{ index: number } | null>(null);
+  const [jump, setJump] = useState<Anchor | null>(null);
+  // A jump mounts every block up to its target first, so the target lands where it will stay.
+  const jumpTo = useCallback((anchor: Anchor) => {
+    setMounted((prev) => {
+      const next = new Set(prev);
+      for (let i = 0; i <= anchor.index; i++) next.add(i);
+      return next;
+    });
+    setJump({ ...anchor });
+  }, []);
+  const findAnchor = useCallback((key: string, loose = false): Anchor | null => anchorOf(built, key, loose), [built]);
   useEffect(() => {
     if (!tocController) return;
-    const onJump = (index: number) => {
-      setMounted((prev) => {
-        const next = new Set(prev);
-        for (let i = 0; i <= index; i++) next.add(i);
-        return next;
-      });
-      setJump({ index });
+    const onJump = (index: number) => jumpTo({ index });
+    const onAnchor = (key: string) => {
+      const a = findAnchor(key);
+      if (a) jumpTo(a);
+      return a !== null;
     };
     tocController.jumpToIndexCallback = onJump;
+    tocController.jumpToAnchorCallback = onAnchor;
     return () => {
       if (tocController.jumpToIndexCallback === onJump) tocController.jumpToIndexCallback = undefined;
+      if (tocController.jumpToAnchorCallback === onAnchor) tocController.jumpToAnchorCallback = undefined;
     };
-  }, [tocController]);
+  }, [tocController, jumpTo, findAnchor]);
   useLayoutEffect(() => {
-    if (jump) return scroller.scrollToIndexAndHold(jump.index, { preferPosition: 'begin' });
+    if (jump) return scroller.scrollToIndexAndHold(jump.index, { preferPosition: 'begin', within: jump.domId });
   }, [jump, scroller]);
+  // In-note links (footnotes, "#slug", "[[#Heading]]", "[[#^id]]") ask from inside the blocks.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const onAnchorEvent = (e: Event) => {
+      const a = findAnchor(String((e as CustomEvent).detail ?? ''), true);
+      if (!a) return;
+      e.stopPropagation();
+      jumpTo(a);
+    };
+    root.addEventListener(ANCHOR_EVENT, onAnchorEvent);
+    return () => root.removeEventListener(ANCHOR_EVENT, onAnchorEvent);
+  }, [findAnchor, jumpTo]);
   const mountedCount = useMemo(() => initialMounted(built.textLengths), [built]);
   const isMounted = (i: number) => i < mountedCount || mounted.has(i);
 

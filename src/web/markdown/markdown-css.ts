@@ -35,6 +35,18 @@ export const MARKDOWN_CSS = `
 .vm-html td,.vm-html th{border:1px solid grey;padding:4px 8px}
 .vm-html img{max-width:100%}
 .vm-quote{box-sizing:border-box}
+.vm-callout{box-sizing:border-box;margin:4px 0;border-left:4px solid var(--vm-callout);border-radius:4px;background:color-mix(in srgb,var(--vm-callout) 10%,transparent);overflow:hidden}
+.vm-callout-title{display:flex;align-items:center;gap:8px;padding:6px 12px;font-weight:600;color:var(--vm-callout);white-space:normal}
+summary.vm-callout-title{cursor:pointer;list-style:none}
+summary.vm-callout-title::-webkit-details-marker{display:none}
+summary.vm-callout-title::after{content:'';margin-left:auto;width:8px;height:8px;border-right:2px solid;border-bottom:2px solid;transform:rotate(-45deg);transition:transform .15s}
+details[open]>summary.vm-callout-title::after{transform:rotate(45deg)}
+.vm-callout-title-text{min-width:0;overflow-wrap:anywhere}
+.vm-callout-icon{width:1.1em;height:1.1em;flex:none;fill:currentColor}
+.vm-callout-body{padding:0 12px 6px;min-width:0;overflow-x:auto}
+.vm-callout-title+.vm-callout-body{padding-top:0}
+.vm-callout>.vm-callout-body:first-child{padding-top:6px}
+.vm-callout-body>.vm-rt>.vm-p-next:first-child{margin-top:0}
 .vm-hr{border:none;margin:0}
 .vm-pre{box-sizing:border-box;width:100%}
 .vm-code{overflow-x:auto;white-space:pre}
@@ -51,6 +63,18 @@ export const MARKDOWN_CSS = `
 :where(.vm-code-inline){font-family:inherit;border-radius:3px;padding:0 2px}
 :where(.vm-a){cursor:pointer;color:inherit}
 .vm-a:focus-visible{outline:2px solid currentColor;outline-offset:1px}
+.vm-fnref{line-height:0}
+.vm-fnref .vm-a{text-decoration:none}
+.vm-footnotes{font-size:.9em}
+.vm-footnotes-rule{border:none;border-top:1px solid currentColor;opacity:.3;margin:8px 0}
+.vm-footnotes-list{margin:0;padding-left:2em}
+.vm-footnote{margin-bottom:4px}
+.vm-footnote:target,.vm-fnref:target{outline:none}
+.vm-fnback{text-decoration:none}
+.vm-diagram{margin:8px 0;overflow-x:auto;text-align:center;white-space:normal}
+.vm-diagram svg{max-width:100%;height:auto}
+.vm-diagram-error{margin:-4px 0 8px;padding:4px 8px;border-left:3px solid #E5484D;background:rgba(229,72,77,.12);font-size:.9em;white-space:pre-wrap}
+.vm-wl-missing{opacity:.55;text-decoration-style:dashed}
 :where(.vm-highlight){color:inherit}
 .vm-tag{display:inline-block;vertical-align:middle;border-radius:8px;padding:4px 8px;margin:0 2px;line-height:1.2;background:var(--vm-chip);color:var(--vm-tag);-webkit-text-stroke:1.2px var(--vm-tag);paint-order:stroke fill;text-decoration:underline;text-decoration-color:var(--vm-tag)}
 .vm-latex-block{display:block;overflow-x:auto;overflow-y:hidden;margin:16px 0;max-width:100%;text-align:center}

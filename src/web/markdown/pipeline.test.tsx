@@ -11,17 +11,17 @@ import { appSets, findAll, withCss } from './test-support';
 
 describe('extra inline syntaxes and their precedence', () => {
   test.each([
-    ['~~x~~', 'Paragraph(Strikethrough{"x"})'],
-    ['~x~', 'Paragraph(Subscript{"x"})'],
-    ['__x__', 'Paragraph(Underline{"x"})'],
+    ['~~x~~', 'Paragraph(Strikethrough("x"))'],
+    ['~x~', 'Paragraph(Subscript("x"))'],
+    ['__x__', 'Paragraph(Underline("x"))'],
     ['**x**', 'Paragraph(Strong("x"))'],
-    ['==**a**==', 'Paragraph(Highlighter{"**a**"})'],
-    ['a == b == c', 'Paragraph("a " Highlighter{" b "} " c")'],
-    ['x^2^', 'Paragraph("x" Superscript{"2"})'],
+    ['==**a**==', 'Paragraph(Highlighter(Strong("a")))'],
+    ['a == b == c', 'Paragraph("a == b == c")'],
+    ['x^2^', 'Paragraph("x" Superscript("2"))'],
     ['`==x==`', 'Paragraph(Code)'],
-    ['__a\nb__', 'Paragraph(Strong("a\\nb"))'],
+    ['__a\nb__', 'Paragraph(Underline("a\\nb"))'],
     ['[[Note#Intro|See intro]]', 'Paragraph(WikiLink{"Note#Intro|See intro"}())'],
-    ['[==a==](https://x.org/)', 'Paragraph(Link(Highlighter{"a"}))'],
+    ['[==a==](https://x.org/)', 'Paragraph(Link(Highlighter("a")))'],
   ])('%j → %s', (text, shape) => expect(blocks(text)).toEqual([shape]));
 
   test.each([

@@ -6,6 +6,8 @@ import type { ColorScheme } from '../../core/theme/color-scheme';
 import { CodeWrapperWidget } from './code/CodeWrapperWidget';
 import {
   BlockquoteConfig,
+  CalloutConfig,
+  CALLOUT_COLORS,
   CheckBoxConfig,
   H1Config,
   H2Config,
@@ -32,6 +34,8 @@ import { EmbedView, type EmbedHost } from './embeds/EmbedView';
 import { EmbedNode } from './nodes/EmbedNode';
 import { MarkdownBlock } from './MarkdownBlock';
 import { parseLink } from '../../core/markdown/wiki-link';
+import { classifyLink } from '../../core/markdown/link-target';
+import type { CalloutKind } from '../../core/markdown/callout';
 import { resolveImage } from './images/image-resolver';
 import { CustomImgBuilder } from './images/CustomImgBuilder';
 import type { ImageResolver } from './images/image-resolver';
@@ -99,6 +103,26 @@ export function linkTap(env: MarkdownEnv, fileLocation: string): (url: string) =
   };
 }
 
+/**
+ * Callout colours: notes in the scheme's accent (primary, or secondary under a dark scheme, as tag
+ * chips), dangers in its error colour, the other kinds in hues that read on either surface.
+ */
+function calloutColor(scheme: ColorScheme): (kind: CalloutKind) => string {
+  const primary = argbToCss(scheme.brightness === 'dark' ? scheme.secondary : scheme.primary);
+  const error = argbToCss(scheme.error);
+  return (kind) => (kind === 'note' || kind === 'todo' ? primary : kind === 'danger' || kind === 'failure' || kind === 'bug' ? error : CALLOUT_COLORS[kind]);
+}
+
+/** Whether a wiki link of the note at `fileLocation` names no file (a heading of the note itself always exists). */
+function missingLink(env: MarkdownEnv, fileLocation: string): (link: string) => Promise<boolean> {
+  const source = env.embedSource ?? embedSource;
+  return async (link) => {
+    const target = classifyLink(link);
+    if (target.kind !== 'name') return false;
+    return (await source.resolve(fileLocation, target.name)) === null;
+  };
+}
+
 /** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
 export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
   const { scheme } = env;
@@ -141,12 +165,13 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
         padding: insets(16, 2, 0, 2),
         margin: insets(0, 8, 0, 8),
       }),
+      new CalloutConfig({ colorOf: calloutColor(scheme) }),
       new ImgConfig({
         builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
       }),
       ...(opts.expandEmbeds ? [new EmbedConfig({ builder: embedBuilder(env, fileLocation, opts, onLink) })] : []),
       new LinkConfig({ style: LINK, onTap: onLink }),
-      new WikiLinkConfig({ style: LINK, onTap: onLink }),
+      new WikiLinkConfig({ style: LINK, onTap: onLink, isMissing: env.link ? missingLink(env, fileLocation) : undefined }),
       new PreConfig({
         padding: symmetric(16, 16),
         margin: symmetric(0, 8),
@@ -154,6 +179,7 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
         textStyle: codeStyle,
         styleNotMatched: codeStyle,
         theme: resolveCodeTheme(env.codeHighlight, scheme.brightness),
+        dark,
         wrapper: (child, code, language) => <CodeWrapperWidget child={child} text={code} language={language} hideCodeButtons={opts.hideCodeButtons} dark={dark} />,
       }),
     ],
@@ -201,7 +227,7 @@ export function theMarkdownGenerators(env: MarkdownEnv, opts: { textScale?: numb
     ...(useLatex ? [{ tag: 'latex', generator: (e, c) => new LatexNode(e.attributes, textContent(e), c) } satisfies SpanNodeGeneratorWithTag] : []),
     { tag: 'noteTag', generator: (e, c) => new NoteTagNode(e.attributes, c, chipColor, tagColor) },
     { tag: 'embed', generator: (e, c) => new EmbedNode(e.attributes, c) },
-    ...(Object.keys(markedRuns) as MarkedKind[]).map((kind): SpanNodeGeneratorWithTag => ({ tag: kind, generator: (e, c) => new MarkedTextNode(e.attributes, c, kind) })),
+    ...(Object.keys(markedRuns) as MarkedKind[]).map((kind): SpanNodeGeneratorWithTag => ({ tag: kind, generator: (_e, c) => new MarkedTextNode(c, kind) })),
   ];
   return new MarkdownGenerator({
     inlineSyntaxList: inlineSyntaxes(useLatex),

@@ -10,6 +10,8 @@ import { InputNode } from './nodes/InputNode';
 import { LinkNode } from './nodes/LinkNode';
 import { WikiLinkNode } from './syntax/nodes';
 import { ImageNode } from './nodes/ImageNode';
+import { CalloutNode, CalloutTitleNode } from './nodes/CalloutNode';
+import { BlockIdNode, FootnoteBackNode, FootnoteNode, FootnoteRefNode, FootnotesNode } from './nodes/FootnoteNodes';
 
 /** The built-in tag table: Markdown's elements (and the wiki link) to their render nodes. */
 export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
@@ -23,6 +25,8 @@ export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
   ['ol', (e, c, v) => new UlOrOLNode(e.tag, e.attributes, c.li, v, c.p)],
   ['ul', (e, c, v) => new UlOrOLNode(e.tag, e.attributes, c.li, v, c.p)],
   ['blockquote', (_e, c, v) => new BlockquoteNode(c.blockquote, v)],
+  ['callout', (e, c, v) => new CalloutNode(e.attributes, c.callout, v)],
+  ['calloutTitle', () => new CalloutTitleNode()],
   ['pre', (e, c, v) => new CodeBlockNode(e, c.pre, v)],
   ['hr', (_e, c) => new HrNode(c.hr)],
   ['table', (_e, c) => new TableNode(c)],
@@ -41,4 +45,9 @@ export const builtInTags: ReadonlyArray<[string, SpanNodeGenerator]> = [
   ['br', () => new BrNode()],
   ['code', (e, c) => new CodeNode(textContent(e), c.code)],
   ['img', (e, c, v) => new ImageNode(e.attributes, c, v)],
+  ['footnoteRef', (e) => new FootnoteRefNode(e.attributes)],
+  ['footnotes', () => new FootnotesNode()],
+  ['footnote', (e) => new FootnoteNode(e.attributes)],
+  ['footnoteBack', (e) => new FootnoteBackNode(e.attributes)],
+  ['blockId', (e) => new BlockIdNode(e.attributes)],
 ];

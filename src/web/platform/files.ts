@@ -1,5 +1,6 @@
 import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/api/rpc';
 import { RpcError, call } from './rpc';
+import { decodeWindows1252, readsAsWindows1252 } from '../../core/files/windows-1252';
 
 export type { FileVersion };
 
@@ -56,11 +57,13 @@ export async function readFileBytes(path: string): Promise<FileData> {
  * Reads a file as UTF-8. Invalid sequences become U+FFFD, unless `strict`: then the read fails
  * with a `NotTextError`, so a document that would be written back never loses its bytes.
  */
-export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & { text: string }> {
+export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & { text: string; windows1252?: boolean }> {
   const { bytes, ...version } = await readFileBytes(path);
   try {
-    return { text: new TextDecoder('utf-8', { fatal: opts.strict === true }).decode(bytes), ...version };
+    return { text: new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path) }).decode(bytes), ...version };
   } catch {
+    // A spreadsheet's CSV file is often in the Windows code page; notes must be UTF-8.
+    if (readsAsWindows1252(path)) return { text: decodeWindows1252(bytes), windows1252: true, ...version };
     throw new NotTextError(path);
   }
 }

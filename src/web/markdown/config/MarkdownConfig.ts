@@ -1,5 +1,6 @@
 import {
   BlockquoteConfig,
+  CalloutConfig,
   CheckBoxConfig,
   CodeConfig,
   EmbedConfig,
@@ -93,6 +94,9 @@ export class MarkdownConfig {
   }
   get img() {
     return this._get('img', ImgConfig, () => new ImgConfig());
+  }
+  get callout() {
+    return this._get('callout', CalloutConfig, () => new CalloutConfig());
   }
   get embed() {
     return this._get('embed', EmbedConfig, () => new EmbedConfig());

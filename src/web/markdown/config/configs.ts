@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CODE_FONT, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
 import type { CheckBoxToggleEvent } from '../nodes/CheckBoxToggleEvent';
+import type { CalloutKind } from '../../../core/markdown/callout';
 
 /** Every configuration belongs to one tag. */
 export abstract class WidgetConfig {
@@ -193,6 +194,35 @@ export class ImgConfig extends WidgetConfig {
 export type EmbedBuilder = (attributes: Record<string, string>) => ReactNode;
 
 /** Embeds: without a builder an embed shows only its name. */
+/** The colour of each callout kind (icon, title, side bar and a faint background). */
+export class CalloutConfig extends WidgetConfig {
+  readonly colorOf: (kind: CalloutKind) => string;
+  constructor(opts: { colorOf?: (kind: CalloutKind) => string } = {}) {
+    super();
+    this.colorOf = opts.colorOf ?? ((kind) => CALLOUT_COLORS[kind]);
+  }
+  get tag() {
+    return 'callout';
+  }
+}
+
+/** Hues that read on light and dark surfaces alike. */
+export const CALLOUT_COLORS: Readonly<Record<CalloutKind, string>> = {
+  note: '#448AFF',
+  abstract: '#00B0FF',
+  info: '#00B8D4',
+  todo: '#448AFF',
+  tip: '#00BFA5',
+  success: '#00C853',
+  question: '#F5A623',
+  warning: '#FF9100',
+  failure: '#FF5252',
+  danger: '#FF1744',
+  bug: '#F50057',
+  example: '#7C4DFF',
+  quote: '#9E9E9E',
+};
+
 export class EmbedConfig extends WidgetConfig {
   readonly builder?: EmbedBuilder;
   constructor(opts: { builder?: EmbedBuilder } = {}) {
@@ -222,10 +252,13 @@ export class LinkConfig extends WidgetConfig {
 export class WikiLinkConfig extends WidgetConfig {
   readonly style: TextStyle;
   readonly onTap?: (link: string) => void;
-  constructor(opts: { style?: TextStyle; onTap?: (link: string) => void } = {}) {
+  /** Whether a link names no file (shown dimmed); without it every link shows as resolved. */
+  readonly isMissing?: (link: string) => Promise<boolean>;
+  constructor(opts: { style?: TextStyle; onTap?: (link: string) => void; isMissing?: (link: string) => Promise<boolean> } = {}) {
     super();
     this.style = opts.style ?? LINK_STYLE;
     this.onTap = opts.onTap;
+    this.isMissing = opts.isMissing;
   }
   get tag() {
     return 'wl';
@@ -263,6 +296,8 @@ export class PreConfig extends WidgetConfig {
   readonly theme: string;
   readonly language: string;
   readonly wrapper?: PreWrapper;
+  /** Diagrams ("```mermaid") are drawn in their dark theme. */
+  readonly dark: boolean;
   constructor(
     opts: {
       padding?: EdgeInsets;
@@ -273,6 +308,7 @@ export class PreConfig extends WidgetConfig {
       theme?: string;
       language?: string;
       wrapper?: PreWrapper;
+      dark?: boolean;
     } = {},
   ) {
     super();
@@ -285,6 +321,7 @@ export class PreConfig extends WidgetConfig {
     // Blocks without a language are shown as they are: guessing one costs a full highlight per language.
     this.language = opts.language ?? 'plaintext';
     this.wrapper = opts.wrapper;
+    this.dark = opts.dark ?? false;
   }
   get tag() {
     return 'pre';

@@ -1,3 +1,4 @@
+import { blockOf } from '../../../core/markdown/anchors';
 import { useEffect, useState, type ReactNode } from 'react';
 import { parseEmbed, sectionOf, type Embed } from '../../../core/markdown/embed';
 import { tappable } from '../nodes/Tappable';
@@ -60,7 +61,8 @@ export function EmbedView({ raw, host }: { raw: string; host: EmbedHost }) {
         text = FrontmatterHandleParsing.getParsedData(text)?.body ?? text;
       }
       if (embed.heading !== undefined) {
-        const section = sectionOf(text, embed.heading);
+        // "#^block-id" names one block, any other heading a section.
+        const section = embed.heading.startsWith('^') ? blockOf(text, embed.heading.slice(1)) : sectionOf(text, embed.heading);
         if (section === null) return { kind: 'missing' } as const;
         text = section;
       }

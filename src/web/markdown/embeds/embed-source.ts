@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../../core/observable';
 import { readFileText } from '../../platform/files';
 import { call } from '../../platform/rpc';
 
@@ -5,6 +6,17 @@ import { call } from '../../platform/rpc';
 export interface EmbedSource {
   resolve(from: string, target: string): Promise<string | null>;
   read(path: string): Promise<string>;
+}
+
+const caches = new Map<string, { at: number; value: Promise<string | null> }>();
+
+/** Bumped when files were made or renamed: links shown as missing ask again. */
+export const linkTargetsVersion = new ValueNotifier(0);
+
+/** Forgets every answer (a note was just created) and tells the links shown to ask again. */
+export function forgetLinkTargets(): void {
+  caches.clear();
+  linkTargetsVersion.value += 1;
 }
 
 /**
@@ -15,7 +27,7 @@ function batchedLinkResolver(
   ask: (links: { from: string; target: string }[]) => Promise<(string | null)[]> = (links) => call('resolveLinks', { links }),
   keepMs = 5000,
 ): EmbedSource['resolve'] {
-  const cache = new Map<string, { at: number; value: Promise<string | null> }>();
+  const cache = caches;
   let queue: { from: string; target: string; done: (v: string | null) => void }[] = [];
   const flush = () => {
     const batch = queue;

@@ -4,13 +4,15 @@ import { linkHandler, type LinkContext } from './linkHandler';
 function ctx(files: string[], mounted = true) {
   const opened: Array<[string, string | undefined]> = [];
   const outside: string[] = [];
+  const missing: string[] = [];
   const c: LinkContext = {
+    onMissingNote: (name) => void missing.push(name),
     onOpenNote: (path, header) => void opened.push([path, header]),
     isMounted: () => mounted,
     findFileByName: async (name) => files.find((f) => f.split('/').pop()!.toLowerCase().includes(name.toLowerCase())) ?? null,
     openUrl: (u) => void outside.push(u),
   };
-  return { c, opened, outside };
+  return { c, opened, outside, missing };
 }
 
 describe('linkHandler', () => {
@@ -39,16 +41,23 @@ describe('linkHandler', () => {
     expect(outside).toEqual([]);
   });
 
-  test.each([['sub/plan.md'], ['nothing']])('%j matches no file and does nothing', async (link) => {
-    const { c, opened } = ctx(['/n/sub/plan.md']);
+  test.each([
+    ['sub/plan.md', 'sub/plan.md'],
+    ['nothing', 'nothing'],
+    ['Me&jumpToHeader=Intro', 'Me'],
+  ])('%j matches no file: it opens nothing and is offered as a new note', async (link, name) => {
+    const { c, opened, missing } = ctx(['/n/sub/plan.md']);
     await linkHandler(c, link);
     expect(opened).toEqual([]);
+    expect(missing).toEqual([name]);
   });
 
-  test('a screen closed meanwhile opens nothing', async () => {
-    const { c, opened } = ctx(['/n/plan.md'], false);
+  test('a screen closed meanwhile opens nothing and offers nothing', async () => {
+    const { c, opened, missing } = ctx(['/n/plan.md'], false);
     await linkHandler(c, 'plan');
+    await linkHandler(c, 'nothing');
     expect(opened).toEqual([]);
+    expect(missing).toEqual([]);
   });
 
   test('a failed look-up is logged, not thrown', async () => {

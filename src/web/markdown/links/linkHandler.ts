@@ -12,6 +12,8 @@ export interface LinkContext {
   /** The note the link is written in: among files of the same name, the closest to it opens. */
   fromNote?: string;
   openUrl?: (url: string) => void;
+  /** A note name that names no file (the screen offers to create it). */
+  onMissingNote?: (name: string) => unknown;
 }
 
 const findByName = (name: string, from?: string) => call('findFileByName', from ? { name, from } : { name });
@@ -20,7 +22,8 @@ const findByName = (name: string, from?: string) => call('findFileByName', from 
  * Follows a tapped link of the preview. Web and mail addresses open outside the app; an absolute
  * path opens in the app; any other text names a note, found by the server as wiki links resolve
  * (exact name first, closest to the linking note), and opens at the heading after "&jumpToHeader=".
- * Other schemes (javascript:, data:, file:…) and names that match nothing do nothing.
+ * Other schemes (javascript:, data:, file:…) do nothing; a name that matches nothing goes to
+ * `onMissingNote`.
  */
 export async function linkHandler(ctx: LinkContext, link: string): Promise<void> {
   const target = classifyLink(link);
@@ -39,7 +42,9 @@ export async function linkHandler(ctx: LinkContext, link: string): Promise<void>
         console.error('Error finding linked note:', e);
         return;
       }
-      if (found && (ctx.isMounted?.() ?? true)) await ctx.onOpenNote(found, target.header);
+      if (!(ctx.isMounted?.() ?? true)) return;
+      if (found) await ctx.onOpenNote(found, target.header);
+      else await ctx.onMissingNote?.(target.name);
       return;
     }
     case 'none':

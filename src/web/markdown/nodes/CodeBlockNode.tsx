@@ -10,6 +10,7 @@ import type { RichTextBuilder } from '../ProxyRichText';
 import { mergeStyle, styleDelta, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
 import { SpanNode, styleClass } from './SpanNode';
+import { DiagramView } from './DiagramView';
 
 /** A fenced or indented code block, highlighted by its language. */
 export class CodeBlockNode extends SpanNode {
@@ -67,7 +68,9 @@ export class CodeBlockNode extends SpanNode {
       />
     );
     const wrapper = this.preConfig.wrapper;
-    return wrapper ? wrapper(box, this.content, language ?? '') : box;
+    const code = wrapper ? wrapper(box, this.content, language ?? '') : box;
+    if (language === 'mermaid') return <DiagramView source={this.content} dark={this.preConfig.dark} code={code} />;
+    return code;
   }
 
   override plainText(): string {

@@ -5,6 +5,15 @@ import type { LinkConfig } from '../config/configs';
 import { mergeStyle, type TextStyle } from '../style/text-style';
 import { ElementNode, styleClass } from './SpanNode';
 import { tappable } from './Tappable';
+import { jumpToAnchor } from '../anchors';
+
+function decodeAnchor(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
 
 /** A Markdown link: its children under the link style, tappable. */
 export class LinkNode extends ElementNode {
@@ -35,6 +44,9 @@ export class LinkNode extends ElementNode {
   override build(): ReactNode {
     if (this.children.length === 0) return null;
     const kids = this.children.map((c) => c.build());
-    return tappable(this.href, () => this.onTap(), styleClass(this.cssDelta()), kids);
+    const href = this.href;
+    // "#slug" is a place in this note.
+    if (href.startsWith('#')) return tappable(href, (el) => jumpToAnchor(el, decodeAnchor(href.slice(1))), styleClass(this.cssDelta()), kids);
+    return tappable(href, () => this.onTap(), styleClass(this.cssDelta()), kids);
   }
 }

@@ -8,13 +8,13 @@ import { h } from './SpanNode';
  * itself never navigates: a tap always goes to `onTap`. (A plain function, not a component: a
  * note may hold thousands of links.)
  */
-export function tappable(target: string, onTap: () => void, className: string | undefined, children: ReactNode[]): ReactElement {
+export function tappable(target: string, onTap: (el: HTMLElement) => void, className: string | undefined, children: ReactNode[]): ReactElement {
   const link = classifyLink(target);
   const href = link.kind === 'external' ? link.url : undefined;
   const tap = (e: MouseEvent | KeyboardEvent) => {
     e.preventDefault();
     e.stopPropagation();
-    onTap();
+    onTap(e.currentTarget as HTMLElement);
   };
   const props = href
     ? { className: className ? `vm-a ${className}` : 'vm-a', href, target: '_blank', rel: 'noopener noreferrer', referrerPolicy: 'no-referrer', onClick: tap }

@@ -1,6 +1,11 @@
 import MarkdownItFactory from 'markdown-it';
+import footnotes from 'markdown-it-footnote';
 import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineMatch, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
+import { markedRuns, MARK_CLOSE, MARK_OPEN } from './marked-runs';
+import { calloutKind, parseAdmonition, type CalloutHead } from '../../../core/markdown/callout';
+import { calloutQuotes, CALLOUT_OPEN, CALLOUT_TITLE_OPEN } from './callouts';
+import { blockIdRule } from './block-ids';
 import { element, escapeHtml, NO_ATTRIBUTES, textNode, type MdElement, type MdNode } from './elements';
 
 const SYNTAX_TOKEN = 'vm_syntax';
@@ -25,22 +30,39 @@ const parsers = new Map<string, MarkdownIt>();
 
 /**
  * The Markdown parser: GitHub-flavoured (tables, strikethrough, autolinks), HTML left as text for
- * the render tree, and the given syntaxes tried in order before every built-in inline rule.
+ * the render tree, and the given syntaxes tried in order before every built-in inline rule. With
+ * `withFootnotes`, footnotes too ("[^1]", "[^1]: text", "^[inline]").
  */
-export function markdownParser(syntaxes: readonly InlineSyntax[]): MarkdownIt {
-  const key = syntaxes.map((s) => s.name).join(',');
+export function markdownParser(syntaxes: readonly InlineSyntax[], withFootnotes = false): MarkdownIt {
+  const key = syntaxes.map((s) => s.name).join(',') + (withFootnotes ? ',footnotes' : '');
   let md = parsers.get(key);
   if (!md) {
     md = MarkdownItFactory({ html: true, linkify: true });
+    md.use(markedRuns);
+    md.use(calloutQuotes);
+    md.use(blockIdRule);
+    if (withFootnotes) md.use(footnotes);
     for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
     parsers.set(key, md);
   }
   return md;
 }
 
+/** Whether a text may hold footnotes (its parse then takes the footnote rules, which others skip). */
+export const mayHoldFootnotes = (text: string) => text.includes('[^') || text.includes('^[');
+
+// Each parse numbers its footnotes' element ids apart from every other note on the page.
+let parseSeq = 0;
+
 /** Parses note lines into the element tree. */
 export function parseLines(md: MarkdownIt, lines: readonly string[]): MdNode[] {
-  return tokensToNodes(md.parse(lines.join('\n'), {}));
+  const doc = String(++parseSeq);
+  return tokensToNodes(md, md.parse(lines.join('\n'), {}), doc);
+}
+
+/** A callout element: its kind, fold and type as written; a title element first when one is written. */
+function callout(head: CalloutHead, children: MdNode[] = []): MdElement {
+  return element('callout', { type: head.type, kind: calloutKind(head.type), fold: head.fold, ...(head.title === '' ? { untitled: 'true' } : {}) }, children);
 }
 
 const BLOCK_TAGS: Record<string, string> = {
@@ -74,7 +96,7 @@ function alignOf(t: Token): Record<string, string> {
 }
 
 /** markdown-it's token stream as the element tree. */
-function tokensToNodes(tokens: readonly Token[]): MdNode[] {
+function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): MdNode[] {
   const root = element('#root');
   // A hidden paragraph (tight list item) leaves no element: its slot holds null.
   const stack: (MdElement | null)[] = [root];
@@ -91,7 +113,19 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
       case 'inline':
         if (taskItem) takeTaskBox(taskItem, top(), t);
         taskItem = null;
-        appendInline(top(), t.children ?? []);
+        if ((t.meta as { blockId?: string } | null)?.blockId) top().children.push(element('blockId', { doc, id: (t.meta as { blockId: string }).blockId }));
+        appendInline(top(), t.children ?? [], doc);
+        continue;
+      case 'footnote_block_open':
+      case 'footnote_open': {
+        const e = t.type === 'footnote_open' ? element('footnote', footnoteAttrs(doc, t)) : element('footnotes');
+        top().children.push(e);
+        stack.push(e);
+        taskItem = null;
+        continue;
+      }
+      case 'footnote_anchor':
+        top().children.push(element('footnoteBack', footnoteAttrs(doc, t)));
         continue;
       case 'paragraph_open':
         if (t.hidden) stack.push(null);
@@ -110,6 +144,15 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
       }
       case 'fence':
       case 'code_block': {
+        const ad = t.type === 'fence' ? parseAdmonition(t.info, t.content) : null;
+        if (ad) {
+          const box = callout(ad);
+          if (ad.title) box.children.push(inlineElement(md, 'calloutTitle', ad.title));
+          box.children.push(...tokensToNodes(md, md.parse(ad.body, {}), doc));
+          top().children.push(box);
+          taskItem = null;
+          continue;
+        }
         const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
         const code = element('code', lang ? { class: `language-${lang}` } : NO_ATTRIBUTES, [textNode(t.content)]);
         top().children.push(element('pre', NO_ATTRIBUTES, [code]));
@@ -124,6 +167,13 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
         if (!WRAPPER_TAGS_ONLY.test(t.content)) top().children.push(textNode(t.content.replace(/\n$/, ''), true));
         taskItem = null;
         continue;
+    }
+    if (t.type === CALLOUT_OPEN || t.type === CALLOUT_TITLE_OPEN) {
+      const e = t.type === CALLOUT_OPEN ? callout(t.meta as unknown as CalloutHead) : element('calloutTitle');
+      top().children.push(e);
+      stack.push(e);
+      taskItem = null;
+      continue;
     }
     if (t.nesting === 1) {
       const tag = BLOCK_TAGS[t.type] ?? t.tag;
@@ -144,6 +194,19 @@ function tokensToNodes(tokens: readonly Token[]): MdNode[] {
   return root.children;
 }
 
+/** A footnote's number, the reference's place among those to it, and the parse it belongs to. */
+function footnoteAttrs(doc: string, t: Token): Record<string, string> {
+  const meta = t.meta as { id: number; subId?: number };
+  return { doc, n: String(meta.id + 1), sub: String(meta.subId ?? 0) };
+}
+
+/** An element holding `text` parsed as inline Markdown. */
+function inlineElement(md: MarkdownIt, tag: string, text: string): MdElement {
+  const e = element(tag);
+  appendInline(e, md.parseInline(text, {})[0]?.children ?? []);
+  return e;
+}
+
 /** A list item whose text starts with "[ ]" or "[x]" gets a checkbox as its first child. */
 function takeTaskBox(item: MdElement, container: MdElement, inline: Token) {
   if (container !== item && !(container.tag === 'p' && item.children.length === 1 && item.children[0] === container)) return;
@@ -157,7 +220,7 @@ function takeTaskBox(item: MdElement, container: MdElement, inline: Token) {
 }
 
 /** Adjacent text, soft breaks and inline HTML make one text node, so "a <b>x</b> c" stays together. */
-function appendInline(parent: MdElement, tokens: readonly Token[]) {
+function appendInline(parent: MdElement, tokens: readonly Token[], doc = '') {
   const b = new InlineBuilder(parent);
   for (const t of tokens) {
     switch (t.type) {
@@ -173,6 +236,9 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
         break;
       case 'hardbreak':
         b.push(element('br'));
+        break;
+      case 'footnote_ref':
+        b.push(element('footnoteRef', footnoteAttrs(doc, t)));
         break;
       case 'code_inline':
         b.push(element('code', NO_ATTRIBUTES, [textNode(t.content)]));
@@ -190,21 +256,23 @@ function appendInline(parent: MdElement, tokens: readonly Token[]) {
         break;
       }
       case 'strong_open':
+        // "__x__" is underline; "**x**" stays strong.
+        b.open(element(t.markup === '__' ? 'underline' : 'strong'));
+        break;
       case 'em_open':
-      case 's_open':
+      case MARK_OPEN:
+        b.open(element(t.tag));
+        break;
       case 'link_open': {
-        let attrs = NO_ATTRIBUTES;
-        if (t.type === 'link_open') {
-          attrs = { href: attr(t, 'href') ?? '' };
-          const title = attr(t, 'title');
-          if (title) attrs.title = title;
-        }
-        b.open(element(t.type === 's_open' ? 'del' : t.tag, attrs));
+        const attrs: Record<string, string> = { href: attr(t, 'href') ?? '' };
+        const title = attr(t, 'title');
+        if (title) attrs.title = title;
+        b.open(element('a', attrs));
         break;
       }
       case 'strong_close':
       case 'em_close':
-      case 's_close':
+      case MARK_CLOSE:
       case 'link_close':
         b.close();
         break;

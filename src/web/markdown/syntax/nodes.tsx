@@ -1,8 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useObservable } from '../../providers/observable';
+import { linkTargetsVersion } from '../embeds/embed-source';
+import { jumpToAnchor } from '../anchors';
+import { splitJumpToHeader } from '../../../core/markdown/link-target';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
 import type { WikiLinkConfig } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
-import { ElementNode, SpanNode, styleClass } from '../nodes/SpanNode';
+import { ElementNode, h, SpanNode, styleClass } from '../nodes/SpanNode';
 import { tappable } from '../nodes/Tappable';
 import { EMPTY_STYLE, LINE_THROUGH, mergeStyle, UNDERLINE, type TextStyle } from '../style/text-style';
 import { hexWithAlpha } from '../style/color';
@@ -25,14 +29,12 @@ export const markedRuns: Readonly<Record<MarkedKind, MarkedRun>> = {
   subscript: { className: 'vm-sub', effect: EMPTY_STYLE, element: 'sub' },
 };
 
-/** A marked run: its "id" text in the paragraph style under the parent's, with its effect added. */
-export class MarkedTextNode extends SpanNode {
-  declare readonly attributes: Record<string, string>;
+/** A marked run: its content in the paragraph style under the parent's, with its effect added. */
+export class MarkedTextNode extends ElementNode {
   declare readonly config: MarkdownConfig;
   declare readonly kind: MarkedKind;
-  constructor(attributes: Record<string, string>, config: MarkdownConfig, kind: MarkedKind) {
+  constructor(config: MarkdownConfig, kind: MarkedKind) {
     super();
-    this.attributes = attributes;
     this.config = config;
     this.kind = kind;
   }
@@ -41,22 +43,14 @@ export class MarkedTextNode extends SpanNode {
     return markedRuns[this.kind];
   }
 
-  get text(): string {
-    return this.attributes.id ?? '';
-  }
-
   protected override computeStyle(): TextStyle {
     return mergeStyle(mergeStyle(this.config.p.textStyle, this.parentStyle), this.run.effect);
   }
 
-  build(): ReactNode {
-    if (this.text === '') return null;
+  override build(): ReactNode {
+    if (this.children.length === 0) return null;
     const El = this.run.element;
-    return <El className={styleClass(this.cssDelta(), this.run.className)}>{this.text}</El>;
-  }
-
-  override plainText(): string {
-    return this.text;
+    return h(El, { className: styleClass(this.cssDelta(), this.run.className) }, this.children.map((c) => c.build()));
   }
 }
 
@@ -113,10 +107,33 @@ export class WikiLinkNode extends ElementNode {
 
   override build(): ReactNode {
     const link = parseLink(this.wikiLinkId);
-    return tappable(link, () => this.wikiConfig.onTap?.(link), styleClass(this.cssDelta()), [parseWikiLinkName(this.wikiLinkId)]);
+    const className = styleClass(this.cssDelta());
+    const name = parseWikiLinkName(this.wikiLinkId);
+    // "[[#Heading]]" and "[[#^block]]" name a place in this note.
+    const { link: note, header } = splitJumpToHeader(link);
+    const onTap = note === '' && header ? (el: HTMLElement) => jumpToAnchor(el, header) : () => this.wikiConfig.onTap?.(link);
+    const isMissing = this.wikiConfig.isMissing;
+    if (isMissing) return <WikiLinkView link={link} isMissing={isMissing} onTap={onTap} className={className} name={name} />;
+    return tappable(link, onTap, className, [name]);
   }
 
   override plainText(): string {
     return parseWikiLinkName(this.wikiLinkId);
   }
+}
+
+/** A wiki link that learns whether its note exists, and shows dimmed when it does not. */
+function WikiLinkView(props: { link: string; isMissing: (link: string) => Promise<boolean>; onTap: (el: HTMLElement) => void; className?: string; name: string }) {
+  const { link, isMissing } = props;
+  const version = useObservable(linkTargetsVersion).value;
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void isMissing(link).then((m) => live && setMissing(m));
+    return () => {
+      live = false;
+    };
+  }, [link, isMissing, version]);
+  const className = missing ? styleClass(undefined, props.className ? `vm-wl-missing ${props.className}` : 'vm-wl-missing') : props.className;
+  return tappable(link, props.onTap, className, [props.name]);
 }

@@ -7,6 +7,7 @@ import type { Toc } from '../MarkdownGenerator';
 export class TocController {
   private _map = new Map<number, Toc>();
   private _jump?: (index: number) => void;
+  private _anchor?: (key: string) => boolean;
   private _indexChanged?: (index: number) => void;
   private _listChanged?: (list: Toc[]) => void;
 
@@ -35,17 +36,26 @@ export class TocController {
   }
 
   /**
-   * Jumps to every heading whose text contains `text` (trimmed, any case), in document order, so the
-   * preview comes to rest at the last of them.
+   * Jumps to the place `text` names: the preview's own anchor when it has one ("^block-id", a
+   * heading's slug or text); otherwise every heading whose text contains `text` (trimmed, any case),
+   * in document order, so the preview comes to rest at the last of them.
    */
   jumpToText(text: string): void {
     const q = text.trim().toLowerCase();
     if (q === '') return;
+    if (this._anchor?.(text.trim())) return;
     for (const toc of this._map.values()) {
       if (toc.node.plainText().trim().toLowerCase().includes(q)) this.jumpToIndex(toc.widgetIndex);
     }
   }
 
+  /** The preview's anchor look-up: jumps and answers true when it knows the place. */
+  set jumpToAnchorCallback(cb: ((key: string) => boolean) | undefined) {
+    this._anchor = cb;
+  }
+  get jumpToAnchorCallback() {
+    return this._anchor;
+  }
   set jumpToIndexCallback(cb: ((index: number) => void) | undefined) {
     this._jump = cb;
   }
@@ -68,6 +78,7 @@ export class TocController {
   dispose(): void {
     this._map.clear();
     this._jump = undefined;
+    this._anchor = undefined;
     this._indexChanged = undefined;
     this._listChanged = undefined;
   }

@@ -31,6 +31,7 @@ import { customSnackBar } from '../../../components/snackbar';
 import { useIsScreenLarge } from '../../../components/window-size';
 import { useCloseGuard } from '../../../pages/page-stack';
 import type { ItemPageProps } from '../../routes';
+import { createLinkedNote } from './create-linked-note';
 import { EditorField, loadNoteCodeMirror } from './EditorField';
 import { NoteBuffer } from './note-buffer';
 import type { NoteCodeMirror } from './note-codemirror';
@@ -218,14 +219,15 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
       link: {
         onOpenNote: (p, jumpToHeader) => navigation.routeItemToPage(p, { jumpToHeader }, () => mounted.current),
         isMounted: () => mounted.current,
+        onMissingNote: (name) => createLinkedNote(name, settings.mainDir, path, (p) => navigation.routeItemToPage(p, {}, () => mounted.current)),
       },
     }),
-    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, navigation],
+    [themeProvider, themeProvider.version, editorConfig.fontSize, settings.useLatex, settings.useFrontmatter, settings, navigation, path],
   );
 
   const text = load === 'ready' ? buffer.text : '';
   const hasHeadings = text.includes('# ');
-  const fmTitle = settings.useFrontmatter && load === 'ready' ? FrontmatterHandleParsing.getTagString(text, 'title') : null;
+  const fmTitle = settings.useFrontmatter && load === 'ready' ? FrontmatterHandleParsing.getScalarString(text, 'title') : null;
   const title = fmTitle || withoutExtension(basename(path));
   const hasError = load === 'error';
 

@@ -1,3 +1,4 @@
+import { encodeWindows1252 } from '../../../../../core/files/windows-1252';
 import { createElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { DataPath } from '../../../../platform/DataPath';
 import { DocumentSaver } from '../../../../platform/document-saver';
@@ -31,12 +32,14 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
   const mounted = useRef(true);
   const asking = useRef(false);
   const conflict = useRef<() => void>(() => {});
+  const windows1252 = useRef(false);
 
   const saver = useMemo(
     () =>
       new DocumentSaver({
         path,
-        encode: () => buffer.text,
+        // A file read in the Windows code page is written back in it while every character fits.
+        encode: () => (windows1252.current ? (encodeWindows1252(buffer.text) ?? buffer.text) : buffer.text),
         delayMs: AUTOSAVE_DELAY_MS,
         onConflict: () => conflict.current(),
         onSaveFailed: (e) => {
@@ -51,8 +54,9 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
     // Recorded before the read, whether it succeeds or not.
     void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
-      const { text, ...version } = await readFileText(path, { strict: true });
+      const { text, windows1252: w1252, ...version } = await readFileText(path, { strict: true });
       if (!mounted.current) return false;
+      windows1252.current = w1252 === true;
       buffer.reset(text);
       if (!readOnly) saver.loaded(version);
       setLoad('ready');
