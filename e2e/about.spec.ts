@@ -62,7 +62,7 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
         ['react by React', 'MIT'],
         ['@mui/material by MUI', 'MIT'],
         ['markdown-it by markdown-it', 'MIT'],
-        ['pdfjs-dist by ...', 'Apache-2.0'],
+        ['pdfjs-dist by mozilla', 'Apache-2.0'],
         ['dompurify by cure53', 'MPL-2.0, Apache-2.0'],
       ]) {
         await expect(rows.filter({ hasText: title })).toContainText(licence);
@@ -71,9 +71,18 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await expect(rows.filter({ hasText: /^hono by/ })).toHaveCount(0);
       await page.screenshot({ path: `test-results/screens/about-libraries-${viewport.width}.png`, animations: 'disabled' });
 
+      // No publisher is left unnamed when the package names someone.
+      await expect(rows.filter({ hasText: / by \.\.\.$/ })).toHaveCount(0);
+
+      // A row opens the licence text shipped with the package; the library's address is one step on.
       await rows.filter({ hasText: 'react by React' }).click();
+      const licence = page.getByRole('dialog', { name: 'react: MIT' });
+      await expect(licence).toContainText('Permission is hereby granted, free of charge');
+      await licence.getByRole('button', { name: 'Open Website' }).click();
       await expect(page.getByRole('dialog', { name: 'Open Link?' })).toContainText('https://github.com/react/react');
       await page.getByRole('dialog', { name: 'Open Link?' }).getByRole('button', { name: 'No' }).click();
+      await licence.getByRole('button', { name: 'Close' }).click();
+      await expect(licence).toHaveCount(0);
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toHaveCount(0);
     });

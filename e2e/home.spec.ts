@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect, openHome, startApp } from './fixtures';
+import { tile } from './items-helpers';
 
 const files = { 'a/b/deep.md': '# Deep\nnote', 'a/in-a.md': 'hello from a', 'Top.md': 'Top note text', 'zeta.md': 'last by name' };
 
@@ -28,9 +29,9 @@ test.describe('browsing the notes folder', () => {
   test('entering folders titles them by their path; the back arrow and the browser back return', async ({ page, app }) => {
     await openHome(page, app);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await page.getByText('a', { exact: true }).click();
+    await tile(page, 'a').click();
     await expect(page.getByTestId('display-title')).toHaveText('/a');
-    await page.getByText('b', { exact: true }).click();
+    await tile(page, 'b').click();
     await expect(page.getByTestId('display-title')).toHaveText('/a/b');
     await expect(page.getByText('deep', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -116,7 +117,7 @@ test.describe('a long folder', () => {
 
   test('scrolls down to its last note', async ({ page, app }) => {
     await openHome(page, app);
-    const last = page.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'n599', exact: true });
+    const last = tile(page, 'n599');
     const scroller = page.locator('[data-scroll-root]').first();
     await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -171,7 +172,7 @@ test.describe('bad input', () => {
     fs.symlinkSync(app.notesDir, path.join(app.notesDir, 'loop', 'again'));
     try {
       await openHome(page, app);
-      await page.getByText('loop', { exact: true }).click();
+      await tile(page, 'loop').click();
       await expect(page.getByText('inside the loop')).toBeVisible();
       await expect(page.getByText('again', { exact: true })).toBeVisible();
     } finally {

@@ -62,6 +62,46 @@ test.describe('introduction on a fresh profile', () => {
   }
 });
 
+test.describe('introduction pager', () => {
+  test.use({ appOptions: { firstRun: true } });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`${scheme}: the page shown and the dots agree, by button, keyboard and swipe`, async ({ page, app }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(app.openUrl);
+      await expect(heading(page, 'Welcome to Vellumark')).toBeVisible();
+      const pager = page.getByTestId('intro-screen').locator('> div').first();
+      /** The page the pager has come to rest on (1-based), once it rests. */
+      const shown = () => pager.evaluate((el) => (el.scrollLeft % el.clientWidth === 0 ? el.scrollLeft / el.clientWidth + 1 : -1));
+      const agree = async (n: number) => {
+        await expect.poll(shown).toBe(n);
+        await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(`Page ${n}`);
+      };
+      await agree(1);
+      await next(page).click();
+      await agree(2);
+      await expect(heading(page, 'Choose Your Theme')).toBeInViewport({ ratio: 1 });
+      await next(page).click();
+      await agree(3);
+      await expect(page.getByText('any folder on that computer')).toBeInViewport();
+      await page.getByRole('tab', { name: 'Page 1' }).click();
+      await agree(1);
+      await page.keyboard.press('ArrowRight');
+      await agree(2);
+      await expect(page.getByRole('tab', { name: 'Page 2' })).toBeFocused();
+      await page.keyboard.press('End');
+      await agree(4);
+      await pager.evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+      await agree(3);
+
+      // The other dots show on the surface: light or dark, they stand out from it.
+      const dot = await page.getByRole('tab', { name: 'Page 1' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(dot).not.toBe('rgba(0, 0, 0, 0.26)');
+      await page.screenshot({ path: `test-results/screens/intro-dots-${scheme}.png` });
+    });
+  }
+});
+
 test.describe('introduction with the default folder', () => {
   test.use({ appOptions: { firstRun: true, defaultFolder: true } });
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** The tile or row of an item of the notes display, by its shown name (notes without ".md"). */
-export const tile = (page: Page, name: string): Locator => page.getByRole('list', { name: 'Items' }).getByRole('button', { name, exact: true });
+/** The tile of an item of the notes display, by its shown name (notes without ".md"): its button and what it shows. */
+export const tile = (page: Page, name: string): Locator =>
+  page.getByRole('list', { name: 'Items' }).getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 /** Opens an item's bottom menu the desktop way (right-click) and chooses an entry. */
 export async function itemAction(page: Page, name: string, action: string): Promise<void> {

@@ -157,13 +157,13 @@ test.describe('the item menu', () => {
   test('select all twice selects every file, then none; folders never', async ({ page, app }) => {
     await openHome(page, app);
     await itemAction(page, 'a', 'Select');
-    await expect(tile(page, 'a')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'a').getByRole('button')).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Select All' }).click();
-    for (const n of ['a', 'b', 'plan']) await expect(tile(page, n)).toHaveAttribute('aria-pressed', 'true');
-    await expect(tile(page, 'F')).not.toHaveAttribute('aria-pressed', 'true');
+    for (const n of ['a', 'b', 'plan']) await expect(tile(page, n).getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page, 'F').getByRole('button')).not.toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: 'test-results/screens/items-select-all.png' });
     await page.getByRole('button', { name: 'Select All' }).click();
-    for (const n of ['a', 'b', 'plan']) await expect(tile(page, n)).toHaveAttribute('aria-pressed', 'false');
+    for (const n of ['a', 'b', 'plan']) await expect(tile(page, n).getByRole('button')).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('"Delete Selected" trashes the selected files', async ({ page, app }) => {

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
 import { tile } from './items-helpers';
-import { searchablePdf, textPdf } from './pdf-writer';
+import { jpxPdf, passwordPdf, searchablePdf, textPdf } from './pdf-writer';
 
 const doc = searchablePdf(15, 'vellum', (p) => p % 3); // 15 occurrences: 0, 1 or 2 a page
 const onePage = textPdf([['Just one page']]);
 const locked = textPdf([['Secret page']], { locked: true });
 const big = searchablePdf(500, 'vellum', () => 0);
+const secret = passwordPdf(['Behind the password'], 'tulip');
 
 const prefs = { firstTimeUser: false };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -22,14 +23,15 @@ async function openPdf(page: Page, app: Parameters<typeof openHome>[1], name: st
 
 for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 }]) {
   test.describe(`PDF viewer ${viewport.width}`, () => {
-    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked } } });
+    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked, 'Secret.pdf': secret } } });
 
     test('page buttons and zoom limits follow the document', async ({ page, app }) => {
       await openPdf(page, app, 'Manual.pdf');
       await expect(page.getByRole('heading', { name: 'Manual.pdf' })).toBeVisible();
       await expect(button(page, 'Top Page')).toBeDisabled();
-      await expect(button(page, 'Zoom Out')).toBeDisabled();
       await expect(button(page, 'Last Page')).toBeEnabled();
+      await expect(page.getByRole('textbox', { name: 'Page number' })).toHaveValue('1');
+      await expect(page.getByTestId('page-indicator')).toContainText('/ 15');
       await shot(page, `pdf-first-${viewport.width}`);
 
       await button(page, 'Last Page').click();
@@ -43,8 +45,69 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await expect(button(page, 'Zoom In')).toBeDisabled();
       await expect(button(page, 'Zoom Out')).toBeEnabled();
       await shot(page, `pdf-zoomed-${viewport.width}`);
-      for (let i = 0; i < 8; i++) await button(page, 'Zoom Out').click();
+      // Down past the fitted width, one step further: the whole page in view.
+      for (let i = 0; i < 9; i++) await button(page, 'Zoom Out').click();
       await expect(button(page, 'Zoom Out')).toBeDisabled();
+      const container = (await page.getByTestId('pdf-container').boundingBox())!;
+      await expect.poll(async () => (await page.locator('.page[data-page-number="1"]').boundingBox())!.height).toBeLessThan(container.height);
+      await shot(page, `pdf-whole-page-${viewport.width}`);
+    });
+
+    test('the page box shows where one is and goes to a typed page', async ({ page, app }) => {
+      await openPdf(page, app, 'Manual.pdf');
+      const box = page.getByRole('textbox', { name: 'Page number' });
+      await expect(box).toHaveValue('1');
+      for (const [typed, shown] of [['7', '7'], ['99', '7'], ['abc', '7'], ['15', '15']] as const) {
+        await box.fill(typed);
+        await box.press('Enter');
+        await expect(box, typed).toHaveValue(shown);
+      }
+      await expect(page.locator('.page[data-page-number="15"] canvas')).toBeVisible();
+      await expect(button(page, 'Last Page')).toBeDisabled();
+      // Escape in the box is the box's: the viewer stays.
+      await box.press('Escape');
+      await expect(box).toBeVisible();
+      await button(page, 'Top Page').click();
+      await expect(box).toHaveValue('1');
+    });
+
+    test('rotate turns every page a quarter turn at each press', async ({ page, app }) => {
+      await openPdf(page, app, 'Manual.pdf');
+      const first = page.locator('.page[data-page-number="1"]');
+      const shape = async () => {
+        const b = (await first.boundingBox())!;
+        return b.width > b.height ? 'landscape' : 'portrait';
+      };
+      expect(await shape()).toBe('portrait');
+      for (const expected of ['landscape', 'portrait', 'landscape', 'portrait']) {
+        await button(page, 'Rotate').click();
+        await expect.poll(shape).toBe(expected);
+      }
+      await button(page, 'Rotate').click();
+      await expect(first.locator('canvas')).toBeVisible();
+      await shot(page, `pdf-rotated-${viewport.width}`);
+    });
+
+    test('a locked PDF asks for its password, again after a wrong one, and opens with the right one', async ({ page, app }) => {
+      await openHome(page, app);
+      await tile(page, 'Secret.pdf').click();
+      const dialog = page.getByRole('dialog', { name: 'Password Required' });
+      await expect(dialog).toContainText('This PDF is protected by a password.');
+      await dialog.getByLabel('Password').fill('wrong');
+      await dialog.getByRole('button', { name: 'Open' }).click();
+      await expect(dialog).toContainText('That password is not right. Try again.');
+      await shot(page, `pdf-password-${viewport.width}`);
+      await dialog.getByLabel('Password').fill('tulip');
+      await dialog.getByLabel('Password').press('Enter');
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('.page[data-page-number="1"] .textLayer')).toContainText('Behind the password');
+    });
+
+    test('cancelling the password says why nothing is shown', async ({ page, app }) => {
+      await openHome(page, app);
+      await tile(page, 'Secret.pdf').click();
+      await page.getByRole('dialog', { name: 'Password Required' }).getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'This PDF is protected by a password and cannot be opened.' })).toBeVisible();
     });
 
     test('a search counts every occurrence, steps through them and clears', async ({ page, app }) => {
@@ -96,6 +159,8 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       test(`${name} says why it cannot be shown instead of a blank page`, async ({ page, app }) => {
         await openHome(page, app);
         await tile(page, name).click();
+        // No password opens this one: giving up on the question leaves the reason.
+        if (name === 'Locked.pdf') await page.getByRole('dialog', { name: 'Password Required' }).getByRole('button', { name: 'Cancel' }).click();
         await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
         await expect(button(page, 'Zoom In')).toBeDisabled();
         await shot(page, `pdf-${name}-${viewport.width}`);
@@ -162,5 +227,33 @@ test.describe('large PDF', () => {
     expect(ranges.every((s) => s === 206)).toBe(true);
     await button(page, 'Last Page').click();
     await expect(page.locator('.page[data-page-number="500"] canvas')).toBeVisible();
+  });
+});
+
+test.describe('pictures in a PDF', () => {
+  test.use({ appOptions: { prefs, files: { 'Scan.pdf': jpxPdf() } } });
+
+  test('a JPEG 2000 picture is decoded and drawn, with no refusal by the security policy', async ({ page, app }) => {
+    const problems: string[] = [];
+    const watch = (m: { type: () => string; text: () => string }) => {
+      if (m.type() === 'error' || /wasm|WebAssembly|Content Security Policy/i.test(m.text())) problems.push(m.text());
+    };
+    page.on('console', watch);
+    page.on('worker', (w) => w.on('console', watch));
+    await openHome(page, app);
+    await tile(page, 'Scan.pdf').click();
+    const canvas = page.locator('.page[data-page-number="1"] canvas');
+    // The picture covers the middle of the page: its pixels there are the gradient, not the white paper.
+    await expect
+      .poll(() =>
+        canvas.evaluate((c: HTMLCanvasElement) => {
+          const ctx = c.getContext('2d')!;
+          const [r, g, b] = ctx.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data;
+          return r + g + b < 600;
+        }),
+      )
+      .toBe(true);
+    await shot(page, 'pdf-jpx');
+    expect(problems).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { test, expect, openHome } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const tile = (page: Page, name: string) => page.getByRole('list', { name: 'Items' }).getByRole('button', { name, exact: true });
+const tile = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Items' }).getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
 const fm = '---\ntitle: Front Title\ndescription: A short description\ncolor: "#ff0000"\nbackground: "#0000ff"\n---\n\nBody text that the description replaces';
 
 test.describe('tile previews with front matter on', () => {

@@ -42,7 +42,14 @@ test.describe('custom themes', () => {
       await expect(page.getByText('Please input valid theme')).toBeVisible();
       await importTheme(page, 'x'.repeat(36), theme(2, -11694081));
       await expect(page.getByText('Name is too long, please keep it within 35 characters')).toBeVisible();
-      await expect(page.getByText('Json string is not valid')).toBeVisible();
+      await expect(page.getByText('Json string is not valid: brightness is 0 (dark) or 1 (light)')).toBeVisible();
+      // The form says what is wrong: where the JSON breaks, how colours are written; its example shows the form.
+      await importTheme(page, 'Sunrise', '{"brightness": 1,');
+      await expect(page.getByText(/^Json string is not valid: .*position 17/)).toBeVisible();
+      await importTheme(page, 'Sunrise', theme(1, 0).replace('"primary":0', '"primary":"#4d8fff"'));
+      await expect(page.getByText('Json string is not valid: Value for key primary is not an integer. Colours are decimal 32-bit ARGB numbers, e.g. 4283215696')).toBeVisible();
+      await page.getByText('An example of the format').click();
+      await expect(page.getByTestId('theme-example')).toContainText('"surfaceContainer": 4294376191');
       expect(fs.existsSync(config) ? JSON.parse(fs.readFileSync(config, 'utf8')).UserCustomThemes : undefined).toBeUndefined();
 
       await importTheme(page, 'Sunrise', theme(1, 4278233685)); // FF00AA55

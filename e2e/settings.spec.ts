@@ -29,11 +29,11 @@ test.describe('settings rows', () => {
       await expect(page.getByText('Sorted z,y,x...')).toBeVisible();
       await choose(page, 'Folder Sort Priority', 'Below');
       await back(page);
-      await expect(tiles(page).getByRole('button')).toHaveText([/^c/, /^b/, /^a/, /^sub/]);
+      await expect(tiles(page).getByRole('listitem')).toHaveText([/^c/, /^b/, /^a/, /^sub/]);
       await openSettings(page);
       await choose(page, 'Folder Sort Priority', 'Above');
       await back(page);
-      await expect(tiles(page).getByRole('button').first()).toHaveText(/^sub/);
+      await expect(tiles(page).getByRole('listitem').first()).toHaveText(/^sub/);
 
       // LaTeX and front matter redraw the tiles without a reload.
       await expect(tiles(page).locator('.katex')).toHaveCount(0);

@@ -11,9 +11,23 @@ const PLACEHOLDER = '"__VELLUMARK_LIBRARY_LIST__"';
 // The minifier may have changed the quotes.
 const RENDERED_PLACEHOLDER = /(["'`])__VELLUMARK_LIBRARY_LIST__\1/;
 
+/** The licence file a package ships (LICENSE, LICENCE, COPYING, with or without an extension). */
+function licenseTextOf(dir: string): string | undefined {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return undefined;
+  }
+  const file = names.filter((n) => /^(licen[cs]e|copying)([-.][\w.-]+)?$/i.test(n)).sort()[0];
+  return file ? fs.readFileSync(path.join(dir, file), 'utf8').trim() : undefined;
+}
+
 function readRecord(dir: string): LibraryRecord | null {
   try {
-    return toLibraryRecord(JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as Record<string, unknown>);
+    const record = toLibraryRecord(JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as Record<string, unknown>);
+    const licenseText = licenseTextOf(dir);
+    return licenseText ? { ...record, licenseText } : record;
   } catch {
     return null;
   }

@@ -22,7 +22,7 @@ import { htmlParser, htmlTables } from './markdown/lazy/html';
 import { MainPage } from './ui/screens/home/MainPage';
 import { DialogHost, dismissTopDialog, hasOpenDialog } from './ui/components/dialogs';
 import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
-import { PageStackView, backOnTopPage, hasOpenPage, openPage } from './ui/pages/page-stack';
+import { PageStackView, backOnTopPage, hasOpenPage, openPage, useHasOpenPage } from './ui/pages/page-stack';
 import { ItemPage, preloadItemPage } from './ui/screens/routes';
 import { primeFirstPreviews } from './ui/screens/layout/first-previews';
 import { useIsScreenLarge } from './ui/components/window-size';
@@ -175,7 +175,9 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
     <ProvidersRoot providers={started.providers}>
       <MuiThemeProvider theme={theme}>
         <CssBaseline />
-        <MainPage registerHomeBack={registerHomeBack} />
+        <HomeLayer>
+          <MainPage registerHomeBack={registerHomeBack} />
+        </HomeLayer>
         <PageStackView />
         <DialogHost />
         <SnackbarHost maxSnack={4} classes={{ containerRoot: 'vm-snackbars' }} anchorOrigin={{ vertical: 'bottom', horizontal: large ? 'right' : 'center' }} TransitionProps={{ timeout: 400 }} />
@@ -183,6 +185,11 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
       </MuiThemeProvider>
     </ProvidersRoot>
   );
+}
+
+/** The home screen, out of reach (keyboard, pointer, screen readers) while a page covers it. */
+function HomeLayer({ children }: { children: ReactNode }) {
+  return <div inert={useHasOpenPage()}>{children}</div>;
 }
 
 function StartFailure({ message }: { message: string }) {

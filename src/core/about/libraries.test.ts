@@ -1,5 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { getLicense, getPublisher, packageOfModule, repositoryAddress, spdxIdentifiers, toLibraryEntry, toLibraryRecord } from './libraries';
+import { displayPublisher, getLicense, getPublisher, packageOfModule, repositoryAddress, spdxIdentifiers, toLibraryEntry, toLibraryRecord } from './libraries';
+
+describe('displayPublisher', () => {
+  test.each([
+    ['the rule names someone: kept', { homepage: 'https://mui.com/', authors: ['Someone'] }, 'MUI'],
+    ['a project site: the author', { homepage: 'https://katex.org', repository: 'https://github.com/KaTeX/KaTeX', authors: ['Emily Eisenberg'] }, 'Emily Eisenberg'],
+    ['no one named: the repository owner', { homepage: 'https://pdf.js.org', repository: 'https://github.com/mozilla/pdf.js', authors: [] }, 'mozilla'],
+    ['nothing at all', { authors: [] }, '...'],
+  ])('%s', (_, record, expected) => expect(displayPublisher(record)).toBe(expected));
+
+  test('people come from the author, then contributors, then maintainers', () => {
+    expect(toLibraryRecord({ name: 'x', contributors: [{ name: 'Cy' }], maintainers: ['Mo <mo@example.org>'] }).authors).toEqual(['Cy', 'Mo']);
+    expect(toLibraryRecord({ name: 'x', maintainers: [{ name: 'Mo', email: 'mo@example.org' }] }).authors).toEqual(['Mo']);
+  });
+});
 
 describe('getPublisher', () => {
   test.each([

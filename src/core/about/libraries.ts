@@ -14,6 +14,8 @@ export interface LibraryRecord {
   repository?: string;
   /** The SPDX licence identifiers of the package's licence expression. */
   spdx: string[];
+  /** The package's licence file as shipped with it, read when the page is built. */
+  licenseText?: string;
 }
 
 /** One row of the libraries dialog. */
@@ -23,6 +25,8 @@ export interface LibraryEntry {
   /** The repository, else the homepage, else "". */
   address: string;
   license: string;
+  /** The licence's full text, or "" when the package ships none. */
+  licenseText: string;
 }
 
 /** The toolkits the page is built on, by their web sites: a library from there is published by the toolkit. */
@@ -65,8 +69,26 @@ export function getLicense(record: Pick<LibraryRecord, 'spdx'>): string {
   return record.spdx.length ? record.spdx.join(', ') : 'Check library for license';
 }
 
+/**
+ * The publisher the dialog names: `getPublisher`, and where that knows no one ("..."), the
+ * package's first author, contributor or maintainer, then the account owning its repository.
+ */
+export function displayPublisher(record: Pick<LibraryRecord, 'homepage' | 'repository' | 'authors'>): string {
+  const byRule = getPublisher(record);
+  if (byRule !== '...') return byRule;
+  if (record.authors[0]) return record.authors[0];
+  const repo = record.repository ? parseUrl(record.repository) : null;
+  return (repo && firstSegment(repo)) ?? '...';
+}
+
 export function toLibraryEntry(record: LibraryRecord): LibraryEntry {
-  return { name: record.name, publisher: getPublisher(record), address: record.repository || record.homepage || '', license: getLicense(record) };
+  return {
+    name: record.name,
+    publisher: displayPublisher(record),
+    address: record.repository || record.homepage || '',
+    license: getLicense(record),
+    licenseText: record.licenseText ?? '',
+  };
 }
 
 /** The identifiers of an SPDX licence expression ("(MIT OR Apache-2.0)" gives MIT and Apache-2.0). */
@@ -100,8 +122,10 @@ function licenseExpression(pkg: Record<string, unknown>): string {
   return list.map((l) => (typeof l === 'string' ? l : ((l as { type?: string }).type ?? ''))).join(' OR ');
 }
 
+/** The author, then the contributors, then the maintainers, by name. */
 function authorNames(pkg: Record<string, unknown>): string[] {
-  const people = [pkg.author, ...(Array.isArray(pkg.contributors) ? pkg.contributors : [])].filter(Boolean);
+  const list = (v: unknown) => (Array.isArray(v) ? v : []);
+  const people = [pkg.author, ...list(pkg.contributors), ...list(pkg.maintainers)].filter(Boolean);
   return people.map((p) => (typeof p === 'string' ? p.replace(/\s*[<(].*$/, '') : String((p as { name?: string }).name ?? ''))).filter((n) => n !== '');
 }
 

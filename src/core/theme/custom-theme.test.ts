@@ -5,6 +5,8 @@ import {
   selectedCustomScheme,
   selectionOf,
   themeJsonError,
+  COLOUR_FORMAT_HINT,
+  THEME_JSON_EXAMPLE,
   themeNameError,
   themesOfBrightness,
   validateCustomThemeJson,
@@ -46,10 +48,22 @@ describe('custom theme JSON validation', () => {
 
   test.each([
     ['', 'Please input valid theme'],
-    ['{}', 'Json string is not valid'],
+    ['{}', 'Json string is not valid: Missing required key: brightness'],
     [text(valid), null],
+    [text({ ...valid, primary: '#4d8fff' }), `Json string is not valid: Value for key primary is not an integer. ${COLOUR_FORMAT_HINT}`],
+    [text({ ...valid, brightness: 2 }), 'Json string is not valid: brightness is 0 (dark) or 1 (light)'],
+    [text({ ...valid, name: 'x' }), 'Json string is not valid: Extra unexpected keys found: name (the name goes in its own field)'],
+    ['[1, 2]', 'Json string is not valid: the text is not a JSON object'],
   ])('the JSON field %j gives %j', (input, message) => {
     expect(themeJsonError(input, () => {})).toBe(message);
+  });
+
+  test('broken JSON is answered with the parser\'s error and where it is', () => {
+    expect(themeJsonError('{"brightness": 1,, }', () => {})).toMatch(/^Json string is not valid: .*position 17/);
+  });
+
+  test('the example on the form is a valid theme', () => {
+    expect(themeJsonError(THEME_JSON_EXAMPLE, () => {})).toBeNull();
   });
 });
 

@@ -65,40 +65,47 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The low 32 bits of an integer as an unsigned ARGB colour (so -11694081 is 4283273215). */
 const colorFromInt = (n: number | bigint): number => (typeof n === 'bigint' ? Number(BigInt.asUintN(32, n)) : n >>> 0);
 
+/** How colours are written in a theme, said when one is not. */
+export const COLOUR_FORMAT_HINT = 'Colours are decimal 32-bit ARGB numbers, e.g. 4283215696';
+
 /**
- * `validateCustomThemeJson`: true when the text is a JSON object holding exactly the eight theme
- * keys, each an integer, brightness 0 or 1. The reason for a refusal goes to `log`.
+ * What is wrong with a pasted theme, in two forms: `log`, the debug line, and `reason`, what the
+ * form says (the parser's error with its position, the key at fault, how colours are written).
  */
-export function validateCustomThemeJson(text: string, log: (line: string) => void = console.debug): boolean {
+function themeJsonProblem(text: string): { log: string; reason: string } | null {
   let parsed: unknown;
   try {
     parsed = parseKeepingNumbers(text);
     if (!isObject(parsed)) throw new Error('the text is not a JSON object');
   } catch (e) {
-    log(`Error parsing JSON in validator for Custom Theme Parser: ${(e as Error).message}`);
-    return false;
+    const message = (e as Error).message;
+    return { log: `Error parsing JSON in validator for Custom Theme Parser: ${message}`, reason: message };
   }
   for (const key of THEME_KEYS) {
-    if (!Object.hasOwn(parsed, key)) {
-      log(`Missing required key: ${key}`);
-      return false;
-    }
+    if (!Object.hasOwn(parsed, key)) return { log: `Missing required key: ${key}`, reason: `Missing required key: ${key}` };
     const n = integerOf(parsed[key]);
     if (n === null) {
-      log(`Value for key ${key} is not an integer`);
-      return false;
+      const hint = key === 'brightness' ? 'brightness is 0 (dark) or 1 (light)' : COLOUR_FORMAT_HINT;
+      return { log: `Value for key ${key} is not an integer`, reason: `Value for key ${key} is not an integer. ${hint}` };
     }
-    if (key === 'brightness' && n !== 0n && n !== 1n) {
-      log('Brightness invalid value');
-      return false;
-    }
+    if (key === 'brightness' && n !== 0n && n !== 1n) return { log: 'Brightness invalid value', reason: 'brightness is 0 (dark) or 1 (light)' };
   }
   const extra = Object.keys(parsed).filter((k) => !(THEME_KEYS as readonly string[]).includes(k));
   if (extra.length > 0) {
-    log(`Extra unexpected keys found: ${extra.join(', ')}`);
-    return false;
+    const list = extra.join(', ');
+    return { log: `Extra unexpected keys found: ${list}`, reason: `Extra unexpected keys found: ${list}${extra.includes('name') ? ' (the name goes in its own field)' : ''}` };
   }
-  return true;
+  return null;
+}
+
+/**
+ * `validateCustomThemeJson`: true when the text is a JSON object holding exactly the eight theme
+ * keys, each an integer, brightness 0 or 1. The reason for a refusal goes to `log`.
+ */
+export function validateCustomThemeJson(text: string, log: (line: string) => void = console.debug): boolean {
+  const problem = themeJsonProblem(text);
+  if (problem) log(problem.log);
+  return problem === null;
 }
 
 /**
@@ -195,8 +202,15 @@ export function themeNameError(name: string | undefined, storedNames: readonly s
   return null;
 }
 
-/** The JSON field's message, or null when the text is a valid theme. */
-export function themeJsonError(text: string, log?: (line: string) => void): string | null {
+/** The JSON field's message, or null when the text is a valid theme: "Json string is not valid" and what is wrong. */
+export function themeJsonError(text: string, log: (line: string) => void = console.debug): string | null {
   if (!text) return 'Please input valid theme';
-  return validateCustomThemeJson(text, log) ? null : 'Json string is not valid';
+  const problem = themeJsonProblem(text);
+  if (!problem) return null;
+  log(problem.log);
+  return `Json string is not valid: ${problem.reason}`;
 }
+
+/** A theme in the pasted form (the light "Default Blue"), shown on the import form. */
+export const THEME_JSON_EXAMPLE =
+  '{"brightness": 1, "primary": 4283273215, "onPrimary": 4294967295, "secondary": 4282682111, "onSecondary": 4294967295, "surface": 4294967295, "onSurface": 4278190080, "surfaceContainer": 4294376191}';

@@ -98,7 +98,9 @@ describe('host and origin checks', () => {
   test('answers carry a strict Content-Security-Policy', async () => {
     const { app, headers } = await testApp();
     const res = await app.request('/api/rpc/appInfo', { method: 'POST', headers, body: '{}' });
-    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
+    const policy = res.headers.get('content-security-policy')!;
+    // Scripts from the app's own origin, and WebAssembly (pdf.js's image decoders): no eval, no inline.
+    expect(policy.split('; ').find((d) => d.startsWith('script-src'))).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

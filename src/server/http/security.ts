@@ -100,7 +100,9 @@ export function requireToken(token: string): MiddlewareHandler {
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // pdf.js decodes JPEG 2000 and JBIG2 images with WebAssembly, compiled from our own files;
+  // 'wasm-unsafe-eval' allows exactly that, and no eval of JavaScript.
+  "script-src 'self' 'wasm-unsafe-eval'",
   // MUI and emotion insert style elements at run time.
   "style-src 'self' 'unsafe-inline'",
   // Notes may show pictures from the web; nothing else leaves the machine.

@@ -3,6 +3,7 @@ import { toggleCheckboxLine } from '../../core/markdown/checkbox';
 import { inlineSyntaxes } from '../../core/markdown/inline-syntaxes';
 import { resolveCodeTheme } from '../../core/theme/code-themes';
 import type { ColorScheme } from '../../core/theme/color-scheme';
+import { readableOn } from '../../core/theme/readable-colors';
 import { CodeWrapperWidget } from './code/CodeWrapperWidget';
 import {
   BlockquoteConfig,
@@ -85,7 +86,9 @@ export interface MarkdownConfigOptions {
   embedDepth?: number;
 }
 
-const LINK: TextStyle = { color: '#0969DA', textDecoration: 'underline' };
+const LINK_COLOR = 0xff0969da;
+/** Links in their blue, or a tone of it that reads on the scheme's surfaces (a lighter one when dark). */
+const linkStyle = (scheme: ColorScheme): TextStyle => ({ color: argbToCss(readableOn(LINK_COLOR, [scheme.surface, scheme.surfaceContainer])), textDecoration: 'underline' });
 const css = (c: number | string | undefined) => (typeof c === 'number' ? argbToCss(c) : c);
 
 /** Style with only the entries that are set. */
@@ -170,8 +173,8 @@ export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts:
         builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
       }),
       ...(opts.expandEmbeds ? [new EmbedConfig({ builder: embedBuilder(env, fileLocation, opts, onLink) })] : []),
-      new LinkConfig({ style: LINK, onTap: onLink }),
-      new WikiLinkConfig({ style: LINK, onTap: onLink, isMissing: env.link ? missingLink(env, fileLocation) : undefined }),
+      new LinkConfig({ style: linkStyle(scheme), onTap: onLink }),
+      new WikiLinkConfig({ style: linkStyle(scheme), onTap: onLink, isMissing: env.link ? missingLink(env, fileLocation) : undefined }),
       new PreConfig({
         padding: symmetric(16, 16),
         margin: symmetric(0, 8),
@@ -210,7 +213,7 @@ function embedBuilder(env: MarkdownEnv, fileLocation: string, opts: MarkdownConf
     ),
     renderNote: (text, path) => <MarkdownBlock data={text} config={theMarkdownConfigs(env, path, nested)} generator={theMarkdownGenerators(env)} selectable />,
     open: (raw) => onLink(parseLink(raw.replace(/\|[^|]*$/, ''))),
-    linkColor: LINK.color as string,
+    linkColor: linkStyle(scheme).color as string,
     frameColor: withOpacity(scheme.onSurface, 0.25),
     brokenColor: argbToCss(scheme.error),
   };

@@ -24,6 +24,19 @@ describe('buildMuiTheme', () => {
     expect(colorRoles.surfaceContainer).toBe('rgba(47, 19, 68, 1)');
   });
 
+  test('text on the primary and secondary reads: the scheme\'s own colour where it does, a tone of the same hue where not', () => {
+    const dark = buildMuiTheme(builtinSchemes.default.dark).colorRoles;
+    expect(dark.onPrimary).toBe('rgba(255, 255, 255, 1)');
+    const light = buildMuiTheme(builtinSchemes.default.light);
+    // White on 4D8FFF (3.1:1) gives way to a deep blue; the bar itself keeps the scheme's colour.
+    expect(light.colorRoles.primary).toBe('rgba(77, 143, 255, 1)');
+    const [r, g, b] = light.colorRoles.onPrimary.match(/\d+/g)!.map(Number);
+    expect(b).toBeGreaterThan(r);
+    expect(r + g + b).toBeLessThan(250);
+    expect(light.palette.primary.contrastText).toBe(light.colorRoles.onPrimary);
+    expect(light.colorRoles.secondaryText).not.toBe(light.colorRoles.secondary);
+  });
+
   test('without a scheme it is the toolkit default, light, with roles still set', () => {
     const theme = buildMuiTheme(null);
     expect(theme.palette.mode).toBe('light');

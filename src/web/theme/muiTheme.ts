@@ -2,10 +2,15 @@ import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material
 import { argbToCss } from '../../core/colors/hex-color';
 import { colorRoles, type ColorRole, type ColorScheme } from '../../core/theme/color-scheme';
 import { chooseAppScheme, type DynamicSchemes } from '../../core/theme/scheme-rules';
+import { readableOn } from '../../core/theme/readable-colors';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 
-/** The scheme's roles as CSS colours, for screens that name colours by role. */
-export type CssColorRoles = Record<ColorRole, string> & { brightness: ColorScheme['brightness'] };
+/**
+ * The scheme's roles as CSS colours, for screens that name colours by role. The "on" roles are the
+ * ones drawn: the scheme's own, or a tone of the same hue where the scheme's would not read.
+ * `secondaryText` is the secondary colour as text on the surfaces (buttons, links in dialogs).
+ */
+export type CssColorRoles = Record<ColorRole, string> & { brightness: ColorScheme['brightness']; secondaryText: string };
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -71,6 +76,17 @@ export function buildMuiTheme(scheme: ColorScheme | null): Theme {
           '@media (prefers-reduced-motion: reduce)': { body: { transition: 'none' } },
         },
       },
+      // Text in the secondary colour takes its readable tone; filled buttons keep the colour itself.
+      MuiButton: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            variants: [
+              { props: { variant: 'text', color: 'secondary' }, style: { color: theme.colorRoles.secondaryText } },
+              { props: { variant: 'outlined', color: 'secondary' }, style: { color: theme.colorRoles.secondaryText, borderColor: theme.colorRoles.secondaryText } },
+            ],
+          }),
+        },
+      },
       MuiPaper: {
         styleOverrides: {
           root: ({ theme }) => ({
@@ -97,8 +113,13 @@ export function buildAppTheme(themeProvider: ThemeProvider): Theme {
 }
 
 function cssRoles(scheme: ColorScheme): CssColorRoles {
-  const roles = { brightness: scheme.brightness } as CssColorRoles;
-  for (const role of colorRoles) roles[role] = argbToCss(scheme[role]);
+  const drawn: ColorScheme = {
+    ...scheme,
+    onPrimary: readableOn(scheme.onPrimary, [scheme.primary]),
+    onSecondary: readableOn(scheme.onSecondary, [scheme.secondary]),
+  };
+  const roles = { brightness: scheme.brightness, secondaryText: argbToCss(readableOn(scheme.secondary, [scheme.surface, scheme.surfaceContainer])) } as CssColorRoles;
+  for (const role of colorRoles) roles[role] = argbToCss(drawn[role]);
   return roles;
 }
 
@@ -115,5 +136,6 @@ function rolesOfPalette({ palette }: Theme): CssColorRoles {
     surface: palette.background.default,
     onSurface: palette.text.primary,
     surfaceContainer: palette.background.paper,
+    secondaryText: palette.secondary.dark,
   };
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { CheckBoxToggleEvent } from './CheckBoxToggleEvent';
 import { SpanNode } from './SpanNode';
@@ -43,10 +43,20 @@ function MCheckBox({ value, size, top = 0, line, onChanged }: { value: boolean; 
     setGiven(value);
     setChecked(value);
   }
+  // A task box is named by its task: the text of its list item, up to any list nested in it.
+  const ref = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let text = '';
+    for (let n = el.nextSibling; n && !(n instanceof HTMLUListElement || n instanceof HTMLOListElement); n = n.nextSibling) text += n.textContent ?? '';
+    el.setAttribute('aria-label', text.trim() || 'Task');
+  });
   // The stylesheet's box is 20 by 20 with no top space; only other values need a style.
   const style = (size !== undefined && size !== 20) || top !== 0 ? { width: size ?? 20, height: size ?? 20, marginTop: top } : undefined;
   return (
     <input
+      ref={ref}
       type="checkbox"
       className="vm-checkbox"
       checked={checked}

@@ -35,34 +35,44 @@ export function MenuTile({ title, enabled = true, subtitle, leading, trailing, o
   );
   const top = isFirst ? RADIUS : 0;
   const bottom = isLast ? RADIUS : 0;
+  // A row that does nothing itself (its switch, list or button does) is no button: a control
+  // inside a control is two things to reach and one name too many.
+  const acts = Boolean(onTap || onLongPress);
+  const rowSx = [
+    {
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: 2,
+      px: '20px',
+      py: 1.5,
+      textAlign: 'left',
+      bgcolor: surfaceContainer || surface,
+      borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+    },
+    ...(Array.isArray(decoration) ? decoration : decoration ? [decoration] : []),
+  ] as SxProps<Theme>;
+  const content = (
+    <>
+      {leading && <Box sx={{ display: 'flex', color: iconColor }}>{leading}</Box>}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, color: enabled ? onSurface : theme.palette.text.disabled }}>{title}</Typography>
+        {subtitle}
+      </Box>
+      {trailing}
+    </>
+  );
   return (
     <Box sx={{ mx: '2px', mt: isFirst ? '2px' : 0, mb: isLast ? '2px' : 0 }}>
-      <ButtonBase
-        component="div"
-        disabled={!enabled}
-        {...press}
-        sx={[
-          {
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            px: '20px',
-            py: 1.5,
-            textAlign: 'left',
-            bgcolor: surfaceContainer || surface,
-            borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
-          },
-          ...(Array.isArray(decoration) ? decoration : decoration ? [decoration] : []),
-        ]}
-      >
-        {leading && <Box sx={{ display: 'flex', color: iconColor }}>{leading}</Box>}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 500, color: enabled ? onSurface : theme.palette.text.disabled }}>{title}</Typography>
-          {subtitle}
+      {acts ? (
+        <ButtonBase component="div" disabled={!enabled} {...press} sx={rowSx}>
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box aria-disabled={enabled ? undefined : true} sx={rowSx}>
+          {content}
         </Box>
-        {trailing}
-      </ButtonBase>
+      )}
     </Box>
   );
 }
@@ -70,7 +80,8 @@ export function MenuTile({ title, enabled = true, subtitle, leading, trailing, o
 /** `MenuTile.subtitleText`: a row's subtitle in the standard style. */
 export function MenuTileSubtitle({ text }: { text: string }) {
   const { onSurface } = useTheme().colorRoles;
-  return <Typography sx={{ fontSize: 12, color: alpha(onSurface, 128 / 255), whiteSpace: 'pre-wrap' }}>{text}</Typography>;
+  // Dimmed, but no further than still reads at this small size on every scheme's rows.
+  return <Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.65), whiteSpace: 'pre-wrap' }}>{text}</Typography>;
 }
 
 /** `sectionTitle`: a heading above a group of rows. */

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,6 +15,37 @@ import { urlHandler } from '../../components/url-handler';
 
 /** `libraries`: one entry per third-party package shipped in the page, built once. */
 export const libraries: readonly LibraryEntry[] = records.map(toLibraryEntry);
+
+/** One library's licence, as its package ships it, with a way on to the library's address. */
+function LicenseDialog({ lib, close }: { lib: LibraryEntry; close: () => void }) {
+  const { secondaryText } = useTheme().colorRoles;
+  return (
+    <Dialog open onClose={close} scroll="paper" fullWidth maxWidth="md" aria-labelledby="license-title">
+      <DialogTitle id="license-title">{`${lib.name}: ${lib.license}`}</DialogTitle>
+      <DialogContent dividers>
+        {lib.licenseText ? (
+          <Box component="pre" sx={{ m: 0, fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace', fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {lib.licenseText}
+          </Box>
+        ) : (
+          <Typography>This package ships no licence file. {lib.license}</Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        {lib.address && (
+          <Button onClick={() => void urlHandler(lib.address).catch((e: Error) => console.warn(e.message))} sx={{ color: secondaryText }}>
+            Open Website
+          </Button>
+        )}
+        <Button onClick={close} sx={{ color: secondaryText }}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const showLicense = (lib: LibraryEntry) => showDialog<void>((close) => <LicenseDialog lib={lib} close={() => close(undefined)} />);
 
 function LibrariesDialog({ close }: { close: () => void }) {
   const { secondary, onSurface } = useTheme().colorRoles;
@@ -32,8 +64,7 @@ function LibrariesDialog({ close }: { close: () => void }) {
                 subtitle={<Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.5) }}>{lib.license}</Typography>}
                 isFirst={i === 0}
                 isLast={i === libraries.length - 1}
-                // A library without any address has nothing to open.
-                onTap={() => void (lib.address ? urlHandler(lib.address).catch((e: Error) => console.warn(e.message)) : undefined)}
+                onTap={() => void showLicense(lib)}
               />
             </div>
           ))}
@@ -48,7 +79,7 @@ function LibrariesDialog({ close }: { close: () => void }) {
   );
 }
 
-/** `showLibrariesDialog`: the libraries with their publishers and licences; a row opens its address. */
+/** `showLibrariesDialog`: the libraries with their publishers and licences; a row opens its licence text. */
 export function showLibrariesDialog(): Promise<void> {
   return showDialog<void>((close) => <LibrariesDialog close={() => close(undefined)} />);
 }

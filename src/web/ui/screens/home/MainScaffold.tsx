@@ -59,7 +59,7 @@ export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDra
         </TopBar>
       </AppBarDragWrapper>
       <FolderConventionsOffer />
-      <div style={BODY}>{isSearching ? <SearchView query={query} /> : body}</div>
+      <main style={BODY}>{isSearching ? <SearchView query={query} /> : body}</main>
       {drawer}
     </div>
   );

@@ -161,6 +161,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         onBack={goBack}
         onRefresh={refreshPage}
       />
+      {/* Placed over the corner, but first after the bar in the Tab order: not behind every tile. */}
+      <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
       <div style={ROW}>
         {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
@@ -172,7 +174,6 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         )}
         <div style={BODY}>{body}</div>
       </div>
-      <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
     </div>
   );
 }

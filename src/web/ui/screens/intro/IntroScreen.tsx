@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -39,9 +39,12 @@ export function IntroScreen() {
   const theme = useThemeProvider();
   const settings = useSettings();
   const { navigation } = useProvidersStatic();
-  const { secondary, surfaceContainer } = useTheme().colorRoles;
+  const { secondary, secondaryText, surfaceContainer, onSurface } = useTheme().colorRoles;
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
+  // The page a button or key is turning to: the dots show it at once, and the pager's passing
+  // positions on the way there do not move them back.
+  const target = useRef<number | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -75,7 +78,7 @@ export function IntroScreen() {
     <IntroPage key="folder" icon={<Folder />} title="Choose Your Notes Folder">
       <Box sx={{ bgcolor: alpha(surfaceContainer, 0.6), borderRadius: 2, p: 2, mb: 2 }}>
         <Typography sx={{ textAlign: 'center' }}>
-          If you change folder location, you will be prompted to allow &quot;All File Access&quot; as it is needed for app to function properly!
+          Your notes are plain files in a folder on the computer that runs the Vellumark server. You can choose any folder on that computer; Vellumark reads and writes only inside it.
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 18 }}>Select a folder to store your notes:</Typography>
@@ -97,8 +100,49 @@ export function IntroScreen() {
 
   const goTo = (i: number) => {
     const el = pager.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-    setPage(i);
+    const to = Math.min(last, Math.max(0, i));
+    target.current = to;
+    setPage(to);
+    if (!el) return;
+    const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const from = el.scrollLeft;
+    el.scrollTo({ left: to * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+    // A smooth turn the browser drops (it may while the screen still settles) is made at once.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (target.current === to && el.scrollLeft === from && from !== to * el.clientWidth) el.scrollTo({ left: to * el.clientWidth, behavior: 'auto' });
+      }),
+    );
+  };
+  const shownPage = (el: HTMLElement) => Math.min(last, Math.max(0, Math.round(el.scrollLeft / Math.max(1, el.clientWidth))));
+
+  // Where the pager comes to rest is the page, whatever moved it: the dots always agree with it.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const settle = () => {
+      target.current = null;
+      setPage(shownPage(el));
+    };
+    el.addEventListener('scrollend', settle);
+    // A resized window keeps the page in place.
+    const resize = new ResizeObserver(() => {
+      const at = target.current ?? shownPage(el);
+      el.scrollTo({ left: at * el.clientWidth, behavior: 'auto' });
+    });
+    resize.observe(el);
+    return () => {
+      el.removeEventListener('scrollend', settle);
+      resize.disconnect();
+    };
+  }, []);
+
+  const onDotKey = (e: KeyboardEvent) => {
+    const to = { ArrowRight: page + 1, ArrowLeft: page - 1, Home: 0, End: last }[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    goTo(to);
+    (e.currentTarget.children[Math.min(last, Math.max(0, to))] as HTMLElement | undefined)?.focus();
   };
 
   return (
@@ -106,28 +150,33 @@ export function IntroScreen() {
       <Box
         ref={pager}
         onScroll={(e) => {
+          // A swipe moves the dots as it goes; a turn by button or key shows its end page meanwhile.
           const el = e.currentTarget;
-          setPage(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          if (target.current !== null && Math.abs(el.scrollLeft - target.current * el.clientWidth) > 1) return;
+          target.current = null;
+          setPage(shownPage(el));
         }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
         {pages}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 3, py: 2, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', gap: '3px' }} role="tablist" aria-label="Introduction pages">
+        <Box sx={{ display: 'flex', gap: '3px' }} role="tablist" aria-label="Introduction pages" onKeyDown={onDotKey}>
           {pages.map((p, i) => (
             <Box
               key={p.key}
               role="tab"
+              tabIndex={i === page ? 0 : -1}
               aria-selected={i === page}
               aria-label={`Page ${i + 1}`}
               onClick={() => goTo(i)}
-              sx={{ width: i === page ? 20 : 10, height: 10, borderRadius: 5, bgcolor: i === page ? secondary : 'rgba(0,0,0,0.26)', transition: 'width 150ms', cursor: 'pointer' }}
+              // The other dots in the text colour, dimmed, so that they show on dark surfaces too.
+              sx={{ width: i === page ? 20 : 10, height: 10, borderRadius: 5, bgcolor: i === page ? secondary : alpha(onSurface, 0.45), transition: 'width 150ms', cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${secondary}`, outlineOffset: 2 } }}
             />
           ))}
         </Box>
         {page === last ? (
-          <Button onClick={() => settings.setShowIntro(false)} sx={{ color: secondary, fontWeight: 600, fontSize: 16, textTransform: 'none' }}>
+          <Button onClick={() => settings.setShowIntro(false)} sx={{ color: secondaryText, fontWeight: 600, fontSize: 16, textTransform: 'none' }}>
             Done
           </Button>
         ) : (

@@ -13,6 +13,7 @@ import type { PreviewCache } from './preview-cache';
 import { firstTilePaths, newPreviewCache, takePrimedCache } from './first-previews';
 import { displayGridCount } from './tile-model';
 import { LOADING_HEIGHT, TileStyles } from './TileStyles';
+import { useRovingTile } from './use-roving-tile';
 
 /** Padding around the grid, and the empty space after the last tile. */
 const GRID_PADDING = 8;
@@ -158,6 +159,8 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     scrollRef.current?.scrollTo({ top: 0 });
   }, [settings.currentPath]);
 
+  const roving = useRovingTile(virtualizer, items);
+
   const selected = useMemo(() => new Set(selecting.selectedItems), [selecting.selectedItems]);
   const columnWidth = `((100% - ${2 * GRID_PADDING + (columns - 1) * spacing}px) / ${columns})`;
 
@@ -172,7 +175,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
         disabled={palette.action.disabled}
         body1={typography.body1}
       />
-      <div role="list" aria-label="Items" className="vm-grid-list" style={{ height: virtualizer.getTotalSize() }}>
+      <div role="list" aria-label="Items" className="vm-grid-list" style={{ height: virtualizer.getTotalSize() }} onKeyDown={roving.onKeyDown} onFocus={roving.onFocus}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = items[v.index];
           return (
@@ -199,6 +202,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
                 markdownEnv={markdownEnv}
                 onTap={onTap}
                 onLongPress={onLongPress}
+                tabIndex={v.index === roving.tabStop ? 0 : -1}
               />
             </div>
           );

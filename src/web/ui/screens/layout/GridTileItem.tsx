@@ -26,6 +26,8 @@ export interface GridTileItemProps {
   markdownEnv: MarkdownEnv;
   onTap: (item: FileEntry) => void;
   onLongPress: (item: FileEntry) => void;
+  /** The grid's one Tab stop: 0 for the tile that holds it, -1 for the others. */
+  tabIndex: number;
 }
 
 /** Notes, text and unknown files show a preview; folders, pictures, PDFs and sketches do not. */
@@ -54,7 +56,7 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * One tile of the grid or list: a folder, a picture, a PDF or sketch with its name, or a note's
  * preview. The tile reacts as a whole; nothing inside its content can be tapped or focused.
  */
-export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, markdownEnv, onTap, onLongPress }: GridTileItemProps) {
+export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, markdownEnv, onTap, onLongPress, tabIndex }: GridTileItemProps) {
   const theme = useTheme();
   const roles = theme.colorRoles;
   const isFolder = item.kind === 'folder';
@@ -121,21 +123,23 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
   let className = 'vm-tile';
   if (selected) className += ' vm-tile-selected';
   if (selectingMode && isFolder) className += ' vm-tile-off';
+  // The button lies over the whole tile and holds no text of its own: its name is the tile's
+  // title alone, while the preview beside it stays what it is, something to look at.
   return (
-    <div
-      className={className}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      aria-pressed={selectingMode && !isFolder ? selected : undefined}
-      aria-disabled={selectingMode && isFolder ? true : undefined}
-      data-path={item.path}
-      {...press}
-      style={{ backgroundColor: background }}
-    >
+    <div className={className} style={{ backgroundColor: background }}>
       <div className="vm-tile-body" inert>
         {content}
       </div>
+      <div
+        className="vm-tile-hit"
+        role="button"
+        tabIndex={tabIndex}
+        aria-label={label}
+        aria-pressed={selectingMode && !isFolder ? selected : undefined}
+        aria-disabled={selectingMode && isFolder ? true : undefined}
+        data-path={item.path}
+        {...press}
+      />
     </div>
   );
 });

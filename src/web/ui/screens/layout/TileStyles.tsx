@@ -21,7 +21,9 @@ export interface TileStyleInput {
   body1: CSSObject;
 }
 
-const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+// Lines break between words; only a word longer than the whole line is broken inside.
+const WRAP = { overflowWrap: 'break-word', wordBreak: 'normal' } as const;
+const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...WRAP } as const;
 
 /**
  * The stylesheet of every tile of the grid and list, written once per theme and customisation:
@@ -41,11 +43,17 @@ export const TileStyles = memo(function TileStyles({ shape, padding, primary, se
           backgroundImage: 'none',
           boxShadow: 'none',
           transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, background-color 200ms ease-in-out, color 200ms ease-in-out',
-          cursor: 'pointer',
           userSelect: 'none',
           WebkitUserSelect: 'none',
           WebkitTouchCallout: 'none',
+        },
+        '.vm-tile-hit': {
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          cursor: 'pointer',
           touchAction: 'manipulation',
+          WebkitTapHighlightColor: 'transparent',
           '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: -3 },
         },
         '.vm-tile.vm-tile-selected': StyleHandler.getNoteTileShape(shape, { width: SELECTED_SIDE_WIDTH, color: primary }, SELECTED_RADIUS),
@@ -57,9 +65,9 @@ export const TileStyles = memo(function TileStyles({ shape, padding, primary, se
         '.vm-tile.vm-tile-off .vm-tile-accent': { color: disabled },
         '.vm-tile-img': { display: 'block', width: '100%', height: 'auto' },
         '.vm-tile-note': { display: 'flex', flexDirection: 'column', gap: 4 },
-        '.vm-tile-title': { margin: 0, ...body1, fontWeight: 700, fontSize: 16, lineHeight: 1.3, overflowWrap: 'anywhere' },
-        '.vm-tile-desc': { margin: 0, ...body1, fontSize: '0.95em', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
-        '.vm-tile-preview': { overflowWrap: 'anywhere', '& .vm-md > :first-of-type': { marginTop: 0 } },
+        '.vm-tile-title': { margin: 0, ...body1, fontWeight: 700, fontSize: 16, lineHeight: 1.3, ...WRAP },
+        '.vm-tile-desc': { margin: 0, ...body1, fontSize: '0.95em', whiteSpace: 'pre-wrap', ...WRAP },
+        '.vm-tile-preview': { ...WRAP, '& .vm-md > :first-of-type': { marginTop: 0 } },
         '.vm-tile-loading': { display: 'flex', alignItems: 'center', justifyContent: 'center', height: LOADING_HEIGHT },
         // The toolkit's indeterminate circular progress, drawn the same way without its components.
         '.vm-tile-spinner': { display: 'inline-block', width: 24, height: 24, color: primary, animation: 'vm-tile-rotate 1.4s linear infinite' },

@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
+import RotateRight from '@mui/icons-material/RotateRight';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
@@ -23,6 +24,8 @@ import { PageTopBar } from '../../components/PageTopBar';
 import { urlHandler } from '../../components/url-handler';
 import type { ItemPageProps } from '../routes';
 import { PdfSearchResult, PdfViewController } from './pdf/PdfViewController';
+import { askPdfPassword } from './pdf/PasswordDialog';
+import { PageBox } from './pdf/PageBox';
 import { pdfBarState, searchArrows, ZOOM_STEP } from './pdf/zoom';
 import { ViewerMenu } from './ViewerMenu';
 
@@ -42,7 +45,7 @@ export default function PdfViewScreen({ path, close }: ItemPageProps) {
   useSyncExternalStore(result?.subscribe ?? noSubscription, () => result?.version ?? 0);
 
   useEffect(() => {
-    void controller.open(containerRef.current!, viewerRef.current!, fileSrc(path));
+    void controller.open(containerRef.current!, viewerRef.current!, fileSrc(path), askPdfPassword);
     return () => controller.dispose();
   }, [controller, path]);
 
@@ -180,8 +183,10 @@ export default function PdfViewScreen({ path, close }: ItemPageProps) {
       <Box component="nav" aria-label="Pages and zoom" sx={{ height: 48, flexShrink: 0, bgcolor: colorRoles.surface, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
         {barButton('Top Page', <VerticalAlignTop />, bar.topPage, () => controller.jumpToPage(1))}
         {barButton('Zoom Out', <ZoomOut />, bar.zoomOut, () => controller.setZoom(controller.zoomLevel - ZOOM_STEP))}
+        <PageBox page={controller.pageNumber} count={ready ? controller.pageCount : 0} onGo={(n) => controller.jumpToPage(n)} />
         {barButton('Zoom In', <ZoomIn />, bar.zoomIn, () => controller.setZoom(controller.zoomLevel + ZOOM_STEP))}
         {barButton('Last Page', <VerticalAlignBottom />, bar.lastPage, () => controller.jumpToPage(controller.pageCount))}
+        {barButton('Rotate', <RotateRight />, true, () => controller.rotate())}
       </Box>
     </>
   );

@@ -1,7 +1,8 @@
 import { autocompletion } from '@codemirror/autocomplete';
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
 import { markdown } from '@codemirror/lang-markdown';
-import { defaultHighlightStyle, syntaxHighlighting } from '@codemirror/language';
+import { syntaxHighlighting } from '@codemirror/language';
+import { markdownHighlight } from './markdown-highlight';
 import { Annotation, Compartment, EditorState, Prec, type Extension, type Text } from '@codemirror/state';
 import { EditorView, keymap, placeholder } from '@codemirror/view';
 import { CodeMirrorTextBuffer, CodeMirrorUndoHistory, type EditorHost } from './cm-text-buffer';
@@ -159,7 +160,7 @@ export class NoteCodeMirror implements EditorHost {
       ),
       keymap.of([...defaultKeymap, ...historyKeymap]),
       markdown(),
-      syntaxHighlighting(defaultHighlightStyle, { fallback: true }),
+      syntaxHighlighting(markdownHighlight),
       EditorView.lineWrapping,
       placeholder('Type something...'),
       EditorView.contentAttributes.of({ spellcheck: 'true', autocorrect: 'on', autocapitalize: 'sentences', 'aria-label': 'Note text', 'aria-multiline': 'true' }),

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { customThemeFromText, themeJsonError, themeNameError } from '../../../../../core/theme/custom-theme';
+import { COLOUR_FORMAT_HINT, customThemeFromText, THEME_JSON_EXAMPLE, themeJsonError, themeNameError } from '../../../../../core/theme/custom-theme';
 import { addThemeToConfig, storedThemeNames } from '../../../../theme/theme-json-handler';
 import { THEMES_URL } from '../../../components/project-links';
 import { customSnackBar } from '../../../components/snackbar';
@@ -86,6 +86,13 @@ export function ThemeImportForm({ onImported, isShown }: { onImported: () => voi
           helperText={jsonError ?? ' '}
           slotProps={{ htmlInput: { ...field, 'aria-label': 'Theme JSON' } }}
         />
+        <Box component="details" sx={{ fontSize: 14, color: 'text.secondary', '& summary': { cursor: 'pointer' } }}>
+          <summary>An example of the format</summary>
+          <Typography sx={{ fontSize: 14, mt: 1 }}>The seven colours and the brightness (0 dark, 1 light). {COLOUR_FORMAT_HINT} (FF4CAF50).</Typography>
+          <Box component="pre" data-testid="theme-example" sx={{ fontFamily: 'ui-monospace, monospace', fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', bgcolor: 'background.paper', p: 1, borderRadius: 1, m: 0, mt: 1 }}>
+            {JSON.stringify(JSON.parse(THEME_JSON_EXAMPLE), null, 2)}
+          </Box>
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Button type="submit" variant="contained" color="secondary" sx={{ textTransform: 'none' }}>
             Import

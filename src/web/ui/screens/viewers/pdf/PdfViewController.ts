@@ -2,7 +2,7 @@ import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { Observable } from '../../../../../core/observable';
 import { pdfjsLib, PDFJS_DATA_BASE, viewer as v } from './pdfjs';
-import { clampZoom, MIN_ZOOM } from './zoom';
+import { clampZoom, FIT_ZOOM } from './zoom';
 
 // pdf.js's FindState.PENDING: the search has been asked for but not answered yet.
 const PENDING = 3;
@@ -10,10 +10,18 @@ const PENDING = 3;
 /** The user timing mark set when a document's first page has been painted. */
 const FIRST_PAGE_MARK = 'vellumark-pdf-first-page';
 
+const PASSWORD_REFUSED = 'This PDF is protected by a password and cannot be opened.';
+
+/** Asks the user for a document's password (`again`: the last one was wrong); null gives up. */
+export type PasswordPrompt = (again: boolean) => Promise<string | null>;
+
+// pdf.js's PasswordResponses.INCORRECT_PASSWORD.
+const INCORRECT_PASSWORD = 2;
+
 /** Why a document could not be shown, in the words the screen shows. */
 function describeOpenError(e: unknown): string {
   const name = (e as { name?: string } | null)?.name;
-  if (name === 'PasswordException') return 'This PDF is protected by a password and cannot be opened.';
+  if (name === 'PasswordException') return PASSWORD_REFUSED;
   if (name === 'InvalidPDFException') return 'This file is damaged or is not a PDF, so it cannot be shown.';
   const message = e instanceof Error ? e.message : String(e);
   return `This PDF could not be opened: ${message}`;
@@ -102,7 +110,9 @@ export class PdfSearchResult extends Observable {
 export class PdfViewController extends Observable {
   pageNumber = 1;
   pageCount = 0;
-  zoomLevel = MIN_ZOOM;
+  zoomLevel = FIT_ZOOM;
+  /** Clockwise rotation of every page, in degrees (0, 90, 180, 270). */
+  rotation = 0;
   /** Set when the document could not be opened. */
   error: string | null = null;
   loaded = false;
@@ -115,7 +125,7 @@ export class PdfViewController extends Observable {
   private _firstPainted = false;
 
   /** Opens the document at `url` inside `container` (absolutely positioned, scrolling) and its `viewerDiv`. */
-  async open(container: HTMLDivElement, viewerDiv: HTMLDivElement, url: string): Promise<void> {
+  async open(container: HTMLDivElement, viewerDiv: HTMLDivElement, url: string, askPassword?: PasswordPrompt): Promise<void> {
     if (this._disposed) return;
     const bus = new v.EventBus();
     const linkService = new v.PDFLinkService({ eventBus: bus, externalLinkTarget: v.LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
@@ -147,7 +157,7 @@ export class PdfViewController extends Observable {
       if (!this.loaded || container.clientWidth === width) return;
       width = container.clientWidth;
       viewer.currentScaleValue = 'auto';
-      if (this.zoomLevel !== MIN_ZOOM) viewer.updateScale({ scaleFactor: this.zoomLevel, drawingDelay: 0 });
+      if (this.zoomLevel !== FIT_ZOOM) viewer.updateScale({ scaleFactor: this.zoomLevel, drawingDelay: 0 });
     });
     resize.observe(container);
     this._abort.signal.addEventListener('abort', () => resize.disconnect());
@@ -172,6 +182,18 @@ export class PdfViewController extends Observable {
       iccUrl: `${PDFJS_DATA_BASE}iccs/`,
     });
     this._task = task;
+    // A locked document asks for its password, again after a wrong one, until the user gives up.
+    task.onPassword = (update: (password: string) => void, reason: number) => {
+      if (!askPassword) return this._fail({ name: 'PasswordException' });
+      void askPassword(reason === INCORRECT_PASSWORD).then((password) => {
+        if (this._disposed) return;
+        if (password === null) {
+          this.error = PASSWORD_REFUSED;
+          this.notifyListeners();
+          void task.destroy();
+        } else update(password);
+      });
+    };
     try {
       const doc = await task.promise;
       if (this._disposed) return;
@@ -179,7 +201,7 @@ export class PdfViewController extends Observable {
       linkService.setDocument(doc, null);
       findController.setDocument(doc);
     } catch (e) {
-      if (!this._disposed) this._fail(e);
+      if (!this._disposed && !this.error) this._fail(e);
     }
   }
 
@@ -199,9 +221,18 @@ export class PdfViewController extends Observable {
     const next = clampZoom(level);
     const viewer = this._viewer;
     if (!viewer || !this.loaded) return;
-    if (next === MIN_ZOOM) viewer.currentScaleValue = 'auto';
+    if (next === FIT_ZOOM) viewer.currentScaleValue = 'auto';
     else viewer.updateScale({ scaleFactor: next / this.zoomLevel, origin, drawingDelay: 0 });
     this.zoomLevel = next;
+    this.notifyListeners();
+  }
+
+  /** Turns every page a quarter turn clockwise. */
+  rotate(): void {
+    const viewer = this._viewer;
+    if (!viewer || !this.loaded) return;
+    this.rotation = (this.rotation + 90) % 360;
+    viewer.pagesRotation = this.rotation;
     this.notifyListeners();
   }
 
