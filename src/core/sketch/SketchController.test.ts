@@ -166,7 +166,7 @@ describe('the area eraser', () => {
     expect(c.contents).toEqual([]);
   });
 
-  test('dragged across a stroke: one Eraser item holding the start and the touching points, one undo step', () => {
+  test('dragged across a stroke: one Eraser item holding the start and the ends of the moves that touched it, one undo step', () => {
     const { c } = setup();
     stroke(c, p(0, 0), p(10, 0));
     areaEraser(c);
@@ -175,10 +175,11 @@ describe('the area eraser', () => {
     expect(c.eraserPosition).toEqual(p(-30, 0));
     c.addPoint(p(5, 5));
     c.addPoint(p(50, 50));
+    c.addPoint(p(80, 80));
     c.endLine();
     expect(c.eraserPosition).toBeNull();
     expect(c.contents[1]).toBeInstanceOf(Eraser);
-    expect(c.contents[1].offsets).toEqual([p(-50, 0), p(5, 5)]);
+    expect(c.contents[1].offsets).toEqual([p(-50, 0), p(-30, 0), p(5, 5), p(50, 50)]);
     c.undo();
     expect(tools(c)).toEqual([SketchToolType.pencil]);
   });

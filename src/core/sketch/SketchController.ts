@@ -58,6 +58,8 @@ export class SketchController extends Observable {
   startNewLine(point: Offset): void {
     if (!this._isDrawingEnabled) return;
     this._currentLine = [point];
+    // The eraser's first move sweeps from here.
+    this._eraserPosition = null;
   }
 
   addPoint(point: Offset): void {
@@ -155,27 +157,35 @@ export class SketchController extends Observable {
     return last !== undefined && last.dx === point.dx && last.dy === point.dy;
   }
 
+  /**
+   * The eraser sweeps from its last point to this one: a fast finger gives samples far apart, and
+   * whatever lies between two of them is passed over too.
+   */
   private _handleEraser(point: Offset): void {
+    const from = this._eraserPosition ?? this._currentLine[0] ?? point;
     this._eraserPosition = point;
     if (this._config.eraserMode === EraserMode.stroke) {
-      this._eraserStroke(point);
-    } else if (this._checkErasedContent(point)) {
-      // An area-eraser item records only the points where it touched something (and its start).
+      this._eraserStroke(from, point);
+    } else if (this._checkErasedContent(from, point)) {
+      // An area-eraser item records the moves that touched something (and its start), so the band
+      // it clears follows the finger where it erased.
       this._hasErasedContent = true;
+      const last = this._currentLine[this._currentLine.length - 1];
+      if (last && (last.dx !== from.dx || last.dy !== from.dy)) this._currentLine.push(from);
       this._currentLine.push(point);
     }
   }
 
-  private _checkErasedContent(point: Offset): boolean {
+  private _checkErasedContent(from: Offset, point: Offset): boolean {
     const r = this._config.eraserRadius;
-    return this._contents.some((item) => isTouchedByEraser(item, point, r));
+    return this._contents.some((item) => isTouchedByEraser(item, from, point, r));
   }
 
-  private _eraserStroke(point: Offset): void {
+  private _eraserStroke(from: Offset, point: Offset): void {
     const r = this._config.eraserRadius;
     const kept: SketchContent[] = [];
     const removed: SketchContent[] = [];
-    for (const item of this._contents) (isTouchedByEraser(item, point, r) ? removed : kept).push(item);
+    for (const item of this._contents) (isTouchedByEraser(item, from, point, r) ? removed : kept).push(item);
     if (removed.length === 0) return;
     this._contents = kept;
     // Undo brings the removed items back at the end, drawn over the rest.
