@@ -239,3 +239,29 @@ describe('configuration', () => {
     expect(heard).toEqual([SketchToolType.brush]);
   });
 });
+
+describe('cancelling a stroke', () => {
+  test.each([
+    ['pencil', { toolType: SketchToolType.pencil }],
+    ['area eraser', { toolType: SketchToolType.eraser, eraserMode: EraserMode.area }],
+    ['stroke eraser', { toolType: SketchToolType.eraser, eraserMode: EraserMode.stroke }],
+  ] as const)('with the %s keeps nothing of it and leaves the history as it was', (_name, change) => {
+    const { c } = setup();
+    stroke(c, p(0, 0), p(10, 0));
+    stroke(c, p(0, 50), p(10, 50));
+    c.undo();
+    const before = c.contents;
+    c.updateConfig(change);
+    c.startNewLine(p(5, -20));
+    c.addPoint(p(5, 20));
+    c.addPoint(p(6, 30));
+    c.cancelLine();
+    expect(c.currentLine).toEqual([]);
+    expect(c.eraserPosition).toBeNull();
+    c.endLine();
+    expect(c.contents).toEqual(before);
+    expect([c.canUndoNotifier.value, c.canRedoNotifier.value]).toEqual([true, true]);
+    c.redo();
+    expect(c.contents).toHaveLength(2);
+  });
+});

@@ -19,6 +19,8 @@ export class SketchController extends Observable {
   private _isDrawingEnabled = true;
   private _hasErasedContent = false;
   private _eraserPosition: Offset | null = null;
+  /** What the stroke in progress may have changed, to take it back when it is cancelled. */
+  private _strokeStart: { contents: SketchContent[]; undoDepth: number; redo: SketchContent[][] } | null = null;
   // Snapshots share the items: items never change, so copying the list is enough.
   private readonly _undoStack: SketchContent[][] = [];
   private readonly _redoStack: SketchContent[][] = [];
@@ -60,6 +62,27 @@ export class SketchController extends Observable {
     this._currentLine = [point];
     // The eraser's first move sweeps from here.
     this._eraserPosition = null;
+    this._strokeStart = { contents: this._contents.slice(), undoDepth: this._undoStack.length, redo: this._redoStack.slice() };
+  }
+
+  /**
+   * Drops the stroke in progress as if it had never been drawn: nothing of it is kept, and what a
+   * stroke eraser removed meanwhile comes back, with the history as it was before.
+   */
+  cancelLine(): void {
+    if (this._currentLine.length === 0) return;
+    const start = this._strokeStart;
+    if (start && this._undoStack.length > start.undoDepth) {
+      this._contents = start.contents;
+      this._undoStack.length = start.undoDepth;
+      this._redoStack.splice(0, this._redoStack.length, ...start.redo);
+      this._updateUndoRedoStatus();
+    }
+    this._strokeStart = null;
+    this._eraserPosition = null;
+    this._hasErasedContent = false;
+    this._currentLine = [];
+    this.notifyListeners();
   }
 
   addPoint(point: Offset): void {
@@ -83,6 +106,7 @@ export class SketchController extends Observable {
     }
     this._hasErasedContent = false;
     this._currentLine = [];
+    this._strokeStart = null;
     this.notifyListeners();
   }
 

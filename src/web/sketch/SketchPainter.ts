@@ -2,6 +2,7 @@ import type { SketchContent } from '../../core/sketch/SketchContent';
 import { SketchContent as Content } from '../../core/sketch/SketchContent';
 import type { SketchController } from '../../core/sketch/SketchController';
 import { SketchToolType } from '../../core/sketch/tool-type';
+import { boundsMeet, itemPaintBounds, type Bounds } from '../../core/sketch/item-bounds';
 import { Canvas2DSketchCanvas, type Context2D } from './canvas-2d';
 
 export interface LayerSize {
@@ -42,11 +43,39 @@ export function paintItems(ctx: Context2D, pixelRatio: number, items: readonly S
 const isPrefix = (prefix: readonly SketchContent[], list: readonly SketchContent[]) =>
   prefix.length <= list.length && prefix.every((item, i) => list[i] === item);
 
+/** Past this many changed items their boxes are merged into one. */
+const MAX_DIRTY_BOXES = 32;
+
+/**
+ * Where the layer of `before` and that of `after` can differ: the boxes of the items that one has
+ * and the other has not. Null when the items both keep changed their order, which can change
+ * any pixel they share.
+ */
+export function changedBoxes(before: readonly SketchContent[], after: readonly SketchContent[]): Bounds[] | null {
+  let k = 0;
+  while (k < before.length && k < after.length && before[k] === after[k]) k++;
+  const was = before.slice(k);
+  const now = after.slice(k);
+  const wasSet = new Set(was);
+  const nowSet = new Set(now);
+  const keptWas = was.filter((i) => nowSet.has(i));
+  const keptNow = now.filter((i) => wasSet.has(i));
+  if (keptWas.some((item, i) => keptNow[i] !== item)) return null;
+  const boxes: Bounds[] = [];
+  for (const item of [...was.filter((i) => !nowSet.has(i)), ...now.filter((i) => !wasSet.has(i))]) {
+    const b = itemPaintBounds(item);
+    if (b) boxes.push(b);
+  }
+  if (boxes.length <= MAX_DIRTY_BOXES) return boxes;
+  return [boxes.reduce((u, b) => ({ left: Math.min(u.left, b.left), top: Math.min(u.top, b.top), right: Math.max(u.right, b.right), bottom: Math.max(u.bottom, b.bottom) }))];
+}
+
 /**
  * Paints a controller onto the board's transparent drawing layer (the white surface lies beneath
- * it). Finished items are kept in a cached bitmap and only new ones are drawn onto it; undo, clear
- * or a stroke eraser redraw it whole. Each frame is then the cached bitmap plus the live stroke,
- * so drawing stays as fast on a sketch of 200,000 points as on an empty one.
+ * it). Finished items are kept in a cached bitmap and only new ones are drawn onto it; undo, redo
+ * or a stroke eraser clear only the boxes of the items that came or went and redraw there the
+ * items that reach into them. Each frame is then the cached bitmap plus the live stroke, so
+ * drawing and undoing stay as fast on a sketch of 200,000 points as on an empty one.
  */
 export class SketchPainter {
   private cache: OffscreenCanvas | HTMLCanvasElement | null = null;
@@ -64,9 +93,15 @@ export class SketchPainter {
     if (isPrefix(this.cachedItems, items)) {
       paintItems(cache, pixelRatio, items.slice(this.cachedItems.length));
     } else {
-      cache.setTransform(1, 0, 0, 1, 0, 0);
-      cache.clearRect(0, 0, w, h);
-      paintItems(cache, pixelRatio, items);
+      const boxes = changedBoxes(this.cachedItems, items);
+      const rects = boxes && deviceRects(boxes, pixelRatio, w, h);
+      if (rects && rects.reduce((a, r) => a + r.w * r.h, 0) < (w * h) / 2) {
+        repaintRects(cache, pixelRatio, items, rects);
+      } else {
+        cache.setTransform(1, 0, 0, 1, 0, 0);
+        cache.clearRect(0, 0, w, h);
+        paintItems(cache, pixelRatio, items);
+      }
     }
     this.cachedItems = items;
 
@@ -99,4 +134,47 @@ export class SketchPainter {
     this.cachedItems = [];
     return this.cacheCtx;
   }
+}
+
+interface DeviceRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The boxes in whole device pixels on the layer (so a redrawn pixel is drawn whole), empty ones left out. */
+function deviceRects(boxes: readonly Bounds[], ratio: number, w: number, h: number): DeviceRect[] {
+  const out: DeviceRect[] = [];
+  for (const b of boxes) {
+    const x0 = Math.max(0, Math.floor(b.left * ratio));
+    const y0 = Math.max(0, Math.floor(b.top * ratio));
+    const x1 = Math.min(w, Math.ceil(b.right * ratio));
+    const y1 = Math.min(h, Math.ceil(b.bottom * ratio));
+    if (x1 > x0 && y1 > y0) out.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 });
+  }
+  return out;
+}
+
+/** Clears the rectangles and draws again, clipped to them, every item that reaches into one. */
+function repaintRects(ctx: Context2D, ratio: number, items: readonly SketchContent[], rects: readonly DeviceRect[]): void {
+  if (rects.length === 0) return;
+  const boxes: Bounds[] = rects.map((r) => ({ left: r.x / ratio, top: r.y / ratio, right: (r.x + r.w) / ratio, bottom: (r.y + r.h) / ratio }));
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  for (const r of rects) {
+    ctx.rect(r.x, r.y, r.w, r.h);
+    ctx.clearRect(r.x, r.y, r.w, r.h);
+  }
+  ctx.clip();
+  paintItems(
+    ctx,
+    ratio,
+    items.filter((item) => {
+      const b = itemPaintBounds(item);
+      return b !== null && boxes.some((d) => boundsMeet(b, d));
+    }),
+  );
+  ctx.restore();
 }
