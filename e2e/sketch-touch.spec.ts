@@ -182,5 +182,16 @@ test.describe('undo', () => {
     await pad(page).getByRole('button', { name: 'Redo' }).click();
     await pad(page).getByRole('button', { name: 'Redo' }).click();
     expect(await layerImage(page)).toBe(erased);
+    // A stroke eraser takes strokes out of the middle of the list: the boxes they leave are redrawn.
+    await tool(page, 'Eraser').click();
+    await page.getByRole('radio', { name: 'Stroke eraser' }).check();
+    await page.keyboard.press('Escape');
+    await stroke(page, [240, 80], [240, 320]);
+    const strokeErased = await layerImage(page);
+    expect(strokeErased).not.toBe(erased);
+    await leave(page);
+    await tile(page, 'Grid').click();
+    await expect(layer(page)).toBeVisible();
+    await expect.poll(() => layerImage(page)).toBe(strokeErased);
   });
 });

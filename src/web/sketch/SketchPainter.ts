@@ -70,17 +70,36 @@ export function changedBoxes(before: readonly SketchContent[], after: readonly S
   return [boxes.reduce((u, b) => ({ left: Math.min(u.left, b.left), top: Math.min(u.top, b.top), right: Math.max(u.right, b.right), bottom: Math.max(u.bottom, b.bottom) }))];
 }
 
+type Layer = OffscreenCanvas | HTMLCanvasElement;
+
+function newLayer(w: number, h: number): Layer {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/** The checkpoint keeps between this many and twice as many items fewer than the layer. */
+const CHECKPOINT_LAG = 8;
+
 /**
  * Paints a controller onto the board's transparent drawing layer (the white surface lies beneath
- * it). Finished items are kept in a cached bitmap and only new ones are drawn onto it; undo, redo
- * or a stroke eraser clear only the boxes of the items that came or went and redraw there the
- * items that reach into them. Each frame is then the cached bitmap plus the live stroke, so
- * drawing and undoing stay as fast on a sketch of 200,000 points as on an empty one.
+ * it). Finished items are kept in a cached bitmap and only new ones are drawn onto it. A second
+ * bitmap, the checkpoint, holds the same a few items behind, so undoing recent strokes is a copy
+ * of it plus those few items; other changes (a stroke eraser, long runs of undo) clear only the
+ * boxes of the items that came or went and redraw there the items that reach into them. Each frame
+ * is then the cached bitmap plus the live stroke, so drawing and undoing stay as fast on a sketch
+ * of 200,000 points as on an empty one.
  */
 export class SketchPainter {
-  private cache: OffscreenCanvas | HTMLCanvasElement | null = null;
+  private cache: Layer | null = null;
   private cacheCtx: Context2D | null = null;
   private cachedItems: readonly SketchContent[] = [];
+  private checkpoint: Layer | null = null;
+  private checkpointCtx: Context2D | null = null;
+  /** What the checkpoint holds; null when it holds nothing usable. */
+  private checkpointItems: readonly SketchContent[] | null = null;
   private cacheKey = '';
 
   constructor(private readonly controller: SketchController) {}
@@ -90,8 +109,15 @@ export class SketchPainter {
     const h = Math.max(1, Math.round(size.height * pixelRatio));
     const cache = this.ensureCache(w, h, pixelRatio);
     const items = this.controller.contents;
+    const kept = this.checkpointItems;
     if (isPrefix(this.cachedItems, items)) {
       paintItems(cache, pixelRatio, items.slice(this.cachedItems.length));
+    } else if (kept && isPrefix(kept, items) && isPrefix(items, this.cachedItems)) {
+      cache.setTransform(1, 0, 0, 1, 0, 0);
+      cache.globalCompositeOperation = 'copy';
+      cache.drawImage(this.checkpoint!, 0, 0);
+      cache.globalCompositeOperation = 'source-over';
+      paintItems(cache, pixelRatio, items.slice(kept.length));
     } else {
       const boxes = changedBoxes(this.cachedItems, items);
       const rects = boxes && deviceRects(boxes, pixelRatio, w, h);
@@ -104,6 +130,7 @@ export class SketchPainter {
       }
     }
     this.cachedItems = items;
+    this.keepCheckpoint(items, pixelRatio);
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalCompositeOperation = 'source-over';
@@ -112,24 +139,41 @@ export class SketchPainter {
     paintLive(ctx, pixelRatio, this.controller);
   }
 
-  /** Forgets the cached bitmap (its canvas was resized or lost). */
+  /** Forgets the cached bitmaps (their canvas was resized or lost). */
   invalidate(): void {
     this.cachedItems = [];
+    this.checkpointItems = null;
     this.cacheKey = '';
+  }
+
+  /** Moves the checkpoint up behind the layer, or, when it no longer lies behind it, makes it the layer. */
+  private keepCheckpoint(items: readonly SketchContent[], pixelRatio: number): void {
+    const cp = this.checkpointCtx!;
+    const kept = this.checkpointItems;
+    const gap = items.length - (kept?.length ?? 0);
+    // (Many items at once, as when a file is loaded, are not drawn twice: the layer is copied.)
+    if (kept && isPrefix(kept, items) && gap <= 4 * CHECKPOINT_LAG) {
+      if (gap <= 2 * CHECKPOINT_LAG) return;
+      const upTo = items.length - CHECKPOINT_LAG;
+      paintItems(cp, pixelRatio, items.slice(kept.length, upTo));
+      this.checkpointItems = items.slice(0, upTo);
+      return;
+    }
+    cp.setTransform(1, 0, 0, 1, 0, 0);
+    cp.globalCompositeOperation = 'copy';
+    cp.drawImage(this.cache!, 0, 0);
+    cp.globalCompositeOperation = 'source-over';
+    this.checkpointItems = items;
   }
 
   private ensureCache(w: number, h: number, pixelRatio: number): Context2D {
     const key = `${w}x${h}@${pixelRatio}`;
     if (this.cacheCtx && this.cacheKey === key) return this.cacheCtx;
-    if (typeof OffscreenCanvas === 'function') {
-      this.cache = new OffscreenCanvas(w, h);
-    } else {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      this.cache = c;
-    }
+    this.cache = newLayer(w, h);
     this.cacheCtx = this.cache.getContext('2d') as Context2D;
+    this.checkpoint = newLayer(w, h);
+    this.checkpointCtx = this.checkpoint.getContext('2d') as Context2D;
+    this.checkpointItems = [];
     this.cacheKey = key;
     this.cachedItems = [];
     return this.cacheCtx;
