@@ -13,7 +13,7 @@ test.setTimeout(180_000);
 const MOVES = 40;
 
 /** One eraser drag of MOVES moves across the surface; milliseconds per move. Undone after, so every round erases. */
-async function drag(pad: OpenPad, round: number): Promise<number> {
+/** One eraser drag of MOVES moves across the surface (the area eraser changes no item here); milliseconds per move. */
   const { page, origin } = pad;
   const y = origin.y + 100 + (round % 10) * 60;
   await page.mouse.move(origin.x + 10, y);
