@@ -12,8 +12,8 @@ test.setTimeout(180_000);
 
 const MOVES = 40;
 
-/** One eraser drag of MOVES moves across the surface; milliseconds per move. Undone after, so every round erases. */
-/** One eraser drag of MOVES moves across the surface (the area eraser changes no item here); milliseconds per move. */
+/** One eraser drag of MOVES moves across the surface (the area eraser changes no item); milliseconds per move. */
+async function drag(pad: OpenPad, round: number): Promise<number> {
   const { page, origin } = pad;
   const y = origin.y + 100 + (round % 10) * 60;
   await page.mouse.move(origin.x + 10, y);
