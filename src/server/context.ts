@@ -2,6 +2,7 @@ import type { DataPath } from './storage/DataPath.js';
 import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
 import { confinePath } from './storage/confine.js';
+import type { ThumbnailStore } from './storage/thumbnails.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -18,9 +19,11 @@ export interface ServerContext {
   confineReadable(p: string): string;
   /** The reading calls the page's last start made (kept while the server runs). */
   startCalls: StartCall[];
+  /** Pictures' thumbnails, cached in the app's data folder. */
+  thumbnails: ThumbnailStore;
 }
 
-export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
+export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; thumbnails: ThumbnailStore }): ServerContext {
   const { dataPath, outsideDir } = opts;
   return {
     ...opts,
