@@ -60,6 +60,22 @@ test.describe('faults leave every file as it was', () => {
     expect(after).toEqual(before);
   });
 
+  test('a move of several items names the one that could not be moved', async ({ page, app }) => {
+    await openHome(page, app);
+    undo.push(lock(path.join(app.notesDir, 'locked.md')));
+    await itemAction(page, 'free', 'Select');
+    await tile(page, 'locked').click();
+    await page.getByRole('button', { name: 'Move Selected' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select destination:' });
+    await picker.getByRole('button', { name: 'Locked', exact: true }).click();
+    await picker.getByRole('button', { name: 'Move here' }).click();
+    await expect(banner(page, '"free.md" moved. Error moving "locked.md": ')).toContainText(/No permission to change "[^"]+"\./);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/items-fault-move.png' });
+    expect(app.read('Locked/free.md')).toBe('free');
+    expect(app.read('locked.md')).toBe('keep me');
+  });
+
   test('archiving, deleting and renaming in a folder whose permission was removed show the error and change nothing', async ({ page, app }) => {
     await openHome(page, app);
     undo.push(lock(path.join(app.notesDir, 'Locked')));
@@ -77,7 +93,10 @@ test.describe('faults leave every file as it was', () => {
     await itemAction(page, 'n', 'Rename');
     await page.getByRole('dialog', { name: 'Rename File' }).getByRole('textbox').fill('m.md');
     await page.getByRole('button', { name: 'Rename' }).click();
-    await expect(banner(page, 'Error renaming "n.md": ')).toContainText(/No permission to change "[^"]+"\./);
+    // The dialog comes back with the typed name (and hides the banner from assistive technology).
+    const renameError = page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Error renaming "n.md": ' });
+    await expect(renameError).toContainText(/No permission to change "[^"]+"\./);
+    await page.getByRole('dialog', { name: 'Rename File' }).getByRole('button', { name: 'Cancel' }).click();
 
     const after = snapshot(app.notesDir);
     delete after['.archive/'];

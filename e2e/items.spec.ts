@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { test, expect, openHome } from './fixtures';
+import { test, expect, openHome, settled } from './fixtures';
 import { answerNameDialog, banner, binRow, confirm, createAction, itemAction, openBin, tile } from './items-helpers';
 
 const prefs = { firstTimeUser: false };
@@ -96,11 +96,21 @@ test.describe('the item menu', () => {
     await itemAction(page, 'b', 'Rename');
     await page.getByRole('dialog', { name: 'Rename File' }).getByRole('textbox').fill('plan.md');
     await page.getByRole('button', { name: 'Rename' }).click();
+    // A taken name says so, and the dialog comes back with what was typed.
+    // (The open dialog hides the banner from assistive technology; the dialog says it too.)
+    await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Error renaming "b.md": A file or folder with this name already exists.' })).toBeVisible();
+    const again = page.getByRole('dialog', { name: 'Rename File' });
+    await expect(again.getByRole('textbox')).toHaveValue('plan.md');
+    await expect(again).toContainText('A file or folder with this name already exists.');
+    await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: '"b.md" renamed successfully' })).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/items-rename-taken.png' });
+    await page.getByRole('dialog', { name: 'Rename File' }).getByRole('button', { name: 'Cancel' }).click();
     await itemAction(page, 'F', 'Rename');
     await page.getByRole('dialog', { name: 'Rename Folder' }).getByRole('textbox').fill('G/F');
     await page.getByRole('button', { name: 'Rename' }).click();
-    await expect(banner(page, 'Error renaming "F" folder: The name must not contain "/".')).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'renamed successfully' })).toHaveCount(1);
+    await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Error renaming "F" folder: The name must not contain "/".' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Rename Folder' }).getByRole('button', { name: 'Cancel' }).click();
     expect(app.read('b.md')).toBe('b');
     expect(app.read('plan.md')).toBe('plan');
     expect(fs.existsSync(path.join(app.notesDir, 'G', 'F'))).toBe(false);
@@ -128,8 +138,21 @@ test.describe('the item menu', () => {
     await expect(picker.getByText('No further folders here!')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/items-move-picker.png' });
     await picker.getByRole('button', { name: 'Move here' }).click();
+    await expect(banner(page, '"F" folder moved')).toBeVisible();
     await expect(tile(page, 'F')).toHaveCount(0);
     expect(app.read('G/F/inner.md')).toBe('in F');
+  });
+
+  test('moving several items says how many moved', async ({ page, app }) => {
+    await openHome(page, app);
+    await itemAction(page, 'a', 'Select');
+    await tile(page, 'b').click();
+    await page.getByRole('button', { name: 'Move Selected' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select destination:' });
+    await picker.getByRole('button', { name: 'G', exact: true }).click();
+    await picker.getByRole('button', { name: 'Move here' }).click();
+    await expect(banner(page, '2 items moved')).toBeVisible();
+    expect(fs.readdirSync(path.join(app.notesDir, 'G')).sort()).toEqual(['a.md', 'b.md', 'keep.md']);
   });
 
   test('archive a note, then unarchive it from the archive screen', async ({ page, app }) => {

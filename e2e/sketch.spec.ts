@@ -84,7 +84,7 @@ test.describe('drawing', () => {
     expect((await layerPixel(page, 100, 50))[3]).toBeGreaterThan(0);
   });
 
-  test('a panel opens on the second tap, and drawing is off while it is open', async ({ page, app }) => {
+  test('a panel opens on the second tap; a stroke on the board closes it', async ({ page, app }) => {
     await openHome(page, app);
     await openSketch(page, 'Pad');
     await tool(page, 'Brush').click();
@@ -95,10 +95,10 @@ test.describe('drawing', () => {
     await expect(panel).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${shots}/sketch-brush-panel.png` });
-    // A drag that starts outside the card only closes it.
+    // A drag that starts outside the card closes it and is drawn.
     await stroke(page, [50, 100], [300, 100]);
     await expect(panel).toHaveCount(0);
-    await expectUndoRedo(page, false, false);
+    await expectUndoRedo(page, true, false);
     // A width choice closes the panel and applies to the brush only.
     await tool(page, 'Brush').click();
     await page.getByRole('button', { name: 'Width 15' }).click();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the benchmarks in bench/ (listing, tiles, search, render, bson, sketch-frame, trash, links): `npm run bench` runs every one, one after another (never in
+// Runs the benchmarks in bench/ (listing, tiles, search, render, bson, sketch-frame, sketch-erase, sketch-undo, thumbs, trash, links): `npm run bench` runs every one, one after another (never in
 // parallel: they would time each other); `npm run bench -- NAME [NAME…]` runs bench/NAME.ts only.
 // Each benchmark prints its own `bench NAME: ratio …` lines. The exit code is non-zero when any
 // benchmark fails or a name is unknown.
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
 // Shared code of the benchmarks, not benchmarks themselves.
-const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror']);
+const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures']);
 
 const available = fs
   .readdirSync(benchDir)

@@ -8,6 +8,7 @@ import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/
 /** Why a change through a link that leads out of the notes folder is refused. */
 export const LINK_OUTSIDE_MESSAGE =
   'This item is outside the notes folder (through a link). Turn on "Write through links that lead outside the notes folder" in Settings to change it.';
+import type { ThumbnailStore } from './storage/thumbnails.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -34,9 +35,11 @@ export interface ServerContext {
   leadsOutThroughLink(p: string): boolean;
   /** The reading calls the page's last start made (kept while the server runs). */
   startCalls: StartCall[];
+  /** Pictures' thumbnails, cached in the app's data folder. */
+  thumbnails: ThumbnailStore;
 }
 
-export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
+export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; thumbnails: ThumbnailStore }): ServerContext {
   const { dataPath, outsideDir, prefs } = opts;
   const insideNotes = (real: string) => isWithinFolder(real, realPathOf(dataPath.notesRoot));
   const checkReal = (real: string) => {

@@ -5,6 +5,7 @@ import https from 'node:https';
 import { serve, type ServerType } from '@hono/node-server';
 import { createApp } from './http/app.js';
 import { createContext, type ServerContext } from './context.js';
+import { ThumbnailStore } from './storage/thumbnails.js';
 import { defaultLocations, documentsDir, type Locations } from './config/locations.js';
 import { PreferenceStore } from './prefs/PreferenceStore.js';
 import { DataPath } from './storage/DataPath.js';
@@ -76,7 +77,8 @@ export async function createServerContext(locations: Locations, folder?: string,
     await dataPath.setSelectedDirectory(abs);
   }
   fs.mkdirSync(locations.outsideDir, { recursive: true });
-  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir });
+  const thumbnails = new ThumbnailStore(path.join(locations.dataDir, 'thumbnails'));
+  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, thumbnails });
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -1,5 +1,6 @@
 import type { Offset } from './offset.js';
 import { circleOf, type SketchContent } from './SketchContent.js';
+import { boundsMeet, boundsOf, grow, halfWidth, itemGeometryBounds } from './item-bounds.js';
 import { SketchToolType } from './tool-type.js';
 
 /**
@@ -13,27 +14,55 @@ export function _distanceToSegment(a: Offset, b: Offset, p: Offset): number {
   return Math.hypot(p.dx - (a.dx + t * dx), p.dy - (a.dy + t * dy));
 }
 
-const ends = (item: SketchContent): [Offset, Offset] | null =>
-  item.offsets.length < 2 ? null : [item.offsets[0], item.offsets[item.offsets.length - 1]];
-
-/** The whole disc counts: an eraser anywhere inside the circle hits it. */
-function isErasedCircleByEraser(item: SketchContent, p: Offset, r: number): boolean {
-  const e = ends(item);
-  if (!e) return false;
-  const { center, radius } = circleOf(...e);
-  return radius + r >= Math.hypot(p.dx - center.dx, p.dy - center.dy);
+/** Distance from `p` to the segment a–b, where a segment of zero length is the point a. */
+function pointToSegment(p: Offset, a: Offset, b: Offset): number {
+  const dx = b.dx - a.dx;
+  const dy = b.dy - a.dy;
+  const l2 = dx * dx + dy * dy;
+  const t = l2 === 0 ? 0 : Math.min(1, Math.max(0, ((p.dx - a.dx) * dx + (p.dy - a.dy) * dy) / l2));
+  return Math.hypot(p.dx - (a.dx + t * dx), p.dy - (a.dy + t * dy));
 }
 
-function isErasedLineByEraser(item: SketchContent, p: Offset, r: number): boolean {
-  const e = ends(item);
-  return e !== null && _distanceToSegment(e[0], e[1], p) <= r;
+const cross = (o: Offset, a: Offset, b: Offset) => (a.dx - o.dx) * (b.dy - o.dy) - (a.dy - o.dy) * (b.dx - o.dx);
+
+/** Whether a–b and c–d cross at a point inside both (touching and collinear cases are left to the distances). */
+function segmentsCross(a: Offset, b: Offset, c: Offset, d: Offset): boolean {
+  const [o1, o2, o3, o4] = [cross(a, b, c), cross(a, b, d), cross(c, d, a), cross(c, d, b)];
+  return ((o1 > 0 && o2 < 0) || (o1 < 0 && o2 > 0)) && ((o3 > 0 && o4 < 0) || (o3 < 0 && o4 > 0));
+}
+
+/** Shortest distance between the segments a–b and c–d (either may be a single point). */
+export function segmentDistance(a: Offset, b: Offset, c: Offset, d: Offset): number {
+  if (segmentsCross(a, b, c, d)) return 0;
+  return Math.min(pointToSegment(a, c, d), pointToSegment(b, c, d), pointToSegment(c, a, b), pointToSegment(d, a, b));
+}
+
+/** The eraser's move from `from` to `to` with radius `r`, the ink's half width added. */
+interface Sweep {
+  from: Offset;
+  to: Offset;
+  reach: number;
+}
+
+/** Whether the sweep reaches the segment a–b of a shape; a shape's zero-length segment is never hit. */
+const reachesShapeEdge = (s: Sweep, a: Offset, b: Offset) =>
+  (a.dx !== b.dx || a.dy !== b.dy) && segmentDistance(s.from, s.to, a, b) <= s.reach;
+
+const ends = (item: SketchContent): [Offset, Offset] => [item.offsets[0], item.offsets[item.offsets.length - 1]];
+
+/** The whole disc counts: an eraser anywhere inside the circle hits it. */
+function isErasedCircleByEraser(item: SketchContent, s: Sweep): boolean {
+  const { center, radius } = circleOf(...ends(item));
+  return pointToSegment(center, s.from, s.to) <= radius + s.reach;
+}
+
+function isErasedLineByEraser(item: SketchContent, s: Sweep): boolean {
+  return reachesShapeEdge(s, ...ends(item));
 }
 
 /** Only the outline counts; the inside of the rectangle does not. */
-function isErasedRectangleByEraser(item: SketchContent, p: Offset, r: number): boolean {
-  const e = ends(item);
-  if (!e) return false;
-  const [a, b] = e;
+function isErasedRectangleByEraser(item: SketchContent, s: Sweep): boolean {
+  const [a, b] = ends(item);
   const [l, t, rt, bm] = [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.max(a.dx, b.dx), Math.max(a.dy, b.dy)];
   const corners: Offset[] = [
     { dx: l, dy: t },
@@ -41,43 +70,39 @@ function isErasedRectangleByEraser(item: SketchContent, p: Offset, r: number): b
     { dx: rt, dy: bm },
     { dx: l, dy: bm },
   ];
-  return corners.some((c, i) => _distanceToSegment(c, corners[(i + 1) % 4], p) <= r);
+  return corners.some((c, i) => reachesShapeEdge(s, c, corners[(i + 1) % 4]));
 }
 
-/** Whether an eraser disc of radius `r` at `p` touches a line, rectangle or circle item. */
-function _checkShapeErased(item: SketchContent, p: Offset, r: number): boolean {
-  switch (item.config.toolType) {
-    case SketchToolType.line:
-      return isErasedLineByEraser(item, p, r);
-    case SketchToolType.rectangle:
-      return isErasedRectangleByEraser(item, p, r);
-    case SketchToolType.circle:
-      return isErasedCircleByEraser(item, p, r);
-    default:
-      return false;
-  }
+/** A freehand stroke is hit anywhere along its segments (a one-point stroke at its point). */
+function isErasedStrokeByEraser(item: SketchContent, s: Sweep): boolean {
+  const pts = item.offsets;
+  if (pts.length === 1) return pointToSegment(pts[0], s.from, s.to) <= s.reach;
+  for (let i = 1; i < pts.length; i++) if (segmentDistance(s.from, s.to, pts[i - 1], pts[i]) <= s.reach) return true;
+  return false;
 }
 
 /**
- * Whether the eraser touches the item: shapes by their outline (or disc), every other item when
- * one of its points lies within the radius. Eraser items are never touched.
+ * Whether the eraser disc of radius `r`, moved in a straight line from `from` to `to`, touches the
+ * ink of an item: shapes by their outline (a circle by its whole disc), freehand strokes along
+ * their segments; the stroke's half width counts, so an eraser that touches the edge of a wide
+ * stroke hits it. Eraser items are never touched; shapes with fewer than two points neither.
  */
-export function isTouchedByEraser(item: SketchContent, p: Offset, r: number): boolean {
-  switch (item.config.toolType) {
-    case SketchToolType.eraser:
-      return false;
+export function isTouchedByEraser(item: SketchContent, from: Offset, to: Offset, r: number): boolean {
+  const tool = item.config.toolType;
+  if (tool === SketchToolType.eraser) return false;
+  const box = itemGeometryBounds(item);
+  if (!box) return false;
+  const sweep: Sweep = { from, to, reach: r + halfWidth(item) };
+  // Cheap first: most items of a big sketch lie nowhere near the eraser.
+  if (!boundsMeet(grow(box, sweep.reach), boundsOf([from, to])!)) return false;
+  switch (tool) {
     case SketchToolType.line:
+      return isErasedLineByEraser(item, sweep);
     case SketchToolType.rectangle:
+      return isErasedRectangleByEraser(item, sweep);
     case SketchToolType.circle:
-      return _checkShapeErased(item, p, r);
-    default: {
-      const r2 = r * r;
-      for (const o of item.offsets) {
-        const dx = o.dx - p.dx;
-        const dy = o.dy - p.dy;
-        if (dx * dx + dy * dy <= r2) return true;
-      }
-      return false;
-    }
+      return isErasedCircleByEraser(item, sweep);
+    default:
+      return isErasedStrokeByEraser(item, sweep);
   }
 }

@@ -166,7 +166,7 @@ describe('the area eraser', () => {
     expect(c.contents).toEqual([]);
   });
 
-  test('dragged across a stroke: one Eraser item holding the start and the touching points, one undo step', () => {
+  test('dragged across a stroke: one Eraser item holding the start and the ends of the moves that touched it, one undo step', () => {
     const { c } = setup();
     stroke(c, p(0, 0), p(10, 0));
     areaEraser(c);
@@ -175,10 +175,11 @@ describe('the area eraser', () => {
     expect(c.eraserPosition).toEqual(p(-30, 0));
     c.addPoint(p(5, 5));
     c.addPoint(p(50, 50));
+    c.addPoint(p(80, 80));
     c.endLine();
     expect(c.eraserPosition).toBeNull();
     expect(c.contents[1]).toBeInstanceOf(Eraser);
-    expect(c.contents[1].offsets).toEqual([p(-50, 0), p(5, 5)]);
+    expect(c.contents[1].offsets).toEqual([p(-50, 0), p(-30, 0), p(5, 5), p(50, 50)]);
     c.undo();
     expect(tools(c)).toEqual([SketchToolType.pencil]);
   });
@@ -236,5 +237,31 @@ describe('configuration', () => {
     c.updateConfig({ toolType: SketchToolType.brush, lastUsedStrokeThickness: 12.5 });
     expect(c.config.brushConfig.strokeThickness).toBe(12.5);
     expect(heard).toEqual([SketchToolType.brush]);
+  });
+});
+
+describe('cancelling a stroke', () => {
+  test.each([
+    ['pencil', { toolType: SketchToolType.pencil }],
+    ['area eraser', { toolType: SketchToolType.eraser, eraserMode: EraserMode.area }],
+    ['stroke eraser', { toolType: SketchToolType.eraser, eraserMode: EraserMode.stroke }],
+  ] as const)('with the %s keeps nothing of it and leaves the history as it was', (_name, change) => {
+    const { c } = setup();
+    stroke(c, p(0, 0), p(10, 0));
+    stroke(c, p(0, 50), p(10, 50));
+    c.undo();
+    const before = c.contents;
+    c.updateConfig(change);
+    c.startNewLine(p(5, -20));
+    c.addPoint(p(5, 20));
+    c.addPoint(p(6, 30));
+    c.cancelLine();
+    expect(c.currentLine).toEqual([]);
+    expect(c.eraserPosition).toBeNull();
+    c.endLine();
+    expect(c.contents).toEqual(before);
+    expect([c.canUndoNotifier.value, c.canRedoNotifier.value]).toEqual([true, true]);
+    c.redo();
+    expect(c.contents).toHaveLength(2);
   });
 });

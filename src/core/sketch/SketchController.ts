@@ -19,6 +19,8 @@ export class SketchController extends Observable {
   private _isDrawingEnabled = true;
   private _hasErasedContent = false;
   private _eraserPosition: Offset | null = null;
+  /** What the stroke in progress may have changed, to take it back when it is cancelled. */
+  private _strokeStart: { contents: SketchContent[]; undoDepth: number; redo: SketchContent[][] } | null = null;
   // Snapshots share the items: items never change, so copying the list is enough.
   private readonly _undoStack: SketchContent[][] = [];
   private readonly _redoStack: SketchContent[][] = [];
@@ -58,6 +60,29 @@ export class SketchController extends Observable {
   startNewLine(point: Offset): void {
     if (!this._isDrawingEnabled) return;
     this._currentLine = [point];
+    // The eraser's first move sweeps from here.
+    this._eraserPosition = null;
+    this._strokeStart = { contents: this._contents.slice(), undoDepth: this._undoStack.length, redo: this._redoStack.slice() };
+  }
+
+  /**
+   * Drops the stroke in progress as if it had never been drawn: nothing of it is kept, and what a
+   * stroke eraser removed meanwhile comes back, with the history as it was before.
+   */
+  cancelLine(): void {
+    if (this._currentLine.length === 0) return;
+    const start = this._strokeStart;
+    if (start && this._undoStack.length > start.undoDepth) {
+      this._contents = start.contents;
+      this._undoStack.length = start.undoDepth;
+      this._redoStack.splice(0, this._redoStack.length, ...start.redo);
+      this._updateUndoRedoStatus();
+    }
+    this._strokeStart = null;
+    this._eraserPosition = null;
+    this._hasErasedContent = false;
+    this._currentLine = [];
+    this.notifyListeners();
   }
 
   addPoint(point: Offset): void {
@@ -81,6 +106,7 @@ export class SketchController extends Observable {
     }
     this._hasErasedContent = false;
     this._currentLine = [];
+    this._strokeStart = null;
     this.notifyListeners();
   }
 
@@ -155,27 +181,35 @@ export class SketchController extends Observable {
     return last !== undefined && last.dx === point.dx && last.dy === point.dy;
   }
 
+  /**
+   * The eraser sweeps from its last point to this one: a fast finger gives samples far apart, and
+   * whatever lies between two of them is passed over too.
+   */
   private _handleEraser(point: Offset): void {
+    const from = this._eraserPosition ?? this._currentLine[0] ?? point;
     this._eraserPosition = point;
     if (this._config.eraserMode === EraserMode.stroke) {
-      this._eraserStroke(point);
-    } else if (this._checkErasedContent(point)) {
-      // An area-eraser item records only the points where it touched something (and its start).
+      this._eraserStroke(from, point);
+    } else if (this._checkErasedContent(from, point)) {
+      // An area-eraser item records the moves that touched something (and its start), so the band
+      // it clears follows the finger where it erased.
       this._hasErasedContent = true;
+      const last = this._currentLine[this._currentLine.length - 1];
+      if (last && (last.dx !== from.dx || last.dy !== from.dy)) this._currentLine.push(from);
       this._currentLine.push(point);
     }
   }
 
-  private _checkErasedContent(point: Offset): boolean {
+  private _checkErasedContent(from: Offset, point: Offset): boolean {
     const r = this._config.eraserRadius;
-    return this._contents.some((item) => isTouchedByEraser(item, point, r));
+    return this._contents.some((item) => isTouchedByEraser(item, from, point, r));
   }
 
-  private _eraserStroke(point: Offset): void {
+  private _eraserStroke(from: Offset, point: Offset): void {
     const r = this._config.eraserRadius;
     const kept: SketchContent[] = [];
     const removed: SketchContent[] = [];
-    for (const item of this._contents) (isTouchedByEraser(item, point, r) ? removed : kept).push(item);
+    for (const item of this._contents) (isTouchedByEraser(item, from, point, r) ? removed : kept).push(item);
     if (removed.length === 0) return;
     this._contents = kept;
     // Undo brings the removed items back at the end, drawn over the rest.

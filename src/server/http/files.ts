@@ -28,7 +28,7 @@ const MAX_WRITE_BYTES = 512 * 1024 * 1024;
 const versionHeaders = (v: FileVersion) => ({ etag: v.etag, [MTIME_HEADER]: String(v.mtime) });
 
 /** The `path` query parameter, refused when it is longer than any file system takes. */
-function pathParam(c: Context): string {
+export function pathParam(c: Context): string {
   const p = c.req.query('path') ?? '';
   if (!pathFits(p)) throw new HttpError(400, `The path is longer than ${MAX_PATH_BYTES} bytes.`, 'ENAMETOOLONG');
   return p;

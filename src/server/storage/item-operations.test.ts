@@ -121,10 +121,10 @@ describe('renameItem', () => {
     ['note onto an existing note', ['a.md', 'b.md'], 'a.md', 'b.md'],
     ['note onto a folder', ['a.md', 'b/'], 'a.md', 'b'],
     ['note onto a file without extension', ['a.md', 'b'], 'a.md', 'b'],
-  ])('%s fails and changes nothing', (_what, present, item, newName) => {
+  ])('%s fails with the clash and changes nothing', (_what, present, item, newName) => {
     lay(...present);
     const before = tree();
-    expect(renameItem(N, at(item), newName)).toBe(false);
+    expect(() => renameItem(N, at(item), newName)).toThrow(NAME_TAKEN);
     expect(tree()).toEqual(before);
     expect(read(present.find((p) => !p.endsWith('/'))!)).toBe(present.find((p) => !p.endsWith('/')));
   });

@@ -75,8 +75,8 @@ const sameEntry = (a: string, b: string) => {
 };
 
 /**
- * Gives an item a new last path component in the same folder. False when nothing is at `item` or
- * the new name clashes (the item itself does not count); a refused name, the notes folder itself or
+ * Gives an item a new last path component in the same folder. False when nothing is at `item`; a
+ * name that is taken (the item itself does not count), a refused name, the notes folder itself or
  * a failure of the file system is thrown, so the user learns why nothing happened.
  */
 export function renameItem(root: string, item: string, newName: string): boolean {
@@ -88,8 +88,7 @@ export function renameItem(root: string, item: string, newName: string): boolean
     if (fs.lstatSync(item, { throwIfNoEntry: false }) === undefined) return false;
     if (target === item) return true;
     if (nameExists(newName, folder, item) || (existsAt(target) && !sameEntry(target, item))) {
-      console.warn(`Error renaming item: ${NAME_TAKEN}`);
-      return false;
+      throw new HttpError(409, NAME_TAKEN, 'EEXIST');
     }
     fs.renameSync(item, target);
     return true;

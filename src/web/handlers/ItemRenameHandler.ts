@@ -1,25 +1,34 @@
-import { errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
+import { errorText, qname, reloadView, type FlowContext, type FlowItem, type RenameRetry } from './flow-context';
 
 /** Renaming an item in its own folder. */
 export class ItemRenameHandler {
   constructor(private readonly ctx: FlowContext) {}
 
   async showRenameDialog(item: FlowItem): Promise<void> {
-    const text = await this.ctx.ui.renameInput(item);
-    if (text === null) return;
-    await this.handleItemRename(item, text);
+    let retry: RenameRetry | undefined;
+    for (;;) {
+      const typed = await this.ctx.ui.renameInput(item, retry);
+      if (typed === null) return;
+      // A refused name (one that is taken) opens the dialog again with what was typed, to change it.
+      const error = await this.handleItemRename(item, typed);
+      if (error === null || !this.ctx.isShown()) return;
+      retry = { text: typed, error };
+    }
   }
 
-  async handleItemRename(item: FlowItem, newName: string): Promise<void> {
+  /** The failure's text when the rename failed with an error (shown in the banner), else null. */
+  async handleItemRename(item: FlowItem, newName: string): Promise<string | null> {
     const ctx = this.ctx;
     try {
       const renamed = await ctx.storage.renameItem(item.path, newName);
-      if (!ctx.isShown()) return;
+      if (!ctx.isShown()) return null;
       await reloadView(ctx);
-      // A clash or a vanished item only reloads: the user sees that nothing changed.
+      // A vanished item only reloads: the user sees that it is gone.
       if (renamed) ctx.ui.snack(`${qname(item)} renamed successfully`, 'success');
+      return null;
     } catch (e) {
       if (ctx.isShown()) ctx.ui.snack(`Error renaming ${qname(item)}: ${errorText(e)}`, 'error');
+      return errorText(e);
     }
   }
 }

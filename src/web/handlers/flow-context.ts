@@ -14,6 +14,12 @@ export interface NameInputResult {
   submitted: boolean;
 }
 
+/** A rename to try again: what was typed and the failure's text. */
+export interface RenameRetry {
+  text: string;
+  error: string;
+}
+
 /** A two-button confirmation: "Cancel" on the left, `action` on the right. */
 export interface Confirmation {
   title: string;
@@ -24,8 +30,11 @@ export interface Confirmation {
 /** The dialogs and banners a flow shows; the page binds them to its components, tests to fakes. */
 export interface FlowUi {
   nameInput(prompt: string): Promise<NameInputResult>;
-  /** The rename dialog for `item`; the new text, or null when cancelled. */
-  renameInput(item: FlowItem): Promise<string | null>;
+  /**
+   * The rename dialog for `item`, starting with its name, or after a refused rename with the text
+   * that was typed and why it was refused; the new text, or null when cancelled.
+   */
+  renameInput(item: FlowItem, retry?: RenameRetry): Promise<string | null>;
   /** True only when the action button was chosen. */
   confirm(c: Confirmation): Promise<boolean>;
   /** The folder picker; the chosen folder, or null when cancelled. */

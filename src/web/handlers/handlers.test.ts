@@ -122,17 +122,56 @@ describe('rename', () => {
     await new ItemRenameHandler(ctx).handleItemRename(file('a.md'), 'x/y');
     expect(snacks).toEqual([['error', 'Error renaming "a.md": The name must not contain "/".']]);
   });
+
+  test('a taken name says so and opens the dialog again with what was typed', async () => {
+    const { ctx, snacks } = fakeContext({ storage: { renameItem: fail('A file or folder with this name already exists.') } });
+    const asked: unknown[] = [];
+    const answers = ['b.md', null];
+    ctx.ui.renameInput = async (_item, retry) => {
+      asked.push(retry);
+      return answers.shift() ?? null;
+    };
+    await new ItemRenameHandler(ctx).showRenameDialog(folder('Ideas'));
+    expect(snacks).toEqual([['error', 'Error renaming "Ideas" folder: A file or folder with this name already exists.']]);
+    expect(asked).toEqual([undefined, { text: 'b.md', error: 'A file or folder with this name already exists.' }]);
+  });
 });
 
 describe('move', () => {
-  const report = { moved: [], failed: [] };
+  const movedAll = (paths: string[]) => ({ moved: paths.map((p) => ({ from: p, to: `${N}/T/${p.split('/').pop()}` })), failed: [] });
   test.each([
     [[file('a.md')], 'moveItem'],
     [[file('a.md'), folder('F')], 'moveManyItems'],
-  ])('%j goes through %s, then reloads without a banner', async (items, op) => {
-    const { ctx, events } = fakeContext({ pick: `${N}/T`, storage: { moveItem: () => report, moveManyItems: () => report } });
+  ])('%j goes through %s, then reloads and reports', async (items, op) => {
+    const { ctx, events } = fakeContext({ pick: `${N}/T`, storage: { moveItem: (p) => movedAll([p]), moveManyItems: (ps) => movedAll(ps) } });
     await new ItemMoveHandler(ctx).showMoveDialog(items);
-    expect(events.map((e) => e.split(' ')[0])).toEqual([op, 'reload']);
+    expect(events.map((e) => e.split(' ')[0])).toEqual([op, 'reload', 'snack']);
+  });
+
+  const failedAt = (...paths: string[]) => paths.map((p) => ({ path: `${N}/${p}`, error: 'The destination is not a folder.' }));
+  test.each<[string, FlowItem[], { moved: string[]; failed: { path: string; error: string }[] } | Error, [string, string]]>([
+    ['one file', [file('a.md')], { moved: ['a.md'], failed: [] }, ['success', '"a.md" moved']],
+    ['one folder', [folder('F')], { moved: ['F'], failed: [] }, ['success', '"F" folder moved']],
+    ['twenty items', Array.from({ length: 20 }, (_, i) => file(`n${i}.md`)), { moved: Array.from({ length: 20 }, (_, i) => `n${i}.md`), failed: [] }, ['success', '20 items moved']],
+    ['one of three failing', [file('a.md'), folder('F'), file('c.md')], { moved: ['a.md', 'c.md'], failed: failedAt('F') }, ['error', '2 items moved. Error moving "F" folder: The destination is not a folder.']],
+    [
+      'five of six failing',
+      ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => file(`${n}.md`)),
+      { moved: ['a.md'], failed: failedAt('b.md', 'c.md', 'd.md', 'e.md', 'f.md') },
+      ['error', '"a.md" moved. Error moving "b.md", "c.md", "d.md" and 2 more: The destination is not a folder.'],
+    ],
+    ['the only item failing', [file('a.md')], { moved: [], failed: failedAt('a.md') }, ['error', 'Error moving "a.md": The destination is not a folder.']],
+    ['the whole call failing', [file('a.md'), file('b.md')], new Error('The server cannot be reached.'), ['error', 'Error moving items: The server cannot be reached.']],
+  ])('%s: the banner says what moved and names what did not', async (_name, items, answer, want) => {
+    const report = () => {
+      if (answer instanceof Error) throw answer;
+      return { moved: answer.moved.map((p) => ({ from: `${N}/${p}`, to: `${N}/T/${p}` })), failed: answer.failed };
+    };
+    const { ctx, snacks } = fakeContext({ pick: `${N}/T`, storage: { moveItem: report, moveManyItems: report } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await new ItemMoveHandler(ctx).showMoveDialog(items);
+    warn.mockRestore();
+    expect(snacks).toEqual([want]);
   });
 
   test('cancelling the picker moves nothing', async () => {

@@ -47,6 +47,13 @@ export class NotTextError extends Error {
 /** URL under which the server serves a file of the notes folder (for <img>, downloads). */
 export const fileSrc = fileUrl;
 
+/**
+ * URL of a picture's thumbnail at most `width` device pixels wide (the server rounds it up to one
+ * of its widths). `version` (the file's time and size) makes a changed picture a new address.
+ */
+export const thumbnailSrc = (path: string, width: number, version?: string) =>
+  `/api/thumbnail?path=${encodeURIComponent(path)}&w=${Math.max(1, Math.ceil(width))}${version ? `&v=${encodeURIComponent(version)}` : ''}`;
+
 export async function readFileBytes(path: string): Promise<FileData> {
   const res = await fetch(fileUrl(path), { credentials: 'same-origin' });
   if (!res.ok) return fail(res);

@@ -19,7 +19,7 @@ export interface SketchBoardProps {
  * It is shown from the top of the board, which clips it; what lies below the visible part is
  * reached by panning in move mode.
  * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
- * (0.5× to 5×; drag, two-finger pinch, wheel) instead. Zoom and pan stay when another tool is
+ * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
  * chosen, and drawing then happens in the surface's own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
@@ -86,8 +86,11 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     let origin = { left: 0, top: 0 };
-    let drawingPointer: number | null = null;
+    let drawingPointer: { id: number; type: string } | null = null;
+    // Pointers that pan and zoom: every pointer in move mode; in the other tools the fingers of a
+    // two-finger gesture, until the last of them is lifted.
     const touches = new Map<number, Point>();
+    let gesture = false;
 
     const local = (e: PointerEvent): Point => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
     const surfacePoint = (e: PointerEvent) => {
@@ -101,6 +104,8 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       const r = viewport.getBoundingClientRect();
       origin = { left: r.left, top: r.top };
+      // A hand resting on the screen while a pen draws is not a gesture.
+      if (e.pointerType === 'touch' && drawingPointer !== null && drawingPointer.type !== 'touch') return;
       try {
         viewport.setPointerCapture(e.pointerId);
       } catch {
@@ -110,16 +115,26 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
         touches.set(e.pointerId, local(e));
         return;
       }
+      if (e.pointerType === 'touch') {
+        touches.set(e.pointerId, local(e));
+        if (touches.size > 1) {
+          // A second finger: the stroke the first one began was the start of a pinch, not a
+          // drawing. Nothing of it is kept; both fingers pan and zoom.
+          if (drawingPointer !== null) controller.cancelLine();
+          drawingPointer = null;
+          gesture = true;
+          return;
+        }
+      }
+      if (gesture) return;
       const p = surfacePoint(e);
       if (!inDrawingArea(p)) return;
-      // A second finger starts a new stroke in place of the unfinished one, and from then on
-      // only it draws.
-      drawingPointer = e.pointerId;
+      drawingPointer = { id: e.pointerId, type: e.pointerType };
       controller.startNewLine(p);
     };
 
     const move = (e: PointerEvent) => {
-      if (toolRef.current === SketchToolType.move) {
+      if (toolRef.current === SketchToolType.move || gesture) {
         const before = touches.get(e.pointerId);
         if (!before) return;
         const now = local(e);
@@ -133,7 +148,8 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
         touches.set(e.pointerId, now);
         return;
       }
-      if (e.pointerId !== drawingPointer) return;
+      if (e.pointerType === 'touch' && touches.has(e.pointerId)) touches.set(e.pointerId, local(e));
+      if (e.pointerId !== drawingPointer?.id) return;
       // Pens and fast mice deliver several samples per frame; keep them all.
       const samples = e.getCoalescedEvents?.() ?? [];
       for (const s of samples.length > 0 ? samples : [e]) {
@@ -146,7 +162,8 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
 
     const up = (e: PointerEvent) => {
       touches.delete(e.pointerId);
-      if (drawingPointer === null) return;
+      if (gesture && touches.size === 0) gesture = false;
+      if (e.pointerId !== drawingPointer?.id) return;
       drawingPointer = null;
       controller.endLine();
     };

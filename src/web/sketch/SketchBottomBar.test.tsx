@@ -140,3 +140,30 @@ describe('choices in the panels', () => {
     expect(c.contents).toHaveLength(1);
   });
 });
+
+describe('closing a panel', () => {
+  test.each<[string, () => void]>([
+    ['Escape', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
+    ['a tap on its own tool', () => tap('Pencil')],
+    ['a press outside the card', outside],
+  ])('%s closes it and turns drawing back on', (_name, close) => {
+    const c = setup();
+    tap('Pencil');
+    close();
+    expect(panel()).toBeNull();
+    expect(c.isDrawingEnabled).toBe(true);
+  });
+
+  test('a press elsewhere (the board) finds drawing on when it arrives there', () => {
+    const c = setup();
+    const board = document.createElement('div');
+    document.body.append(board);
+    let drawingWhenPressed: boolean | null = null;
+    board.addEventListener('pointerdown', () => (drawingWhenPressed = c.isDrawingEnabled));
+    tap('Pencil');
+    fireEvent.pointerDown(board);
+    expect(drawingWhenPressed).toBe(true);
+    expect(panel()).toBeNull();
+    board.remove();
+  });
+});

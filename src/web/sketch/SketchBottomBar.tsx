@@ -12,6 +12,7 @@ import { EraserMode, SketchToolType, isDrawingTool } from '../../core/sketch/too
 import { sketchTools, type SketchToolIcon } from './tool-icons';
 import { DrawingPanel, EraserPanel, PalettePanel } from './tool-panels';
 import { useObservable } from '../providers/observable';
+import { pushBackHandler } from '../platform/back';
 
 const FADE_MS = 200;
 const REMOVE_AFTER_MS = 100;
@@ -113,6 +114,37 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
     setPanel(null);
     controller.enableDrawing();
   };
+  const closeRef = useRef(closeNow);
+  closeRef.current = closeNow;
+  const cardRef = useRef<HTMLDivElement>(null);
+
+  // While a panel is open: a press anywhere outside its card closes it before the press goes on,
+  // so a stroke begun on the board is drawn (and a tap on another tool works at once); Escape and
+  // the system back close it too. Its own tool's button toggles it (see `_onToolTap`).
+  const openTool = panel?.shown ? panel.tool : null;
+  useEffect(() => {
+    if (openTool === null) return;
+    const press = (e: PointerEvent) => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (target && cardRef.current?.contains(target)) return;
+      if (target?.closest('[data-tool]')?.getAttribute('data-tool') === openTool) return;
+      closeRef.current();
+    };
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      e.stopPropagation();
+      closeRef.current();
+    };
+    document.addEventListener('pointerdown', press, true);
+    window.addEventListener('keydown', key, true);
+    const removeBack = pushBackHandler(() => closeRef.current());
+    return () => {
+      document.removeEventListener('pointerdown', press, true);
+      window.removeEventListener('keydown', key, true);
+      removeBack();
+    };
+  }, [openTool]);
 
   /**
    * Applies the choice and turns drawing back on at once, then fades the panel out and removes it a
@@ -127,6 +159,10 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
   };
 
   const _onToolTap = (tool: SketchToolType) => {
+    if (openTool === tool) {
+      closeNow();
+      return;
+    }
     const next = controller.config.copyWith({ toolType: tool });
     if ((tool === selectedTool || tool === SketchToolType.palette) && tool !== SketchToolType.move) {
       _showToolConfig(tool);
@@ -222,12 +258,12 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
             const selected = tool === selectedTool;
             const Icon = selected ? icon.selected : icon.unselected;
             return (
-              <IconButton key={tool} aria-label={label} aria-pressed={selected} onClick={() => _onToolTap(tool)} sx={buttonSx}>
+              <IconButton key={tool} data-tool={tool} aria-label={label} aria-pressed={selected} onClick={() => _onToolTap(tool)} sx={buttonSx}>
                 <Icon sx={{ fontSize: iconSize(selected ? SELECTED_ICON_SIZE : icon.size), transition: `font-size ${FADE_MS}ms` }} />
               </IconButton>
             );
           })}
-          <IconButton aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={buttonSx}>
+          <IconButton data-tool={SketchToolType.palette} aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={buttonSx}>
             <Palette sx={{ fontSize: iconSize(24) }} />
           </IconButton>
           <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={buttonSx}>
@@ -236,23 +272,23 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
         </Box>
       </Box>
       {panel && (
-        // A tap anywhere outside the card closes it at once; taps on the card stay there. A panel
-        // that is fading out is already closed: input passes through it to the board, and it is
-        // gone for assistive technology.
+        // The card takes its own presses; everything else passes through to what lies beneath (the
+        // press also closes the panel, above). A panel that is fading out is already closed: it
+        // takes no input and is gone for assistive technology.
         <Box
           data-testid="sketch-panel-backdrop"
-          onPointerDown={panel.shown ? closeNow : undefined}
           aria-hidden={panel.shown ? undefined : true}
           inert={!panel.shown}
-          sx={{ position: 'fixed', inset: 0, zIndex: 1500, pointerEvents: panel.shown ? 'auto' : 'none' }}
+          sx={{ position: 'fixed', inset: 0, zIndex: 1500, pointerEvents: 'none' }}
         >
           <Fade in={panel.shown} appear timeout={FADE_MS} easing="ease-in-out">
             <Paper
+              ref={cardRef}
               role="dialog"
               aria-label={panelLabel(panel.tool)}
               variant="outlined"
-              onPointerDown={(e) => e.stopPropagation()}
               sx={{
+                pointerEvents: panel.shown ? 'auto' : 'none',
                 position: 'fixed',
                 left: 25,
                 right: 25,

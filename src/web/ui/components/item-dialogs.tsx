@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { basename } from '../../../core/files/path-utils';
-import type { Confirmation, FlowItem, NameInputResult } from '../../handlers/flow-context';
+import type { Confirmation, FlowItem, NameInputResult, RenameRetry } from '../../handlers/flow-context';
 import { showDialog } from './dialogs';
 
 /** The two text buttons of the item dialogs, in the scheme's secondary colour. */
@@ -54,8 +54,8 @@ export function showNameInputDialog(prompt: string): Promise<NameInputResult> {
   return showDialog<NameInputResult>((close) => <NameInputDialog prompt={prompt} close={close} />, { name: '', submitted: false });
 }
 
-function RenameDialog({ item, close }: { item: FlowItem; close: (v: string | null) => void }) {
-  const [text, setText] = useState(basename(item.path));
+function RenameDialog({ item, retry, close }: { item: FlowItem; retry?: RenameRetry; close: (v: string | null) => void }) {
+  const [text, setText] = useState(retry?.text ?? basename(item.path));
   return (
     <Dialog open onClose={() => close(null)} aria-labelledby="rename-title" fullWidth maxWidth="xs">
       <DialogTitle id="rename-title">Rename {item.isFolder ? 'Folder' : 'File'}</DialogTitle>
@@ -69,6 +69,8 @@ function RenameDialog({ item, close }: { item: FlowItem; close: (v: string | nul
           onKeyDown={(e) => {
             if (e.key === 'Enter') close(text);
           }}
+          error={retry !== undefined && text === retry.text}
+          helperText={retry !== undefined && text === retry.text ? retry.error : undefined}
           slotProps={{ htmlInput: { 'aria-label': 'Enter new name' } }}
         />
       </DialogContent>
@@ -77,9 +79,12 @@ function RenameDialog({ item, close }: { item: FlowItem; close: (v: string | nul
   );
 }
 
-/** The rename dialog, starting with the item's full name; the new text, or null when cancelled. */
-export function showRenameInputDialog(item: FlowItem): Promise<string | null> {
-  return showDialog<string | null>((close) => <RenameDialog item={item} close={close} />, null);
+/**
+ * The rename dialog, starting with the item's full name, or with the refused text and why it was
+ * refused; the new text, or null when cancelled.
+ */
+export function showRenameInputDialog(item: FlowItem, retry?: RenameRetry): Promise<string | null> {
+  return showDialog<string | null>((close) => <RenameDialog item={item} retry={retry} close={close} />, null);
 }
 
 function ConfirmDialog({ c, close }: { c: Confirmation; close: (v: boolean) => void }) {

@@ -11,7 +11,7 @@ const itemDialogs = () => import('./item-dialogs');
 /** The page's dialogs and banners for the item flows. */
 const pageFlowUi: FlowUi = {
   nameInput: (prompt) => itemDialogs().then((m) => m.showNameInputDialog(prompt)),
-  renameInput: (item) => itemDialogs().then((m) => m.showRenameInputDialog(item)),
+  renameInput: (item, retry) => itemDialogs().then((m) => m.showRenameInputDialog(item, retry)),
   confirm: (c) => itemDialogs().then((m) => m.showConfirmation(c)),
   pickLocation: (root, items) => import('./SelectLocationDialog').then((m) => m.showSelectLocationDialog(root, items)),
   snack: (message, kind, durationMil) => customSnackBar(message, kind, durationMil),

@@ -55,7 +55,8 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   const selecting = useSelecting();
   const customization = useCustomization();
   const { navigation } = useProvidersStatic();
-  const columns = displayGridCount(settings.layout, useWindowWidth());
+  const windowWidth = useWindowWidth();
+  const columns = displayGridCount(settings.layout, windowWidth);
   const spacing = customization.noteTileSpacing;
   const padding = customization.noteTilePadding;
   const { previewLength } = customization;
@@ -199,6 +200,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
                 selectingMode={selecting.selectingMode}
                 useFrontmatter={useFrontmatter}
                 opacity={customization.noteTileOpacity}
+                pictureWidth={windowWidth / columns}
                 markdownEnv={markdownEnv}
                 onTap={onTap}
                 onLongPress={onLongPress}

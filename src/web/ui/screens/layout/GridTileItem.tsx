@@ -7,8 +7,8 @@ import type { FileEntry } from '../../../../core/files/entry';
 import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { basename } from '../../../../core/files/path-utils';
-import { fileSrc } from '../../../platform/files';
 import { PreviewBody } from './PreviewBody';
+import { TileThumbnail } from './TileThumbnail';
 import type { PreviewCache, PreviewState } from './preview-cache';
 import { frontMatterColor, noteTitle, readsFrontMatterColors, sketchName, tileBackground } from './tile-model';
 import { TileSpinner } from './TileStyles';
@@ -22,6 +22,8 @@ export interface GridTileItemProps {
   useFrontmatter: boolean;
   /** The tile opacity setting, applied to the tile's background. */
   opacity: number;
+  /** About how wide a picture in the tile is shown, in CSS pixels (its thumbnail's width follows). */
+  pictureWidth: number;
   /** Theme and switches the preview renderer reads. */
   markdownEnv: MarkdownEnv;
   onTap: (item: FileEntry) => void;
@@ -56,7 +58,7 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * One tile of the grid or list: a folder, a picture, a PDF or sketch with its name, or a note's
  * preview. The tile reacts as a whole; nothing inside its content can be tapped or focused.
  */
-export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, markdownEnv, onTap, onLongPress, tabIndex }: GridTileItemProps) {
+export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, pictureWidth, markdownEnv, onTap, onLongPress, tabIndex }: GridTileItemProps) {
   const theme = useTheme();
   const roles = theme.colorRoles;
   const isFolder = item.kind === 'folder';
@@ -88,7 +90,7 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
     content = <IconRow icon={<FolderIcon className="vm-tile-icon vm-tile-accent" />}>{label}</IconRow>;
   } else if (type === CFileType.image) {
     label = basename(item.path);
-    content = <img className="vm-tile-img" src={fileSrc(item.path)} alt="" loading="lazy" decoding="async" draggable={false} />;
+    content = <TileThumbnail item={item} width={pictureWidth} />;
   } else if (type === CFileType.pdf) {
     label = basename(item.path);
     content = <IconRow icon={<PictureAsPdfIcon className="vm-tile-icon vm-tile-accent" />}>{label}</IconRow>;
