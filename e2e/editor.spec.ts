@@ -25,6 +25,35 @@ test.describe('writing a note', () => {
     expect(writes.count).toBe(1);
   });
 
+  // The note's file is held on its way, so the keys are surely typed before its field exists.
+  for (const submit of ['OK', 'Enter'] as const) {
+    test(`keys typed at once after ${submit} in the name dialog land in the new note, in order, and the dialog does not come back`, async ({ page, app }) => {
+      await openHome(page, app);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/file?*', async (route) => {
+        if (route.request().method() === 'GET') await held;
+        await route.continue();
+      });
+      await createAction(page, 'Create Note');
+      const dialog = page.getByRole('dialog', { name: 'Enter note name' });
+      await dialog.getByRole('textbox').fill('Quick');
+      if (submit === 'OK') await dialog.getByRole('button', { name: 'OK' }).click();
+      else await page.keyboard.press('Enter');
+      await page.keyboard.type('Hellp');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('o\nworld');
+      release();
+      await expect(noteText(page)).toBeFocused();
+      await page.keyboard.type('!');
+      await expect(noteText(page)).toHaveText('Helloworld!');
+      await page.keyboard.press('Control+s');
+      await expect.poll(() => app.read('Quick.md')).toBe('Hello\nworld!');
+      await expect(dialog).toHaveCount(0);
+      expect(fs.readdirSync(app.notesDir).filter((n) => n.startsWith('Quick'))).toEqual(['Quick.md']);
+    });
+  }
+
   test('on a phone the toolbar stays above the on-screen keyboard', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Plan');
