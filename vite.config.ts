@@ -61,6 +61,9 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // The start address with the token must reach the server, which trades it for the cookie.
         navigateFallbackDenylist: [/^\/api\//, /[?&]token=/, /^\/share/],
+        // The worker never handles the server's data nor the share target: the browser sends them
+        // straight to the network (a write sent as the page goes away must not wait on the worker).
+        importScripts: ['sw-network-routes.js'],
         runtimeCaching: [
           {
             // Screens loaded on demand have hashed names: once fetched they never change.

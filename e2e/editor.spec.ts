@@ -25,6 +25,35 @@ test.describe('writing a note', () => {
     expect(writes.count).toBe(1);
   });
 
+  // The note's file is held on its way, so the keys are surely typed before its field exists.
+  for (const submit of ['OK', 'Enter'] as const) {
+    test(`keys typed at once after ${submit} in the name dialog land in the new note, in order, and the dialog does not come back`, async ({ page, app }) => {
+      await openHome(page, app);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/file?*', async (route) => {
+        if (route.request().method() === 'GET') await held;
+        await route.continue();
+      });
+      await createAction(page, 'Create Note');
+      const dialog = page.getByRole('dialog', { name: 'Enter note name' });
+      await dialog.getByRole('textbox').fill('Quick');
+      if (submit === 'OK') await dialog.getByRole('button', { name: 'OK' }).click();
+      else await page.keyboard.press('Enter');
+      await page.keyboard.type('Hellp');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('o\nworld');
+      release();
+      await expect(noteText(page)).toBeFocused();
+      await page.keyboard.type('!');
+      await expect(noteText(page)).toHaveText('Helloworld!');
+      await page.keyboard.press('Control+s');
+      await expect.poll(() => app.read('Quick.md')).toBe('Hello\nworld!');
+      await expect(dialog).toHaveCount(0);
+      expect(fs.readdirSync(app.notesDir).filter((n) => n.startsWith('Quick'))).toEqual(['Quick.md']);
+    });
+  }
+
   test('on a phone the toolbar stays above the on-screen keyboard', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Plan');
@@ -160,22 +189,59 @@ test.describe('configuration', () => {
 test.describe('other programs', () => {
   test.use({ appOptions: { prefs, files: { 'Shared.md': 'one\ntwo\nthree\n' } } });
 
-  test('a change on disk raises "File Changed" within 5 s with its diff; "Reload File" takes the file', async ({ page, app }) => {
+  test('with nothing unsaved, a change on disk is taken in without asking, and a banner says so', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Shared');
     await modeButton(page).click();
     await expect(noteText(page)).toContainText('two');
     app.write('Shared.md', 'one\nTWO\nthree\n');
+    await expect(noteText(page)).toContainText('TWO');
+    await expect(banner(page, 'Reloaded: changed outside Vellumark')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'File Changed' })).toHaveCount(0);
+    // It goes on from the new version: the next edit is written over it without a question.
+    await caretToEnd(page);
+    await page.keyboard.type('four');
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => app.read('Shared.md')).toBe('one\nTWO\nthree\nfour');
+    await expect(page.getByRole('dialog', { name: 'File Changed' })).toHaveCount(0);
+  });
+
+  test('with unsaved typing, a change on disk raises "File Changed" with its diff; "Keep My Changes" has the focus; "Reload File" takes the file', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Shared');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('mine');
+    app.write('Shared.md', 'one\nTWO\nthree\n');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
     await expect(dialog).toBeVisible({ timeout: 6500 });
     await expect(dialog.getByTestId('file-change-diff')).toContainText('− two');
     await expect(dialog.getByTestId('file-change-diff')).toContainText('+ TWO');
+    await expect(dialog.getByRole('button', { name: 'Keep My Changes' })).toBeFocused();
     await page.screenshot({ path: 'test-results/screens/editor-file-changed.png' });
     await page.mouse.click(5, 5); // a tap outside does not close it
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Reload File' }).click();
-    await expect(noteText(page)).toContainText('TWO');
+    await expect(noteText(page)).toHaveText('oneTWOthree');
     expect(app.read('Shared.md')).toBe('one\nTWO\nthree\n');
+  });
+
+  test('a second change while "File Changed" is open is shown before "Keep My Changes" writes over it', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Shared');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.keyboard.type('mine');
+    app.write('Shared.md', 'first outside\n');
+    const dialog = page.getByRole('dialog', { name: 'File Changed' });
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ first outside', { timeout: 6500 });
+    app.write('Shared.md', 'second outside\n');
+    await page.keyboard.press('Enter'); // "Keep My Changes", the button with the focus
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ second outside');
+    expect(app.read('Shared.md')).toBe('second outside\n');
+    await dialog.getByRole('button', { name: 'Keep My Changes' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => app.read('Shared.md')).toBe('one\ntwo\nthree\nmine');
   });
 
   test('"Keep My Changes" writes the editor\'s text over the other program\'s', async ({ page, app }) => {
@@ -210,6 +276,57 @@ test.describe('other programs', () => {
     await expect(dialog.getByTestId('file-change-diff')).toContainText('+ theirs');
     await dialog.getByRole('button', { name: 'Reload File' }).click();
     await expect(noteText(page)).toHaveText('theirs');
+  });
+});
+
+test.describe('what reaches the disk', () => {
+  const files = {
+    'Windows.md': '# Title\r\n\r\nline one\r\nline two\r\n',
+    'Marked.md': '\uFEFF# Marked\nbody\n',
+    'Both.md': '\uFEFFa\r\nb\r\n',
+    'Mixed.md': 'a\r\nb\r\nc\nd',
+    'Classic.md': 'a\rb\r',
+    'Steady.md': '',
+  };
+  test.use({ appOptions: { prefs, files } });
+
+  // The file's own line ends and byte order mark stay; a file of mixed ends takes its dominant one.
+  for (const [name, after] of [
+    ['Windows', '# Title\r\n\r\nline one\r\nline two\r\nx'],
+    ['Marked', '\uFEFF# Marked\nbody\nx'],
+    ['Both', '\uFEFFa\r\nb\r\nx'],
+    ['Mixed', 'a\r\nb\r\nc\r\ndx'],
+    ['Classic', 'a\rb\rx'],
+  ]) {
+    test(`a one-key edit of ${name}.md changes only that key's bytes`, async ({ page, app }) => {
+      await openHome(page, app);
+      await openNote(page, name);
+      await modeButton(page).click();
+      await caretToEnd(page);
+      await page.keyboard.type('x');
+      await page.keyboard.press('Control+s');
+      await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
+      const file = path.join(app.notesDir, `${name}.md`);
+      expect(fs.readFileSync(file).toString('hex')).toBe(Buffer.from(after).toString('hex'));
+    });
+  }
+
+  test('typing that never pauses is on disk every 10 s while it goes on', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Steady');
+    await modeButton(page).click();
+    await noteText(page).click();
+    await page.clock.install();
+    let typed = '';
+    for (let second = 1; second <= 25; second++) {
+      await page.keyboard.type(String(second % 10));
+      typed += String(second % 10);
+      await page.clock.runFor(1000);
+      if (second === 10 || second === 20) await expect.poll(() => app.read('Steady.md')).toBe(typed);
+    }
+    expect(app.read('Steady.md')).toBe(typed.slice(0, 20));
+    await page.clock.runFor(3000);
+    await expect.poll(() => app.read('Steady.md')).toBe(typed);
   });
 });
 

@@ -13,12 +13,15 @@ export class ItemCreationHandler {
     const { name, submitted } = await this.showNameInputDialog('Enter note name');
     if (!submitted) return;
     const ctx = this.ctx;
+    // The user types on at once: the keys wait for the note's text field, which takes them.
+    const dropKeys = ctx.ui.holdKeys?.() ?? (() => {});
     try {
       const file = await ctx.storage.createFile(name === '' ? 'untitled' : name, folder);
-      if (!ctx.isShown()) return;
+      if (!ctx.isShown()) return dropKeys();
       await reloadView(ctx);
       await ctx.navigation.routeItemToPage(file, { newItem: true }, ctx.isShown);
     } catch (e) {
+      dropKeys();
       if (ctx.isShown()) ctx.ui.snack(`Error creating note: ${errorText(e)}`, 'error');
     }
   }

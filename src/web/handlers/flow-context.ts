@@ -40,6 +40,8 @@ export interface FlowUi {
   /** The folder picker; the chosen folder, or null when cancelled. */
   pickLocation(root: string, items: FlowItem[]): Promise<string | null>;
   snack(message: string, kind: 'success' | 'info' | 'warning' | 'error', durationMil?: number): void;
+  /** Keeps what is typed until the new note's text field takes it; returns what drops it. */
+  holdKeys?(): () => void;
 }
 
 /**

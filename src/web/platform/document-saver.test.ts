@@ -109,19 +109,41 @@ afterEach(() => {
 });
 
 describe('the quiet period', () => {
-  test('typing every second for a minute writes once, 3 s after the last change', async () => {
+  test('typing every second for a minute is written every 10 s while it goes on, then 3 s after the last change', async () => {
     const s = setup();
-    for (let i = 0; i < 60; i++) {
+    const written: [number, number][] = [];
+    for (let second = 1; second <= 60; second++) {
       s.edit();
       await vi.advanceTimersByTimeAsync(1000);
+      if (s.writes.length > written.length) written.push([second, s.writes.at(-1)!.content]);
     }
-    expect(s.writes).toEqual([]);
-    expect(s.saver.hasUnsavedChanges).toBe(true);
-    await vi.advanceTimersByTimeAsync(DELAY - 1000 - 1);
+    // Each write carries every change made up to its moment.
+    expect(written).toEqual([
+      [10, 10],
+      [20, 20],
+      [30, 30],
+      [40, 40],
+      [50, 50],
+      [60, 60],
+    ]);
+    s.edit();
+    await vi.advanceTimersByTimeAsync(DELAY - 1);
+    expect(s.contents().at(-1)).toBe(60);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.contents().at(-1)).toBe(61);
+    expect(s.saver.hasUnsavedChanges).toBe(false);
+  });
+
+  test('a few quick changes are written once, 3 s after the last', async () => {
+    const s = setup();
+    for (let i = 0; i < 5; i++) {
+      s.edit();
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    await vi.advanceTimersByTimeAsync(DELAY - 500 - 1);
     expect(s.writes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.contents()).toEqual([60]);
-    expect(s.saver.hasUnsavedChanges).toBe(false);
+    expect(s.contents()).toEqual([5]);
   });
 
   test('a save asked for cancels the pending timed one; an untouched document is not written', async () => {
@@ -268,6 +290,20 @@ describe('a file another program changed', () => {
     expect(await s.saver.save()).toBe(true);
     expect(s.disk.content).toBe(2);
     expect(s.onConflict).not.toHaveBeenCalled();
+  });
+
+  test('"Keep My Changes" over the version shown writes over it; a change made after it is refused', async () => {
+    const s = setup();
+    s.edit();
+    s.outsideChange();
+    const shown = s.disk.etag;
+    expect(await s.saver.save({ over: shown })).toBe(true);
+    expect(s.writes[0]).toEqual({ content: 1, ifMatch: shown });
+    s.outsideChange();
+    s.disk.etag = '"outside again"';
+    s.edit();
+    expect(await s.saver.save({ over: shown })).toBe(false);
+    expect([s.disk.content, s.saver.hasUnsavedChanges]).toEqual([-1, true]);
   });
 
   test('"Reload File": after loaded() with the new version, the unsaved mark is gone and saves go on', async () => {

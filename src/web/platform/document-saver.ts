@@ -14,6 +14,11 @@ export interface DocumentSaverOptions {
   encode: () => Data;
   /** Quiet time after the last change before the document is written. */
   delayMs: number;
+  /**
+   * Longest a change waits for its write while changes go on (a steady typist still has the disk
+   * follow). 10 s unless told.
+   */
+  maxWaitMs?: number;
   clock?: Clock;
   write?: (path: string, data: Data, opts: WriteOptions) => Promise<FileVersion>;
   /** A write that outlives the page, for a tab that is being hidden or closed. */
@@ -44,7 +49,7 @@ const byteLength = (d: Data) => (typeof d === 'string' ? new TextEncoder().encod
  * period after which the document is written; writes run one after another, each with the content
  * of its own moment, and each names the version last seen (If-Match), so a change another program
  * made meanwhile is never overwritten without the user's word (`onConflict`, then
- * `save({ force: true })` or a reload followed by `loaded`). The unsaved mark is cleared only by a
+ * `save({ over })` with the version the user saw, or a reload followed by `loaded`). The unsaved mark is cleared only by a
  * write of the latest content that succeeded.
  */
 export class DocumentSaver extends Observable {
@@ -60,6 +65,8 @@ export class DocumentSaver extends Observable {
   private _inFlight = 0;
   private _error: unknown = null;
   private _timer: unknown = null;
+  /** When the oldest change that no write started since has carried was made; null when none. */
+  private _pendingSince: number | null = null;
   private _queue: Promise<boolean> = Promise.resolve(true);
   private _leaving: Promise<boolean> | null = null;
   private _leaveCount = 0;
@@ -88,6 +95,7 @@ export class DocumentSaver extends Observable {
       this._mtime = version.mtime;
       this._savedRevision = opts.dirty ? -1 : this._revision;
       this._leftRevision = -1;
+      this._pendingSince = null;
       this._error = null;
     });
   }
@@ -136,8 +144,11 @@ export class DocumentSaver extends Observable {
     this._update(() => {
       this._revision++;
       if (!this._loaded || this._disposed) return;
+      const now = this._clock.now();
+      this._pendingSince ??= now;
+      const capped = this._pendingSince + (this._o.maxWaitMs ?? 10_000) - now;
       // A failure in a row is told once: while writes fail, the retries go on quietly.
-      this._schedule(this._o.delayMs, this._error === null);
+      this._schedule(Math.max(0, Math.min(this._o.delayMs, capped)), this._error === null);
     });
   }
 
@@ -153,13 +164,15 @@ export class DocumentSaver extends Observable {
 
   /**
    * Writes the document after any write under way; false when it was not written (the write
-   * failed, or the file changed underneath: then `onConflict` has been called). `force` writes
-   * without the precondition, and even when nothing changed ("Keep My Changes").
+   * failed, or the file changed underneath: then `onConflict` has been called). `over` writes over
+   * the version the user was shown (its ETag as the precondition), even when nothing changed
+   * ("Keep My Changes"): a change made after it is refused like any other. `force` writes without
+   * any precondition.
    */
-  save(opts: { force?: boolean } = {}): Promise<boolean> {
+  save(opts: { force?: boolean; over?: string } = {}): Promise<boolean> {
     this._cancelTimer();
-    const force = opts.force === true;
-    const run = () => this._write(force);
+    const over = opts.over ?? (opts.force === true ? null : undefined);
+    const run = () => this._write(over);
     this._queue = this._queue.then(run, run);
     return this._queue;
   }
@@ -171,6 +184,7 @@ export class DocumentSaver extends Observable {
   saveOnLeave(): void {
     if (!this.hasUnsavedChanges || this._revision === this._leftRevision) return;
     const at = (this._leftRevision = this._revision);
+    this._pendingSince = null;
     const racing = this._inFlight > 0;
     const write = this._o.writeOnLeave ?? writeFileKeepalive;
     this._cancelTimer();
@@ -250,19 +264,21 @@ export class DocumentSaver extends Observable {
     super.dispose();
   }
 
-  private async _write(force: boolean): Promise<boolean> {
+  /** `over`: the precondition chosen by the user (null for none); undefined for the version last seen. */
+  private async _write(over: string | null | undefined): Promise<boolean> {
     // A write sent on leaving moves the version: wait for it, or this one would be refused by it.
     if (this._leaving) await this._leaving;
     if (!this._loaded) return !this.hasUnsavedChanges;
     const at = this._revision;
-    if (at === this._savedRevision && !force) return true;
+    if (at === this._savedRevision && over === undefined) return true;
+    this._pendingSince = null;
     const leavesBefore = this._leaveCount;
     this._epoch++;
     this._update(() => this._inFlight++);
     let version: FileVersion | null = null;
     let error: unknown = null;
     try {
-      version = await (this._o.write ?? writeFile)(this._o.path, this._o.encode(), { ifMatch: force ? null : this._etag });
+      version = await (this._o.write ?? writeFile)(this._o.path, this._o.encode(), { ifMatch: over === undefined ? this._etag : over });
     } catch (e) {
       error = e;
     }

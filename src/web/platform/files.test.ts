@@ -11,7 +11,12 @@ const sentHeaders = () => fetchMock.mock.calls.map(([, init]) => init?.headers);
 describe('reading', () => {
   test('gives the text with the version the server answered', async () => {
     answer(200, 'héllo', { etag: '"a-b-c-d"', 'x-mtime': '1700000000123' });
-    expect(await readFileText('/n/a.md', { strict: true })).toEqual({ text: 'héllo', etag: '"a-b-c-d"', mtime: 1700000000123 });
+    expect(await readFileText('/n/a.md', { strict: true })).toEqual({ text: 'héllo', bom: false, etag: '"a-b-c-d"', mtime: 1700000000123 });
+  });
+
+  test('a byte order mark is kept out of the text and told apart', async () => {
+    answer(200, new Uint8Array([0xef, 0xbb, 0xbf, 0x61]));
+    expect(await readFileText('/n/a.md', { strict: true })).toMatchObject({ text: 'a', bom: true });
   });
 
   test.each([

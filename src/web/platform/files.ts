@@ -62,17 +62,21 @@ export async function readFileBytes(path: string): Promise<FileData> {
 
 /**
  * Reads a file as UTF-8. Invalid sequences become U+FFFD, unless `strict`: then the read fails
- * with a `NotTextError`, so a document that would be written back never loses its bytes.
+ * with a `NotTextError`, so a document that would be written back never loses its bytes. A byte
+ * order mark is not part of `text`; `bom` says it was there, so a write can put it back.
  */
-export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & { text: string; windows1252?: boolean }> {
+export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & { text: string; bom: boolean; windows1252?: boolean }> {
   const { bytes, ...version } = await readFileBytes(path);
+  let text: string;
   try {
-    return { text: new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path) }).decode(bytes), ...version };
+    text = new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path), ignoreBOM: true }).decode(bytes);
   } catch {
     // A spreadsheet's CSV file is often in the Windows code page; notes must be UTF-8.
     if (readsAsWindows1252(path)) return { text: decodeWindows1252(bytes), windows1252: true, ...version };
     throw new NotTextError(path);
   }
+  const bom = text.charCodeAt(0) === 0xfeff;
+  return { text: bom ? text.slice(1) : text, bom, ...version };
 }
 
 /** How a write is made. */

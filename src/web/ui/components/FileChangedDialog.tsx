@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { showDialog } from './dialogs';
 
-/** "Keep My Changes" writes the screen's content over the file; "Reload File" reads the file again. */
+/** "Keep My Changes" writes the screen's content over the file as shown; "Reload File" reads the file again. */
 export type FileChangedAnswer = 'keep' | 'reload';
 
 export interface FileChangedDialogProps {
@@ -28,10 +28,11 @@ export function FileChangedDialog({ onAnswer, children }: FileChangedDialogProps
         {children}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer('keep')} sx={{ color: secondary }}>
+        {/* A reflexive Enter keeps what the user typed; dropping it takes a deliberate choice. */}
+        <Button onClick={() => onAnswer('keep')} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>
           Keep My Changes
         </Button>
-        <Button onClick={() => onAnswer('reload')} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>
+        <Button onClick={() => onAnswer('reload')} sx={{ color: secondary }}>
           Reload File
         </Button>
       </DialogActions>

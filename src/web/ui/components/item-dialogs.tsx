@@ -39,7 +39,11 @@ function NameInputDialog({ prompt, close }: { prompt: string; close: (r: NameInp
           value={name}
           onChange={(e) => setName(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') close({ name, submitted: true });
+            if (e.key !== 'Enter') return;
+            // The Enter is spent here: the focus goes back to the button that opened the dialog,
+            // which would take the same key as a press.
+            e.preventDefault();
+            close({ name, submitted: true });
           }}
           slotProps={{ htmlInput: { 'aria-label': prompt } }}
         />
@@ -67,7 +71,9 @@ function RenameDialog({ item, retry, close }: { item: FlowItem; retry?: RenameRe
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') close(text);
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            close(text);
           }}
           error={retry !== undefined && text === retry.text}
           helperText={retry !== undefined && text === retry.text ? retry.error : undefined}

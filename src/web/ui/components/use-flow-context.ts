@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { FlowContext, FlowUi } from '../../handlers/flow-context';
 import { DataPath } from '../../platform/DataPath';
+import { holdKeys } from '../../platform/held-keys';
 import { ItemStorage } from '../../platform/item-storage';
 import { useProvidersStatic } from '../../providers/context';
 import { customSnackBar } from './snackbar';
@@ -15,6 +16,7 @@ const pageFlowUi: FlowUi = {
   confirm: (c) => itemDialogs().then((m) => m.showConfirmation(c)),
   pickLocation: (root, items) => import('./SelectLocationDialog').then((m) => m.showSelectLocationDialog(root, items)),
   snack: (message, kind, durationMil) => customSnackBar(message, kind, durationMil),
+  holdKeys,
 };
 
 /** A flow context for the calling screen: its flows skip their reload and banner once it is gone. */

@@ -15,6 +15,7 @@ import { CFileType, fileTypeChecker } from '../../../../../core/files/file-type'
 import { basename, isWithin } from '../../../../../core/files/path-utils';
 import { FrontmatterHandleParsing } from '../../../../../core/search/front-matter';
 import { copyText } from '../../../../platform/clipboard';
+import { dropHeldKeys, takeHeldKeys } from '../../../../platform/held-keys';
 import { shareText } from '../../../../platform/share';
 import { StorageSystem } from '../../../../platform/StorageSystem';
 import { AutoScrollController } from '../../../../markdown/AutoScrollController';
@@ -157,22 +158,20 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     };
   }, [editing, buffer]);
 
-  // A new note: the keyboard focus goes into the text once the field has been drawn.
+  // A new note: the keyboard focus goes into the text as soon as the field is there, and what was
+  // typed while it came (held since the name was given) goes in first, in order.
   const focusedNew = useRef(false);
   useEffect(() => {
     if (!opts.newItem || focusedNew.current || !editor || !editing) return;
     focusedNew.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (mounted.current) editor.focus();
-      }, 100);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [opts.newItem, editor, editing, mounted]);
+    editor.typeIn(takeHeldKeys());
+    editor.focus();
+  }, [opts.newItem, editor, editing]);
+  // A note that will get no field (it failed to load) takes no keys: they go where they would.
+  useEffect(() => {
+    if (opts.newItem && (load === 'error' || isReadOnly)) dropHeldKeys();
+  }, [opts.newItem, load, isReadOnly]);
+  useEffect(() => () => void (opts.newItem && dropHeldKeys()), [opts.newItem]);
 
   // Back with changes not on disk: save and wait; a failed save keeps the screen open.
   const guard = useCallback(async () => (saver.hasUnsavedChanges ? saveNow() : true), [saver, saveNow]);

@@ -101,6 +101,12 @@ export class NoteCodeMirror implements EditorHost {
     this._view?.focus();
   }
 
+  /** Text the user typed before the field was there: put in at the caret, as typing. */
+  typeIn(text: string): void {
+    if (text === '' || !this._view) return;
+    this._view.dispatch(this._view.state.replaceSelection(text), { userEvent: 'input.type', scrollIntoView: true });
+  }
+
   /** Puts `text` in from outside (a ticked task box): only the changed span, as one undo step. */
   setText(text: string): void {
     const old = this.text;

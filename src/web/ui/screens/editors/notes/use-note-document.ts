@@ -1,8 +1,9 @@
 import { encodeWindows1252 } from '../../../../../core/files/windows-1252';
 import { createElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { dominantLineBreak, withLineBreaks } from '../../../../../core/files/line-breaks';
 import { DataPath } from '../../../../platform/DataPath';
 import { DocumentSaver } from '../../../../platform/document-saver';
-import { readFileText } from '../../../../platform/files';
+import { isFileChangedError, readFileText, type FileVersion } from '../../../../platform/files';
 import { showFileChangedDialog } from '../../../components/FileChangedDialog';
 import { customSnackBar } from '../../../components/snackbar';
 import { FileChangeDiff } from './FileChangeDiff';
@@ -11,6 +12,8 @@ import type { NoteBuffer } from './note-buffer';
 /** Quiet time after the last change before the note is written. */
 export const AUTOSAVE_DELAY_MS = 3000;
 export const SAVE_ERROR = 'Error saving file';
+/** The banner of a note that followed another program's change (it held nothing unsaved). */
+export const RELOADED = 'Reloaded: changed outside Vellumark';
 
 /** The save failure as the user sees it: the fixed text, then the reason the server gave. */
 export function saveErrorText(e: unknown): string {
@@ -39,7 +42,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       new DocumentSaver({
         path,
         // A file read in the Windows code page is written back in it while every character fits.
-        encode: () => (windows1252.current ? (encodeWindows1252(buffer.text) ?? buffer.text) : buffer.text),
+        encode: () => (windows1252.current ? (encodeWindows1252(buffer.fileText) ?? buffer.fileText) : buffer.fileText),
         delayMs: AUTOSAVE_DELAY_MS,
         onConflict: () => conflict.current(),
         onSaveFailed: (e) => {
@@ -50,17 +53,25 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
     [path, buffer],
   );
 
+  /** Puts what the file holds into the buffer; the saver goes on from that version. */
+  const takeIn = useCallback(
+    (text: string, bom: boolean, version: FileVersion) => {
+      buffer.reset(text, { lineBreak: dominantLineBreak(text), bom });
+      if (!readOnly) saver.loaded(version);
+      setLoad('ready');
+      bump();
+    },
+    [buffer, saver, readOnly],
+  );
+
   const readIn = useCallback(async (): Promise<boolean> => {
     // Recorded before the read, whether it succeeds or not.
     void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
-      const { text, windows1252: w1252, ...version } = await readFileText(path, { strict: true });
+      const { text, bom, windows1252: w1252, ...version } = await readFileText(path, { strict: true });
       if (!mounted.current) return false;
       windows1252.current = w1252 === true;
-      buffer.reset(text);
-      if (!readOnly) saver.loaded(version);
-      setLoad('ready');
-      bump();
+      takeIn(text, bom, version);
       return true;
     } catch (e) {
       console.error(`Error loading file content: ${e instanceof Error ? e.message : String(e)}`);
@@ -69,28 +80,48 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       setLoad('error');
       return false;
     }
-  }, [path, buffer, saver, readOnly]);
+  }, [path, saver, takeIn]);
 
-  /** "File Changed": what is on disk against the buffer, then the user's choice. */
+  /**
+   * Another program changed the file. With nothing unsaved the note simply follows the file (and
+   * says so). Otherwise "File Changed" shows what is on disk against the buffer; "Keep My Changes"
+   * writes over exactly that version, so a change made after the dialog was drawn is refused and
+   * shown in turn.
+   */
   const askAboutChange = useCallback(async () => {
     if (asking.current || !mounted.current) return;
     asking.current = true;
     try {
-      const disk = await readFileText(path).then(
-        (r) => r.text,
-        () => null,
-      );
-      const answer = await showFileChangedDialog(disk === null ? undefined : createElement(FileChangeDiff, { mine: buffer.text, disk }));
-      if (!mounted.current) return;
-      if (answer === 'keep') {
-        if (!(await saver.save({ force: true })) && mounted.current) customSnackBar(saveErrorText(saver.lastError), 'error');
-      } else if (answer === 'reload') {
-        await readIn();
+      for (;;) {
+        const disk = await readFileText(path, { strict: true }).catch(() => null);
+        if (!mounted.current) return;
+        // Decided after the read: a key pressed while it ran is unsaved work, and is asked about.
+        if (disk && !saver.hasUnsavedChanges) {
+          const { text, bom, ...version } = disk;
+          if (version.etag !== saver.etag) {
+            takeIn(text, bom, version);
+            customSnackBar(RELOADED, 'info');
+          }
+          return;
+        }
+        const answer = await showFileChangedDialog(disk ? createElement(FileChangeDiff, { mine: withLineBreaks(buffer.text, '\n'), disk: withLineBreaks(disk.text, '\n') }) : undefined);
+        if (!mounted.current) return;
+        if (answer === 'reload') {
+          await readIn();
+          return;
+        }
+        if (answer !== 'keep') return;
+        if (await saver.save({ over: disk?.etag ?? saver.etag ?? undefined })) return;
+        if (!isFileChangedError(saver.lastError)) {
+          if (mounted.current) customSnackBar(saveErrorText(saver.lastError), 'error');
+          return;
+        }
+        // The disk moved on again while the dialog was open: show that.
       }
     } finally {
       asking.current = false;
     }
-  }, [path, buffer, saver, readIn]);
+  }, [path, buffer, saver, readIn, takeIn]);
   conflict.current = () => void askAboutChange();
 
   useEffect(() => {
