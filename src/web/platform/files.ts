@@ -72,7 +72,7 @@ export async function readFileText(path: string, opts: { strict?: boolean } = {}
     text = new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path), ignoreBOM: true }).decode(bytes);
   } catch {
     // A spreadsheet's CSV file is often in the Windows code page; notes must be UTF-8.
-    if (readsAsWindows1252(path)) return { text: decodeWindows1252(bytes), windows1252: true, ...version };
+    if (readsAsWindows1252(path)) return { text: decodeWindows1252(bytes), bom: false, windows1252: true, ...version };
     throw new NotTextError(path);
   }
   const bom = text.charCodeAt(0) === 0xfeff;
