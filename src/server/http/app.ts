@@ -34,6 +34,8 @@ export interface AppOptions {
   secure?: boolean;
   /** Largest whole file one write takes (512 MiB unless told). */
   maxWriteBytes?: number;
+  /** The live watch of the notes folder (one of its own unless given). */
+  watcher?: FolderWatcher;
 }
 
 /** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
@@ -92,7 +94,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   });
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
-  api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
+  api.route('/', eventRoutes(opts.watcher ?? new FolderWatcher(() => ctx.notesRoot())));
   api.route('/', startCallRoutes(ctx));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);

@@ -2,6 +2,9 @@ import { contentMatches, type ParsedQuery } from '../../core/search/query.js';
 import { searchExcerpt, type Excerpt } from '../../core/search/excerpt.js';
 import { mayHoldTags } from '../../core/search/tags.js';
 import type { NoteTextCache, NoteText } from './text-cache.js';
+import fs from 'node:fs';
+import { flattenText } from '../../core/search/query.js';
+import { decodeUtf8 } from './utf8.js';
 
 /**
  * One content scan: plain values only, so it can be handed to a worker thread. `search` finds the
@@ -13,6 +16,11 @@ export interface ScanTask {
   mode: 'search' | 'tags' | 'warm';
   files: readonly string[];
   query: ParsedQuery;
+  /**
+   * Search mode: excerpts are made for this many matches at most (the rows shown first); later
+   * literal matches are marked `literal` and their excerpts made on request. All when absent.
+   */
+  excerptLimit?: number;
   /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
   frontMatterTags?: boolean;
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
@@ -24,6 +32,8 @@ export interface ScanHit {
   i: number;
   /** Search mode: where the query first occurs, when it occurs literally (not only through "tags:"). */
   excerpt?: Excerpt;
+  /** Search mode: the query occurs literally, but its excerpt was left for later (past `excerptLimit`). */
+  literal?: boolean;
   /** Tags mode: the file's tags in order of appearance. */
   tags?: string[];
 }
@@ -42,6 +52,8 @@ const CANCEL_CHECK_EVERY = 16;
 export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: string) => void = () => undefined): ScanResult {
   const hits: ScanHit[] = [];
   const { files, query, cancel } = task;
+  const limit = task.excerptLimit ?? Infinity;
+  let excerpts = 0;
   for (let i = 0; i < files.length; i++) {
     if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return { hits, cancelled: true };
     let text: NoteText | null;
@@ -52,7 +64,11 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
       continue;
     }
     if (!text) continue;
-    if (task.mode === 'warm') contentMatches(text.lower, query);
+    if (task.mode === 'warm') {
+      contentMatches(text.lower, query);
+      // The tag list is asked for with the first screen: its tags are found while the text is at hand.
+      if (mayHoldTags(text.lower)) text.tags();
+    }
     else if (task.mode === 'tags') {
       const fm = task.frontMatterTags ? text.frontMatterTags() : [];
       if (fm.length > 0 || mayHoldTags(text.lower)) {
@@ -60,11 +76,35 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
         if (tags.length > 0) hits.push({ i, tags });
       }
     } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))) {
-      const excerpt = query.needle !== '' && text.lower.includes(query.needle) ? searchExcerpt(text.flat(), text.lower, query.needle) : null;
-      hits.push(excerpt ? { i, excerpt } : { i });
+      if (query.needle === '' || !text.lower.includes(query.needle)) hits.push({ i });
+      else if (excerpts >= limit) hits.push({ i, literal: true });
+      else {
+        excerpts++;
+        const excerpt = excerptOf(text, query.needle);
+        hits.push(excerpt ? { i, excerpt } : { i });
+      }
     }
   }
   return { hits, cancelled: false };
+}
+
+/**
+ * The excerpt of the note's first match, cut from its text as it is now (for a cached note the file
+ * is read again, so the lower-cased copy is made again from that same text).
+ */
+export function excerptOf(text: NoteText, needle: string): Excerpt | null {
+  const flat = text.flat();
+  return searchExcerpt(flat, flat.toLowerCase(), needle);
+}
+
+/** The excerpt of `file`'s first match of `needle` (lower-cased) as the file is now; null when it has none or cannot be read. */
+export function fileExcerpt(file: string, needle: string): Excerpt | null {
+  try {
+    const flat = flattenText(decodeUtf8(fs.readFileSync(file), file));
+    return searchExcerpt(flat, flat.toLowerCase(), needle);
+  } catch {
+    return null;
+  }
 }
 
 /** A "tags:" query's term inside one of the front-matter tags (any such tag when the term is empty). */

@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { scanFiles, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 import { runStorageJob, type StorageJob } from './storage-jobs.js';
+import { workerNameIndex } from './name-index.js';
 
 /**
  * A scan request from the pool. The worker's share of the files comes with the first request of
@@ -12,6 +13,13 @@ export interface ScanRequest {
   gen: number;
   files?: string[];
   task: Omit<ScanTask, 'files'>;
+  /** The live watch's epoch under which cached texts need no stat (0: stat every file). */
+  epoch: number;
+}
+
+/** Changes the live watch saw (their cached texts are dropped), sent ahead of the next scan. */
+export interface ChangesRequest {
+  changed: string[];
 }
 
 /** A listing or preview job, answered with its result. */
@@ -20,7 +28,7 @@ export interface JobRequest {
   job: StorageJob;
 }
 
-export type WorkerRequest = ScanRequest | JobRequest;
+export type WorkerRequest = ScanRequest | JobRequest | ChangesRequest;
 
 export type WorkerReply =
   | { id: number; hits: import('./content-scan.js').ScanHit[]; cancelled: boolean }
@@ -36,6 +44,11 @@ let listGen = -1;
 let list: string[] = [];
 
 port.on('message', (req: WorkerRequest) => {
+  if ('changed' in req) {
+    cache.invalidate(req.changed);
+    workerNameIndex.changed(req.changed);
+    return;
+  }
   if ('job' in req) {
     try {
       const result = runStorageJob(req.job);
@@ -50,8 +63,10 @@ port.on('message', (req: WorkerRequest) => {
     if (files) {
       listGen = gen;
       list = files;
+      cache.retainOnly(files);
     }
     if (gen !== listGen) throw new Error('Search worker has another file list');
+    cache.trust(req.epoch);
     const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
   } catch (e) {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
+import { sep } from 'node:path';
 import { flattenText } from '../../core/search/query.js';
-import type { TextSource } from '../../core/search/excerpt.js';
 import { frontMatterBlockEnd, noteFrontMatterTags } from '../../core/search/front-matter.js';
 import { findTags } from '../../core/search/tags.js';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
@@ -9,8 +9,8 @@ import { decodeUtf8, NotUtf8Error } from './utf8.js';
 export interface NoteText {
   /** The text on one line (line feeds replaced by spaces), lower-cased: what queries are compared with. */
   lower: string;
-  /** The text on one line with its case kept, for excerpts. */
-  flat(): TextSource;
+  /** The text on one line with its case kept, for excerpts (read from the file again when the text came from the cache). */
+  flat(): string;
   /** The text's tags in order of appearance. */
   tags(): string[];
   /** The tags its front matter names under "tags" (read whatever the front-matter setting). */
@@ -24,55 +24,116 @@ interface Entry {
   ino: number;
   /** null: the file is not UTF-8, remembered so that it is not read again until it changes. */
   lower: string | null;
-  /**
-   * The text with its case: an ASCII file as its bytes (off the JavaScript heap, half the size of a
-   * string, and byte offsets are positions), any other as the flat string itself.
-   */
-  cased: Buffer | string;
   tags?: string[];
   /** The front-matter block as written (the cached text has its line breaks flattened), if any. */
   fmBlock?: string;
   fmTags?: readonly string[];
   cost: number;
+  /** How often the entry was asked for (halved from time to time): what admission compares. */
+  uses: number;
+  /** Confirmed unchanged under this watch epoch: served without a stat while the epoch lasts. */
+  epoch: number;
 }
 
 export interface TextCacheOptions {
-  /** Upper bound of what the cache keeps, in bytes (file bytes plus two per character of lower-cased text). */
+  /** Upper bound of what the cache keeps, in bytes (one per character of a one-byte string, two otherwise). */
   maxBytes: number;
   /** Files larger than this (in bytes on disk) are read every time and never kept. */
   maxFileBytes: number;
 }
 
 const ENTRY_OVERHEAD = 200;
+const MAX_USES = 15;
 
 const NO_TAGS: readonly string[] = [];
+
+const interned = new Map<string, string>();
+const MAX_INTERNED = 50_000;
+
+/**
+ * A string that holds no reference to the text it was cut from (a slice of a string keeps the whole
+ * string alive), shared between the files that carry the same tag.
+ */
+function ownString(s: string): string {
+  const known = interned.get(s);
+  if (known !== undefined) return known;
+  const own = Buffer.from(s, 'utf8').toString('utf8');
+  if (interned.size < MAX_INTERNED) interned.set(own, own);
+  return own;
+}
 
 /** The front-matter block of a text as written (kept, small, for reading its tags when asked). */
 function fmBlockOf(text: string): string | undefined {
   const end = frontMatterBlockEnd(text);
-  return end < 0 ? undefined : text.slice(0, end);
+  return end < 0 ? undefined : Buffer.from(text.slice(0, end), 'utf8').toString('utf8');
 }
 
-function textOf(cased: Buffer | string, lower: string, tagsHolder: { tags?: string[]; fmBlock?: string; fmTags?: readonly string[] }): NoteText {
-  const flat = (): TextSource =>
-    typeof cased === 'string' ? cased : { length: cased.length, slice: (a: number, b: number) => flattenText(cased.toString('latin1', a, b)) };
-  return {
-    lower,
-    flat,
-    // Tags never span a line break, so the flat text has the same tags as the file.
-    tags: () => (tagsHolder.tags ??= findTags(typeof cased === 'string' ? cased : cased.toString('latin1'))),
-    frontMatterTags: () => (tagsHolder.fmTags ??= tagsHolder.fmBlock === undefined ? NO_TAGS : noteFrontMatterTags(tagsHolder.fmBlock)),
-  };
+/** The text of a note file as it is on disk now; null when it is gone or not UTF-8. */
+function readText(file: string): string | null {
+  try {
+    return decodeUtf8(fs.readFileSync(file), file);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT' || e instanceof NotUtf8Error) return null;
+    throw e;
+  }
+}
+
+/** A note's text for one scan: the cased text is read from the file at most once, when first asked for. */
+class CachedText implements NoteText {
+  constructor(
+    private readonly file: string,
+    readonly lower: string,
+    private readonly holder: Partial<Entry>,
+    private text: string | null,
+    private readonly charge: (bytes: number) => void,
+  ) {}
+
+  private _cased(): string {
+    return (this.text ??= readText(this.file) ?? '');
+  }
+
+  flat(): string {
+    return flattenText(this._cased());
+  }
+
+  tags(): string[] {
+    const h = this.holder;
+    if (h.tags) return h.tags;
+    const tags = findTags(this._cased()).map(ownString);
+    h.tags = tags;
+    this.charge(8 * tags.length);
+    return tags;
+  }
+
+  frontMatterTags(): readonly string[] {
+    const h = this.holder;
+    return (h.fmTags ??= h.fmBlock === undefined ? NO_TAGS : noteFrontMatterTags(h.fmBlock).map(ownString));
+  }
 }
 
 /**
- * Note texts kept between scans. Always correct: every lookup stats the file and an entry is used
- * only while size, modification and change times and inode are all unchanged; a file that is gone
- * drops its entry. Bounded: the least recently used entries go first.
+ * Note texts kept between scans, lower-cased only: the cased text (excerpts, tags) is read from the
+ * file again when asked for, which the scan does for a few files only.
+ *
+ * Always correct: an entry is used only while the file's size, modification and change times and
+ * inode are unchanged (checked by a stat, or vouched for by the live watch: see `trust`); a file
+ * that is gone drops its entry.
+ *
+ * Bounded and scan-resistant: every search reads all files in the same order, which under plain
+ * LRU evicts each file just before it is needed again once the folder outgrows the budget. Here a
+ * full cache admits a newcomer only when it has been asked for more often than the entry it would
+ * replace; ties keep the resident, so a folder larger than the budget keeps a stable resident set
+ * and reads the rest from the files. Use counts are halved every few rounds, so a set that stops
+ * being asked for (another notes folder) gives way.
  */
 export class NoteTextCache {
   private _map = new Map<string, Entry>();
   private _bytes = 0;
+  /** Use counts of files asked for but not kept, for admission; cleared with the aging. */
+  private _ghosts = new Map<string, number>();
+  private _hand: Iterator<[string, Entry]> | null = null;
+  private _sinceAging = 0;
+  private _epoch = 0;
 
   constructor(private readonly opts: TextCacheOptions) {}
 
@@ -83,61 +144,137 @@ export class NoteTextCache {
     return this._map.size;
   }
 
+  /**
+   * The live watch covers the files from now on, under a new `epoch` (0: no watch): entries
+   * checked while it lasts are served without a stat until `invalidate` drops them.
+   */
+  trust(epoch: number): void {
+    this._epoch = epoch;
+  }
+
+  /** Drops the entries of files not in `files` (a new list: files gone, or another notes folder). */
+  retainOnly(files: readonly string[]): void {
+    const keep = new Set(files);
+    for (const [file, e] of this._map) if (!keep.has(file)) this._drop(file, e);
+    for (const file of this._ghosts.keys()) if (!keep.has(file)) this._ghosts.delete(file);
+  }
+
+  /** Forgets what the cache knows of each path and of every path below it (changes the watch saw). */
+  invalidate(paths: readonly string[]): void {
+    const folders = new Set<string>();
+    for (const p of paths) {
+      const e = this._map.get(p);
+      if (e) this._drop(p, e);
+      // Not a file the cache holds: a new file, or a folder whose files may all have changed.
+      else folders.add(p);
+    }
+    if (folders.size === 0) return;
+    for (const [file, e] of this._map) {
+      for (let cut = file.lastIndexOf(sep); cut > 0; cut = file.lastIndexOf(sep, cut - 1)) {
+        if (folders.has(file.slice(0, cut))) {
+          this._drop(file, e);
+          break;
+        }
+      }
+    }
+  }
+
   /** The text of a note file; null when it does not exist, is no regular file or is not UTF-8. Other read errors throw. */
   get(file: string): NoteText | null {
-    const st = fs.statSync(file, { throwIfNoEntry: false });
     const old = this._map.get(file);
+    if (old && this._epoch !== 0 && old.epoch === this._epoch) return this._hit(file, old);
+    const st = fs.statSync(file, { throwIfNoEntry: false });
     if (!st || !st.isFile()) {
       if (old) this._drop(file, old);
       return null;
     }
     if (old && old.size === st.size && old.mtimeMs === st.mtimeMs && old.ctimeMs === st.ctimeMs && old.ino === st.ino) {
-      // Re-inserting keeps the map in least-recently-used order.
-      this._map.delete(file);
-      this._map.set(file, old);
-      return old.lower === null ? null : textOf(old.cased, old.lower, old);
+      old.epoch = this._epoch;
+      return this._hit(file, old);
     }
     if (old) this._drop(file, old);
-    let raw: Buffer;
-    let cased: Buffer | string = '';
+    let text: string | null = null;
     let lower: string | null = null;
-    let fmBlock: string | undefined;
+    let ascii = false;
     try {
-      raw = fs.readFileSync(file);
-      const text = decodeUtf8(raw, file);
-      const flat = flattenText(text);
-      lower = flat.toLowerCase();
-      fmBlock = fmBlockOf(text);
-      // UTF-8 takes more bytes than UTF-16 code units for every character beyond ASCII.
-      cased = text.length === raw.length ? raw : flat;
+      const raw = fs.readFileSync(file);
+      text = decodeUtf8(raw, file);
+      lower = flattenText(text).toLowerCase();
+      // UTF-8 takes more bytes than characters for everything beyond ASCII; such strings may be two-byte.
+      ascii = text.length === raw.length;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
     }
-    if (st.size > this.opts.maxFileBytes) return lower === null ? null : textOf(cased, lower, { fmBlock });
-    if (typeof cased !== 'string') {
-      // An exact-size copy: small reads may share a larger pooled buffer that must not stay alive.
-      const copy = Buffer.allocUnsafeSlow(cased.length);
-      cased.copy(copy);
-      cased = copy;
+    const fmBlock = text === null ? undefined : fmBlockOf(text);
+    const result = lower === null ? null : this._text(file, lower, { fmBlock }, text);
+    if (st.size > this.opts.maxFileBytes) return result;
+    const cost = (lower?.length ?? 0) * (ascii ? 1 : 2) + 2 * (fmBlock?.length ?? 0) + file.length + ENTRY_OVERHEAD;
+    const uses = Math.min(MAX_USES, (this._ghosts.get(file) ?? 0) + 1);
+    this._age();
+    if (!this._admit(uses, cost)) {
+      this._ghosts.set(file, uses);
+      return result;
     }
-    const cost = (typeof cased === 'string' ? 2 * cased.length : cased.length) + 2 * (lower?.length ?? 0) + 2 * (fmBlock?.length ?? 0) + ENTRY_OVERHEAD;
-    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, cased, fmBlock, cost };
+    this._ghosts.delete(file);
+    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, fmBlock, cost, uses, epoch: this._epoch };
     this._map.set(file, entry);
     this._bytes += cost;
-    this._evict();
-    return lower === null ? null : textOf(cased, lower, entry);
+    // Tags found on the text just read are kept with the entry.
+    return lower === null ? null : this._text(file, lower, entry, text);
+  }
+
+  private _hit(file: string, e: Entry): NoteText | null {
+    if (e.uses < MAX_USES) e.uses++;
+    this._age();
+    return e.lower === null ? null : this._text(file, e.lower, e, null);
+  }
+
+  /** Makes room for `cost` bytes if a newcomer used `uses` times may take it; false: it stays out. */
+  private _admit(uses: number, cost: number): boolean {
+    if (cost > this.opts.maxBytes) return false;
+    while (this._bytes + cost > this.opts.maxBytes) {
+      const victim = this._nextVictim();
+      if (!victim) return false;
+      const [file, e] = victim;
+      // Ties keep the resident: that is what makes a repeated full scan leave the cache as it is.
+      if (e.uses >= uses) return false;
+      this._drop(file, e);
+    }
+    return true;
+  }
+
+  /** The next resident in turn (a clock hand over insertion order). */
+  private _nextVictim(): [string, Entry] | null {
+    if (this._map.size === 0) return null;
+    this._hand ??= this._map.entries();
+    let n = this._hand.next();
+    if (n.done) {
+      this._hand = this._map.entries();
+      n = this._hand.next();
+    }
+    return n.done ? null : n.value;
+  }
+
+  /** Halves every use count once per few rounds of the whole cache, so old favourites fade. */
+  private _age() {
+    if (++this._sinceAging < 4 * (this._map.size + this._ghosts.size + 64)) return;
+    this._sinceAging = 0;
+    for (const e of this._map.values()) e.uses >>= 1;
+    this._ghosts.clear();
+  }
+
+  private _text(file: string, lower: string, holder: Partial<Entry>, text: string | null): NoteText {
+    return new CachedText(file, lower, holder, text, (cost) => {
+      // Tags found later are charged to the entry, if it is still the cached one.
+      if (this._map.get(file) !== holder) return;
+      holder.cost = (holder.cost ?? 0) + cost;
+      this._bytes += cost;
+    });
   }
 
   private _drop(file: string, e: Entry) {
     this._map.delete(file);
     this._bytes -= e.cost;
-  }
-
-  private _evict() {
-    for (const [file, e] of this._map) {
-      if (this._bytes <= this.opts.maxBytes) break;
-      this._drop(file, e);
-    }
   }
 }
