@@ -86,10 +86,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const watcher = new FolderWatcher(() => ctx.notesRoot());
   const pool = getSearchPool();
   const unfollow = pool.follow(watcher);
-  // The search workers start with the server and read the notes meanwhile, so the first search is
-  // quick; the name index of wiki links is built on a worker meanwhile too.
-  warmSearchCache(ctx.notesRoot());
+  // The name index of wiki links is built on a worker in the background (first: it is quick), and
+  // the search workers read the notes meanwhile, so the first link and the first search are quick.
   void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
+  warmSearchCache(ctx.notesRoot());
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
   const token = loadOrCreateToken(locations.configDir);

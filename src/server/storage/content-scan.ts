@@ -1,8 +1,6 @@
 import { contentMatches, type ParsedQuery } from '../../core/search/query.js';
 import { searchExcerpt, type Excerpt } from '../../core/search/excerpt.js';
-import { mayHoldTags } from '../../core/search/tags.js';
-import type { NoteTextCache, NoteText } from './text-cache.js';
-import fs from 'node:fs';
+import { readFileBytes, type NoteTextCache, type NoteText } from './text-cache.js';
 import { flattenText } from '../../core/search/query.js';
 import { decodeUtf8 } from './utf8.js';
 
@@ -54,6 +52,7 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
   const { files, query, cancel } = task;
   const limit = task.excerptLimit ?? Infinity;
   let excerpts = 0;
+  const needle = Buffer.from(query.needle, 'utf8');
   for (let i = 0; i < files.length; i++) {
     if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return { hits, cancelled: true };
     let text: NoteText | null;
@@ -65,18 +64,21 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     }
     if (!text) continue;
     if (task.mode === 'warm') {
-      contentMatches(text.lower, query);
+      text.lower.indexOf(needle);
       // The tag list is asked for with the first screen: its tags are found while the text is at hand.
-      if (mayHoldTags(text.lower)) text.tags();
-    }
-    else if (task.mode === 'tags') {
+      if (bytesMayHoldTags(text.lower)) text.tags();
+    } else if (task.mode === 'tags') {
       const fm = task.frontMatterTags ? text.frontMatterTags() : [];
-      if (fm.length > 0 || mayHoldTags(text.lower)) {
+      if (fm.length > 0 || bytesMayHoldTags(text.lower)) {
         const tags = fm.length ? [...fm, ...text.tags()] : text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
-    } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))) {
-      if (query.needle === '' || !text.lower.includes(query.needle)) hits.push({ i });
+    } else if (
+      text.lower.includes(needle) ||
+      (query.tagTerm !== null && contentMatches(text.lower.toString('utf8'), query)) ||
+      (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))
+    ) {
+      if (query.needle === '' || !text.lower.includes(needle)) hits.push({ i });
       else if (excerpts >= limit) hits.push({ i, literal: true });
       else {
         excerpts++;
@@ -86,6 +88,19 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     }
   }
   return { hits, cancelled: false };
+}
+
+const HASH = 0x23;
+const TAGS_COLON = Buffer.from('tags:');
+
+/** `mayHoldTags` on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
+export function bytesMayHoldTags(lower: Buffer): boolean {
+  if (lower.includes(TAGS_COLON)) return true;
+  for (let at = lower.indexOf(HASH); at >= 0 && at + 1 < lower.length; at = lower.indexOf(HASH, at + 1)) {
+    const c = lower[at + 1];
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x5f) return true;
+  }
+  return false;
 }
 
 /**
@@ -100,7 +115,7 @@ export function excerptOf(text: NoteText, needle: string): Excerpt | null {
 /** The excerpt of `file`'s first match of `needle` (lower-cased) as the file is now; null when it has none or cannot be read. */
 export function fileExcerpt(file: string, needle: string): Excerpt | null {
   try {
-    const flat = flattenText(decodeUtf8(fs.readFileSync(file), file));
+    const flat = flattenText(decodeUtf8(readFileBytes(file), file));
     return searchExcerpt(flat, flat.toLowerCase(), needle);
   } catch {
     return null;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import v8 from 'node:v8';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -51,6 +52,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * the `.ts` file loaded through tsx, since Node 20 cannot run TypeScript itself.
  */
 function spawnWorker(data: TextCacheOptions): Worker {
+  // Lets a worker collect its garbage after reading a big folder (see search-worker.ts); it applies
+  // to threads started from now on.
+  v8.setFlagsFromString('--expose-gc');
   // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
   // otherwise grows to tens of megabytes that stay resident.
   const opts = { workerData: data, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };

@@ -40,6 +40,19 @@ const cache = new NoteTextCache(workerData as TextCacheOptions);
 const port = parentPort;
 if (!port) throw new Error('search-worker must run on a worker thread');
 
+// Exposed by the pool before the workers start. Reading a big folder leaves the texts of the files
+// not kept as garbage, large strings among them that only a full collection frees, which this heap
+// may otherwise put off until it has grown by hundreds of megabytes.
+const collect = (globalThis as { gc?: () => void }).gc;
+const COLLECT_AFTER_BYTES = 64 * 1024 * 1024;
+let collectedAt = 0;
+
+function collectAfterBigReads() {
+  if (!collect || cache.readBytes - collectedAt < COLLECT_AFTER_BYTES) return;
+  collectedAt = cache.readBytes;
+  collect();
+}
+
 let listGen = -1;
 let list: string[] = [];
 
@@ -69,6 +82,8 @@ port.on('message', (req: WorkerRequest) => {
     cache.trust(req.epoch);
     const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
+    // After the answer is on its way, so the search never waits for it.
+    collectAfterBigReads();
   } catch (e) {
     port.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);
   }

@@ -26,7 +26,7 @@ describe('NoteTextCache', () => {
   ])('gives the flat text, lower-cased and with its case, and the tags (%s)', (_n, body, lower) => {
     const text = cache().get(write('a.md', body))!;
     const flat = text.flat();
-    expect([flat.slice(0, flat.length), flat.slice(2, 7), text.lower, text.tags()]).toEqual([body.replace('\n', ' '), body.replace('\n', ' ').slice(2, 7), lower, ['#Tag']]);
+    expect([flat.slice(0, flat.length), flat.slice(2, 7), text.lower.toString(), text.tags()]).toEqual([body.replace('\n', ' '), body.replace('\n', ' ').slice(2, 7), lower, ['#Tag']]);
   });
 
   test('a changed file is read again, even with the same size and an old modification time', () => {
@@ -70,7 +70,7 @@ describe('NoteTextCache', () => {
   const fits = (n: number) => new NoteTextCache({ maxBytes: n * 1400, maxFileBytes: 1 << 16 });
   const notes = (names: string[]) => names.map((n) => write(`${n}.md`, n.repeat(1000)));
   const readsDuring = (run: () => void) => {
-    const reads = vi.spyOn(fs, 'readFileSync');
+    const reads = vi.spyOn(fs, 'openSync');
     run();
     const files = reads.mock.calls.map((c) => path.basename(String(c[0])));
     reads.mockRestore();
@@ -117,15 +117,15 @@ describe('NoteTextCache', () => {
     const stats = vi.spyOn(fs, 'statSync');
     write('a.md', 'other');
     write('sub/b.md', 'other');
-    expect([c.get(p)?.lower, c.get(q)?.lower]).toEqual(['first', 'first']);
+    expect([c.get(p)?.lower.toString(), c.get(q)?.lower.toString()]).toEqual(['first', 'first']);
     expect(stats).not.toHaveBeenCalled();
     stats.mockRestore();
     c.invalidate([p, path.join(dir, 'sub')]);
-    expect([c.get(p)?.lower, c.get(q)?.lower]).toEqual(['other', 'other']);
+    expect([c.get(p)?.lower.toString(), c.get(q)?.lower.toString()]).toEqual(['other', 'other']);
     // Without the watch (or under a new run of it) every file is checked again.
     write('a.md', 'again');
     c.trust(0);
-    expect(c.get(p)?.lower).toBe('again');
+    expect(c.get(p)?.lower.toString()).toBe('again');
   });
 
   test('a new file list drops the texts of files no longer in it', () => {

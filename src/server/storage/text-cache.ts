@@ -7,8 +7,12 @@ import { decodeUtf8, NotUtf8Error } from './utf8.js';
 
 /** A note's text as the content scan compares it. */
 export interface NoteText {
-  /** The text on one line (line feeds replaced by spaces), lower-cased: what queries are compared with. */
-  lower: string;
+  /**
+   * The text on one line (line feeds replaced by spaces), lower-cased, as UTF-8 bytes: what queries
+   * are compared with (a character's bytes never occur inside another's, so a byte match is a match
+   * of characters). Bytes take half the memory of a string once a note has a character past Latin-1.
+   */
+  lower: Buffer;
   /** The text on one line with its case kept, for excerpts (read from the file again when the text came from the cache). */
   flat(): string;
   /** The text's tags in order of appearance. */
@@ -23,7 +27,7 @@ interface Entry {
   ctimeMs: number;
   ino: number;
   /** null: the file is not UTF-8, remembered so that it is not read again until it changes. */
-  lower: string | null;
+  lower: Buffer | null;
   tags?: string[];
   /** The front-matter block as written (the cached text has its line breaks flattened), if any. */
   fmBlock?: string;
@@ -36,7 +40,7 @@ interface Entry {
 }
 
 export interface TextCacheOptions {
-  /** Upper bound of what the cache keeps, in bytes (one per character of a one-byte string, two otherwise). */
+  /** Upper bound of what the cache keeps, in bytes (of lower-cased text and what comes with it). */
   maxBytes: number;
   /** Files larger than this (in bytes on disk) are read every time and never kept. */
   maxFileBytes: number;
@@ -68,10 +72,44 @@ function fmBlockOf(text: string): string | undefined {
   return end < 0 ? undefined : Buffer.from(text.slice(0, end), 'utf8').toString('utf8');
 }
 
+// One buffer per thread for reading files: a fresh buffer for every file would leave the memory
+// allocator of each worker holding hundreds of megabytes after a scan of a big folder.
+const SCRATCH_MAX = 1024 * 1024;
+let scratch = Buffer.allocUnsafeSlow(64 * 1024);
+
+/** A file's bytes, in a buffer that is reused by the next read (copy what must be kept). */
+export function readFileBytes(file: string): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    let buf = scratch;
+    let n = 0;
+    for (;;) {
+      if (n === buf.length) {
+        const bigger = Buffer.allocUnsafeSlow(Math.max(2 * buf.length, fs.fstatSync(fd).size + 1));
+        buf.copy(bigger, 0, 0, n);
+        buf = bigger;
+        if (buf.length <= SCRATCH_MAX) scratch = buf;
+      }
+      const got = fs.readSync(fd, buf, n, buf.length - n, null);
+      if (got === 0) return buf.subarray(0, n);
+      n += got;
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** A string's UTF-8 bytes in a buffer of their own (a small one from the shared pool would keep its whole block alive). */
+function utf8Bytes(s: string): Buffer {
+  const b = Buffer.allocUnsafeSlow(Buffer.byteLength(s, 'utf8'));
+  b.write(s, 'utf8');
+  return b;
+}
+
 /** The text of a note file as it is on disk now; null when it is gone or not UTF-8. */
 function readText(file: string): string | null {
   try {
-    return decodeUtf8(fs.readFileSync(file), file);
+    return decodeUtf8(readFileBytes(file), file);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT' || e instanceof NotUtf8Error) return null;
     throw e;
@@ -82,7 +120,7 @@ function readText(file: string): string | null {
 class CachedText implements NoteText {
   constructor(
     private readonly file: string,
-    readonly lower: string,
+    readonly lower: Buffer,
     private readonly holder: Partial<Entry>,
     private text: string | null,
     private readonly charge: (bytes: number) => void,
@@ -143,6 +181,8 @@ export class NoteTextCache {
   get size(): number {
     return this._map.size;
   }
+  /** Bytes of files read so far (each read leaves its text behind as garbage unless it is kept). */
+  readBytes = 0;
 
   /**
    * The live watch covers the files from now on, under a new `epoch` (0: no watch): entries
@@ -194,14 +234,12 @@ export class NoteTextCache {
     }
     if (old) this._drop(file, old);
     let text: string | null = null;
-    let lower: string | null = null;
-    let ascii = false;
+    let lower: Buffer | null = null;
     try {
-      const raw = fs.readFileSync(file);
+      const raw = readFileBytes(file);
+      this.readBytes += raw.length;
       text = decodeUtf8(raw, file);
-      lower = flattenText(text).toLowerCase();
-      // UTF-8 takes more bytes than characters for everything beyond ASCII; such strings may be two-byte.
-      ascii = text.length === raw.length;
+      lower = utf8Bytes(flattenText(text).toLowerCase());
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
@@ -209,7 +247,7 @@ export class NoteTextCache {
     const fmBlock = text === null ? undefined : fmBlockOf(text);
     const result = lower === null ? null : this._text(file, lower, { fmBlock }, text);
     if (st.size > this.opts.maxFileBytes) return result;
-    const cost = (lower?.length ?? 0) * (ascii ? 1 : 2) + 2 * (fmBlock?.length ?? 0) + file.length + ENTRY_OVERHEAD;
+    const cost = (lower?.length ?? 0) + 2 * (fmBlock?.length ?? 0) + file.length + ENTRY_OVERHEAD;
     const uses = Math.min(MAX_USES, (this._ghosts.get(file) ?? 0) + 1);
     this._age();
     if (!this._admit(uses, cost)) {
@@ -264,7 +302,7 @@ export class NoteTextCache {
     this._ghosts.clear();
   }
 
-  private _text(file: string, lower: string, holder: Partial<Entry>, text: string | null): NoteText {
+  private _text(file: string, lower: Buffer, holder: Partial<Entry>, text: string | null): NoteText {
     return new CachedText(file, lower, holder, text, (cost) => {
       // Tags found later are charged to the entry, if it is still the cached one.
       if (this._map.get(file) !== holder) return;
