@@ -159,6 +159,10 @@ function shardOf(p: string, n: number): number {
 export class SearchPool {
   readonly size: number;
   private _workers: PoolWorker[];
+  /** A thread of its own for the name index, so a look-up never waits behind a scan. */
+  private _names: PoolWorker;
+  /** The background read of the notes, given up as soon as a real scan wants the workers. */
+  private _warming: AbortController | null = null;
   private _nextId = 1;
   private _gen = 0;
   private _lastFiles: readonly string[] | undefined;
@@ -174,6 +178,7 @@ export class SearchPool {
     const cache = opts.cache ?? { maxBytes: searchCacheBytes(), maxFileBytes: MAX_FILE_BYTES };
     const perWorker = { maxBytes: Math.floor(cache.maxBytes / this.size), maxFileBytes: cache.maxFileBytes };
     this._workers = Array.from({ length: this.size }, () => new PoolWorker(perWorker));
+    this._names = new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
   }
 
   /**
@@ -181,6 +186,17 @@ export class SearchPool {
    * same array as the previous scan (as an unchanged walk does) skips sending the files again.
    */
   async run(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal, trusted?: { root: string }): Promise<ScanHit[]> {
+    if (task.mode === 'warm') {
+      // The real scan that stops it reads (and keeps) whatever the warm-up had not reached yet.
+      const ctl = new AbortController();
+      this._warming?.abort();
+      this._warming = ctl;
+      signal?.addEventListener('abort', () => ctl.abort(), { once: true });
+      signal = ctl.signal;
+    } else {
+      this._warming?.abort();
+      this._warming = null;
+    }
     if (signal?.aborted) throw new ScanCancelled();
     const epoch = trusted ? await this._epochFor(trusted.root) : 0;
     if (task.files !== this._lastFiles) {
@@ -236,7 +252,7 @@ export class SearchPool {
    */
   async resolveNames(root: string, queries: NameQuery[]): Promise<(string | null)[]> {
     const epoch = await this._epochFor(root);
-    const bytes = await this._workers[0].runJob(this._nextId++, { kind: 'names', root, epoch, queries });
+    const bytes = await this._names.runJob(this._nextId++, { kind: 'names', root, epoch, queries });
     return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
   }
 
@@ -281,7 +297,7 @@ export class SearchPool {
     if (this._changes.length === 0) return;
     const changed = this._changes;
     this._changes = [];
-    for (const w of this._workers) w.send({ changed });
+    for (const w of [...this._workers, this._names]) w.send({ changed });
   }
 
   private _split(files: readonly string[]) {
@@ -296,7 +312,7 @@ export class SearchPool {
   }
 
   async close(): Promise<void> {
-    await Promise.all(this._workers.map((w) => w.close()));
+    await Promise.all([...this._workers, this._names].map((w) => w.close()));
   }
 }
 

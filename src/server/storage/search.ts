@@ -4,7 +4,7 @@ import { nameMatches, parseSearchQuery } from '../../core/search/query.js';
 import { addFileTags, type TagMap } from '../../core/search/tags.js';
 import type { Excerpt } from '../../core/search/excerpt.js';
 import { lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
-import { getSearchPool, type SearchPool } from './search-pool.js';
+import { getSearchPool, ScanCancelled, type SearchPool } from './search-pool.js';
 
 /**
  * One search result: a note file, with the excerpt around its first literal match if it has one,
@@ -86,7 +86,9 @@ export function warmSearchCache(root: string, pool: SearchPool = getSearchPool()
   const files = listNoteFiles(root);
   const done = pool
     .run({ mode: 'warm', files, query: parseSearchQuery('\u0000') }, undefined, trustedRoot(root))
-    .catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`))
+    .catch((e: Error) => {
+      if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
+    })
     .finally(() => warming.delete(root));
   warming.set(root, done);
 }
