@@ -12,7 +12,7 @@ const MIN_BYTES = 1024;
 /** Larger answers are compressed as they stream instead of in one piece. */
 const WHOLE_MAX_BYTES = 8 * 1024 * 1024;
 // Fast settings: the answer is made for one request only.
-const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } };
 const GZIP_OPTIONS = { level: 6 };
 
 export type Encoding = 'br' | 'gzip';

@@ -3,7 +3,9 @@ import { sep } from 'node:path';
 import { flattenText } from '../../core/search/query.js';
 import { frontMatterBlockEnd, noteFrontMatterTags } from '../../core/search/front-matter.js';
 import { findTags } from '../../core/search/tags.js';
+import { isUtf8 } from 'node:buffer';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
+import { lowerFlatBytes, mayOpenWithFrontMatter } from './lower-bytes.js';
 
 /** A note's text as the content scan compares it. */
 export interface NoteText {
@@ -76,9 +78,12 @@ function fmBlockOf(text: string): string | undefined {
 // allocator of each worker holding hundreds of megabytes after a scan of a big folder.
 const SCRATCH_MAX = 1024 * 1024;
 let scratch = Buffer.allocUnsafeSlow(64 * 1024);
+/** Counts the reads: bytes of one read are valid while no other has been made. */
+let readSeq = 0;
 
 /** A file's bytes, in a buffer that is reused by the next read (copy what must be kept). */
 export function readFileBytes(file: string): Buffer {
+  readSeq++;
   const fd = fs.openSync(file, 'r');
   try {
     let buf = scratch;
@@ -99,13 +104,6 @@ export function readFileBytes(file: string): Buffer {
   }
 }
 
-/** A string's UTF-8 bytes in a buffer of their own (a small one from the shared pool would keep its whole block alive). */
-function utf8Bytes(s: string): Buffer {
-  const b = Buffer.allocUnsafeSlow(Buffer.byteLength(s, 'utf8'));
-  b.write(s, 'utf8');
-  return b;
-}
-
 /** The text of a note file as it is on disk now; null when it is gone or not UTF-8. */
 function readText(file: string): string | null {
   try {
@@ -122,12 +120,18 @@ class CachedText implements NoteText {
     private readonly file: string,
     readonly lower: Buffer,
     private readonly holder: Partial<Entry>,
-    private text: string | null,
+    private readonly justRead: (() => Buffer | null) | null,
     private readonly charge: (bytes: number) => void,
   ) {}
 
+  private _text: string | null = null;
+
   private _cased(): string {
-    return (this.text ??= readText(this.file) ?? '');
+    if (this._text === null) {
+      const raw = this.justRead?.();
+      this._text = raw ? raw.toString('utf8') : (readText(this.file) ?? '');
+    }
+    return this._text;
   }
 
   flat(): string {
@@ -233,19 +237,21 @@ export class NoteTextCache {
       return this._hit(file, old);
     }
     if (old) this._drop(file, old);
-    let text: string | null = null;
+    let raw: Buffer | null = null;
     let lower: Buffer | null = null;
+    let fmBlock: string | undefined;
     try {
-      const raw = readFileBytes(file);
+      raw = readFileBytes(file);
       this.readBytes += raw.length;
-      text = decodeUtf8(raw, file);
-      lower = utf8Bytes(flattenText(text).toLowerCase());
+      if (!isUtf8(raw)) throw new NotUtf8Error(file);
+      lower = lowerFlatBytes(raw);
+      if (mayOpenWithFrontMatter(raw)) fmBlock = fmBlockOf(raw.toString('utf8'));
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
+      raw = null;
     }
-    const fmBlock = text === null ? undefined : fmBlockOf(text);
-    const result = lower === null ? null : this._text(file, lower, { fmBlock }, text);
+    const result = lower === null ? null : this._text(file, lower, { fmBlock }, raw);
     if (st.size > this.opts.maxFileBytes) return result;
     const cost = (lower?.length ?? 0) + 2 * (fmBlock?.length ?? 0) + file.length + ENTRY_OVERHEAD;
     const uses = Math.min(MAX_USES, (this._ghosts.get(file) ?? 0) + 1);
@@ -259,7 +265,7 @@ export class NoteTextCache {
     this._map.set(file, entry);
     this._bytes += cost;
     // Tags found on the text just read are kept with the entry.
-    return lower === null ? null : this._text(file, lower, entry, text);
+    return lower === null ? null : this._text(file, lower, entry, raw);
   }
 
   private _hit(file: string, e: Entry): NoteText | null {
@@ -302,8 +308,11 @@ export class NoteTextCache {
     this._ghosts.clear();
   }
 
-  private _text(file: string, lower: Buffer, holder: Partial<Entry>, text: string | null): NoteText {
-    return new CachedText(file, lower, holder, text, (cost) => {
+  private _text(file: string, lower: Buffer, holder: Partial<Entry>, raw: Buffer | null): NoteText {
+    // The bytes just read stay valid until the next read (they sit in the shared read buffer).
+    const seq = readSeq;
+    const bytes = raw && (() => (readSeq === seq ? raw : null));
+    return new CachedText(file, lower, holder, bytes, (cost) => {
       // Tags found later are charged to the entry, if it is still the cached one.
       if (this._map.get(file) !== holder) return;
       holder.cost = (holder.cost ?? 0) + cost;
