@@ -6,6 +6,7 @@ import { pdfjsData } from './scripts/vite/pdfjs-data';
 import { compileHints } from './scripts/vite/compile-hints';
 import { lazyEntities } from './scripts/vite/lazy-entities';
 import { lazyDefaultTheme } from './scripts/vite/lazy-default-theme';
+import { precompress } from './scripts/vite/precompress';
 
 // The home screen's code in a few chunks of similar size, which the browser compiles side by side
 // on its background threads; each holds only modules that the first screen runs ('$initial').
@@ -26,6 +27,7 @@ export default defineConfig({
     compileHints(),
     lazyEntities(),
     lazyDefaultTheme(),
+    precompress(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.

@@ -240,9 +240,9 @@ export interface SpawnedServer {
 }
 
 /** Starts the built server exactly as `npm start` runs it, on a free port of 127.0.0.1 and temp config and data folders. */
-export async function spawnServer(notes: string): Promise<SpawnedServer> {
+export async function spawnServer(notes: string, args: readonly string[] = []): Promise<SpawnedServer> {
   const home = tempDir('vellumark-bench-home-');
-  const child: ChildProcess = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open'], {
+  const child: ChildProcess = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open', ...args], {
     env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_DATA_HOME: path.join(home, 'data') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -264,7 +264,12 @@ export async function spawnServer(notes: string): Promise<SpawnedServer> {
     origin: u.origin,
     auth,
     async call<T>(name: string, input: unknown = {}) {
-      const res = await fetch(`${u.origin}/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(input) });
+      const send = () => fetch(`${u.origin}/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(input) });
+      // The server closes a connection idle for 5 s; a call sent on it at that moment is lost, and sent again.
+      const res = await send().catch((e: Error & { cause?: { code?: string } }) => {
+        if (e.cause?.code !== 'UND_ERR_SOCKET') throw e;
+        return send();
+      });
       const text = await res.text();
       if (!res.ok) throw new Error(`${name}: ${res.status} ${text}`);
       return JSON.parse(text) as T;

@@ -1,10 +1,10 @@
-// The JavaScript the home screen loads, gzip-compressed as a server would send it: what a phone
-// downloads and parses before the notes show. Measured from the build, in Chromium.
+// The JavaScript the home screen loads, in bytes the browser received (as the server sent them,
+// compressed or not, headers left out): what a phone downloads before the notes show. Measured in
+// Chromium from its own network events.
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
-import { chromiumPath, ensureWebBuild, repo } from './browser.js';
+import { chromiumPath, ensureWebBuild } from './browser.js';
 import { startBenchServer, tempDir } from './harness.js';
 
 const BUDGET_KIB = 300;
@@ -18,21 +18,27 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const scripts = new Set<string>();
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      // The start's list of calls is made by the server for each load: it is no part of the build.
-      if (u.pathname.endsWith('.js') && !u.pathname.startsWith('/api/') && !u.pathname.endsWith('/sw.js') && !u.pathname.includes('workbox-')) scripts.add(u.pathname);
-    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const urls = new Map<string, string>();
+    const received = new Map<string, number>();
+    cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+    // Body bytes only: the encoded length less what the headers took.
+    cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+    const headerBytes = new Map<string, number>();
+    cdp.on('Network.responseReceivedExtraInfo', (e) => headerBytes.set(e.requestId, (e.headersText ?? '').length));
     await page.goto(`${server.url}/?token=${server.token}`);
     await page.waitForFunction(() => document.body.innerText.includes('With some text'), undefined, { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     let total = 0;
     const sizes: string[] = [];
-    for (const s of [...scripts].sort()) {
-      const bytes = zlib.gzipSync(fs.readFileSync(path.join(repo, 'dist', 'web', s))).length;
+    for (const [id, url] of [...urls].sort((a, b) => (a[1] < b[1] ? -1 : 1))) {
+      const u = new URL(url);
+      // The start's list of calls is made by the server for each load: it is no part of the build.
+      if (!u.pathname.endsWith('.js') || u.pathname.startsWith('/api/') || u.pathname.endsWith('/sw.js') || u.pathname.includes('workbox-')) continue;
+      const bytes = Math.max(0, (received.get(id) ?? 0) - (headerBytes.get(id) ?? 0));
       total += bytes;
-      sizes.push(`${path.basename(s)} ${(bytes / 1024).toFixed(1)}`);
+      sizes.push(`${path.basename(u.pathname)} ${(bytes / 1024).toFixed(1)}`);
     }
     const kib = total / 1024;
     console.log(`  ${sizes.join(', ')}`);

@@ -15,6 +15,7 @@ const USAGE = `Usage: vellumark [FOLDER] [--port N] [--host H] [--https [--cert 
   --cert FILE        the TLS certificate (PEM), with --key
   --key FILE         the TLS private key (PEM), with --cert
   --public-host NAME also answer to NAME (a reverse proxy's or a tailnet's name for this server)
+  --search-cache-mb N  keep at most N MB of note text in memory for searching (default: a share of the free memory)
   --no-open          do not open the browser`;
 
 export interface CliOptions {
@@ -26,6 +27,7 @@ export interface CliOptions {
   cert?: string;
   key?: string;
   publicHost?: string;
+  searchCacheMb?: number;
 }
 
 export function parseArgs(argv: string[]): CliOptions {
@@ -46,6 +48,10 @@ export function parseArgs(argv: string[]): CliOptions {
     else if (a === '--cert') o.cert = path.resolve(value());
     else if (a === '--key') o.key = path.resolve(value());
     else if (a === '--public-host') o.publicHost = value();
+    else if (a === '--search-cache-mb') {
+      o.searchCacheMb = Number(value());
+      if (!Number.isFinite(o.searchCacheMb) || o.searchCacheMb < 0) throw new Error('--search-cache-mb takes a number of megabytes (0 or more)');
+    }
     else if (a === '--help' || a === '-h') throw new Error(USAGE);
     else if (a.startsWith('--')) throw new Error(`Unknown option ${a}\n${USAGE}`);
     else if (o.folder === undefined) o.folder = a;
@@ -95,7 +101,7 @@ async function main() {
     console.error((e as Error).message);
     process.exit(2);
   }
-  const server = await startServer({ folder: opts.folder, port: opts.port, host: opts.host, tls, publicHost: opts.publicHost });
+  const server = await startServer({ folder: opts.folder, port: opts.port, host: opts.host, tls, publicHost: opts.publicHost, searchCacheMb: opts.searchCacheMb });
   console.log(`Vellumark is running. Open ${server.openUrl}`);
   if (tls) console.log(`Certificate SHA-256 fingerprint: ${tls.fingerprint}${opts.cert ? '' : ` (install ${path.join(defaultLocations().configDir, 'tls', 'ca.pem')} on your phone to trust it)`}`);
   const lan = lanAddresses(opts.host);

@@ -12,7 +12,8 @@ import { DataPath } from './storage/DataPath.js';
 import { loadOrCreateToken } from './http/security.js';
 import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
-import { closeSearchPool } from './storage/search-pool.js';
+import { closeSearchPool, configureSearchPool, getSearchPool } from './storage/search-pool.js';
+import { FolderWatcher } from './live/FolderWatcher.js';
 import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 
@@ -28,6 +29,8 @@ export interface StartOptions {
   tls?: TlsMaterial;
   /** A name a reverse proxy serves us under (accepted in the Host header). */
   publicHost?: string;
+  /** Most megabytes of note text the search workers keep (a share of the free memory unless told). */
+  searchCacheMb?: number;
 }
 
 export interface RunningServer {
@@ -85,14 +88,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const locations = opts.locations ?? defaultLocations();
   const host = opts.host ?? '127.0.0.1';
   const ctx = await createServerContext(locations, opts.folder, opts.log);
-  // The search workers start with the server and read the notes meanwhile, so the first search is quick.
+  configureSearchPool({ cacheMb: opts.searchCacheMb });
+  // The live watch runs from the start: the workers' cached texts and name index follow its reports
+  // instead of checking every file on every search.
+  const watcher = new FolderWatcher(() => ctx.notesRoot());
+  const pool = getSearchPool();
+  const unfollow = pool.follow(watcher);
+  // The name index of wiki links is built on a worker in the background (first: it is quick), and
+  // the search workers read the notes meanwhile, so the first link and the first search are quick.
+  void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
   warmSearchCache(ctx.notesRoot());
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
   const tls = opts.tls;
-  const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot(), publicHost: opts.publicHost, secure: tls !== undefined });
+  const app = createApp(ctx, { token, bindHost: host, port: () => port, webRoot: opts.webRoot ?? findWebRoot(), publicHost: opts.publicHost, secure: tls !== undefined, watcher });
   const server: ServerType = await new Promise((resolve, reject) => {
     const s = tls
       ? serve({ fetch: app.fetch, port, hostname: host, createServer: https.createServer, serverOptions: { cert: tls.cert, key: tls.key } }, () => resolve(s))
@@ -113,6 +124,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // (the live streams too) is closed.
     close: () =>
       new Promise<void>((resolve) => {
+        unfollow();
+        watcher.close();
         const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };
         server.close(() => resolve());
         http.closeIdleConnections?.();

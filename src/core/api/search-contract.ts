@@ -5,10 +5,15 @@ import { absPath } from './paths.js';
 import type { Excerpt } from '../search/excerpt.js';
 import type { FileEntry } from '../files/entry.js';
 
-/** One search result row: a note file, with the excerpt around its first literal match if it has one (else the row shows its path). */
+/**
+ * One search result row: a note file, with the excerpt around its first literal match if it has one
+ * (else the row shows its path). Only the first rows carry their excerpts; a later row whose file
+ * contains the query literally says `literal`, and its excerpt is asked for with `searchExcerpts`.
+ */
 export interface SearchHit {
   path: string;
   excerpt?: Excerpt;
+  literal?: true;
 }
 
 export interface SearchAnswer {
@@ -36,6 +41,8 @@ export const searchRpc = {
       seq: z.number().int().nonnegative().default(0),
     }),
   ).returns<SearchAnswer>(),
+  /** The excerpts of `paths` for `query`, in order (null: the file no longer contains it, or cannot be read). */
+  searchExcerpts: rpc(z.object({ query: z.string().min(1).max(10_000), paths: z.array(absPath).max(200) })).returns<(Excerpt | null)[]>(),
   /** The tag index of `folder` (the notes folder when absent), tags in first-seen order. */
   getAllTags: rpc(z.object({ folder: absPath.optional() })).returns<TagEntry[]>(),
   /** Entries of the notes carrying `tag` (with its "#"), in the index's order; [] when none does. */

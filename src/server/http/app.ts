@@ -3,7 +3,6 @@ import path from 'node:path';
 import { Hono } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { bodyLimit } from 'hono/body-limit';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { contract, type RpcName } from '../../core/api/contract.js';
 import type { ServerContext } from '../context.js';
 import { handlers } from '../rpc/handlers.js';
@@ -17,6 +16,8 @@ import { shareRoutes } from './share.js';
 import { thumbnailRoutes } from './thumbnails.js';
 import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
+import { compression } from './compression.js';
+import { cacheControlFor, staticFiles } from './static-files.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
 
 const utf8 = new TextEncoder();
@@ -35,6 +36,8 @@ export interface AppOptions {
   secure?: boolean;
   /** Largest whole file one write takes (512 MiB unless told). */
   maxWriteBytes?: number;
+  /** The live watch of the notes folder (one of its own unless given). */
+  watcher?: FolderWatcher;
 }
 
 /** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
@@ -45,6 +48,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   const app = new Hono();
   app.use('*', securityHeaders());
   app.use('*', hostAndOriginGuard(opts.bindHost, opts.port, opts.publicHost, opts.secure === true));
+  app.use('*', compression());
 
   // Opening the printed address exchanges the token for a cookie, then drops it from the address bar.
   // /api/login does the same behind a proxy that serves the page itself (the dev server).
@@ -94,17 +98,17 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
   api.route('/', thumbnailRoutes(ctx));
-  api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
+  api.route('/', eventRoutes(opts.watcher ?? new FolderWatcher(() => ctx.notesRoot())));
   api.route('/', startCallRoutes(ctx));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);
 
   if (opts.webRoot && fs.existsSync(opts.webRoot)) {
     const root = path.relative(process.cwd(), opts.webRoot) || '.';
-    app.use('*', serveStatic({ root }));
+    app.use('*', staticFiles(root));
     const index = fs.readFileSync(path.join(opts.webRoot, 'index.html'), 'utf8');
     // Every other page address is the app itself (it keeps its own page stack).
-    app.get('*', (c) => c.html(index));
+    app.get('*', (c) => c.html(index, 200, { 'cache-control': cacheControlFor('/index.html') }));
   }
   return app;
 }

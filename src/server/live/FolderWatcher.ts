@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ChangeBatcher, type ChangeBatch } from './change-batcher.js';
 import { watchTree, type Closable } from './tree-watch.js';
+import type { ChangeFeed, ChangeListener } from './change-feed.js';
 
 import { isTempFileName } from '../storage/atomic-write.js';
 
@@ -13,10 +14,12 @@ const systemTimers = { setTimeout, clearTimeout: (h: unknown) => clearTimeout(h 
 
 /**
  * Watches the notes folder (recursively, following it when the user picks another one) while anyone
- * listens, and hands out batched change reports. Watching stops with the last listener.
+ * listens, and hands out batched change reports to the page and unbatched ones to the server's own
+ * copies (`follow`). Watching stops with the last listener.
  */
-export class FolderWatcher {
+export class FolderWatcher implements ChangeFeed {
   private readonly _listeners = new Set<(batch: ChangeBatch) => void>();
+  private readonly _followers = new Set<ChangeListener>();
   private readonly _batcher = new ChangeBatcher((b) => this._listeners.forEach((l) => l(b)), systemTimers);
   private _watcher: Closable | null = null;
   private _root = '';
@@ -31,16 +34,35 @@ export class FolderWatcher {
 
   subscribe(listener: (batch: ChangeBatch) => void): () => void {
     this._listeners.add(listener);
-    if (this._listeners.size === 1) this._start();
+    if (this._active === 1) this._start();
     return () => {
       this._listeners.delete(listener);
-      if (this._listeners.size === 0) this._stop();
+      if (this._active === 0) this._stop();
+    };
+  }
+
+  follow(listener: ChangeListener): () => void {
+    this._followers.add(listener);
+    if (this._active === 1) this._start();
+    else listener.reset(this._watcher ? this._root : null);
+    return () => {
+      this._followers.delete(listener);
+      if (this._active === 0) this._stop();
     };
   }
 
   close(): void {
     this._listeners.clear();
     this._stop();
+    this._followers.clear();
+  }
+
+  private get _active() {
+    return this._listeners.size + this._followers.size;
+  }
+
+  private _reset(root: string | null) {
+    for (const f of this._followers) f.reset(root);
   }
 
   private _start() {
@@ -60,25 +82,48 @@ export class FolderWatcher {
     this._watcher = null;
     this._root = this._notesRoot();
     const root = this._root;
+    let failed = false;
+    let limited = false;
+    // Until the new watch is known to cover the tree, those keeping copies look for themselves.
+    this._reset(null);
     const onError = (e: Error) => {
+      failed = true;
       // The folder itself went away (or is unreadable): report it, look again on the next check.
       this._log(`Watching the notes folder stopped: ${e.message}`);
       this._watcher?.close();
       this._watcher = null;
+      this._reset(null);
       this._batcher.add(root);
     };
     try {
-      this._watcher = watchTree(
+      const w = watchTree(
         root,
         (p) => {
           // Our own temp files of an atomic write are never news for the page (the rename that follows is).
-          if (!isTempFileName(path.basename(p))) this._batcher.add(p);
+          if (isTempFileName(path.basename(p))) return;
+          for (const f of this._followers) f.changed(p);
+          this._batcher.add(p);
         },
         onError,
-        { onLimit: (n) => this._limitReached(n) },
+        {
+          onLimit: (n) => {
+            limited = true;
+            this._limitReached(n);
+          },
+        },
       );
+      if (failed) w.close();
+      else {
+        this._watcher = w;
+        // Once the walk has set up every folder's watch no change goes unseen; not so when the
+        // system's limit leaves folders looked at by their times only (an edit in place shows none).
+        void w.ready.then(() => {
+          if (this._watcher === w && !failed && !limited) this._reset(root);
+        });
+      }
     } catch (e) {
       this._log(`Cannot watch the notes folder ${root}: ${(e as Error).message}`);
+      this._reset(null);
     }
   }
 
@@ -106,5 +151,6 @@ export class FolderWatcher {
     this._watcher?.close();
     this._watcher = null;
     this._batcher.dispose();
+    this._reset(null);
   }
 }

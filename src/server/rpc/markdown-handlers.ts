@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { markdownRpc } from '../../core/api/markdown-contract.js';
 import { besideNote, isNetworkSource } from '../../core/markdown/image-source.js';
-import { resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
 import type { ServerContext } from '../context.js';
-import { fileNameIndex } from '../storage/name-index.js';
+import type { NameQuery } from '../storage/name-index.js';
+import { getSearchPool } from '../storage/search-pool.js';
 import type { Handlers } from './types.js';
 
 const isFile = (p: string) => fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false;
@@ -29,38 +29,38 @@ function fromNote(ctx: ServerContext, notePath: string | undefined): string {
   }
 }
 
-function resolveImageSource(ctx: ServerContext, notePath: string, src: string, index: () => NameIndex): string | null {
-  if (src === '' || isNetworkSource(src)) return null;
+/** Names looked up in the notes folder's name index, all of one call at once. */
+const resolveNames = (ctx: ServerContext, queries: NameQuery[]) => (queries.length === 0 ? Promise.resolve([]) : getSearchPool().resolveNames(ctx.notesRoot(), queries));
+
+/** An image source's file without the name index, or the name to look up there (`byName`). */
+function imageSourceFile(ctx: ServerContext, notePath: string, src: string): { file: string | null } | { byName: string } {
+  if (src === '' || isNetworkSource(src)) return { file: null };
   const beside = besideNote(notePath, src);
   const near = beside && readableFile(ctx, beside);
-  if (near) return near;
-  if (!path.isAbsolute(src)) {
-    const found = resolveLinkTarget(index(), src, fromNote(ctx, notePath));
-    if (found) return found;
-    return null;
-  }
-  return readableFile(ctx, src);
-}
-
-/** The index of the current notes folder, made once per request at most. */
-function lazyIndex(ctx: ServerContext): () => NameIndex {
-  let index: NameIndex | undefined;
-  return () => (index ??= fileNameIndex(ctx.notesRoot()));
+  if (near) return { file: near };
+  if (!path.isAbsolute(src)) return { byName: src };
+  return { file: readableFile(ctx, src) };
 }
 
 export const markdownHandlers: Handlers<typeof markdownRpc> = {
-  resolveImages: ({ notePath, sources }, ctx) => {
-    const index = lazyIndex(ctx);
-    return sources.map((src) => resolveImageSource(ctx, notePath, src, index));
+  resolveImages: async ({ notePath, sources }, ctx) => {
+    const found = sources.map((src) => imageSourceFile(ctx, notePath, src));
+    const from = fromNote(ctx, notePath);
+    const queries = found.flatMap((f) => ('byName' in f ? [{ target: f.byName, from }] : []));
+    const named = await resolveNames(ctx, queries);
+    let k = 0;
+    return found.map((f) => ('byName' in f ? named[k++] : f.file));
   },
-  findFileByName: ({ name, from }, ctx) => resolveLinkTarget(fileNameIndex(ctx.notesRoot()), name, fromNote(ctx, from)),
+  findFileByName: async ({ name, from }, ctx) => (await resolveNames(ctx, [{ target: name, from: fromNote(ctx, from) }]))[0],
   resolveLinks: ({ links }, ctx) => {
-    const index = fileNameIndex(ctx.notesRoot());
     const froms = new Map<string, string>();
-    return links.map(({ from, target }) => {
-      let f = froms.get(from);
-      if (f === undefined) froms.set(from, (f = fromNote(ctx, from)));
-      return resolveLinkTarget(index, target, f);
-    });
+    return resolveNames(
+      ctx,
+      links.map(({ from, target }) => {
+        let f = froms.get(from);
+        if (f === undefined) froms.set(from, (f = fromNote(ctx, from)));
+        return { target, from: f };
+      }),
+    );
   },
 };

@@ -3,7 +3,8 @@ import type { FileEntry } from '../../core/files/entry.js';
 import { entryOf } from '../storage/StorageSystem.js';
 import { getAllTags, searchItems } from '../storage/search.js';
 import { folderConventions } from '../storage/conventions.js';
-import { ScanCancelled } from '../storage/search-pool.js';
+import { getSearchPool, ScanCancelled } from '../storage/search-pool.js';
+import { EncodedJson } from './types.js';
 import { filesUnderTag } from '../../core/search/tags.js';
 import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
@@ -43,6 +44,8 @@ export const searchHandlers: Handlers<typeof searchRpc> = {
       if (now?.ctl === ctl) now.ctl = undefined;
     }
   },
+  searchExcerpts: async ({ query, paths }, ctx) =>
+    new EncodedJson(await getSearchPool().runJob({ kind: 'excerpts', paths: paths.map((p) => ctx.confineReadable(p)), needle: query.toLowerCase() })),
   getAllTags: async ({ folder }, ctx) => {
     const index = await getAllTags(folder === undefined ? ctx.dataPath.requireNotesFolder() : ctx.confineReadable(folder), { frontMatterTags: frontMatterTags(ctx) });
     return [...index].map(([tag, paths]) => ({ tag, paths }));

@@ -1,7 +1,8 @@
 import { contentMatches, type ParsedQuery } from '../../core/search/query.js';
 import { searchExcerpt, type Excerpt } from '../../core/search/excerpt.js';
-import { mayHoldTags } from '../../core/search/tags.js';
-import type { NoteTextCache, NoteText } from './text-cache.js';
+import { readFileBytes, type NoteTextCache, type NoteText } from './text-cache.js';
+import { flattenText } from '../../core/search/query.js';
+import { decodeUtf8 } from './utf8.js';
 
 /**
  * One content scan: plain values only, so it can be handed to a worker thread. `search` finds the
@@ -13,6 +14,11 @@ export interface ScanTask {
   mode: 'search' | 'tags' | 'warm';
   files: readonly string[];
   query: ParsedQuery;
+  /**
+   * Search mode: excerpts are made for this many matches at most (the rows shown first); later
+   * literal matches are marked `literal` and their excerpts made on request. All when absent.
+   */
+  excerptLimit?: number;
   /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
   frontMatterTags?: boolean;
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
@@ -24,6 +30,8 @@ export interface ScanHit {
   i: number;
   /** Search mode: where the query first occurs, when it occurs literally (not only through "tags:"). */
   excerpt?: Excerpt;
+  /** Search mode: the query occurs literally, but its excerpt was left for later (past `excerptLimit`). */
+  literal?: boolean;
   /** Tags mode: the file's tags in order of appearance. */
   tags?: string[];
 }
@@ -42,6 +50,9 @@ const CANCEL_CHECK_EVERY = 16;
 export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: string) => void = () => undefined): ScanResult {
   const hits: ScanHit[] = [];
   const { files, query, cancel } = task;
+  const limit = task.excerptLimit ?? Infinity;
+  let excerpts = 0;
+  const needle = Buffer.from(query.needle, 'utf8');
   for (let i = 0; i < files.length; i++) {
     if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return { hits, cancelled: true };
     let text: NoteText | null;
@@ -52,19 +63,63 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
       continue;
     }
     if (!text) continue;
-    if (task.mode === 'warm') contentMatches(text.lower, query);
-    else if (task.mode === 'tags') {
+    if (task.mode === 'warm') {
+      text.lower.indexOf(needle);
+      // The tag list is asked for with the first screen: its tags are found while the text is at hand.
+      if (bytesMayHoldTags(text.lower)) text.tags();
+    } else if (task.mode === 'tags') {
       const fm = task.frontMatterTags ? text.frontMatterTags() : [];
-      if (fm.length > 0 || mayHoldTags(text.lower)) {
+      if (fm.length > 0 || bytesMayHoldTags(text.lower)) {
         const tags = fm.length ? [...fm, ...text.tags()] : text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
-    } else if (contentMatches(text.lower, query) || (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))) {
-      const excerpt = query.needle !== '' && text.lower.includes(query.needle) ? searchExcerpt(text.flat(), text.lower, query.needle) : null;
-      hits.push(excerpt ? { i, excerpt } : { i });
+    } else if (
+      text.lower.includes(needle) ||
+      (query.tagTerm !== null && contentMatches(text.lower.toString('utf8'), query)) ||
+      (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))
+    ) {
+      if (query.needle === '' || !text.lower.includes(needle)) hits.push({ i });
+      else if (excerpts >= limit) hits.push({ i, literal: true });
+      else {
+        excerpts++;
+        const excerpt = excerptOf(text, query.needle);
+        hits.push(excerpt ? { i, excerpt } : { i });
+      }
     }
   }
   return { hits, cancelled: false };
+}
+
+const HASH = 0x23;
+const TAGS_COLON = Buffer.from('tags:');
+
+/** `mayHoldTags` on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
+export function bytesMayHoldTags(lower: Buffer): boolean {
+  if (lower.includes(TAGS_COLON)) return true;
+  for (let at = lower.indexOf(HASH); at >= 0 && at + 1 < lower.length; at = lower.indexOf(HASH, at + 1)) {
+    const c = lower[at + 1];
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x5f) return true;
+  }
+  return false;
+}
+
+/**
+ * The excerpt of the note's first match, cut from its text as it is now (for a cached note the file
+ * is read again, so the lower-cased copy is made again from that same text).
+ */
+export function excerptOf(text: NoteText, needle: string): Excerpt | null {
+  const flat = text.flat();
+  return searchExcerpt(flat, flat.toLowerCase(), needle);
+}
+
+/** The excerpt of `file`'s first match of `needle` (lower-cased) as the file is now; null when it has none or cannot be read. */
+export function fileExcerpt(file: string, needle: string): Excerpt | null {
+  try {
+    const flat = flattenText(decodeUtf8(readFileBytes(file), file));
+    return searchExcerpt(flat, flat.toLowerCase(), needle);
+  } catch {
+    return null;
+  }
 }
 
 /** A "tags:" query's term inside one of the front-matter tags (any such tag when the term is empty). */

@@ -1,25 +1,59 @@
-import { buildNameIndex, type NameIndex } from '../../core/markdown/link-resolution.js';
+import fs from 'node:fs';
+import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
 import { NoteWalker } from './note-walk.js';
+
+/** One name to resolve: a link target or an image source, from the note it is written in ("" for none). */
+export interface NameQuery {
+  target: string;
+  from: string;
+}
 
 /**
  * The names of every file below the notes folder (hidden folders included), for resolving links.
- * It follows the folder's changes through the walker's remembered listings: a look-up over an
- * unchanged tree costs one stat per folder, and the tables are rebuilt only when the list changed.
+ * It lives on one of the pool's workers: built there in the background at start, so neither its
+ * walk nor its tables hold up the event loop. While the live watch covers the folder (`epoch`
+ * non-zero) and has reported no change of names, a look-up costs no walk at all; otherwise it
+ * follows the folder through the walker's remembered listings (one stat per folder), and the
+ * tables are rebuilt only when the list changed.
  */
-class FileNameIndex {
+export class FileNameIndex {
   private readonly walker = new NoteWalker({ keep: () => true, hidden: true });
-  private last: { root: string; files: readonly string[]; index: NameIndex } | null = null;
+  private last: { root: string; files: readonly string[]; known: Set<string>; index: NameIndex; epoch: number } | null = null;
+  private dirty = true;
 
-  get(root: string): NameIndex {
+  /** Paths the live watch reported: the index must look again when one may be a name it lacks or has lost. */
+  changed(paths: readonly string[]): void {
+    if (this.dirty || !this.last) return;
+    const known = this.last.known;
+    // A file it knows that is still a file (a save) leaves the names as they are.
+    this.dirty = paths.some((p) => !known.has(p) || !(fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false));
+  }
+
+  get(root: string, epoch = 0): NameIndex {
+    const last = this.last;
+    if (last && last.root === root && epoch !== 0 && last.epoch === epoch && !this.dirty) return last.index;
+    this.dirty = false;
     const files = this.walker.list(root);
-    if (this.last && this.last.root === root && this.last.files === files) return this.last.index;
+    // Files reached through a link lie outside the watch: such an index is checked on every look-up.
+    const trusted = this.walker.lastFollowedLinks ? 0 : epoch;
+    if (last && last.root === root && last.files === files) {
+      last.epoch = trusted;
+      return last.index;
+    }
     const index = buildNameIndex(root, files);
-    this.last = { root, files, index };
+    this.last = { root, files, known: new Set(files), index, epoch: trusted };
     return index;
+  }
+
+  resolve(root: string, epoch: number, queries: readonly NameQuery[]): (string | null)[] {
+    if (queries.length === 0) {
+      this.get(root, epoch);
+      return [];
+    }
+    const index = this.get(root, epoch);
+    return queries.map((q) => resolveLinkTarget(index, q.target, q.from));
   }
 }
 
-const shared = new FileNameIndex();
-
-/** The process's index of the notes folder `root`. */
-export const fileNameIndex = (root: string): NameIndex => shared.get(root);
+/** The worker's index (the pool sends every name look-up to the same worker). */
+export const workerNameIndex = new FileNameIndex();

@@ -40,6 +40,8 @@ const SETTLED_MS = 2000;
 export class NoteWalker {
   private _folders = new Map<string, FolderScan>();
   private _last: string[] = [];
+  /** The last walk went through a link: some of its files may lie outside the folder (and its watch). */
+  lastFollowedLinks = false;
 
   private readonly now: () => number;
   private readonly keep: (name: string) => boolean;
@@ -58,6 +60,7 @@ export class NoteWalker {
     const out: string[] = [];
     const seen = new Set<string>();
     const visited = new Set<string>();
+    let linked = false;
     const enter = (dir: string, st: fs.Stats) => {
       const key = `${st.dev}:${st.ino}`;
       if (seen.has(key)) return;
@@ -67,6 +70,7 @@ export class NoteWalker {
         if (e.kind === 'note') out.push(e.path);
         else if (!leadsIntoOwn(e.path, e.kind === 'link')) {
           const sub = fs.statSync(e.path, { throwIfNoEntry: false });
+          if (e.kind === 'link' && sub) linked = true;
           if (sub?.isDirectory()) enter(e.path, sub);
           else if (e.kind === 'link' && sub?.isFile() && this.keep(path.basename(e.path))) out.push(e.path);
         }
@@ -76,6 +80,7 @@ export class NoteWalker {
     if (rootSt?.isDirectory()) enter(root, rootSt);
     // Forget folders this walk did not reach (deleted, or outside the folder walked now).
     for (const dir of this._folders.keys()) if (!visited.has(dir)) this._folders.delete(dir);
+    this.lastFollowedLinks = linked;
     if (sameList(out, this._last)) return this._last;
     this._last = out;
     return out;
@@ -124,3 +129,6 @@ const shared = new NoteWalker();
 
 /** The note files below `folder` (see `NoteWalker`), through the process's walker. */
 export const listNoteFiles = (folder: string): readonly string[] => shared.list(folder);
+
+/** Whether the last `listNoteFiles` went through a link (its files are then not all below the folder). */
+export const lastWalkFollowedLinks = (): boolean => shared.lastFollowedLinks;

@@ -1,14 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import v8 from 'node:v8';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ScanHit, ScanTask } from './content-scan.js';
 import type { TextCacheOptions } from './text-cache.js';
-import type { ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
+import type { JobRequest, ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
+import { isWithin, type ChangeFeed } from '../live/change-feed.js';
 import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 import { ownFolders } from './own-folders.js';
+import type { NameQuery } from './name-index.js';
 
 /** Thrown by `SearchPool.run` when its signal aborted the scan. */
 export class ScanCancelled extends Error {
@@ -23,8 +26,21 @@ export interface SearchPoolOptions {
   cache?: TextCacheOptions;
 }
 
-// All workers together keep at most this much note text; larger files are read every time.
-const DEFAULT_CACHE: TextCacheOptions = { maxBytes: 512 * 1024 * 1024, maxFileBytes: 8 * 1024 * 1024 };
+const MB = 1024 * 1024;
+const MAX_FILE_BYTES = 8 * MB;
+
+/**
+ * What all workers together keep of note text unless told: a share of the memory the machine has
+ * free at start (never more than a quarter of all of it), so a big folder is held whole where there
+ * is room and a small machine reads the rest from the files. `capMb` lowers it (`--search-cache-mb`).
+ */
+export function searchCacheBytes(capMb?: number, mem = { free: os.freemem(), total: os.totalmem() }): number {
+  const share = Math.max(64 * MB, Math.min(mem.free / 2, mem.total / 4));
+  return Math.floor(capMb === undefined ? share : Math.min(share, capMb * MB));
+}
+
+/** More changes than this between two scans: the workers check every file again instead of listing them. */
+const MAX_CHANGES = 2000;
 
 const defaultPoolSize = () => Math.max(2, Math.min(8, os.availableParallelism() - 1));
 
@@ -37,6 +53,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * the `.ts` file loaded through tsx, since Node 20 cannot run TypeScript itself.
  */
 function spawnWorker(data: TextCacheOptions): Worker {
+  // Lets a worker collect its garbage after reading a big folder (see search-worker.ts); it applies
+  // to threads started from now on.
+  v8.setFlagsFromString('--expose-gc');
   // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
   // otherwise grows to tens of megabytes that stay resident.
   // Our own folders go along, so the workers' walks never enter them.
@@ -107,7 +126,12 @@ class PoolWorker {
     return this._send({ id, job }).then((m) => (m as { result: unknown }).result);
   }
 
-  private _send(req: WorkerRequest): Promise<WorkerReply> {
+  /** A message that gets no answer. */
+  send(req: WorkerRequest): void {
+    this._worker.postMessage(req);
+  }
+
+  private _send(req: ScanRequest | JobRequest): Promise<WorkerReply> {
     return new Promise((resolve, reject) => {
       this._pending.set(req.id, { resolve, reject });
       this._worker.postMessage(req);
@@ -119,6 +143,9 @@ class PoolWorker {
     await this._worker.terminate();
   }
 }
+
+/** Two turns of the event loop: a poll phase runs in between, which takes in the watch events already queued. */
+const drainEvents = () => new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 
 /** FNV-1a: spreads paths evenly over the workers and always sends a path to the same one. */
 function shardOf(p: string, n: number): number {
@@ -134,24 +161,46 @@ function shardOf(p: string, n: number): number {
 export class SearchPool {
   readonly size: number;
   private _workers: PoolWorker[];
+  /** A thread of its own for the name index, so a look-up never waits behind a scan. */
+  private _names: PoolWorker;
+  /** The background read of the notes, given up as soon as a real scan wants the workers. */
+  private _warming: AbortController | null = null;
   private _nextId = 1;
   private _gen = 0;
   private _lastFiles: readonly string[] | undefined;
   private _shards: { files: string[]; index: number[] }[] = [];
+  /** The folder the live watch covers (null: none), and the epoch of its current run. */
+  private _watched: string | null = null;
+  private _epoch = 0;
+  private _changes: string[] = [];
+  private _flushQueued = false;
 
   constructor(opts: SearchPoolOptions = {}) {
     this.size = opts.size ?? defaultPoolSize();
-    const cache = opts.cache ?? DEFAULT_CACHE;
+    const cache = opts.cache ?? { maxBytes: searchCacheBytes(), maxFileBytes: MAX_FILE_BYTES };
     const perWorker = { maxBytes: Math.floor(cache.maxBytes / this.size), maxFileBytes: cache.maxFileBytes };
     this._workers = Array.from({ length: this.size }, () => new PoolWorker(perWorker));
+    this._names = new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
   }
 
   /**
    * Scans the files on the workers; hits come back in the order of `task.files`. Handing over the
    * same array as the previous scan (as an unchanged walk does) skips sending the files again.
    */
-  async run(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal): Promise<ScanHit[]> {
+  async run(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal, trusted?: { root: string }): Promise<ScanHit[]> {
+    if (task.mode === 'warm') {
+      // The real scan that stops it reads (and keeps) whatever the warm-up had not reached yet.
+      const ctl = new AbortController();
+      this._warming?.abort();
+      this._warming = ctl;
+      signal?.addEventListener('abort', () => ctl.abort(), { once: true });
+      signal = ctl.signal;
+    } else {
+      this._warming?.abort();
+      this._warming = null;
+    }
     if (signal?.aborted) throw new ScanCancelled();
+    const epoch = trusted ? await this._epochFor(trusted.root) : 0;
     if (task.files !== this._lastFiles) {
       this._lastFiles = task.files;
       this._shards = this._split(task.files);
@@ -162,7 +211,7 @@ export class SearchPool {
     const cancel = new Int32Array(new SharedArrayBuffer(4));
     const onAbort = () => Atomics.store(cancel, 0, 1);
     signal?.addEventListener('abort', onAbort, { once: true });
-    const { mode, query, frontMatterTags } = task;
+    const { mode, query, frontMatterTags, excerptLimit } = task;
     try {
       const parts = await Promise.all(
         shards.map((s, w) => {
@@ -170,7 +219,7 @@ export class SearchPool {
           const worker = this._workers[w];
           const send = worker.gen !== gen;
           worker.gen = gen;
-          return worker.run({ id: this._nextId++, gen, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags } });
+          return worker.run({ id: this._nextId++, gen, epoch, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags, excerptLimit } });
         }),
       );
       if (signal?.aborted || parts.some((p) => p.cancelled)) throw new ScanCancelled();
@@ -189,12 +238,68 @@ export class SearchPool {
   }
 
   /**
+   * The watch epoch under which the workers may serve what they keep of `root` without checking
+   * it (0: none). Changes the system has reported by now reach the workers before the next request.
+   */
+  private async _epochFor(root: string): Promise<number> {
+    if (this._watched === null || !isWithin(root, this._watched)) return 0;
+    await drainEvents();
+    this._flushChanges();
+    return this._watched !== null && isWithin(root, this._watched) ? this._epoch : 0;
+  }
+
+  /**
+   * Resolves link targets and image sources by name over the files below `root`. The name index
+   * lives on the first worker (built there by the first call: the server makes one at start).
+   */
+  async resolveNames(root: string, queries: NameQuery[]): Promise<(string | null)[]> {
+    const epoch = await this._epochFor(root);
+    const bytes = await this._names.runJob(this._nextId++, { kind: 'names', root, epoch, queries });
+    return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
+  }
+
+  /**
    * Runs a listing or preview job on the least busy worker, so its disk work never holds up the
    * event loop (and the small requests waiting on it).
    */
   async runJob<J extends StorageJob>(job: J): Promise<JsonBytes<StorageJobResults[J['kind']]>> {
     const worker = this._workers.reduce((a, b) => (b.load < a.load ? b : a));
     return (await worker.runJob(this._nextId++, job)) as JsonBytes<StorageJobResults[J['kind']]>;
+  }
+
+  /**
+   * Keeps the workers' cached texts current from the live watch: while it covers a folder, a scan
+   * of that folder serves cached texts without a stat each, and every change it reports drops the
+   * cached text of what changed.
+   */
+  follow(feed: ChangeFeed): () => void {
+    return feed.follow({
+      changed: (p) => {
+        this._changes.push(p);
+        if (this._changes.length > MAX_CHANGES) {
+          // A burst this large may outrun the system's queue of events: every file is checked once more.
+          this._changes = [];
+          this._epoch++;
+        }
+        if (!this._flushQueued) {
+          this._flushQueued = true;
+          setImmediate(() => this._flushChanges());
+        }
+      },
+      reset: (root) => {
+        this._flushChanges();
+        this._watched = root;
+        this._epoch++;
+      },
+    });
+  }
+
+  private _flushChanges() {
+    this._flushQueued = false;
+    if (this._changes.length === 0) return;
+    const changed = this._changes;
+    this._changes = [];
+    for (const w of [...this._workers, this._names]) w.send({ changed });
   }
 
   private _split(files: readonly string[]) {
@@ -209,15 +314,21 @@ export class SearchPool {
   }
 
   async close(): Promise<void> {
-    await Promise.all(this._workers.map((w) => w.close()));
+    await Promise.all([...this._workers, this._names].map((w) => w.close()));
   }
 }
 
 let shared: SearchPool | undefined;
+let sharedOptions: SearchPoolOptions = {};
+
+/** Options of the process's pool, for the next time it starts (the server sets them at launch). */
+export function configureSearchPool(o: { cacheMb?: number }): void {
+  sharedOptions = o.cacheMb === undefined ? {} : { cache: { maxBytes: searchCacheBytes(o.cacheMb), maxFileBytes: MAX_FILE_BYTES } };
+}
 
 /** The process's pool, started on first use (the server starts it at launch). */
 export function getSearchPool(): SearchPool {
-  return (shared ??= new SearchPool());
+  return (shared ??= new SearchPool(sharedOptions));
 }
 
 /** Stops the process's pool (a later search starts a new one); the server calls it when it closes. */

@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { scanFiles, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 import { runStorageJob, type StorageJob } from './storage-jobs.js';
+import { workerNameIndex } from './name-index.js';
 
 /**
  * A scan request from the pool. The worker's share of the files comes with the first request of
@@ -12,6 +13,13 @@ export interface ScanRequest {
   gen: number;
   files?: string[];
   task: Omit<ScanTask, 'files'>;
+  /** The live watch's epoch under which cached texts need no stat (0: stat every file). */
+  epoch: number;
+}
+
+/** Changes the live watch saw (their cached texts are dropped), sent ahead of the next scan. */
+export interface ChangesRequest {
+  changed: string[];
 }
 
 /** A listing or preview job, answered with its result. */
@@ -20,7 +28,7 @@ export interface JobRequest {
   job: StorageJob;
 }
 
-export type WorkerRequest = ScanRequest | JobRequest;
+export type WorkerRequest = ScanRequest | JobRequest | ChangesRequest;
 
 export type WorkerReply =
   | { id: number; hits: import('./content-scan.js').ScanHit[]; cancelled: boolean }
@@ -32,10 +40,28 @@ const cache = new NoteTextCache(workerData as TextCacheOptions);
 const port = parentPort;
 if (!port) throw new Error('search-worker must run on a worker thread');
 
+// Exposed by the pool before the workers start. Reading a big folder leaves the texts of the files
+// not kept as garbage, large strings among them that only a full collection frees, which this heap
+// may otherwise put off until it has grown by hundreds of megabytes.
+const collect = (globalThis as { gc?: () => void }).gc;
+const COLLECT_AFTER_BYTES = 64 * 1024 * 1024;
+let collectedAt = 0;
+
+function collectAfterBigReads() {
+  if (!collect || cache.readBytes - collectedAt < COLLECT_AFTER_BYTES) return;
+  collectedAt = cache.readBytes;
+  collect();
+}
+
 let listGen = -1;
 let list: string[] = [];
 
 port.on('message', (req: WorkerRequest) => {
+  if ('changed' in req) {
+    cache.invalidate(req.changed);
+    workerNameIndex.changed(req.changed);
+    return;
+  }
   if ('job' in req) {
     try {
       const result = runStorageJob(req.job);
@@ -50,10 +76,14 @@ port.on('message', (req: WorkerRequest) => {
     if (files) {
       listGen = gen;
       list = files;
+      cache.retainOnly(files);
     }
     if (gen !== listGen) throw new Error('Search worker has another file list');
+    cache.trust(req.epoch);
     const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
+    // After the answer is on its way, so the search never waits for it.
+    collectAfterBigReads();
   } catch (e) {
     port.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);
   }

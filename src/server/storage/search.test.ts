@@ -1,11 +1,13 @@
 import fs from 'node:fs';
+import { isUtf8 } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
 import { getAllTags, searchItems } from './search.js';
 import { ScanCancelled, SearchPool } from './search-pool.js';
 import { listNoteFiles } from './note-walk.js';
-import { parseSearchQuery } from '../../core/search/query.js';
+import { flattenText, parseSearchQuery } from '../../core/search/query.js';
+import { searchExcerpt } from '../../core/search/excerpt.js';
 
 let pool: SearchPool;
 beforeAll(() => {
@@ -136,5 +138,39 @@ describe('getAllTags', () => {
     write('b.md', 'plain #ascii\n~~~\n#rm\n~~~\n');
     const index = await getAllTags(root, { pool });
     expect([...index.keys()].sort()).toEqual(['#after', '#ascii', '#café', '#日本語']);
+  });
+});
+
+describe('the cached scan gives what a plain scan gives', () => {
+  // What a search must find, made the simplest way: every note file read, flattened and lower-cased.
+  function plainSearch(q: string) {
+    const needle = q.toLowerCase();
+    return listNoteFiles(root).flatMap((p) => {
+      const byName = path.basename(p).toLowerCase().includes(needle);
+      const bytes = fs.readFileSync(p);
+      if (!isUtf8(bytes)) return byName ? [{ path: p }] : [];
+      const flat = flattenText(bytes.toString('utf8'));
+      const excerpt = searchExcerpt(flat, flat.toLowerCase(), needle);
+      return excerpt ? [{ path: p, excerpt, byName }] : byName ? [{ path: p, byName }] : [];
+    });
+  }
+  const ordered = (hits: { path: string; excerpt?: unknown; byName?: boolean }[]) => [
+    ...hits.filter((h) => h.byName).map((h) => ({ path: h.path, excerpt: h.excerpt })),
+    ...hits.filter((h) => !h.byName).map((h) => ({ path: h.path, excerpt: h.excerpt })),
+  ];
+
+  test.each(['σ', 'οδος', 'istanbul', 'i̇stanbul', 'zürich', 'café #tag', 'line two', 'b\r', 'ⱥ', '🚀', '---', 'a'])('query %j', async (q) => {
+    write('greek.md', 'ΟΔΟΣ\nΚΑΛΟΣ ΟΔΟΣ.\nΣ alone');
+    write('turkish.md', 'İSTANBUL and Ⱥ\nİ');
+    write('latin.txt', 'Grüße aus ZÜRICH\nCafé #Tag');
+    write('crlf.md', 'line one\r\nline two\r\nb\r\n');
+    write('front.md', '---\ntitle: A\n---\nBody 🚀');
+    write('deep/nested/plain.md', 'A plain note about nothing');
+    write('not-utf8.md', Buffer.from([0xff, 0xfe, 0x41]));
+    for (let pass = 0; pass < 2; pass++) {
+      // The second pass comes from the cache.
+      const got = (await searchItems(root, q, { pool, allExcerpts: true })).map((h) => ({ path: h.path, excerpt: h.excerpt }));
+      expect(got).toEqual(ordered(plainSearch(q)));
+    }
   });
 });

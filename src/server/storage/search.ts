@@ -3,14 +3,21 @@ import { mergeSearchResults } from '../../core/search/ordering.js';
 import { nameMatches, parseSearchQuery } from '../../core/search/query.js';
 import { addFileTags, type TagMap } from '../../core/search/tags.js';
 import type { Excerpt } from '../../core/search/excerpt.js';
-import { listNoteFiles } from './note-walk.js';
-import { getSearchPool, type SearchPool } from './search-pool.js';
+import { lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
+import { getSearchPool, ScanCancelled, type SearchPool } from './search-pool.js';
 
-/** One search result: a note file, with the excerpt around its first literal match if it has one. */
+/**
+ * One search result: a note file, with the excerpt around its first literal match if it has one,
+ * or `literal` when it has one whose excerpt is left for `searchExcerpts` (past the first rows).
+ */
 export interface FoundFile {
   path: string;
   excerpt?: Excerpt;
+  literal?: true;
 }
+
+/** Rows whose excerpts come with the answer: a screenful or two; the rest are asked for as they scroll into view. */
+export const FIRST_EXCERPTS = 50;
 
 export interface ScanOptions {
   pool?: SearchPool;
@@ -18,7 +25,12 @@ export interface ScanOptions {
   signal?: AbortSignal;
   /** Front-matter support is on: "tags" in front matter count as tags. */
   frontMatterTags?: boolean;
+  /** Every literal match comes with its excerpt (not only the first rows'). */
+  allExcerpts?: boolean;
 }
+
+/** The live watch may vouch for the cached texts of this walk unless it went through a link (outside the watch). */
+const trustedRoot = (root: string) => (lastWalkFollowedLinks() ? undefined : { root });
 
 /**
  * Name and content search over the note files below `root`: name matches in listing order, then
@@ -35,20 +47,18 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
     warmSearchCache(root, opts.pool);
     return byName.map((p) => ({ path: p }));
   }
-  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'search', files, query: q, frontMatterTags: opts.frontMatterTags }, opts.signal);
-  const excerpts = new Map<string, Excerpt>();
+  const hits = await (opts.pool ?? getSearchPool()).run(
+    { mode: 'search', files, query: q, frontMatterTags: opts.frontMatterTags, excerptLimit: opts.allExcerpts ? undefined : FIRST_EXCERPTS },
+    opts.signal,
+    trustedRoot(root),
+  );
+  const found = new Map<string, FoundFile>();
   const byContent: FoundFile[] = hits.map((h) => {
-    const found: FoundFile = { path: files[h.i] };
-    if (h.excerpt) {
-      found.excerpt = h.excerpt;
-      excerpts.set(found.path, h.excerpt);
-    }
-    return found;
+    const f: FoundFile = h.excerpt ? { path: files[h.i], excerpt: h.excerpt } : h.literal ? { path: files[h.i], literal: true } : { path: files[h.i] };
+    found.set(f.path, f);
+    return f;
   });
-  const named = byName.map((p): FoundFile => {
-    const excerpt = excerpts.get(p);
-    return excerpt ? { path: p, excerpt } : { path: p };
-  });
+  const named = byName.map((p): FoundFile => found.get(p) ?? { path: p });
   return mergeSearchResults(named, byContent, (f) => f.path);
 }
 
@@ -59,7 +69,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
  */
 export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<TagMap> {
   const files = listNoteFiles(root);
-  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:'), frontMatterTags: opts.frontMatterTags }, opts.signal);
+  const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:'), frontMatterTags: opts.frontMatterTags }, opts.signal, trustedRoot(root));
   const index: TagMap = new Map();
   for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
   return index;
@@ -75,8 +85,10 @@ export function warmSearchCache(root: string, pool: SearchPool = getSearchPool()
   if (warming.has(root)) return;
   const files = listNoteFiles(root);
   const done = pool
-    .run({ mode: 'warm', files, query: parseSearchQuery('\u0000') })
-    .catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`))
+    .run({ mode: 'warm', files, query: parseSearchQuery('\u0000') }, undefined, trustedRoot(root))
+    .catch((e: Error) => {
+      if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
+    })
     .finally(() => warming.delete(root));
   warming.set(root, done);
 }

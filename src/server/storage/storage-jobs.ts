@@ -2,6 +2,9 @@ import type { FilePreview } from '../../core/api/storage-contract.js';
 import type { FileEntry, TreeNode } from '../../core/files/entry.js';
 import { tilePreview } from './preview.js';
 import { StorageSystem } from './StorageSystem.js';
+import { fileExcerpt } from './content-scan.js';
+import { workerNameIndex, type NameQuery } from './name-index.js';
+import type { Excerpt } from '../../core/search/excerpt.js';
 
 /**
  * Disk work big enough to hold up other requests (walking a whole tree, reading a screenful of
@@ -11,7 +14,9 @@ import { StorageSystem } from './StorageSystem.js';
 export type StorageJob =
   | { kind: 'listTree'; path: string }
   | { kind: 'listFolder'; path: string; recursive: boolean; showHidden: boolean }
-  | { kind: 'previews'; paths: string[]; length: number; frontMatter: boolean };
+  | { kind: 'previews'; paths: string[]; length: number; frontMatter: boolean }
+  | { kind: 'excerpts'; paths: string[]; needle: string }
+  | { kind: 'names'; root: string; epoch: number; queries: NameQuery[] };
 
 /** A `T` encoded as JSON, in UTF-8 bytes. */
 export type JsonBytes<T> = Uint8Array<ArrayBuffer> & { readonly _jsonOf?: T };
@@ -20,6 +25,8 @@ export interface StorageJobResults {
   listTree: TreeNode[];
   listFolder: FileEntry[];
   previews: FilePreview[];
+  excerpts: (Excerpt | null)[];
+  names: (string | null)[];
 }
 
 // Not Buffer.from: a small Buffer shares a pooled block, which must not be handed over.
@@ -33,6 +40,10 @@ function run(job: StorageJob): StorageJobResults[StorageJob['kind']] {
       return StorageSystem.listFolderContents(job.path, { recursive: job.recursive, showHidden: job.showHidden });
     case 'previews':
       return job.paths.map((p) => tilePreview(p, job.length, job.frontMatter));
+    case 'excerpts':
+      return job.paths.map((p) => fileExcerpt(p, job.needle));
+    case 'names':
+      return workerNameIndex.resolve(job.root, job.epoch, job.queries);
   }
 }
 

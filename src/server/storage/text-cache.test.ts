@@ -26,7 +26,7 @@ describe('NoteTextCache', () => {
   ])('gives the flat text, lower-cased and with its case, and the tags (%s)', (_n, body, lower) => {
     const text = cache().get(write('a.md', body))!;
     const flat = text.flat();
-    expect([flat.slice(0, flat.length), flat.slice(2, 7), text.lower, text.tags()]).toEqual([body.replace('\n', ' '), body.replace('\n', ' ').slice(2, 7), lower, ['#Tag']]);
+    expect([flat.slice(0, flat.length), flat.slice(2, 7), text.lower.toString(), text.tags()]).toEqual([body.replace('\n', ' '), body.replace('\n', ' ').slice(2, 7), lower, ['#Tag']]);
   });
 
   test('a changed file is read again, even with the same size and an old modification time', () => {
@@ -66,22 +66,76 @@ describe('NoteTextCache', () => {
     expect(cache().get(path.join(dir, 'none.md'))).toBeNull();
   });
 
-  test('stays within its byte budget, dropping the least recently used first', () => {
-    // Room for two of the three entries (each 1000 file bytes and 1000 characters).
-    const c = new NoteTextCache({ maxBytes: 2 * 3200 + 500, maxFileBytes: 1 << 16 });
-    const [a, b, d] = ['a', 'b', 'd'].map((n) => write(`${n}.md`, n.repeat(1000)));
-    c.get(a);
-    c.get(b);
-    c.get(a); // a is now the most recent
-    c.get(d);
-    expect(c.bytes).toBeLessThanOrEqual(2 * 3200 + 500);
-    const reads = vi.spyOn(fs, 'readFileSync');
-    c.get(a);
-    c.get(d);
-    expect(reads).not.toHaveBeenCalled();
-    c.get(b);
-    expect(reads).toHaveBeenCalledTimes(1);
+  // Each of these entries costs a little over 1,000 bytes (1,000 one-byte characters and the path).
+  const fits = (n: number) => new NoteTextCache({ maxBytes: n * 1400, maxFileBytes: 1 << 16 });
+  const notes = (names: string[]) => names.map((n) => write(`${n}.md`, n.repeat(1000)));
+  const readsDuring = (run: () => void) => {
+    const reads = vi.spyOn(fs, 'openSync');
+    run();
+    const files = reads.mock.calls.map((c) => path.basename(String(c[0])));
     reads.mockRestore();
+    return files;
+  };
+
+  test('a repeated scan of more files than fit keeps the same files and reads only the rest', () => {
+    const c = fits(3);
+    const files = notes(['a', 'b', 'd', 'e', 'f', 'g']);
+    const scan = () => readsDuring(() => files.forEach((f) => c.get(f)));
+    expect(scan()).toEqual(['a.md', 'b.md', 'd.md', 'e.md', 'f.md', 'g.md']);
+    for (let pass = 0; pass < 5; pass++) expect(scan()).toEqual(['e.md', 'f.md', 'g.md']);
+    expect(c.size).toBe(3);
+    expect(c.bytes).toBeLessThanOrEqual(3 * 1400);
+  });
+
+  test.each([
+    ['asked for as often as the resident: stays out', 1, ['d.md']],
+    ['asked for more often than the resident: takes its place', 2, []],
+  ])('a newcomer to a full cache %s', (_n, asks, readAfter) => {
+    const c = fits(2);
+    const [a, b, d] = notes(['a', 'b', 'd']);
+    c.get(a);
+    c.get(b);
+    for (let i = 0; i < asks; i++) c.get(d);
+    expect(readsDuring(() => c.get(d))).toEqual(readAfter);
+    expect(c.size).toBe(2);
+  });
+
+  test('a file larger than the whole budget is read but not kept', () => {
+    const c = fits(1);
+    const [big] = [write('big.md', 'x'.repeat(5000))];
+    expect(c.get(big)?.lower.length).toBe(5000);
+    expect(c.size).toBe(0);
+  });
+
+  test('under the live watch a cached text needs no stat until the change it reports', () => {
+    const c = cache();
+    fs.mkdirSync(path.join(dir, 'sub'));
+    const [p, q] = [write('a.md', 'first'), write('sub/b.md', 'first')];
+    c.trust(1);
+    c.get(p);
+    c.get(q);
+    const stats = vi.spyOn(fs, 'statSync');
+    write('a.md', 'other');
+    write('sub/b.md', 'other');
+    expect([c.get(p)?.lower.toString(), c.get(q)?.lower.toString()]).toEqual(['first', 'first']);
+    expect(stats).not.toHaveBeenCalled();
+    stats.mockRestore();
+    c.invalidate([p, path.join(dir, 'sub')]);
+    expect([c.get(p)?.lower.toString(), c.get(q)?.lower.toString()]).toEqual(['other', 'other']);
+    // Without the watch (or under a new run of it) every file is checked again.
+    write('a.md', 'again');
+    c.trust(0);
+    expect(c.get(p)?.lower.toString()).toBe('again');
+  });
+
+  test('a new file list drops the texts of files no longer in it', () => {
+    const c = cache();
+    const [a, b] = notes(['a', 'b']);
+    c.get(a);
+    c.get(b);
+    c.retainOnly([b]);
+    expect(c.size).toBe(1);
+    expect(readsDuring(() => c.get(b))).toEqual([]);
   });
 
   test('files above the per-file limit are read but not kept', () => {

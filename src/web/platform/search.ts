@@ -9,6 +9,11 @@ export function searchItems(query: string, session: string, seq: number): Promis
   return call('searchItems', { query, session, seq });
 }
 
+/** The excerpts of later result rows (the search answer carries the first rows' only). */
+export function searchExcerpts(query: string, paths: string[]) {
+  return call('searchExcerpts', { query, paths });
+}
+
 /** How many of the notes folder's first notes use front matter and formulas. */
 export function folderConventions() {
   return call('folderConventions', {});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
@@ -11,7 +11,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { basename } from '../../../core/files/path-utils';
 import type { SearchHit } from '../../../core/api/search-contract';
 import { resultSubtitle } from '../../../core/search/result-row';
-import { searchItems } from '../../platform/search';
+import { searchExcerpts, searchItems } from '../../platform/search';
+import { LaterExcerpts } from './later-excerpts';
+import type { Excerpt } from '../../../core/search/excerpt';
 import { useProvidersStatic, useSettings } from '../../providers/context';
 import { LatestSearch, type SearchState } from './latest-search';
 
@@ -55,18 +57,26 @@ export function SearchView({ query }: { query: string }) {
       </Box>
     );
   }
-  return <ResultList hits={state.hits} />;
+  return <ResultList hits={state.hits} query={query} />;
 }
 
-function ResultList({ hits }: { hits: SearchHit[] }) {
+function ResultList({ hits, query }: { hits: SearchHit[]; query: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({ count: hits.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new answer comes with a new list: its later excerpts are asked for afresh.
+  const later = useMemo(() => new LaterExcerpts(query, searchExcerpts, redraw), [hits, query]);
+  useEffect(() => () => later.dispose(), [later]);
+  const visible = rows.getVirtualItems();
+  useEffect(() => {
+    later.want(visible.map((v) => hits[v.index]).filter((h) => h.literal && !h.excerpt).map((h) => h.path));
+  });
   return (
     <Box ref={scroller} role="list" aria-label="Search results" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
       <Box sx={{ height: rows.getTotalSize(), position: 'relative' }}>
         {rows.getVirtualItems().map((v) => (
           <Box key={hits[v.index].path} role="listitem" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, transform: `translateY(${v.start}px)` }}>
-            <ResultRow hit={hits[v.index]} />
+            <ResultRow hit={hits[v.index]} later={later} />
           </Box>
         ))}
       </Box>
@@ -74,11 +84,12 @@ function ResultList({ hits }: { hits: SearchHit[] }) {
   );
 }
 
-function ResultRow({ hit }: { hit: SearchHit }) {
+function ResultRow({ hit, later }: { hit: SearchHit; later: LaterExcerpts }) {
   const settings = useSettings();
   const { navigation } = useProvidersStatic();
   const { secondary } = useTheme().colorRoles;
-  const sub = resultSubtitle(hit, settings.mainDir);
+  const excerpt: Excerpt | null | undefined = hit.excerpt ?? (hit.literal ? later.get(hit.path) : null);
+  const sub = resultSubtitle({ path: hit.path, excerpt: excerpt ?? undefined }, settings.mainDir);
   return (
     <ListItemButton sx={{ height: ROW_HEIGHT }} onClick={() => void navigation.routeItemToPage(hit.path)}>
       <ListItemIcon sx={{ minWidth: 40 }}>
@@ -87,7 +98,9 @@ function ResultRow({ hit }: { hit: SearchHit }) {
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap>{basename(hit.path)}</Typography>
         <Typography noWrap variant="body2" sx={{ opacity: 0.75 }} data-testid="search-subtitle">
-          {sub.kind === 'path' ? (
+          {excerpt === undefined ? (
+            '\u00a0'
+          ) : sub.kind === 'path' ? (
             sub.text
           ) : (
             <>
