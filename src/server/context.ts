@@ -2,6 +2,7 @@ import type { DataPath } from './storage/DataPath.js';
 import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
 import { confinePath } from './storage/confine.js';
+import type { HistoryStore } from './history/HistoryStore.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -18,9 +19,11 @@ export interface ServerContext {
   confineReadable(p: string): string;
   /** The reading calls the page's last start made (kept while the server runs). */
   startCalls: StartCall[];
+  /** Earlier contents of the notes and sketches written here, per notes folder. */
+  history: HistoryStore;
 }
 
-export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string }): ServerContext {
+export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; history: HistoryStore }): ServerContext {
   const { dataPath, outsideDir } = opts;
   return {
     ...opts,

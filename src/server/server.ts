@@ -13,6 +13,7 @@ import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
 import { sweepTempFiles } from './storage/atomic-write.js';
+import { HistoryStore } from './history/HistoryStore.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -70,7 +71,15 @@ export async function createServerContext(locations: Locations, folder?: string,
     await dataPath.setSelectedDirectory(abs);
   }
   fs.mkdirSync(locations.outsideDir, { recursive: true });
-  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir });
+  const history = new HistoryStore(path.join(locations.dataDir, 'history'), {
+    enabled: () => prefs.get('historyEnabled') !== false,
+    maxBytes: () => {
+      const mib = prefs.get('historyMaxMiB');
+      return (typeof mib === 'number' && mib > 0 ? mib : 1024) * 1024 * 1024;
+    },
+    log,
+  });
+  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, history });
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -103,7 +112,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     ctx,
     close: () =>
       new Promise<void>((resolve) => {
-        Promise.all([ctx.prefs.flush(), closeSearchPool()]).finally(() => {
+        Promise.all([ctx.prefs.flush(), closeSearchPool(), ctx.history.flush()]).finally(() => {
           server.close(() => resolve());
           (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         });

@@ -43,6 +43,10 @@ export const prefKeys = {
   defaultEditorMode: k('bool', false),
   /** Notes folders whose front-matter and LaTeX offer has been shown (it shows once per folder). */
   conventionsOffered: k('stringList', [] as string[]),
+  /** Keep earlier contents of notes and sketches in the app's data folder. */
+  historyEnabled: k('bool', true),
+  /** Most space the kept versions of one notes folder take, in MiB. */
+  historyMaxMiB: k('int', 1024),
 } as const;
 
 export type PrefKey = keyof typeof prefKeys;

@@ -14,6 +14,18 @@ import {
 } from '../storage/item-operations.js';
 import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
+import type { MoveReport } from '../../core/api/items-contract.js';
+
+/** A note's history goes with it wherever it is renamed, moved, trashed or restored. */
+function followed<T extends string>(ctx: ServerContext, from: string, to: T): T {
+  ctx.history.folder(rootOf(ctx)).moved(from, to);
+  return to;
+}
+
+function followedMoves(ctx: ServerContext, report: MoveReport): MoveReport {
+  for (const m of report.moved) followed(ctx, m.from, m.to);
+  return report;
+}
 
 const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 
@@ -28,16 +40,21 @@ export const itemsHandlers: Handlers<typeof itemsRpc> = {
     ctx.dataPath.requireNotesFolder();
     return createFolder(name, ctx.confine(folder));
   },
-  renameItem: ({ path, newName }, ctx) => renameItem(rootOf(ctx), ctx.confine(path), newName),
-  moveItem: ({ path, target }, ctx) => moveManyItems([ctx.confine(path)], ctx.confine(target), rootOf(ctx)),
+  renameItem: ({ path: p, newName }, ctx) => {
+    const item = ctx.confine(p);
+    const renamed = renameItem(rootOf(ctx), item, newName);
+    if (renamed) followed(ctx, item, path.join(path.dirname(item), newName));
+    return renamed;
+  },
+  moveItem: ({ path, target }, ctx) => followedMoves(ctx, moveManyItems([ctx.confine(path)], ctx.confine(target), rootOf(ctx))),
   moveManyItems: ({ paths, target }, ctx) => {
     const items = paths.map((p) => ctx.confine(p));
-    return moveManyItems(items, ctx.confine(target), rootOf(ctx));
+    return followedMoves(ctx, moveManyItems(items, ctx.confine(target), rootOf(ctx)));
   },
   duplicateItem: ({ path }, ctx) => duplicateItem(ctx.confine(path)),
-  trashItem: ({ path }, ctx) => trashItem(rootOf(ctx), ctx.confine(path)),
-  archiveItem: ({ path }, ctx) => archiveItem(rootOf(ctx), ctx.confine(path)),
-  restoreDeletedItem: ({ path }, ctx) => restoreDeletedItem(rootOf(ctx), ctx.confine(path)),
-  unarchiveItem: ({ path }, ctx) => unarchiveItem(rootOf(ctx), ctx.confine(path)),
+  trashItem: ({ path: p }, ctx) => followed(ctx, ctx.confine(p), trashItem(rootOf(ctx), ctx.confine(p))),
+  archiveItem: ({ path: p }, ctx) => followed(ctx, ctx.confine(p), archiveItem(rootOf(ctx), ctx.confine(p))),
+  restoreDeletedItem: ({ path: p }, ctx) => followed(ctx, ctx.confine(p), restoreDeletedItem(rootOf(ctx), ctx.confine(p))),
+  unarchiveItem: ({ path: p }, ctx) => followed(ctx, ctx.confine(p), unarchiveItem(rootOf(ctx), ctx.confine(p))),
   permanentlyDeleteItem: ({ path }, ctx) => permanentlyDeleteItem(rootOf(ctx), ctx.confine(path)),
 };

@@ -10,11 +10,13 @@ import type { NoteTextCache, NoteText } from './text-cache.js';
  * the query (one that cannot match), so the first real search finds the texts and compiled code ready.
  */
 export interface ScanTask {
-  mode: 'search' | 'tags' | 'warm';
+  mode: 'search' | 'tags' | 'warm' | 'any';
   files: readonly string[];
   query: ParsedQuery;
   /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
   frontMatterTags?: boolean;
+  /** Any mode: the files whose lower-cased text contains any of these (lower-cased) are hits. */
+  needles?: readonly string[];
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
   cancel?: Int32Array;
 }
@@ -53,6 +55,10 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     }
     if (!text) continue;
     if (task.mode === 'warm') contentMatches(text.lower, query);
+    else if (task.mode === 'any') {
+      const lower = text.lower;
+      if (task.needles?.some((n) => lower.includes(n))) hits.push({ i });
+    }
     else if (task.mode === 'tags') {
       const fm = task.frontMatterTags ? text.frontMatterTags() : [];
       if (fm.length > 0 || mayHoldTags(text.lower)) {
