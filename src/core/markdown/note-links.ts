@@ -17,6 +17,8 @@ export interface NoteLink {
   target: string;
   /** Markdown links: the target with percent escapes decoded; wiki links: the target trimmed. */
   path: string;
+  /** A Markdown link target written in angle brackets, where blanks need no escape. */
+  angled?: boolean;
 }
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
@@ -74,7 +76,8 @@ export function findNoteLinks(text: string): NoteLink[] {
       for (const m of line.matchAll(MD)) {
         let dest = m[1];
         let at = m.index + m[0].indexOf(`(${dest}`) + 1;
-        if (dest.startsWith('<')) {
+        const angled = dest.startsWith('<');
+        if (angled) {
           dest = dest.slice(1, -1);
           at += 1;
         }
@@ -82,7 +85,7 @@ export function findNoteLinks(text: string): NoteLink[] {
         const target = hash < 0 ? dest : dest.slice(0, hash);
         if (target === '' || SCHEME.test(target) || target.startsWith('/') || target.startsWith('\\')) continue;
         const start = offset + at;
-        out.push({ kind: 'md', line: index, start, end: start + target.length, target, path: decode(target) });
+        out.push({ kind: 'md', line: index, start, end: start + target.length, target, path: angled ? target : decode(target), ...(angled ? { angled } : {}) });
       }
     }
   });

@@ -104,6 +104,7 @@ class MoveContext {
     if (link.kind === 'md') {
       let rel = posix(path.relative(path.dirname(note), file));
       if (link.target.startsWith('./') && !rel.startsWith('../')) rel = `./${rel}`;
+      if (link.angled) return rel;
       if (link.target !== link.path) return rel.split('/').map((s) => (s === '.' || s === '..' ? s : encodeURIComponent(s))).join('/');
       return rel.replaceAll(' ', '%20');
     }
