@@ -3,6 +3,7 @@ import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
 import { confinePath } from './storage/confine.js';
 import type { HistoryStore } from './history/HistoryStore.js';
+import { FolderWatcher } from './live/FolderWatcher.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -21,6 +22,8 @@ export interface ServerContext {
   startCalls: StartCall[];
   /** Earlier contents of the notes and sketches written here, per notes folder. */
   history: HistoryStore;
+  /** The live watch of the notes folder: the page's change stream and the link index follow it. */
+  watcher: FolderWatcher;
 }
 
 export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; history: HistoryStore }): ServerContext {
@@ -31,5 +34,6 @@ export function createContext(opts: { version: string; prefs: PreferenceStore; d
     confine: (p) => confinePath(p, [dataPath.notesRoot]),
     confineReadable: (p) => confinePath(p, [dataPath.notesRoot, outsideDir]),
     startCalls: [],
+    watcher: new FolderWatcher(() => dataPath.notesRoot),
   };
 }

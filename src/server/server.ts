@@ -113,6 +113,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     close: () =>
       new Promise<void>((resolve) => {
         Promise.all([ctx.prefs.flush(), closeSearchPool(), ctx.history.flush()]).finally(() => {
+          ctx.watcher.close();
           server.close(() => resolve());
           (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         });

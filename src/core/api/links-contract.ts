@@ -34,9 +34,11 @@ export interface LinkUpdateReport {
   skipped: { path: string; error: string }[];
 }
 
-export interface Backlinks {
-  linked: { path: string; line: number; text: string }[];
-  unlinked: { path: string; line: number; text: string }[];
+/** A line of another note that links to (or names) a note. */
+export interface Mention {
+  path: string;
+  line: number;
+  text: string;
 }
 
 const moves = z
@@ -53,8 +55,10 @@ export const linksRpc = {
   applyLinkUpdate: rpc(z.object({ moves, notes: z.array(z.object({ path: absPath, etag })).max(10_000) })).returns<LinkUpdateReport>(),
   /** Puts back what a link update (or a "Link") replaced, in the notes still as it left them. */
   undoLinkUpdate: rpc(z.object({ notes: z.array(z.object({ path: absPath, etag, version: z.string().regex(/^[0-9a-f]{64}$/) })).max(10_000) })).returns<LinkUpdateReport>(),
-  /** Notes linking to the note, and notes naming its title as plain text. */
-  backlinks: rpc(z.object({ path: absPath })).returns<Backlinks>(),
+  /** The lines of other notes that link to the note. */
+  backlinks: rpc(z.object({ path: absPath })).returns<Mention[]>(),
+  /** The lines of other notes that name the note's title as plain text. */
+  unlinkedMentions: rpc(z.object({ path: absPath })).returns<Mention[]>(),
   /** Turns a plain mention of the note `target` on line `line` of `path` into a wiki link. */
   linkMention: rpc(z.object({ path: absPath, line: z.number().int().min(0), target: absPath })).returns<LinkUpdateReport>(),
 } satisfies RpcTable;

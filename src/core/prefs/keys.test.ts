@@ -22,12 +22,14 @@ describe('preference defaults', () => {
     ['bgImgRepeat', 'noRepeat'],
     ['editorConfigFontSize', 16],
     ['defaultEditorMode', false],
+    ['historyEnabled', true],
+    ['historyMaxMiB', 1024],
   ])('%s reads %j when absent', (key, def) => {
     expect(readPref({}, key)).toEqual(def);
   });
 
-  test('the table holds the 27 keys of the app', () => {
-    expect(Object.keys(prefKeys)).toHaveLength(27);
+  test('the table holds the 29 keys of the app', () => {
+    expect(Object.keys(prefKeys)).toHaveLength(29);
   });
 });
 

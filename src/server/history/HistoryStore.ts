@@ -4,7 +4,6 @@ import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
-import { writeFileAtomic } from '../storage/atomic-write.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const unbrotli = promisify(zlib.brotliDecompress);
@@ -24,6 +23,22 @@ export const statKey = (st: { ino: bigint | number; size: bigint | number; mtime
   `${st.ino}:${st.size}:${st.mtimeNs ?? st.mtimeMs}`;
 
 const sha = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
+
+/**
+ * Writes a history file whole through a temp file and a rename, without waiting for the disk:
+ * a power cut may lose the newest versions, never a note, and a half-written content is caught
+ * by its hash when read.
+ */
+async function writeWhole(file: string, data: string | Uint8Array): Promise<void> {
+  const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await fs.promises.writeFile(tmp, data);
+    await fs.promises.rename(tmp, file);
+  } catch (e) {
+    await fs.promises.rm(tmp, { force: true });
+    throw e;
+  }
+}
 
 interface IndexFile {
   /** Versions by the file's path inside the notes folder ("/"-separated). */
@@ -165,7 +180,7 @@ export class FolderHistory {
     if (fs.existsSync(file)) return;
     const packed = await brotli(content, BROTLI_PARAMS);
     await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    await writeFileAtomic(file, packed);
+    await writeWhole(file, packed);
   }
 
   private enqueue(job: () => Promise<void>) {
@@ -196,12 +211,12 @@ export class FolderHistory {
 
   private async save() {
     await fs.promises.mkdir(this.dir, { recursive: true });
-    await writeFileAtomic(path.join(this.dir, 'folder.txt'), this.root);
+    await writeWhole(path.join(this.dir, 'folder.txt'), this.root);
     if (this.now() - this._lastPrune >= PRUNE_EVERY_MS) {
       this._lastPrune = this.now();
       await this.prune();
     }
-    await writeFileAtomic(this.indexFile, JSON.stringify(this.index()));
+    await writeWhole(this.indexFile, JSON.stringify(this.index()));
   }
 
   /** Thins every file's versions by age, caps the total size, and removes contents no version keeps. */

@@ -14,7 +14,6 @@ import { bgImageRoutes } from './bg-images.js';
 import { startCallRoutes } from './start-calls.js';
 import { eventRoutes } from './events.js';
 import { shareRoutes } from './share.js';
-import { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
 
@@ -92,7 +91,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   });
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
-  api.route('/', eventRoutes(new FolderWatcher(() => ctx.notesRoot())));
+  api.route('/', eventRoutes(ctx.watcher));
   api.route('/', startCallRoutes(ctx));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);

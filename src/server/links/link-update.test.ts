@@ -87,13 +87,12 @@ describe('backlinks', () => {
       },
     });
     const target = path.join(t.notes, 'Garden Plan.md');
-    const found = (await t.rpc('backlinks', { path: target })).body;
     const rel = (l: { path: string; line: number }[]) => l.map((x) => [path.relative(t.notes, x.path), x.line]).sort();
-    expect(rel(found.linked)).toEqual([
+    expect(rel((await t.rpc('backlinks', { path: target })).body)).toEqual([
       ['a.md', 1],
       ['c.md', 0],
     ]);
-    expect(rel(found.unlinked)).toEqual([['b.md', 0]]);
+    expect(rel((await t.rpc('unlinkedMentions', { path: target })).body)).toEqual([['b.md', 0]]);
     const linked = (await t.rpc('linkMention', { path: path.join(t.notes, 'b.md'), line: 0, target })).body;
     expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('the [[Garden Plan|garden plan]] is late');
     await t.rpc('undoLinkUpdate', { notes: linked.updated });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import type { Backlinks, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
+import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
 import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
 import { findMentions, findNoteLinks, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
@@ -13,6 +13,7 @@ import { HttpError } from '../http/errors.js';
 import { versionOf } from '../storage/file-version.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
+import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 
 const posix = (p: string) => p.split(path.sep).join('/');
@@ -20,7 +21,7 @@ const stemOf = (p: string) => path.basename(p, path.extname(p));
 const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
 /** Most lines listed per kind of backlink: enough to act on, small enough to draw at once. */
-const MAX_BACKLINKS = 300;
+const MAX_BACKLINKS = 2000;
 
 /** The note files below `root` whose text contains any of `names` (ignoring case), from the workers' text caches. */
 async function notesNaming(root: string, names: Iterable<string>, pool: SearchPool): Promise<string[]> {
@@ -133,11 +134,12 @@ class MoveContext {
 }
 
 /** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
-export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], pool = getSearchPool()): Promise<LinkPlan> {
+export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
+  await links.update({ verify: true });
   const mc = new MoveContext(root, moves);
-  const names = [...mc.oldToNew.keys()].map(stemOf);
+  const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
   const plan: LinkPlan = { notes: [], total: 0 };
-  for (const note of await notesNaming(root, names, pool)) {
+  for (const { note } of links.linksNamed(keys)) {
     const read = readNote(note);
     if (!read) continue;
     const edits = mc.editsOf(note, read.text);
@@ -153,6 +155,7 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
  * Answers the note's new version and the kept version's id.
  */
 async function rewriteNote(history: HistoryStore, root: string, note: string, before: string, text: string, etag: string, reason: VersionReason): Promise<RewrittenNote> {
+  linkIndexOf(root).changed(note);
   const st = await writeRecorded(history, root, note, text, {
     reason,
     precondition: (current) => {
@@ -160,6 +163,34 @@ async function rewriteNote(history: HistoryStore, root: string, note: string, be
     },
   });
   return { path: note, etag: versionOf(st).etag, version: sha(before) };
+}
+
+/** Rewrites run this many at a time: each waits for its own flush to disk, which others can overlap. */
+const PARALLEL_WRITES = 16;
+
+/** Runs `job` for every item, at most `PARALLEL_WRITES` at once; results in the items' order. */
+async function eachLimited<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await job(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_WRITES, items.length) }, worker));
+  return out;
+}
+
+type Outcome = { updated: RewrittenNote } | { skipped: { path: string; error: string } } | null;
+
+function reportOf(outcomes: readonly Outcome[]): LinkUpdateReport {
+  const report: LinkUpdateReport = { updated: [], skipped: [] };
+  for (const o of outcomes) {
+    if (o && 'updated' in o) report.updated.push(o.updated);
+    else if (o) report.skipped.push(o.skipped);
+  }
+  return report;
 }
 
 const failure = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -172,61 +203,68 @@ export async function applyLinkUpdate(
   notes: readonly { path: string; etag: string }[],
 ): Promise<LinkUpdateReport> {
   const mc = new MoveContext(root, moves);
-  const report: LinkUpdateReport = { updated: [], skipped: [] };
-  for (const { path: note, etag } of notes) {
+  const outcomes = await eachLimited(notes, async ({ path: note, etag }): Promise<Outcome> => {
     const read = readNote(note);
-    if (!read || read.etag !== etag) {
-      report.skipped.push({ path: note, error: read ? 'It changed since it was read.' : 'It is gone.' });
-      continue;
-    }
+    if (!read || read.etag !== etag) return { skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } };
     const edits = mc.editsOf(note, read.text);
-    if (edits.length === 0) continue;
+    if (edits.length === 0) return null;
     try {
-      report.updated.push(await rewriteNote(history, root, note, read.text, replaceRanges(read.text, edits), etag, 'links'));
+      return { updated: await rewriteNote(history, root, note, read.text, replaceRanges(read.text, edits), etag, 'links') };
     } catch (e) {
-      report.skipped.push({ path: note, error: failure(e) });
+      return { skipped: { path: note, error: failure(e) } };
     }
-  }
-  return report;
+  });
+  return reportOf(outcomes);
 }
 
 /** Puts back the kept versions of notes a link update wrote, in the notes still as that update left them. */
 export async function undoLinkUpdate(history: HistoryStore, root: string, notes: readonly RewrittenNote[]): Promise<LinkUpdateReport> {
   const folder = history.folder(root);
-  const report: LinkUpdateReport = { updated: [], skipped: [] };
-  for (const n of notes) {
+  const outcomes = await eachLimited(notes, async (n): Promise<Outcome> => {
     try {
       const before = (await folder.read(n.path, n.version)).toString('utf8');
       const now = readNote(n.path);
       if (!now || now.etag !== n.etag) throw new Error(now ? 'It changed since the links were updated.' : 'It is gone.');
-      report.updated.push(await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore'));
+      return { updated: await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore') };
     } catch (e) {
-      report.skipped.push({ path: n.path, error: failure(e) });
+      return { skipped: { path: n.path, error: failure(e) } };
     }
-  }
-  return report;
+  });
+  return reportOf(outcomes);
 }
 
-/** The notes linking to `target`, and those naming its title as plain text (never `target` itself). */
-export async function findBacklinks(root: string, target: string, pool = getSearchPool()): Promise<Backlinks> {
+/** The lines of other notes that link to `target`, from the link index. */
+export async function findBacklinks(root: string, target: string, links: LinkIndex): Promise<Mention[]> {
+  await links.update();
   const index = fileNameIndex(root);
+  const out: Mention[] = [];
+  for (const { note, links: found } of links.linksNamed(fileKeys(target))) {
+    if (note === target) continue;
+    const lines = new Set<number>();
+    for (const link of found) {
+      if (lines.has(link.line) || targetOf(index, link, note) !== target) continue;
+      lines.add(link.line);
+      out.push({ path: note, line: link.line, text: link.lineText });
+      if (out.length >= MAX_BACKLINKS) return out;
+    }
+  }
+  return out;
+}
+
+/** The lines of other notes that name `target`'s title as plain text (outside links and code). */
+export async function findUnlinkedMentions(root: string, target: string, pool = getSearchPool()): Promise<Mention[]> {
   const title = stemOf(target);
-  const out: Backlinks = { linked: [], unlinked: [] };
+  const out: Mention[] = [];
   for (const note of await notesNaming(root, [title], pool)) {
     if (note === target) continue;
     const read = readNote(note);
     if (!read) continue;
     const lines = new Set<number>();
-    for (const link of findNoteLinks(read.text)) {
-      if (targetOf(index, link, note) !== target || lines.has(link.line)) continue;
-      lines.add(link.line);
-      if (out.linked.length < MAX_BACKLINKS) out.linked.push({ path: note, line: link.line, text: lineAround(read.text, link.line) });
-    }
-    const mentioned = new Set<number>();
     for (const m of findMentions(read.text, title)) {
-      if (mentioned.has(m.line) || out.unlinked.length >= MAX_BACKLINKS) continue;
-      mentioned.add(m.line);
-      out.unlinked.push({ path: note, line: m.line, text: lineAround(read.text, m.line) });
+      if (lines.has(m.line)) continue;
+      lines.add(m.line);
+      out.push({ path: note, line: m.line, text: lineAround(read.text, m.line) });
+      if (out.length >= MAX_BACKLINKS) return out;
     }
   }
   return out;
