@@ -1,4 +1,6 @@
+import { dirname, joinPath } from '../../core/files/path-utils';
 import { errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
+import { offerLinkUpdate } from './link-update-step';
 
 /** Renaming an item in its own folder. */
 export class ItemRenameHandler {
@@ -18,6 +20,7 @@ export class ItemRenameHandler {
       await reloadView(ctx);
       // A clash or a vanished item only reloads: the user sees that nothing changed.
       if (renamed) ctx.ui.snack(`${qname(item)} renamed successfully`, 'success');
+      if (renamed) await offerLinkUpdate(ctx, [{ from: item.path, to: joinPath(dirname(item.path), newName) }]);
     } catch (e) {
       if (ctx.isShown()) ctx.ui.snack(`Error renaming ${qname(item)}: ${errorText(e)}`, 'error');
     }
