@@ -39,6 +39,8 @@ export interface Mention {
   path: string;
   line: number;
   text: string;
+  /** The heading of the section the line is in: the note opens there. */
+  heading?: string;
 }
 
 const moves = z

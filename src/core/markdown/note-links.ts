@@ -111,6 +111,28 @@ export function lineAround(text: string, index: number, max = 160): string {
   return t.length <= max ? t : `${t.slice(0, max - 1)}…`;
 }
 
+const HEADING = /^ {0,3}#{1,6}[ \t]+(.*?)(?:[ \t]+#+)?[ \t]*$/;
+
+/** The headings of `text` outside code, with their lines, in order. */
+export function headingLines(text: string): { line: number; text: string }[] {
+  const out: { line: number; text: string }[] = [];
+  forEachProseLine(text, (line, index) => {
+    const m = HEADING.exec(line);
+    if (m && m[1].trim() !== '') out.push({ line: index, text: m[1].trim() });
+  });
+  return out;
+}
+
+/** The heading of the section holding line `line` (the last heading at or above it), if any. */
+export function headingAbove(headings: readonly { line: number; text: string }[], line: number): string | undefined {
+  let found: string | undefined;
+  for (const h of headings) {
+    if (h.line > line) break;
+    found = h.text;
+  }
+  return found;
+}
+
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { findNoteLinks, lineAround, type NoteLink } from '../../core/markdown/note-links.js';
+import { findNoteLinks, headingAbove, headingLines, lineAround, type NoteLink } from '../../core/markdown/note-links.js';
 import type { ChangeBatch } from '../live/change-batcher.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 
 /** A link of a note, with the text of its line (for lists of backlinks). */
 export interface IndexedLink extends NoteLink {
   lineText: string;
+  /** The heading of the section the link is in. */
+  heading?: string;
 }
 
 interface Entry {
@@ -111,7 +113,12 @@ export class LinkIndex {
       return;
     }
     this._drop(file);
-    const links = findNoteLinks(text).map((l) => ({ ...l, lineText: lineAround(text, l.line) }));
+    const found = findNoteLinks(text);
+    const headings = found.length ? headingLines(text) : [];
+    const links = found.map((l): IndexedLink => {
+      const heading = headingAbove(headings, l.line);
+      return heading === undefined ? { ...l, lineText: lineAround(text, l.line) } : { ...l, lineText: lineAround(text, l.line), heading };
+    });
     this._entries.set(file, { key, links });
     for (const l of links) {
       for (const k of linkKeys(l.path)) {

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
 import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
-import { findMentions, findNoteLinks, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
+import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
 import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
 import type { HistoryStore } from '../history/HistoryStore.js';
@@ -244,7 +244,7 @@ export async function findBacklinks(root: string, target: string, links: LinkInd
     for (const link of found) {
       if (lines.has(link.line) || targetOf(index, link, note) !== target) continue;
       lines.add(link.line);
-      out.push({ path: note, line: link.line, text: link.lineText });
+      out.push({ path: note, line: link.line, text: link.lineText, ...(link.heading ? { heading: link.heading } : {}) });
       if (out.length >= MAX_BACKLINKS) return out;
     }
   }
@@ -260,10 +260,12 @@ export async function findUnlinkedMentions(root: string, target: string, pool = 
     const read = readNote(note);
     if (!read) continue;
     const lines = new Set<number>();
+    const headings = headingLines(read.text);
     for (const m of findMentions(read.text, title)) {
       if (lines.has(m.line)) continue;
       lines.add(m.line);
-      out.push({ path: note, line: m.line, text: lineAround(read.text, m.line) });
+      const heading = headingAbove(headings, m.line);
+      out.push({ path: note, line: m.line, text: lineAround(read.text, m.line), ...(heading ? { heading } : {}) });
       if (out.length >= MAX_BACKLINKS) return out;
     }
   }

@@ -29,6 +29,8 @@ export interface HistoryPageProps {
   current?: () => string;
   /** An open editor restores through its own save; answers whether the save succeeded. */
   onRestore?: (text: string) => Promise<boolean>;
+  /** An open screen reads the file again after the server restored it (the sketch pad). */
+  onRestored?: () => void;
   close: () => void;
 }
 
@@ -39,7 +41,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * diff against the current text, and "Restore" writes it back as a new save (what it replaces
  * is kept too, so a restore can be undone from here).
  */
-export default function HistoryPage({ path, binary = false, current, onRestore, close }: HistoryPageProps) {
+export default function HistoryPage({ path, binary = false, current, onRestore, onRestored, close }: HistoryPageProps) {
   const large = useIsScreenLarge();
   const [list, setList] = useState<VersionList | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -84,6 +86,11 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
       }
       await History.restore(path, v.id);
       customSnackBar('Version restored', 'success');
+      if (onRestored) {
+        onRestored();
+        close();
+        return;
+      }
       setChosen(null);
       setText(null);
       reload();

@@ -35,6 +35,7 @@ import { NoteBuffer } from './note-buffer';
 import type { NoteCodeMirror } from './note-codemirror';
 import { NoteEditorMenu, type NoteMenuAction } from './NoteEditorMenu';
 import { NotePreview } from './NotePreview';
+import { BacklinksPanel } from './BacklinksPanel';
 import { NoteTocDrawer } from './NoteTocDrawer';
 import { openEditorConfigPage } from './open-editor-config';
 import { openHistoryPage } from '../../history/open-history';
@@ -304,6 +305,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           jumpToHeader={opts.jumpToHeader}
           jumped={jumped}
         />
+        {!isReadOnly && fileTypeChecker(path) === CFileType.note && !path.toLowerCase().endsWith('.csv') && (
+          <BacklinksPanel path={path} onOpen={(p, heading) => void navigation.routeItemToPage(p, heading ? { jumpToHeader: heading } : {}, () => mounted.current)} />
+        )}
       </Box>
     );
   }
