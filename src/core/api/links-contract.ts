@@ -61,6 +61,8 @@ export const linksRpc = {
   backlinks: rpc(z.object({ path: absPath })).returns<Mention[]>(),
   /** The lines of other notes that name the note's title as plain text. */
   unlinkedMentions: rpc(z.object({ path: absPath })).returns<Mention[]>(),
+  /** Every note with its headings, for the quick switcher. */
+  noteOutline: rpc(z.object({})).returns<{ path: string; headings: string[] }[]>(),
   /** Turns a plain mention of the note `target` on line `line` of `path` into a wiki link. */
   linkMention: rpc(z.object({ path: absPath, line: z.number().int().min(0), target: absPath })).returns<LinkUpdateReport>(),
 } satisfies RpcTable;

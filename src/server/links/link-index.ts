@@ -15,6 +15,7 @@ interface Entry {
   /** Size and modification time when read. */
   key: string;
   links: IndexedLink[];
+  headings: string[];
 }
 
 /** Something that reports the notes folder's changes (the live watch). */
@@ -114,12 +115,12 @@ export class LinkIndex {
     }
     this._drop(file);
     const found = findNoteLinks(text);
-    const headings = found.length ? headingLines(text) : [];
+    const headings = headingLines(text);
     const links = found.map((l): IndexedLink => {
       const heading = headingAbove(headings, l.line);
       return heading === undefined ? { ...l, lineText: lineAround(text, l.line) } : { ...l, lineText: lineAround(text, l.line), heading };
     });
-    this._entries.set(file, { key, links });
+    this._entries.set(file, { key, links, headings: headings.map((h) => h.text) });
     for (const l of links) {
       for (const k of linkKeys(l.path)) {
         let set = this._byKey.get(k);
@@ -170,6 +171,11 @@ export class LinkIndex {
   /** A note this server just wrote: read again at the next look-up. */
   changed(file: string): void {
     this._dirty.add(file);
+  }
+
+  /** Every note with its headings, in listing order (for the quick switcher). */
+  outline(): { path: string; headings: string[] }[] {
+    return this._files.map((path) => ({ path, headings: this._entries.get(path)?.headings ?? [] }));
   }
 
   /** The notes with a link whose name is one of `keys`, and those links. */

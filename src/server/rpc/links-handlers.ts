@@ -25,6 +25,11 @@ export const linksHandlers: Handlers<typeof linksRpc> = {
       notes.map((n) => ({ ...n, path: ctx.confine(n.path) })),
     ),
   backlinks: ({ path: p }, ctx) => findBacklinks(rootOf(ctx), ctx.confine(p), linksOf(ctx)),
+  noteOutline: async (_input, ctx) => {
+    const index = linksOf(ctx);
+    await index.update();
+    return index.outline();
+  },
   unlinkedMentions: ({ path: p }, ctx) => findUnlinkedMentions(rootOf(ctx), ctx.confine(p)),
   linkMention: ({ path: p, line, target }, ctx) => linkMention(ctx.history, rootOf(ctx), ctx.confine(p), line, ctx.confine(target)),
 };

@@ -13,6 +13,7 @@ export const Links = {
   undo: (notes: RewrittenNote[]): Promise<LinkUpdateReport> => call('undoLinkUpdate', { notes }),
   backlinks: (path: string): Promise<Mention[]> => call('backlinks', { path }),
   unlinkedMentions: (path: string): Promise<Mention[]> => call('unlinkedMentions', { path }),
+  noteOutline: (): Promise<{ path: string; headings: string[] }[]> => call('noteOutline', {}),
   linkMention: (path: string, line: number, target: string): Promise<LinkUpdateReport> => call('linkMention', { path, line, target }),
 };
 

@@ -36,6 +36,7 @@ import type { NoteCodeMirror } from './note-codemirror';
 import { NoteEditorMenu, type NoteMenuAction } from './NoteEditorMenu';
 import { NotePreview } from './NotePreview';
 import { BacklinksPanel } from './BacklinksPanel';
+import { QuickSwitcherButton } from '../../../components/quick-switcher';
 import { NoteTocDrawer } from './NoteTocDrawer';
 import { openEditorConfigPage } from './open-editor-config';
 import { openHistoryPage } from '../../history/open-history';
@@ -328,6 +329,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           </IconButton>
         </Tooltip>
       )}
+      {!large && <QuickSwitcherButton />}
       <NoteEditorMenu onAction={(a) => void onMenu(a)} />
     </>
   );
