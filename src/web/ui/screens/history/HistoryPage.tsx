@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -49,6 +49,8 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
   const [text, setText] = useState<{ id: string; version: string; now: string } | { id: string; error: string } | null>(null);
   const [restoring, setRestoring] = useState(false);
   const [now, setNow] = useState(() => Date.now());
+  // A restore closes the page at once, past the phone's step back to the list.
+  const leaving = useRef(false);
 
   const reload = useCallback(() => {
     History.list(path).then(
@@ -81,6 +83,7 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
         const version = text && text.id === v.id && 'version' in text ? text.version : await History.read(path, v.id);
         if (!(await onRestore(version))) return;
         customSnackBar('Version restored', 'success');
+        leaving.current = true;
         close();
         return;
       }
@@ -88,6 +91,7 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
       customSnackBar('Version restored', 'success');
       if (onRestored) {
         onRestored();
+        leaving.current = true;
         close();
         return;
       }
@@ -164,7 +168,7 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
   // On a phone the list and a version take the page in turn; back returns to the list first.
   const back = !large && chosen ? () => setChosen(null) : close;
   const guard = useCallback(() => {
-    if (large || !chosen) return true;
+    if (leaving.current || large || !chosen) return true;
     setChosen(null);
     return false;
   }, [large, chosen]);
