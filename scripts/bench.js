@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
 // Shared code of the benchmarks, not benchmarks themselves.
-const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures', 'big-folder']);
+const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures', 'big-folder', 'linked-corpus']);
 
 const available = fs
   .readdirSync(benchDir)

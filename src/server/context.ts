@@ -9,6 +9,8 @@ import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/
 export const LINK_OUTSIDE_MESSAGE =
   'This item is outside the notes folder (through a link). Turn on "Write through links that lead outside the notes folder" in Settings to change it.';
 import type { ThumbnailStore } from './storage/thumbnails.js';
+import type { HistoryStore } from './history/HistoryStore.js';
+import { FolderWatcher } from './live/FolderWatcher.js';
 
 /** What every request handler gets: the stores and the path check for the folder current at that request. */
 export interface ServerContext {
@@ -37,9 +39,13 @@ export interface ServerContext {
   startCalls: StartCall[];
   /** Pictures' thumbnails, cached in the app's data folder. */
   thumbnails: ThumbnailStore;
+  /** Earlier contents of the notes and sketches written here, per notes folder. */
+  history: HistoryStore;
+  /** The live watch of the notes folder: the page's change stream, the search workers and the link index follow it. */
+  watcher: FolderWatcher;
 }
 
-export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; thumbnails: ThumbnailStore }): ServerContext {
+export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; thumbnails: ThumbnailStore; history: HistoryStore }): ServerContext {
   const { dataPath, outsideDir, prefs } = opts;
   const insideNotes = (real: string) => isWithinFolder(real, realPathOf(dataPath.notesRoot));
   const checkReal = (real: string) => {
@@ -67,5 +73,6 @@ export function createContext(opts: { version: string; prefs: PreferenceStore; d
     },
     leadsOutThroughLink: (p) => isWithinFolder(p, dataPath.notesRoot) && !insideNotes(realPathOf(p)),
     startCalls: [],
+    watcher: new FolderWatcher(() => dataPath.notesRoot),
   };
 }

@@ -13,9 +13,9 @@ import { loadOrCreateToken } from './http/security.js';
 import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool, configureSearchPool, getSearchPool } from './storage/search-pool.js';
-import { FolderWatcher } from './live/FolderWatcher.js';
 import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
+import { HistoryStore } from './history/HistoryStore.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -81,7 +81,15 @@ export async function createServerContext(locations: Locations, folder?: string,
   }
   fs.mkdirSync(locations.outsideDir, { recursive: true });
   const thumbnails = new ThumbnailStore(path.join(locations.dataDir, 'thumbnails'));
-  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, thumbnails });
+  const history = new HistoryStore(path.join(locations.dataDir, 'history'), {
+    enabled: () => prefs.get('historyEnabled') !== false,
+    maxBytes: () => {
+      const mib = prefs.get('historyMaxMiB');
+      return (typeof mib === 'number' && mib > 0 ? mib : 1024) * 1024 * 1024;
+    },
+    log,
+  });
+  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, thumbnails, history });
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
@@ -91,7 +99,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   configureSearchPool({ cacheMb: opts.searchCacheMb });
   // The live watch runs from the start: the workers' cached texts and name index follow its reports
   // instead of checking every file on every search.
-  const watcher = new FolderWatcher(() => ctx.notesRoot());
+  const watcher = ctx.watcher;
   const pool = getSearchPool();
   const unfollow = pool.follow(watcher);
   // The name index of wiki links is built on a worker in the background (first: it is quick), and
@@ -129,7 +137,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };
         server.close(() => resolve());
         http.closeIdleConnections?.();
-        Promise.race([Promise.all([writesSettled(), ctx.prefs.flush()]), new Promise((r) => setTimeout(r, STOP_WAIT_MS).unref())])
+        Promise.race([Promise.all([writesSettled(), ctx.prefs.flush(), ctx.history.flush()]), new Promise((r) => setTimeout(r, STOP_WAIT_MS).unref())])
           .then(() => closeSearchPool())
           .finally(() => http.closeAllConnections?.());
       }),

@@ -5,8 +5,10 @@ import { searchRpc } from './search-contract.js';
 import { markdownRpc } from './markdown-contract.js';
 import { settingsRpc } from './settings-contract.js';
 import { shareRpc } from './share-contract.js';
+import { historyRpc } from './history-contract.js';
+import { linksRpc } from './links-contract.js';
 
 /** Every remote call of the app, declared once for both sides. Each area keeps its own table. */
-export const contract = { ...appRpc, ...storageRpc, ...itemsRpc, ...searchRpc, ...markdownRpc, ...settingsRpc, ...shareRpc };
+export const contract = { ...appRpc, ...storageRpc, ...itemsRpc, ...searchRpc, ...markdownRpc, ...settingsRpc, ...shareRpc, ...historyRpc, ...linksRpc };
 export type Contract = typeof contract;
 export type RpcName = keyof Contract;

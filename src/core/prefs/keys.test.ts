@@ -23,12 +23,14 @@ describe('preference defaults', () => {
     ['editorConfigFontSize', 16],
     ['defaultEditorMode', false],
     ['writeThroughLinks', false],
+    ['historyEnabled', true],
+    ['historyMaxMiB', 1024],
   ])('%s reads %j when absent', (key, def) => {
     expect(readPref({}, key)).toEqual(def);
   });
 
-  test('the table holds the 28 keys of the app', () => {
-    expect(Object.keys(prefKeys)).toHaveLength(28);
+  test('the table holds the 30 keys of the app', () => {
+    expect(Object.keys(prefKeys)).toHaveLength(30);
   });
 });
 

@@ -45,6 +45,10 @@ export const prefKeys = {
   conventionsOffered: k('stringList', [] as string[]),
   /** Notes reached through a link that leads outside the notes folder may be changed (off: they open read-only). */
   writeThroughLinks: k('bool', false),
+  /** Keep earlier contents of notes and sketches in the app's data folder. */
+  historyEnabled: k('bool', true),
+  /** Most space the kept versions of one notes folder take, in MiB. */
+  historyMaxMiB: k('int', 1024),
 } as const;
 
 export type PrefKey = keyof typeof prefKeys;

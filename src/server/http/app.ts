@@ -14,7 +14,7 @@ import { startCallRoutes } from './start-calls.js';
 import { eventRoutes } from './events.js';
 import { shareRoutes } from './share.js';
 import { thumbnailRoutes } from './thumbnails.js';
-import { FolderWatcher } from '../live/FolderWatcher.js';
+import type { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
 import { compression } from './compression.js';
 import { cacheControlFor, staticFiles } from './static-files.js';
@@ -98,7 +98,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
   api.route('/', thumbnailRoutes(ctx));
-  api.route('/', eventRoutes(opts.watcher ?? new FolderWatcher(() => ctx.notesRoot())));
+  api.route('/', eventRoutes(opts.watcher ?? ctx.watcher));
   api.route('/', startCallRoutes(ctx));
   api.all('*', (c) => c.json({ error: 'Not found' }, 404));
   app.route('/api', api);

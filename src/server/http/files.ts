@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/api/rpc.js';
 import { MAX_PATH_BYTES, pathFits } from '../../core/api/paths.js';
 import type { ServerContext } from '../context.js';
-import { writeFileStat } from '../storage/atomic-write.js';
+import { writeRecorded } from '../history/recorded-write.js';
 import { fileFault } from '../storage/file-faults.js';
 import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
 import { HttpError, errorResponse } from './errors.js';
@@ -104,7 +104,7 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
     try {
       const p = ctx.confineTarget(pathParam(c));
       const ifMatch = c.req.header('if-match');
-      const st = await writeFileStat(p, limitedBody(c, maxWrite), {
+      const st = await writeRecorded(ctx.history, ctx.notesRoot(), p, limitedBody(c, maxWrite), {
         // Checked again on the path the content goes to: a link swapped since cannot lead it out.
         checkTarget: ctx.checkRealTarget,
         precondition: (current) => {

@@ -6,6 +6,8 @@ import { searchHandlers } from './search-handlers.js';
 import { markdownHandlers } from './markdown-handlers.js';
 import { settingsHandlers } from './settings-handlers.js';
 import { shareHandlers } from './share-handlers.js';
+import { historyHandlers } from './history-handlers.js';
+import { linksHandlers } from './links-handlers.js';
 import type { Handlers } from './types.js';
 
 /** Every call's handler; the type makes a missing or misnamed handler a compile error. */
@@ -17,4 +19,6 @@ export const handlers: Handlers<Contract> = {
   ...markdownHandlers,
   ...settingsHandlers,
   ...shareHandlers,
+  ...historyHandlers,
+  ...linksHandlers,
 };

@@ -14,6 +14,18 @@ import {
 } from '../storage/item-operations.js';
 import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
+import type { MoveReport } from '../../core/api/items-contract.js';
+
+/** A note's history goes with it wherever it is renamed, moved, trashed or restored. */
+function followed<T extends string>(ctx: ServerContext, from: string, to: T): T {
+  ctx.history.folder(rootOf(ctx)).moved(from, to);
+  return to;
+}
+
+function followedMoves(ctx: ServerContext, report: MoveReport): MoveReport {
+  for (const m of report.moved) followed(ctx, m.from, m.to);
+  return report;
+}
 
 const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 /** An entry whose content is copied (through its link, if it is one): never one of our own files. */
@@ -30,16 +42,33 @@ export const itemsHandlers: Handlers<typeof itemsRpc> = {
     ctx.dataPath.requireNotesFolder();
     return createFolder(name, ctx.confineTarget(folder));
   },
-  renameItem: ({ path, newName }, ctx) => renameItem(rootOf(ctx), ctx.confine(path), newName),
-  moveItem: ({ path, target }, ctx) => moveManyItems([ctx.confine(path)], ctx.confineTarget(target), rootOf(ctx)),
+  renameItem: ({ path: p, newName }, ctx) => {
+    const item = ctx.confine(p);
+    const renamed = renameItem(rootOf(ctx), item, newName);
+    if (renamed) followed(ctx, item, path.join(path.dirname(item), newName));
+    return renamed;
+  },
+  moveItem: ({ path, target }, ctx) => followedMoves(ctx, moveManyItems([ctx.confine(path)], ctx.confineTarget(target), rootOf(ctx))),
   moveManyItems: ({ paths, target }, ctx) => {
     const items = paths.map((p) => ctx.confine(p));
-    return moveManyItems(items, ctx.confineTarget(target), rootOf(ctx));
+    return followedMoves(ctx, moveManyItems(items, ctx.confineTarget(target), rootOf(ctx)));
   },
   duplicateItem: ({ path }, ctx) => duplicateItem(copied(path, ctx)),
-  trashItem: ({ path }, ctx) => trashItem(rootOf(ctx), copied(path, ctx)),
-  archiveItem: ({ path }, ctx) => archiveItem(rootOf(ctx), copied(path, ctx)),
-  restoreDeletedItem: ({ path }, ctx) => restoreDeletedItem(rootOf(ctx), copied(path, ctx)),
-  unarchiveItem: ({ path }, ctx) => unarchiveItem(rootOf(ctx), copied(path, ctx)),
+  trashItem: ({ path: p }, ctx) => {
+    const item = copied(p, ctx);
+    return followed(ctx, item, trashItem(rootOf(ctx), item));
+  },
+  archiveItem: ({ path: p }, ctx) => {
+    const item = copied(p, ctx);
+    return followed(ctx, item, archiveItem(rootOf(ctx), item));
+  },
+  restoreDeletedItem: ({ path: p }, ctx) => {
+    const item = copied(p, ctx);
+    return followed(ctx, item, restoreDeletedItem(rootOf(ctx), item));
+  },
+  unarchiveItem: ({ path: p }, ctx) => {
+    const item = copied(p, ctx);
+    return followed(ctx, item, unarchiveItem(rootOf(ctx), item));
+  },
   permanentlyDeleteItem: ({ path }, ctx) => permanentlyDeleteItem(rootOf(ctx), ctx.confine(path)),
 };

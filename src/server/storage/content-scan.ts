@@ -11,7 +11,7 @@ import { decodeUtf8 } from './utf8.js';
  * the query (one that cannot match), so the first real search finds the texts and compiled code ready.
  */
 export interface ScanTask {
-  mode: 'search' | 'tags' | 'warm';
+  mode: 'search' | 'tags' | 'warm' | 'any';
   files: readonly string[];
   query: ParsedQuery;
   /**
@@ -21,6 +21,8 @@ export interface ScanTask {
   excerptLimit?: number;
   /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
   frontMatterTags?: boolean;
+  /** Any mode: the files whose lower-cased text contains any of these (lower-cased) are hits. */
+  needles?: readonly string[];
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
   cancel?: Int32Array;
 }
@@ -67,6 +69,9 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
       text.lower.indexOf(needle);
       // The tag list is asked for with the first screen: its tags are found while the text is at hand.
       if (bytesMayHoldTags(text.lower)) text.tags();
+    } else if (task.mode === 'any') {
+      const lower = text.lower;
+      if (task.needles?.some((n) => lower.includes(n))) hits.push({ i });
     } else if (task.mode === 'tags') {
       const fm = task.frontMatterTags ? text.frontMatterTags() : [];
       if (fm.length > 0 || bytesMayHoldTags(text.lower)) {

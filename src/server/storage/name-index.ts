@@ -55,5 +55,9 @@ export class FileNameIndex {
   }
 }
 
+/** The main thread's index, for rewriting links after a rename (it looks at folder times on each use). */
+const mainIndex = new FileNameIndex();
+export const fileNameIndex = (root: string): NameIndex => mainIndex.get(root);
+
 /** The worker's index (the pool sends every name look-up to the same worker). */
 export const workerNameIndex = new FileNameIndex();

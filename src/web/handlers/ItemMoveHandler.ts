@@ -1,5 +1,7 @@
 import type { MoveReport } from '../../core/api/items-contract';
 import { errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
+import { offerLinkUpdate } from './link-update-step';
+import type { Move } from '../platform/links';
 
 /** How many items a failure message names before it only counts the rest. */
 const NAMED_FAILURES = 3;
@@ -33,10 +35,12 @@ export class ItemMoveHandler {
     const target = await ctx.ui.pickLocation(root, items);
     if (target === null) return;
     let message: { text: string; kind: 'success' | 'error' };
+    let moved: Move[] = [];
     try {
       const report = items.length === 1 ? await ctx.storage.moveItem(items[0].path, target) : await ctx.storage.moveManyItems(items.map((i) => i.path), target);
       for (const f of report.failed) console.warn(`Error moving item: ${f.error}`);
       message = moveMessage(items, report);
+      moved = report.moved.filter((m) => m.from !== m.to);
     } catch (e) {
       console.warn('Error moving item:', e);
       message = { text: `Error moving ${items.length === 1 ? qname(items[0]) : 'items'}: ${errorText(e)}`, kind: 'error' };
@@ -44,5 +48,6 @@ export class ItemMoveHandler {
     if (!ctx.isShown()) return;
     await reloadView(ctx);
     ctx.ui.snack(message.text, message.kind);
+    await offerLinkUpdate(ctx, moved);
   }
 }

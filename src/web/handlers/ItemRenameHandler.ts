@@ -1,4 +1,6 @@
+import { dirname, joinPath } from '../../core/files/path-utils';
 import { errorText, qname, reloadView, type FlowContext, type FlowItem, type RenameRetry } from './flow-context';
+import { offerLinkUpdate } from './link-update-step';
 
 /** Renaming an item in its own folder. */
 export class ItemRenameHandler {
@@ -25,6 +27,7 @@ export class ItemRenameHandler {
       await reloadView(ctx);
       // A vanished item only reloads: the user sees that it is gone.
       if (renamed) ctx.ui.snack(`${qname(item)} renamed successfully`, 'success');
+      if (renamed) await offerLinkUpdate(ctx, [{ from: item.path, to: joinPath(dirname(item.path), newName) }]);
       return null;
     } catch (e) {
       if (ctx.isShown()) ctx.ui.snack(`Error renaming ${qname(item)}: ${errorText(e)}`, 'error');

@@ -1,5 +1,7 @@
 import { basename } from '../../core/files/path-utils';
 import type { ItemStorageApi } from '../platform/item-storage';
+import type { LinksApi } from '../platform/links';
+import type { LinkPlan } from '../../core/api/links-contract';
 import type { OpenItemOptions } from '../providers/NavigationProvider';
 
 /** An item of a flow: its absolute path and whether it is a folder. */
@@ -42,6 +44,10 @@ export interface FlowUi {
   snack(message: string, kind: 'success' | 'info' | 'warning' | 'error', durationMil?: number): void;
   /** Keeps what is typed until the new note's text field takes it; returns what drops it. */
   holdKeys?(): () => void;
+  /** "Update N links in M notes?" with the list: true for "Update", false for "Not now". */
+  confirmLinkUpdate?(plan: LinkPlan): Promise<boolean>;
+  /** A banner with one action button (a longer one, so the action can be reached). */
+  snackAction?(message: string, kind: 'success' | 'info' | 'warning' | 'error', action: string, onAction: () => void): void;
 }
 
 /**
@@ -58,6 +64,8 @@ export interface FlowContext {
   notesFolder(): Promise<string>;
   isShown(): boolean;
   storage: ItemStorageApi;
+  /** Links that follow renames and moves; without it no link update is offered. */
+  links?: LinksApi;
   ui: FlowUi;
 }
 

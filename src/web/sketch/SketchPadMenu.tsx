@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import MoreVert from '@mui/icons-material/MoreVert';
 
-export type SketchMenuAction = 'exportPng' | 'exportSvg' | 'sharePng' | 'shareSvg' | 'openLocation';
+export type SketchMenuAction = 'exportPng' | 'exportSvg' | 'sharePng' | 'shareSvg' | 'history' | 'openLocation';
 
 interface Props {
   onAction: (action: SketchMenuAction) => void;
@@ -29,7 +29,7 @@ const subMenus = {
   ],
 } as const satisfies Record<string, readonly (readonly [string, SketchMenuAction])[]>;
 
-/** The sketch pad's menu: "Export" and "Share" sub-menus and "Open Location". */
+/** The sketch pad's menu: "Export" and "Share" sub-menus, "History" and "Open Location". */
 export function SketchPadMenu({ onAction, canShare, unavailableColor }: Props) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [sub, setSub] = useState<{ name: keyof typeof subMenus; anchor: HTMLElement } | null>(null);
@@ -63,6 +63,9 @@ export function SketchPadMenu({ onAction, canShare, unavailableColor }: Props) {
             </ListItemIcon>
           </MenuItem>
         ))}
+        <MenuItem onClick={() => choose('history')} sx={{ minHeight: 48 }}>
+          History
+        </MenuItem>
         <MenuItem onClick={() => choose('openLocation')} sx={{ minHeight: 48, color: unavailableColor }}>
           Open Location
         </MenuItem>

@@ -24,6 +24,31 @@ export function snackbars(): Promise<typeof import('notistack')> {
   return Promise.all([notistack.load(), hostReady]).then(([lib]) => lib);
 }
 
+/** A banner with one action button (an "Undo"); it stays long enough to be reached. */
+export function actionSnackBar(message: string, kind: VariantType, action: string, onAction: () => void, durationMil = 8000): void {
+  snackbars()
+    .then((lib) => {
+      const key = lib.enqueueSnackbar(message, {
+        variant: kind,
+        autoHideDuration: durationMil,
+        action: (
+          <button
+            type="button"
+            className="snackbar-action"
+            onClick={() => {
+              lib.closeSnackbar(key);
+              onAction();
+            }}
+            style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', fontWeight: 700, textTransform: 'uppercase', cursor: 'pointer', padding: '6px 8px' }}
+          >
+            {action}
+          </button>
+        ),
+      });
+    })
+    .catch((e: Error) => console.error('Error showing a banner:', e.message));
+}
+
 /** A transient banner of the given kind ("success", "info", "warning", "error"; anything else is "info"). */
 export function customSnackBar(message: string, kind = 'info', durationMil = 2000): void {
   const variant = (KINDS as readonly string[]).includes(kind) ? (kind as VariantType) : 'info';

@@ -4,7 +4,8 @@ import { DataPath } from '../../platform/DataPath';
 import { holdKeys } from '../../platform/held-keys';
 import { ItemStorage } from '../../platform/item-storage';
 import { useProvidersStatic } from '../../providers/context';
-import { customSnackBar } from './snackbar';
+import { Links } from '../../platform/links';
+import { actionSnackBar, customSnackBar } from './snackbar';
 
 // The dialogs (and their text fields) load with the first one opened, not with the home screen.
 const itemDialogs = () => import('./item-dialogs');
@@ -17,6 +18,8 @@ const pageFlowUi: FlowUi = {
   pickLocation: (root, items) => import('./SelectLocationDialog').then((m) => m.showSelectLocationDialog(root, items)),
   snack: (message, kind, durationMil) => customSnackBar(message, kind, durationMil),
   holdKeys,
+  confirmLinkUpdate: (plan) => import('./LinkUpdateDialog').then((m) => m.showLinkUpdateDialog(plan)),
+  snackAction: (message, kind, action, onAction) => actionSnackBar(message, kind, action, onAction),
 };
 
 /** A flow context for the calling screen: its flows skip their reload and banner once it is gone. */
@@ -36,6 +39,7 @@ export function useFlowContext(): FlowContext {
       notesFolder: () => DataPath.selectedDirectory(),
       isShown: () => shown.current,
       storage: ItemStorage,
+      links: Links,
       ui: pageFlowUi,
     }),
     [settings, navigation],

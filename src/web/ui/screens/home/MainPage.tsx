@@ -5,6 +5,7 @@ import { AppDrawer } from '../../components/AppDrawer';
 import { hasOpenPage } from '../../pages/page-stack';
 import { showBasicPopup } from '../../components/dialogs';
 import { MainScaffold } from './MainScaffold';
+import { useQuickSwitcherKey } from '../../components/quick-switcher';
 import { NotesDisplay } from './NotesDisplay';
 
 // Only a first run shows the introduction: it is fetched then, never as part of the home screen.
@@ -13,6 +14,7 @@ const IntroScreen = lazy(() => import('../intro/IntroScreen'));
 /** The app's home: the introduction on a first run, else the home screen; owns the exit confirmation. */
 export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
   const settings = useSettings();
+  useQuickSwitcherKey();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer is mounted at its first opening, closed for one frame so that it slides in.
   const [drawerMounted, setDrawerMounted] = useState(false);

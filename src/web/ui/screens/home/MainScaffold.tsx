@@ -11,6 +11,8 @@ import { TopBar } from '../../components/TopBar';
 import { later } from '../../components/after-first-paint';
 import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
+import { QuickSwitcherButton } from '../../components/quick-switcher';
+import { useIsScreenLarge } from '../../components/window-size';
 
 // Searching is not needed to draw the home screen: its code comes after the first paint.
 const SearchField = later(() => import('../../components/SearchView'), (m) => m.SearchField, 'the search field');
@@ -23,6 +25,7 @@ const BODY = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
 export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDrawer }: { body: ReactNode; drawer: ReactNode; onOpenDrawer: () => void }) {
   const { surface, onSurface } = useTheme().colorRoles;
   const selecting = useSelecting();
+  const large = useIsScreenLarge();
   const [isSearching, setIsSearching] = useState(false);
   const [query, setQuery] = useState('');
   const toggleSearch = () => {
@@ -55,6 +58,7 @@ export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDra
                 {isSearching ? <Close /> : <Search />}
               </IconButton>
             </Tooltip>
+            {!large && !isSearching && <QuickSwitcherButton />}
             <MoreMenu disabled={isSearching} />
         </TopBar>
       </AppBarDragWrapper>

@@ -22,6 +22,7 @@ import { useCloseGuard } from '../../pages/page-stack';
 import { SketchBoard } from '../../../sketch/SketchBoard';
 import { SketchBottomBar } from '../../../sketch/SketchBottomBar';
 import { SketchPadMenu, type SketchMenuAction } from '../../../sketch/SketchPadMenu';
+import { openHistoryPage } from '../history/open-history';
 import { extractPNG, type RepaintKey } from '../../../sketch/SketchPngExporter';
 import { useObservable } from '../../../providers/observable';
 import { FileChangedDialog, type FileChangedAnswer } from '../../components/FileChangedDialog';
@@ -161,6 +162,19 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   };
 
   const onAction = async (action: SketchMenuAction) => {
+    if (action === 'history') {
+      // What is drawn goes to disk first, so the history lists it and a restore replaces it.
+      if (!readOnly && !(await _saveSketch())) return;
+      openHistoryPage({
+        path,
+        binary: true,
+        onRestored: () => {
+          setLoading(true);
+          void load(() => mounted.current);
+        },
+      });
+      return;
+    }
     if (action === 'openLocation') {
       const why = await openExplorer();
       if (why) customSnackBar(why, 'info', 3000);

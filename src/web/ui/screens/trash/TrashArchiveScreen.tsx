@@ -10,6 +10,7 @@ import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Delete from '@mui/icons-material/Delete';
 import Description from '@mui/icons-material/Description';
 import Folder from '@mui/icons-material/Folder';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Unarchive from '@mui/icons-material/Unarchive';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -26,6 +27,8 @@ import { PageTopBar } from '../../components/PageTopBar';
 import { useFlowContext } from '../../components/use-flow-context';
 import { openPage } from '../../pages/page-stack';
 import { usePress } from '../layout/use-press';
+import { openHistoryPage } from '../history/open-history';
+import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 
 export type TrashArchiveTitle = 'Trash' | 'Archive';
 
@@ -110,7 +113,10 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
     const choice = await showActionSheet(`Actions for ${basename(item.path)}`, [
       { key: 'back', label: isTrash ? 'Restore' : 'Unarchive', icon: <Unarchive sx={{ color: secondary }} /> },
       { key: 'delete', label: isTrash ? 'Permanently Delete' : 'Delete', icon: <Delete sx={{ color: 'red' }} /> },
+      // A trashed note keeps its history: it can be looked at (and a version put back) before restoring it.
+      ...(item.isFolder ? [] : [{ key: 'history', label: 'History', icon: <HistoryOutlined sx={{ color: secondary }} /> }]),
     ]);
+    if (choice === 'history') openHistoryPage({ path: item.path, binary: fileTypeChecker(item.path) === CFileType.sketch });
     if (choice === 'back') void (isTrash ? deletion.handleRestoringDeletedItem(item, reloadCurrent) : archive.handleUnarchiveItem(item, reloadCurrent));
     if (choice === 'delete') void (isTrash ? deletion.showPermanentDeleteConfirmation(item, reloadCurrent) : deletion.showTrashConfirmation(item, reloadCurrent));
   };

@@ -3,22 +3,24 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { mobileNullColor } from '../../../components/FileInfoSheet';
 import { OverflowMenu } from '../../../components/OverflowMenu';
 
-export type NoteMenuAction = 'info' | 'share' | 'configure' | 'openLocation';
+export type NoteMenuAction = 'info' | 'history' | 'share' | 'configure' | 'openLocation';
 
 const entries = [
   ['info', 'Info', InfoOutlined],
+  ['history', 'History', HistoryOutlined],
   ['share', 'Share', ShareOutlined],
   ['configure', 'Configure', TuneOutlined],
   ['openLocation', 'Open Location', FolderOpenOutlined],
 ] as const;
 
-/** The note editor's menu: "Info", "Share", "Configure" and "Open Location". */
+/** The note editor's menu: "Info", "History", "Share", "Configure" and "Open Location". */
 export function NoteEditorMenu({ onAction }: { onAction: (action: NoteMenuAction) => void }) {
   const greyed = mobileNullColor(useTheme());
   return (

@@ -38,8 +38,12 @@ import { NoteBuffer } from './note-buffer';
 import type { NoteCodeMirror } from './note-codemirror';
 import { NoteEditorMenu, type NoteMenuAction } from './NoteEditorMenu';
 import { NotePreview } from './NotePreview';
+import { BacklinksPanel } from './BacklinksPanel';
+import { QuickSwitcherButton } from '../../../components/quick-switcher';
 import { NoteTocDrawer } from './NoteTocDrawer';
 import { openEditorConfigPage } from './open-editor-config';
+import { openHistoryPage } from '../../history/open-history';
+import { History } from '../../../../platform/history';
 import { SaveIndicator } from './SaveIndicator';
 import { MarkdownToolbar } from './toolbar/MarkdownToolbar';
 import type { ToolbarCommands } from './toolbar/toolbar-actions';
@@ -230,9 +234,21 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const title = fmTitle || withoutExtension(basename(path));
   const hasError = load === 'error';
 
+  // A restore is a save of the chosen text, marked so that what it replaces is kept as "Before restore".
+  const restoreText = async (text: string): Promise<boolean> => {
+    await History.markRestore(path);
+    buffer.setText(text);
+    doc.bump();
+    saver.changed();
+    const ok = await saver.save();
+    if (!ok && mounted.current && !doc.isAsking()) customSnackBar('Error saving file', 'error');
+    return ok;
+  };
+
   const onMenu = async (action: NoteMenuAction) => {
     if (action === 'info') return modalShowFileInfo(path);
     if (action === 'configure') return openEditorConfigPage();
+    if (action === 'history') return openHistoryPage({ path, current: () => buffer.text, onRestore: isReadOnly ? undefined : restoreText });
     if (action === 'openLocation') {
       void openExplorer().then((why) => why && customSnackBar(why, 'info', 3000));
       return;
@@ -308,6 +324,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           jumpToHeader={opts.jumpToHeader}
           jumped={jumped}
         />
+        {!isReadOnly && fileTypeChecker(path) === CFileType.note && !path.toLowerCase().endsWith('.csv') && (
+          <BacklinksPanel path={path} onOpen={(p, heading) => void navigation.routeItemToPage(p, heading ? { jumpToHeader: heading } : {}, () => mounted.current)} />
+        )}
       </Box>
     );
   }
@@ -328,6 +347,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           </IconButton>
         </Tooltip>
       )}
+      {!large && <QuickSwitcherButton />}
       <NoteEditorMenu onAction={(a) => void onMenu(a)} />
     </>
   );

@@ -1,0 +1,43 @@
+import { describe, expect, test } from 'vitest';
+import { findMentions, findNoteLinks, replaceRanges } from './note-links';
+
+const targets = (text: string) => findNoteLinks(text).map((l) => [l.kind, l.target, text.slice(l.start, l.end), l.line]);
+
+describe('links of a note', () => {
+  test.each([
+    ['[[Note]]', [['wiki', 'Note', 'Note', 0]]],
+    ['see [[ Note #Heading|alias]] here', [['wiki', 'Note', 'Note', 0]]],
+    ['![[Note#Part]] and ![[pic.png|200]]', [['embed', 'Note', 'Note', 0], ['embed', 'pic.png', 'pic.png', 0]]],
+    ['[x](../a/Note.md#h) [y](<My Note.md>) [z](My%20Note.md "t")', [['md', '../a/Note.md', '../a/Note.md', 0], ['md', 'My Note.md', 'My Note.md', 0], ['md', 'My%20Note.md', 'My%20Note.md', 0]]],
+    ['[w](https://x.org/Note.md) [m](mailto:a@b) [a](#top) [abs](/etc/Note.md)', []],
+    ['---\nrelated: "[[Note]]"\n---\n', [['wiki', 'Note', 'Note', 1]]],
+    ['`[[Note]]` and ``[x](Note.md)``', []],
+    ['```\n[[Note]]\n```\n[[After]]', [['wiki', 'After', 'After', 3]]],
+    ['~~~md\n[[Note]]\n```\n[[Still code]]\n~~~\n', []],
+  ])('%j', (text, expected) => {
+    expect(targets(text)).toEqual(expected);
+  });
+
+  test('a percent-escaped target is decoded for matching', () => {
+    expect(findNoteLinks('[z](My%20Note.md)')[0].path).toBe('My Note.md');
+  });
+
+  test('replacing the targets keeps everything around them', () => {
+    const text = '[[Old#H|alias]] and [l](Old.md)';
+    const edits = findNoteLinks(text).map((l) => ({ start: l.start, end: l.end, text: l.kind === 'md' ? 'New.md' : 'New' }));
+    expect(replaceRanges(text, edits)).toBe('[[New#H|alias]] and [l](New.md)');
+  });
+});
+
+describe('plain mentions', () => {
+  test.each([
+    ['Talk about Garden Plan today', [[0, 'Garden Plan']]],
+    ['garden plan, again', [[0, 'garden plan']]],
+    ['[[Garden Plan]] is a link, not a mention', []],
+    ['[the Garden Plan](x.md) neither', []],
+    ['GardenPlanning is another word', []],
+    ['`Garden Plan` in code\n\nGarden Plan', [[2, 'Garden Plan']]],
+  ])('%j', (text, expected) => {
+    expect(findMentions(text, 'Garden Plan').map((m) => [m.line, text.slice(m.start, m.end)])).toEqual(expected);
+  });
+});

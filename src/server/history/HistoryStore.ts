@@ -1,0 +1,339 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
+import { capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
+
+const brotli = promisify(zlib.brotliCompress);
+const unbrotli = promisify(zlib.brotliDecompress);
+/** Fast enough for a megabyte note in a few milliseconds, still a third of the size for text. */
+const BROTLI_PARAMS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/** Files larger than this keep no versions (their whole earlier content would be read on every write). */
+export const MAX_VERSIONED_BYTES = 32 * 1024 * 1024;
+/** The contents last written here, kept in memory so that a change made outside can keep what it replaced. */
+const MAX_REMEMBERED_BYTES = 64 * 1024 * 1024;
+/** Pruning runs at most this often, after a version was added. */
+const PRUNE_EVERY_MS = 60_000;
+const SAVE_DELAY_MS = 200;
+
+/** A file's identity and content version, as compared between our writes and what is on disk now. */
+export const statKey = (st: { ino: bigint | number; size: bigint | number; mtimeNs?: bigint; mtimeMs: number | bigint }) =>
+  `${st.ino}:${st.size}:${st.mtimeNs ?? st.mtimeMs}`;
+
+const sha = (b: Uint8Array) => crypto.createHash('sha256').update(b).digest('hex');
+
+/**
+ * Writes a history file whole through a temp file and a rename, without waiting for the disk:
+ * a power cut may lose the newest versions, never a note, and a half-written content is caught
+ * by its hash when read.
+ */
+async function writeWhole(file: string, data: string | Uint8Array): Promise<void> {
+  const tmp = `${file}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await fs.promises.writeFile(tmp, data);
+    await fs.promises.rename(tmp, file);
+  } catch (e) {
+    await fs.promises.rm(tmp, { force: true });
+    throw e;
+  }
+}
+
+interface IndexFile {
+  /** Versions by the file's path inside the notes folder ("/"-separated). */
+  files: Record<string, VersionInfo[]>;
+  /** The version of each file as this app last wrote it (`statKey`), to tell our writes from others'. */
+  written: Record<string, string>;
+}
+
+export interface HistoryOptions {
+  now?: () => number;
+  log?: (line: string) => void;
+  /** Total size of the stored contents of one notes folder, read at every pruning. */
+  maxBytes?: () => number;
+}
+
+/**
+ * The version history of one notes folder, kept in the app's data folder (never in the notes
+ * folder): an index of versions by path inside the notes folder, and each distinct content once,
+ * compressed, named by its hash. Adding, saving and pruning run one after the other in the
+ * background; a failure to write is logged once and never reaches the write that caused it.
+ */
+export class FolderHistory {
+  private _index: IndexFile | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _saveTimer: NodeJS.Timeout | null = null;
+  private _lastPrune = 0;
+  private _failed = false;
+  private readonly _remembered = new Map<string, Buffer>();
+  private _rememberedBytes = 0;
+  private readonly _marked = new Map<string, { reason: VersionReason; until: number }>();
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    readonly root: string,
+    readonly dir: string,
+    private readonly opts: HistoryOptions = {},
+  ) {
+    this.now = opts.now ?? Date.now;
+    this.log = opts.log ?? console.warn;
+  }
+
+  /** The key of a file: its path inside the notes folder, "/"-separated. */
+  keyOf(abs: string): string {
+    return path.relative(this.root, abs).split(path.sep).join('/');
+  }
+
+  private get indexFile() {
+    return path.join(this.dir, 'index.json');
+  }
+
+  private blobFile(id: string) {
+    return path.join(this.dir, 'objects', id.slice(0, 2), `${id}.br`);
+  }
+
+  private index(): IndexFile {
+    if (this._index) return this._index;
+    let loaded: IndexFile = { files: {}, written: {} };
+    try {
+      const v = JSON.parse(fs.readFileSync(this.indexFile, 'utf8')) as Partial<IndexFile>;
+      if (v && typeof v.files === 'object' && v.files !== null) loaded = { files: v.files, written: v.written ?? {} };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.log(`Version history index unreadable, starting a new one: ${(e as Error).message}`);
+    }
+    this._index = loaded;
+    return loaded;
+  }
+
+  /** The version of `abs` this app wrote last (a `statKey`), if it knows one. */
+  writtenKey(abs: string): string | undefined {
+    return this.index().written[this.keyOf(abs)];
+  }
+
+  /**
+   * Records a write of `abs`: `before` is what the file held (null for a new file), `after` what
+   * was written. The earlier content becomes a version labelled by `reason`, or "Changed outside"
+   * when another program had written it; in that case the content this app wrote before it, when
+   * still remembered, is kept too.
+   */
+  recordWrite(abs: string, before: { content: Buffer; key: string } | null, after: { content: Buffer | null; key: string }, reason: VersionReason): void {
+    const key = this.keyOf(abs);
+    const index = this.index();
+    const time = this.now();
+    const mark = this._marked.get(key);
+    if (mark) {
+      this._marked.delete(key);
+      if (reason === 'edit' && mark.until > time) reason = mark.reason;
+    }
+    if (before) {
+      const ours = index.written[key] === before.key;
+      if (!ours && reason === 'edit') {
+        const mine = this._remembered.get(key);
+        if (mine && !mine.equals(before.content)) this.add(key, mine, 'edit', time - 1);
+      }
+      this.add(key, before.content, ours || reason !== 'edit' ? reason : 'outside', time);
+    }
+    index.written[key] = after.key;
+    this.remember(key, after.content);
+    this.scheduleSave();
+  }
+
+  private remember(key: string, content: Buffer | null) {
+    const old = this._remembered.get(key);
+    if (old) {
+      this._rememberedBytes -= old.length;
+      this._remembered.delete(key);
+    }
+    if (!content || content.length > MAX_REMEMBERED_BYTES / 4) return;
+    this._remembered.set(key, content);
+    this._rememberedBytes += content.length;
+    // Oldest first out (a Map keeps insertion order).
+    for (const [k, b] of this._remembered) {
+      if (this._rememberedBytes <= MAX_REMEMBERED_BYTES) break;
+      this._remembered.delete(k);
+      this._rememberedBytes -= b.length;
+    }
+  }
+
+  /** The next write of `abs` (within a minute) replaces its content for `reason` (a restore made in the editor). */
+  markNext(abs: string, reason: VersionReason): void {
+    this._marked.set(this.keyOf(abs), { reason, until: this.now() + 60_000 });
+  }
+
+  /** Keeps `content` as a version of `key` (in the background). */
+  add(key: string, content: Buffer, reason: VersionReason, time = this.now()): void {
+    if (content.length === 0) return; // an empty note has nothing to give back
+    this.enqueue(async () => {
+      const id = sha(content);
+      const list = (this.index().files[key] ??= []);
+      if (!worthKeeping(list[0], { id, time, reason })) return;
+      await this.storeBlob(id, content);
+      list.unshift({ id, time, size: content.length, reason });
+      this.scheduleSave();
+    });
+  }
+
+  private async storeBlob(id: string, content: Buffer) {
+    const file = this.blobFile(id);
+    if (fs.existsSync(file)) return;
+    const packed = await brotli(content, BROTLI_PARAMS);
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    await writeWhole(file, packed);
+  }
+
+  private enqueue(job: () => Promise<void>) {
+    this._queue = this._queue.then(job).then(
+      () => {
+        this._failed = false;
+      },
+      (e: Error) => {
+        if (!this._failed) this.log(`Version history could not be written: ${e.message}`);
+        this._failed = true;
+      },
+    );
+  }
+
+  /** True while the last attempt to write history failed (disk full, no access). */
+  get failing(): boolean {
+    return this._failed;
+  }
+
+  private scheduleSave() {
+    if (this._saveTimer) return;
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = null;
+      this.enqueue(() => this.save());
+    }, SAVE_DELAY_MS);
+    this._saveTimer.unref();
+  }
+
+  private async save() {
+    await fs.promises.mkdir(this.dir, { recursive: true });
+    await writeWhole(path.join(this.dir, 'folder.txt'), this.root);
+    if (this.now() - this._lastPrune >= PRUNE_EVERY_MS) {
+      this._lastPrune = this.now();
+      await this.prune();
+    }
+    await writeWhole(this.indexFile, JSON.stringify(this.index()));
+  }
+
+  /** Thins every file's versions by age, caps the total size, and removes contents no version keeps. */
+  async prune(): Promise<void> {
+    const index = this.index();
+    const now = this.now();
+    const thinned = new Map<string, VersionInfo[]>();
+    for (const [key, list] of Object.entries(index.files)) thinned.set(key, thinVersions(list, now));
+    const sizes = new Map<string, number>();
+    const sizeOf = (id: string) => {
+      let s = sizes.get(id);
+      if (s === undefined) {
+        s = fs.statSync(this.blobFile(id), { throwIfNoEntry: false })?.size ?? 0;
+        sizes.set(id, s);
+      }
+      return s;
+    };
+    const capped = capVersions(thinned, this.opts.maxBytes?.() ?? Infinity, sizeOf);
+    const files: Record<string, VersionInfo[]> = {};
+    const used = new Set<string>();
+    for (const [key, list] of capped) {
+      files[key] = list;
+      for (const v of list) used.add(v.id);
+    }
+    index.files = files;
+    const objects = path.join(this.dir, 'objects');
+    for (const sub of await fs.promises.readdir(objects).catch(() => [] as string[])) {
+      for (const name of await fs.promises.readdir(path.join(objects, sub)).catch(() => [] as string[])) {
+        if (name.endsWith('.br') && !used.has(name.slice(0, -3))) await fs.promises.rm(path.join(objects, sub, name), { force: true });
+      }
+    }
+  }
+
+  /** Versions of `abs`, newest first. */
+  list(abs: string): VersionInfo[] {
+    return [...(this.index().files[this.keyOf(abs)] ?? [])];
+  }
+
+  /** The content of a version of `abs`; fails with a clear message when it is missing or damaged. */
+  async read(abs: string, id: string): Promise<Buffer> {
+    await this._queue; // a version just recorded is being stored
+    if (!this.list(abs).some((v) => v.id === id)) throw Object.assign(new Error('This version is no longer kept.'), { code: 'ENOENT' });
+    let content: Buffer;
+    try {
+      content = await unbrotli(await fs.promises.readFile(this.blobFile(id)));
+    } catch (e) {
+      this.log(`Version ${id} of ${this.keyOf(abs)} is unreadable: ${(e as Error).message}`);
+      throw Object.assign(new Error('This version is damaged and cannot be shown.'), { code: 'EDAMAGED' });
+    }
+    if (sha(content) !== id) {
+      this.log(`Version ${id} of ${this.keyOf(abs)} is damaged: its content does not match its hash`);
+      throw Object.assign(new Error('This version is damaged and cannot be shown.'), { code: 'EDAMAGED' });
+    }
+    return content;
+  }
+
+  /** An item was renamed or moved (a folder with everything below it): its history goes with it. */
+  moved(fromAbs: string, toAbs: string): void {
+    const from = this.keyOf(fromAbs);
+    const to = this.keyOf(toAbs);
+    if (from === to) return;
+    const index = this.index();
+    const move = (table: Record<string, unknown>) => {
+      for (const key of Object.keys(table)) {
+        if (key !== from && !key.startsWith(`${from}/`)) continue;
+        const dest = to + key.slice(from.length);
+        table[dest] = table[key];
+        delete table[key];
+      }
+    };
+    move(index.files);
+    move(index.written);
+    for (const [key, b] of [...this._remembered]) {
+      if (key === from || key.startsWith(`${from}/`)) {
+        this._remembered.delete(key);
+        this._remembered.set(to + key.slice(from.length), b);
+      }
+    }
+    this.scheduleSave();
+  }
+
+  /** Waits until everything recorded so far is on disk. */
+  async flush(): Promise<void> {
+    if (this._saveTimer) {
+      clearTimeout(this._saveTimer);
+      this._saveTimer = null;
+      this.enqueue(() => this.save());
+    }
+    await this._queue;
+  }
+}
+
+/** The histories of every notes folder, each in its own folder of `dir` named by the notes folder's path. */
+export class HistoryStore {
+  private readonly _folders = new Map<string, FolderHistory>();
+
+  constructor(
+    readonly dir: string,
+    private readonly opts: HistoryOptions & { enabled?: () => boolean } = {},
+  ) {}
+
+  get enabled(): boolean {
+    return this.opts.enabled?.() ?? true;
+  }
+
+  folder(notesRoot: string): FolderHistory {
+    const root = path.resolve(notesRoot);
+    let h = this._folders.get(root);
+    if (!h) {
+      const name = crypto.createHash('sha256').update(root).digest('hex').slice(0, 16);
+      h = new FolderHistory(root, path.join(this.dir, name), this.opts);
+      this._folders.set(root, h);
+    }
+    return h;
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all([...this._folders.values()].map((f) => f.flush()));
+  }
+}

@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { findNoteLinks, headingAbove, headingLines, lineAround, type NoteLink } from '../../core/markdown/note-links.js';
+import type { ChangeBatch } from '../live/change-batcher.js';
+import { listNoteFiles } from '../storage/note-walk.js';
+
+/** A link of a note, with the text of its line (for lists of backlinks). */
+export interface IndexedLink extends NoteLink {
+  lineText: string;
+  /** The heading of the section the link is in. */
+  heading?: string;
+}
+
+interface Entry {
+  /** Size and modification time when read. */
+  key: string;
+  links: IndexedLink[];
+  headings: string[];
+}
+
+/** Something that reports the notes folder's changes (the live watch). */
+export interface ChangeSource {
+  subscribe(listener: (batch: ChangeBatch) => void): () => void;
+}
+
+/** Files read per slice of the first build, between which other requests get their turn. */
+const BUILD_SLICE = 200;
+
+const lowerStem = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return (dot > 0 ? name.slice(0, dot) : name).toLowerCase();
+};
+
+/** The names a link may lead to, as looked up: its last path component, with and without extension. */
+export function linkKeys(target: string): string[] {
+  const last = target.replaceAll('\\', '/').split('/').pop()?.trim().toLowerCase() ?? '';
+  if (last === '') return [];
+  const stem = lowerStem(last);
+  return stem === last ? [last] : [last, stem];
+}
+
+/** The names a file is found by: its name with and without extension, lower-cased. */
+export const fileKeys = (file: string) => linkKeys(path.basename(file));
+
+/**
+ * Every link of every note of the notes folder, by the name each link leads to, so that the notes
+ * linking to a file are found without reading the folder. Kept current by the live watch: only
+ * the notes it reports (and notes added since) are read again. Without a watch every look-up
+ * compares each note's size and time instead.
+ */
+export class LinkIndex {
+  private readonly _entries = new Map<string, Entry>();
+  private readonly _byKey = new Map<string, Set<string>>();
+  private _files: readonly string[] = [];
+  private _dirty = new Set<string>();
+  private _allDirty = true;
+  private _built: Promise<void> | null = null;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly root: string,
+    private _changes?: ChangeSource,
+  ) {}
+
+  /** Follows the live watch from now on (an index made before the watch was at hand). */
+  follow(changes: ChangeSource): void {
+    if (this._changes) return;
+    this._changes = changes;
+    this._allDirty = true;
+  }
+
+  private _watch() {
+    if (this._unsubscribe || !this._changes) return;
+    this._unsubscribe = this._changes.subscribe((batch) => {
+      if (batch.overflow) this._allDirty = true;
+      for (const p of batch.paths) {
+        if (p !== this.root && !p.startsWith(this.root + path.sep)) continue; // another notes folder's
+        // A folder (or the notes folder itself) changed as a whole: look at everything again.
+        if (p === this.root || path.extname(p) === '') this._allDirty = true;
+        else this._dirty.add(p);
+      }
+    });
+  }
+
+  close(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+
+  private _drop(file: string) {
+    const e = this._entries.get(file);
+    if (!e) return;
+    this._entries.delete(file);
+    for (const l of e.links) for (const k of linkKeys(l.path)) this._byKey.get(k)?.delete(file);
+  }
+
+  /** Reads `file` again when its size or time moved (always when `force`). */
+  private _refresh(file: string, force: boolean) {
+    let st: fs.Stats;
+    try {
+      st = fs.statSync(file);
+    } catch {
+      this._drop(file);
+      return;
+    }
+    const key = `${st.size}:${st.mtimeMs}`;
+    const old = this._entries.get(file);
+    if (old && old.key === key && !force) return;
+    let text: string;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch {
+      this._drop(file);
+      return;
+    }
+    this._drop(file);
+    const found = findNoteLinks(text);
+    const headings = headingLines(text);
+    const links = found.map((l): IndexedLink => {
+      const heading = headingAbove(headings, l.line);
+      return heading === undefined ? { ...l, lineText: lineAround(text, l.line) } : { ...l, lineText: lineAround(text, l.line), heading };
+    });
+    this._entries.set(file, { key, links, headings: headings.map((h) => h.text) });
+    for (const l of links) {
+      for (const k of linkKeys(l.path)) {
+        let set = this._byKey.get(k);
+        if (!set) this._byKey.set(k, (set = new Set()));
+        set.add(file);
+      }
+    }
+  }
+
+  /**
+   * Brings the index up to date with the folder. `verify` compares every note's size and time
+   * too, for work that must not miss a change the watch has not reported yet (it reports within
+   * half a second): rewriting links.
+   */
+  async update(opts: { verify?: boolean } = {}): Promise<void> {
+    this._watch();
+    if (!this._built) {
+      this._built = this._build();
+      return this._built;
+    }
+    await this._built;
+    const files = listNoteFiles(this.root);
+    if (files !== this._files) {
+      const now = new Set(files);
+      for (const f of this._entries.keys()) if (!now.has(f)) this._drop(f);
+      for (const f of files) if (!this._entries.has(f)) this._dirty.add(f);
+      this._files = files;
+    }
+    const all = this._allDirty || !this._changes || opts.verify === true;
+    this._allDirty = false;
+    const dirty = this._dirty;
+    this._dirty = new Set();
+    if (all) for (const f of files) this._refresh(f, false);
+    else for (const f of dirty) this._refresh(f, false);
+  }
+
+  private async _build() {
+    this._allDirty = false;
+    this._dirty.clear();
+    const files = listNoteFiles(this.root);
+    this._files = files;
+    for (let i = 0; i < files.length; i += BUILD_SLICE) {
+      for (const f of files.slice(i, i + BUILD_SLICE)) this._refresh(f, true);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** A note this server just wrote: read again at the next look-up. */
+  changed(file: string): void {
+    this._dirty.add(file);
+  }
+
+  /** Every note with its headings, in listing order (for the quick switcher). */
+  outline(): { path: string; headings: string[] }[] {
+    return this._files.map((path) => ({ path, headings: this._entries.get(path)?.headings ?? [] }));
+  }
+
+  /** The notes with a link whose name is one of `keys`, and those links. */
+  linksNamed(keys: Iterable<string>): { note: string; links: IndexedLink[] }[] {
+    const wanted = new Set(keys);
+    const notes = new Set<string>();
+    for (const k of wanted) for (const n of this._byKey.get(k) ?? []) notes.add(n);
+    const out: { note: string; links: IndexedLink[] }[] = [];
+    for (const note of notes) {
+      const links = this._entries.get(note)?.links.filter((l) => linkKeys(l.path).some((k) => wanted.has(k))) ?? [];
+      if (links.length) out.push({ note, links });
+    }
+    return out.sort((a, b) => (a.note < b.note ? -1 : a.note > b.note ? 1 : 0));
+  }
+}
+
+const indexes = new Map<string, LinkIndex>();
+
+/** The process's link index of the notes folder `root`, kept current by `changes` when given. */
+export function linkIndexOf(root: string, changes?: ChangeSource): LinkIndex {
+  let index = indexes.get(root);
+  if (!index) indexes.set(root, (index = new LinkIndex(root, changes)));
+  else if (changes) index.follow(changes);
+  return index;
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import { testApp } from '../test-support.js';
+import { closeSearchPool } from '../storage/search-pool.js';
+
+afterAll(() => closeSearchPool());
+
+const FORMS = [
+  'wiki [[Plan]] and [[Plan#Goals|our goals]] and [[Plan.md]]',
+  'embed ![[Plan#Goals]]',
+  'md [p](../Plan.md#goals) and [q](<../Plan.md>)',
+  '`[[Plan]]` stays in code',
+  '```\n[[Plan]]\n```',
+].join('\n');
+
+async function renamed(files: Record<string, string>, from: string, newName: string) {
+  const t = await testApp({ files });
+  const item = path.join(t.notes, from);
+  expect((await t.rpc('renameItem', { path: item, newName })).body).toBe(true);
+  return { t, moves: [{ from: item, to: path.join(path.dirname(item), newName) }] };
+}
+
+describe('renames keep links', () => {
+  test('every form of link is found and rewritten in its own form; code is left alone', async () => {
+    const { t, moves } = await renamed({ 'Plan.md': '# Goals', 'Sub/Uses.md': FORMS, 'Other.md': '[[Plan|Plan]] again\n[[Planet]]' }, 'Plan.md', 'Road map.md');
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    expect(plan.total).toBe(7);
+    expect(plan.notes.map((n: { path: string }) => path.relative(t.notes, n.path)).sort()).toEqual(['Other.md', 'Sub/Uses.md']);
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    expect(report.skipped).toEqual([]);
+    expect(fs.readFileSync(path.join(t.notes, 'Sub/Uses.md'), 'utf8')).toBe(
+      [
+        'wiki [[Road map]] and [[Road map#Goals|our goals]] and [[Road map.md]]',
+        'embed ![[Road map#Goals]]',
+        'md [p](../Road%20map.md#goals) and [q](<../Road map.md>)',
+        '`[[Plan]]` stays in code',
+        '```\n[[Plan]]\n```',
+      ].join('\n'),
+    );
+    // The label repeats the old name as the user wrote it; only the target changes.
+    expect(fs.readFileSync(path.join(t.notes, 'Other.md'), 'utf8')).toBe('[[Road map|Plan]] again\n[[Planet]]');
+  });
+
+  test('a note changed outside meanwhile is skipped and named; undo puts the others back', async () => {
+    const { t, moves } = await renamed({ 'Plan.md': '', 'a.md': '[[Plan]]', 'b.md': 'see [[Plan]]' }, 'Plan.md', 'Goals.md');
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    fs.writeFileSync(path.join(t.notes, 'b.md'), 'see [[Plan]] (edited elsewhere)');
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    expect(report.skipped).toEqual([{ path: path.join(t.notes, 'b.md'), error: 'It changed since it was read.' }]);
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Goals]]');
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('see [[Plan]] (edited elsewhere)');
+    const undone = (await t.rpc('undoLinkUpdate', { notes: report.updated })).body;
+    expect(undone.skipped).toEqual([]);
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Plan]]');
+  });
+
+  test('a folder rename updates links to everything below it, and links written from inside it', async () => {
+    const { t, moves } = await renamed({ 'Projects/Plan.md': '[x](../Top.md)', 'Top.md': '[[Projects/Plan]] [p](Projects/Plan.md)', 'Projects/Uses.md': '[[Plan]]' }, 'Projects', 'Work');
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'Top.md'), 'utf8')).toBe('[[Work/Plan]] [p](Work/Plan.md)');
+    // Still the same note by its bare name: nothing to change.
+    expect(fs.readFileSync(path.join(t.notes, 'Work/Uses.md'), 'utf8')).toBe('[[Plan]]');
+  });
+
+  test('a bare name that would lead elsewhere after a move becomes a path', async () => {
+    const t = await testApp({ files: { 'A/Plan.md': '', 'B/Plan.md': '', 'B/uses.md': '[[Plan]]' } });
+    const from = path.join(t.notes, 'B/Plan.md');
+    await t.rpc('moveItem', { path: from, target: path.join(t.notes, 'A') });
+    const moves = [{ from, to: path.join(t.notes, 'A/Plan(1).md') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'B/uses.md'), 'utf8')).toBe('[[Plan(1)]]');
+  });
+});
+
+describe('backlinks', () => {
+  test('linked and unlinked mentions, and "Link" turning a mention into a link (undoable)', async () => {
+    const t = await testApp({
+      files: {
+        'Garden Plan.md': 'the note itself names Garden Plan',
+        'a.md': 'intro\nsee [[Garden Plan#Beds]]',
+        'b.md': 'the garden plan is late',
+        'c.md': '[g](Garden%20Plan.md)',
+        'd.md': 'nothing here',
+      },
+    });
+    const target = path.join(t.notes, 'Garden Plan.md');
+    const rel = (l: { path: string; line: number }[]) => l.map((x) => [path.relative(t.notes, x.path), x.line]).sort();
+    expect(rel((await t.rpc('backlinks', { path: target })).body)).toEqual([
+      ['a.md', 1],
+      ['c.md', 0],
+    ]);
+    expect(rel((await t.rpc('unlinkedMentions', { path: target })).body)).toEqual([['b.md', 0]]);
+    const linked = (await t.rpc('linkMention', { path: path.join(t.notes, 'b.md'), line: 0, target })).body;
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('the [[Garden Plan|garden plan]] is late');
+    await t.rpc('undoLinkUpdate', { notes: linked.updated });
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('the garden plan is late');
+  });
+});

@@ -1,0 +1,289 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
+import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
+import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
+import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
+import { parseSearchQuery } from '../../core/search/query.js';
+import type { VersionReason } from '../../core/history/versions.js';
+import type { HistoryStore } from '../history/HistoryStore.js';
+import { writeRecorded } from '../history/recorded-write.js';
+import { HttpError } from '../http/errors.js';
+import { versionOf } from '../storage/file-version.js';
+import { fileNameIndex } from '../storage/name-index.js';
+import { listNoteFiles } from '../storage/note-walk.js';
+import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
+import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
+
+const posix = (p: string) => p.split(path.sep).join('/');
+const stemOf = (p: string) => path.basename(p, path.extname(p));
+const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
+
+/** Most lines listed per kind of backlink: enough to act on, small enough to draw at once. */
+const MAX_BACKLINKS = 2000;
+
+/** The note files below `root` whose text contains any of `names` (ignoring case), from the workers' text caches. */
+async function notesNaming(root: string, names: Iterable<string>, pool: SearchPool): Promise<string[]> {
+  const needles = new Set<string>();
+  for (const n of names) {
+    const lower = n.toLowerCase();
+    if (lower === '') continue;
+    needles.add(lower);
+    // Markdown links write blanks and other characters escaped.
+    const escaped = encodeURIComponent(lower).toLowerCase();
+    if (escaped !== lower) needles.add(escaped);
+  }
+  if (needles.size === 0) return [];
+  const files = listNoteFiles(root);
+  const hits = await pool.run({ mode: 'any', files, query: parseSearchQuery('\u0000'), needles: [...needles] });
+  return hits.map((h) => files[h.i]);
+}
+
+function readNote(p: string): { text: string; etag: string } | null {
+  try {
+    const st = fs.statSync(p, { bigint: true });
+    const text = fs.readFileSync(p, 'utf8');
+    return { text, etag: versionOf(st).etag };
+  } catch {
+    return null;
+  }
+}
+
+/** The file a link of the note at `from` names in `index`, or null. */
+function targetOf(index: NameIndex, link: NoteLink, from: string): string | null {
+  if (link.kind === 'md') return path.resolve(path.dirname(from), link.path);
+  // A name the link merely contains is no link to that note for a rename to follow.
+  return resolveLinkTarget(index, link.path, from);
+}
+
+/** Which files moved where, every file below a moved folder included (paths as they are now). */
+function expandMoves(moves: readonly { from: string; to: string }[]): Map<string, string> {
+  const oldToNew = new Map<string, string>();
+  for (const { from, to } of moves) {
+    let st: fs.Stats | undefined;
+    try {
+      st = fs.statSync(to);
+    } catch {
+      continue;
+    }
+    if (!st.isDirectory()) {
+      oldToNew.set(from, to);
+      continue;
+    }
+    for (const rel of fs.readdirSync(to, { recursive: true }) as string[]) {
+      const now = path.join(to, rel);
+      if (fs.statSync(now, { throwIfNoEntry: false })?.isFile()) oldToNew.set(path.join(from, rel), now);
+    }
+  }
+  return oldToNew;
+}
+
+/** What a plan needs: where each file was and is, and the name tables before and after the moves. */
+class MoveContext {
+  readonly oldToNew: Map<string, string>;
+  readonly newToOld = new Map<string, string>();
+  readonly before: NameIndex;
+  readonly after: NameIndex;
+
+  constructor(
+    readonly root: string,
+    moves: readonly { from: string; to: string }[],
+  ) {
+    this.oldToNew = expandMoves(moves);
+    for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
+    this.after = fileNameIndex(root);
+    this.before = buildNameIndex(
+      root,
+      this.after.files.map((f) => this.newToOld.get(f) ?? f),
+    );
+  }
+
+  /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
+  rewrite(link: NoteLink, oldFile: string, note: string): string {
+    const file = this.oldToNew.get(oldFile) as string;
+    if (link.kind === 'md') {
+      let rel = posix(path.relative(path.dirname(note), file));
+      if (link.target.startsWith('./') && !rel.startsWith('../')) rel = `./${rel}`;
+      if (link.angled) return rel;
+      if (link.target !== link.path) return rel.split('/').map((s) => (s === '.' || s === '..' ? s : encodeURIComponent(s))).join('/');
+      return rel.replaceAll(' ', '%20');
+    }
+    const ext = path.extname(oldFile);
+    const withExt = ext !== '' && link.path.toLowerCase().endsWith(ext.toLowerCase());
+    const full = posix(path.relative(this.root, file));
+    const fullForm = withExt ? full : full.slice(0, full.length - path.extname(file).length);
+    if (link.path.includes('/')) return fullForm;
+    const bare = withExt ? path.basename(file) : stemOf(file);
+    // The bare name only while it still leads to this very file from the linking note.
+    return resolveLinkTarget(this.after, bare, note) === file ? bare : fullForm;
+  }
+
+  /** The edits of the links in `text` (the note now at `note`) that pointed at moved files. */
+  editsOf(note: string, text: string) {
+    const from = this.newToOld.get(note) ?? note;
+    const edits: { start: number; end: number; text: string; line: number }[] = [];
+    for (const link of findNoteLinks(text)) {
+      const old = targetOf(this.before, link, from);
+      if (old === null || !this.oldToNew.has(old)) continue;
+      const next = this.rewrite(link, old, note);
+      if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line });
+    }
+    return edits;
+  }
+}
+
+/** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
+export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
+  await links.update({ verify: true });
+  const mc = new MoveContext(root, moves);
+  const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
+  const plan: LinkPlan = { notes: [], total: 0 };
+  for (const { note } of links.linksNamed(keys)) {
+    const read = readNote(note);
+    if (!read) continue;
+    const edits = mc.editsOf(note, read.text);
+    if (edits.length === 0) continue;
+    plan.total += edits.length;
+    plan.notes.push({ path: note, etag: read.etag, links: edits.map((e) => ({ line: e.line, text: lineAround(read.text, e.line) })) });
+  }
+  return plan;
+}
+
+/**
+ * Writes `text` into `note` only while the note is at `etag`, keeping what it held as a version.
+ * Answers the note's new version and the kept version's id.
+ */
+async function rewriteNote(history: HistoryStore, root: string, note: string, before: string, text: string, etag: string, reason: VersionReason): Promise<RewrittenNote> {
+  linkIndexOf(root).changed(note);
+  const st = await writeRecorded(history, root, note, text, {
+    reason,
+    precondition: (current) => {
+      if (!current || versionOf(current).etag !== etag) throw new HttpError(412, 'It changed since it was read.', FILE_CHANGED_CODE);
+    },
+  });
+  return { path: note, etag: versionOf(st).etag, version: sha(before) };
+}
+
+/** Rewrites run this many at a time: each waits for its own flush to disk, which others can overlap. */
+const PARALLEL_WRITES = 16;
+
+/** Runs `job` for every item, at most `PARALLEL_WRITES` at once; results in the items' order. */
+async function eachLimited<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await job(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_WRITES, items.length) }, worker));
+  return out;
+}
+
+type Outcome = { updated: RewrittenNote } | { skipped: { path: string; error: string } } | null;
+
+function reportOf(outcomes: readonly Outcome[]): LinkUpdateReport {
+  const report: LinkUpdateReport = { updated: [], skipped: [] };
+  for (const o of outcomes) {
+    if (o && 'updated' in o) report.updated.push(o.updated);
+    else if (o) report.skipped.push(o.skipped);
+  }
+  return report;
+}
+
+const failure = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Rewrites the links of each named note, skipping (and naming) the notes changed since they were read. */
+export async function applyLinkUpdate(
+  history: HistoryStore,
+  root: string,
+  moves: readonly { from: string; to: string }[],
+  notes: readonly { path: string; etag: string }[],
+): Promise<LinkUpdateReport> {
+  const mc = new MoveContext(root, moves);
+  const outcomes = await eachLimited(notes, async ({ path: note, etag }): Promise<Outcome> => {
+    const read = readNote(note);
+    if (!read || read.etag !== etag) return { skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } };
+    const edits = mc.editsOf(note, read.text);
+    if (edits.length === 0) return null;
+    try {
+      return { updated: await rewriteNote(history, root, note, read.text, replaceRanges(read.text, edits), etag, 'links') };
+    } catch (e) {
+      return { skipped: { path: note, error: failure(e) } };
+    }
+  });
+  return reportOf(outcomes);
+}
+
+/** Puts back the kept versions of notes a link update wrote, in the notes still as that update left them. */
+export async function undoLinkUpdate(history: HistoryStore, root: string, notes: readonly RewrittenNote[]): Promise<LinkUpdateReport> {
+  const folder = history.folder(root);
+  const outcomes = await eachLimited(notes, async (n): Promise<Outcome> => {
+    try {
+      const before = (await folder.read(n.path, n.version)).toString('utf8');
+      const now = readNote(n.path);
+      if (!now || now.etag !== n.etag) throw new Error(now ? 'It changed since the links were updated.' : 'It is gone.');
+      return { updated: await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore') };
+    } catch (e) {
+      return { skipped: { path: n.path, error: failure(e) } };
+    }
+  });
+  return reportOf(outcomes);
+}
+
+/** The lines of other notes that link to `target`, from the link index. */
+export async function findBacklinks(root: string, target: string, links: LinkIndex): Promise<Mention[]> {
+  await links.update();
+  const index = fileNameIndex(root);
+  const out: Mention[] = [];
+  for (const { note, links: found } of links.linksNamed(fileKeys(target))) {
+    if (note === target) continue;
+    const lines = new Set<number>();
+    for (const link of found) {
+      if (lines.has(link.line) || targetOf(index, link, note) !== target) continue;
+      lines.add(link.line);
+      out.push({ path: note, line: link.line, text: link.lineText, ...(link.heading ? { heading: link.heading } : {}) });
+      if (out.length >= MAX_BACKLINKS) return out;
+    }
+  }
+  return out;
+}
+
+/** The lines of other notes that name `target`'s title as plain text (outside links and code). */
+export async function findUnlinkedMentions(root: string, target: string, pool = getSearchPool()): Promise<Mention[]> {
+  const title = stemOf(target);
+  const out: Mention[] = [];
+  for (const note of await notesNaming(root, [title], pool)) {
+    if (note === target) continue;
+    const read = readNote(note);
+    if (!read) continue;
+    const lines = new Set<number>();
+    const headings = headingLines(read.text);
+    for (const m of findMentions(read.text, title)) {
+      if (lines.has(m.line)) continue;
+      lines.add(m.line);
+      const heading = headingAbove(headings, m.line);
+      out.push({ path: note, line: m.line, text: lineAround(read.text, m.line), ...(heading ? { heading } : {}) });
+      if (out.length >= MAX_BACKLINKS) return out;
+    }
+  }
+  return out;
+}
+
+/** Turns the first plain mention of `target`'s title on line `line` of `note` into a wiki link. */
+export async function linkMention(history: HistoryStore, root: string, note: string, line: number, target: string): Promise<LinkUpdateReport> {
+  const read = readNote(note);
+  if (!read) throw new HttpError(404, 'The note is gone.');
+  const title = stemOf(target);
+  const m = findMentions(read.text, title).find((x) => x.line === line);
+  if (!m) throw new HttpError(409, `The note no longer names "${title}" on that line.`);
+  const written = read.text.slice(m.start, m.end);
+  const index = fileNameIndex(root);
+  const rel = posix(path.relative(root, target));
+  const name = resolveLinkTarget(index, title, note) === target ? title : rel.slice(0, rel.length - path.extname(rel).length);
+  const link = written === name ? `[[${name}]]` : `[[${name}|${written}]]`;
+  const text = replaceRanges(read.text, [{ start: m.start, end: m.end, text: link }]);
+  return { updated: [await rewriteNote(history, root, note, read.text, text, read.etag, 'links')], skipped: [] };
+}
