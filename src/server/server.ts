@@ -13,6 +13,7 @@ import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool } from './storage/search-pool.js';
 import { sweepTempFiles } from './storage/atomic-write.js';
+import { sweepOutsideArea } from './storage/shared-note.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -81,6 +82,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   warmSearchCache(ctx.notesRoot());
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
+  // Shared and dropped copies are kept a month, then go.
+  void sweepOutsideArea(locations.outsideDir).catch((e) => console.warn('Error removing old shared files:', e));
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
   const tls = opts.tls;

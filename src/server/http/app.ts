@@ -34,6 +34,8 @@ export interface AppOptions {
   secure?: boolean;
   /** Largest whole file one write takes (512 MiB unless told). */
   maxWriteBytes?: number;
+  /** Largest share, all files together (256 MiB unless told). */
+  maxShareBytes?: number;
 }
 
 /** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
@@ -59,7 +61,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     await next();
   });
 
-  app.route('/', shareRoutes(ctx, opts.token));
+  app.route('/', shareRoutes(ctx, opts.token, { maxBytes: opts.maxShareBytes }));
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));
