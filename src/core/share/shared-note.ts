@@ -15,7 +15,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A text as a file name: one line, no path separators or characters file systems refuse. */
 function asName(s: string): string {
   const name = s
-    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/[\\/:*?"<>|]+/g, ' ')
+    .replace(/\p{Cc}+/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^\.+/, '')
