@@ -1,6 +1,7 @@
 import type { FileEntry, TreeNode } from '../../core/files/entry';
 import type { FilePreview } from '../../core/api/storage-contract';
 import { call } from './rpc';
+import { isNetworkError } from './connection';
 
 /** Reading the notes folder through the server. */
 export class StorageSystem {
@@ -12,9 +13,15 @@ export class StorageSystem {
     return call('listTree', { path: folder });
   }
 
-  /** The entry at `path`, or null when nothing is there. */
+  /**
+   * The entry at `path`, or null when nothing is there. With the server away, a file is taken to be
+   * there: its screen says whether this device holds it.
+   */
   static stat(path: string): Promise<FileEntry | null> {
-    return call('stat', { path });
+    return call('stat', { path }).catch((e: unknown) => {
+      if (isNetworkError(e)) return { path, kind: 'file' as const, mtime: 0, size: 0 };
+      throw e;
+    });
   }
 
   /** Entries for many paths in one round trip (null where nothing exists). */

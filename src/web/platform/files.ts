@@ -76,9 +76,13 @@ export interface WriteOptions {
 
 const encode = (data: Uint8Array | string) => (typeof data === 'string' ? new TextEncoder().encode(data) : data);
 
+/** The version of a file made on the device: its write must not replace a file made meanwhile. */
+export const NEW_FILE_VERSION = '*new*';
+
 function putInit(body: Uint8Array, opts: WriteOptions): RequestInit {
   const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
-  if (opts.ifMatch) headers['if-match'] = opts.ifMatch;
+  if (opts.ifMatch === NEW_FILE_VERSION) headers['if-none-match'] = '*';
+  else if (opts.ifMatch) headers['if-match'] = opts.ifMatch;
   return { method: 'PUT', headers, body: body as BodyInit, credentials: 'same-origin' };
 }
 

@@ -247,7 +247,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {LOAD_ERROR}
+          {doc.loadProblem ?? LOAD_ERROR}
         </Typography>
       </Box>
     );

@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useMemo, useReducer, useRef, use
 import { DataPath } from '../../../../platform/DataPath';
 import { DocumentSaver } from '../../../../platform/document-saver';
 import { readFileText } from '../../../../platform/files';
+import { deviceNotes, isOffline, NotOnDeviceError, readDocumentText } from '../../../../platform/offline/device';
 import { showFileChangedDialog } from '../../../components/FileChangedDialog';
 import { customSnackBar } from '../../../components/snackbar';
 import { FileChangeDiff } from './FileChangeDiff';
@@ -21,6 +22,8 @@ export type LoadState = 'loading' | 'ready' | 'error';
  */
 export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: boolean) {
   const [load, setLoad] = useState<LoadState>('loading');
+  /** Why the note could not be read, when the reason is the user's business (not on this device). */
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
   const [revision, bump] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const asking = useRef(false);
@@ -37,18 +40,21 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
           if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
         },
         logPrefix: 'Error saving file content: ',
+        // Offline, changes are kept on the device and written with the version they were made from.
+        device: readOnly ? undefined : { ...deviceNotes.keeperFor(path), away: isOffline },
       }),
-    [path, buffer],
+    [path, buffer, readOnly],
   );
 
   const readIn = useCallback(async (): Promise<boolean> => {
     // Recorded before the read, whether it succeeds or not.
     void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
-      const { text, ...version } = await readFileText(path, { strict: true });
+      const { text, dirty, ...version } = await readDocumentText(path);
       if (!mounted.current) return false;
       buffer.reset(text);
-      if (!readOnly) saver.loaded(version);
+      if (!readOnly) saver.loaded(version, { dirty });
+      setLoadProblem(null);
       setLoad('ready');
       bump();
       return true;
@@ -56,6 +62,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       console.error(`Error loading file content: ${e instanceof Error ? e.message : String(e)}`);
       if (!mounted.current) return false;
       saver.unload();
+      setLoadProblem(e instanceof NotOnDeviceError ? e.message : null);
       setLoad('error');
       return false;
     }
@@ -75,6 +82,8 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       if (answer === 'keep') {
         if (!(await saver.save({ force: true })) && mounted.current) customSnackBar(SAVE_ERROR, 'error');
       } else if (answer === 'reload') {
+        // The file as it is now wins: what the device kept of the buffer goes.
+        await deviceNotes.discard(path).catch(() => {});
         await readIn();
       }
     } finally {
@@ -103,5 +112,5 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
     return ok;
   }, [saver]);
 
-  return { load, revision, bump, saver, saveNow, askAboutChange, isAsking: () => asking.current, mounted };
+  return { load, loadProblem, revision, bump, saver, saveNow, askAboutChange, isAsking: () => asking.current, mounted };
 }
