@@ -95,26 +95,29 @@ export function OfflineNotice() {
         transform: 'translateX(-50%)',
         top: 'calc(env(safe-area-inset-top, 0px) + 60px)',
         maxWidth: 'calc(100vw - 16px)',
+        whiteSpace: 'nowrap',
         display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
         alignItems: 'center',
         gap: 1,
         pl: 1.5,
         pr: 0.5,
         py: 0.25,
-        borderRadius: 4,
+        borderRadius: 3,
         bgcolor: 'background.paper',
       }}
     >
       {!connection.reachable && (
         <>
-          <CloudOffOutlined sx={{ fontSize: 18, opacity: 0.75 }} />
-          <Typography variant="body2" sx={{ py: 0.75 }}>
+          <CloudOffOutlined sx={{ fontSize: 16, opacity: 0.75, flexShrink: 0 }} />
+          <Typography variant="caption" sx={{ py: 0.5, overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {OFFLINE_TEXT}
           </Typography>
         </>
       )}
       {waiting > 0 && (
-        <Button size="small" onClick={openList} sx={{ textTransform: 'none', whiteSpace: 'nowrap' }}>
+        <Button size="small" onClick={openList} sx={{ textTransform: 'none', whiteSpace: 'nowrap', fontSize: 12, py: 0, minHeight: 24 }}>
           {waitingText(waiting)}
         </Button>
       )}
