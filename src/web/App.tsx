@@ -30,6 +30,7 @@ import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
 import { ServerUnreachable } from './ui/components/ServerUnreachable';
 import { OfflineNotice } from './ui/components/OfflineNotice';
+import { DropHighlight } from './ui/components/DropHighlight';
 import { takeAnsweredFromDevice } from './platform/offline/device';
 import { startAfterFirstPaint } from './ui/components/after-first-paint';
 
@@ -138,6 +139,7 @@ export function App() {
   return (
     <ThemedApp started={started}>
       <OfflineNotice />
+      <DropHighlight />
     </ThemedApp>
   );
 }

@@ -152,3 +152,26 @@ describe('the outside area at start', () => {
     expect(fs.readdirSync(ctx.outsideDir).sort()).toEqual(['fedcba9876543210', 'not-a-copy']);
   });
 });
+
+describe('saving a file opened from outside into the notes', () => {
+  test('copies it into the folder, a taken name numbered, and leaves the outside copy', async () => {
+    const { app, ctx, notes, rpc } = await testApp({ files: { 'sub/scan.png': 'mine' } });
+    const res = await app.request('/share', { method: 'POST', headers: shareHeaders, body: shareForm([{ name: 'scan.png', body: 'shared' }]) });
+    const [shared] = (await rpc('takeSharedFiles', { id: sharedId(res) })).body as string[];
+    const saved = await rpc('saveToNotes', { path: shared, folder: path.join(notes, 'sub') });
+    expect(saved.body).toBe(path.join(notes, 'sub', 'scan(1).png'));
+    expect(fs.readFileSync(saved.body as string, 'utf8')).toBe('shared');
+    expect(fs.readFileSync(path.join(notes, 'sub', 'scan.png'), 'utf8')).toBe('mine');
+    expect(fs.existsSync(shared) && shared.startsWith(ctx.outsideDir)).toBe(true);
+  });
+
+  test.each([
+    ['a file of the notes folder', (notes: string) => ({ path: path.join(notes, 'a.md'), folder: notes })],
+    ['a folder outside the notes', (notes: string) => ({ path: path.join(notes, 'a.md'), folder: path.dirname(notes) })],
+  ])('refuses %s', async (_name, input) => {
+    const { notes, rpc } = await testApp({ files: { 'a.md': 'x' } });
+    const res = await rpc('saveToNotes', input(notes));
+    expect(res.status).toBe(403);
+    expect(fs.readdirSync(notes).filter((n) => !n.startsWith('.'))).toEqual(['a.md']);
+  });
+});

@@ -310,7 +310,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           </IconButton>
         </Tooltip>
       )}
-      <NoteEditorMenu onAction={(a) => void onMenu(a)} />
+      <NoteEditorMenu path={isReadOnly ? path : undefined} onAction={(a) => void onMenu(a)} />
     </>
   );
 
