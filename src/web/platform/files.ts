@@ -46,6 +46,9 @@ export class NotTextError extends Error {
 /** URL under which the server serves a file of the notes folder (for <img>, downloads). */
 export const fileSrc = fileUrl;
 
+/** URL of a smaller version of a picture, `w` device pixels wide (the server may have none: then it fails). */
+export const thumbnailSrc = (path: string, w: number) => `/api/thumbnail?path=${encodeURIComponent(path)}&w=${Math.max(1, Math.round(w))}`;
+
 export async function readFileBytes(path: string): Promise<FileData> {
   const res = await fetch(fileUrl(path), { credentials: 'same-origin' });
   if (!res.ok) return fail(res);

@@ -9,6 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { serverConnection } from '../../platform/connection';
 import { deviceNotes, outboxIo } from '../../platform/offline/device';
@@ -47,6 +48,8 @@ export function OfflineNotice() {
   const connection = useObservable(serverConnection);
   const device = useObservable(deviceNotes);
   const { navigation, settings } = useProvidersStatic();
+  // One line on a phone too: it sits on the edge of the title bar, clear of the text below.
+  const narrow = useMediaQuery('(max-width:599px)');
 
   useEffect(() => {
     void deviceNotes.refresh().catch((e: Error) => console.warn('The notes kept on this device cannot be read:', e.message));
@@ -93,17 +96,15 @@ export function OfflineNotice() {
         zIndex: 1250,
         left: '50%',
         transform: 'translateX(-50%)',
-        top: 'calc(env(safe-area-inset-top, 0px) + 60px)',
+        top: 'calc(env(safe-area-inset-top, 0px) + 44px)',
+        height: 24,
         maxWidth: 'calc(100vw - 16px)',
         whiteSpace: 'nowrap',
         display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'center',
         alignItems: 'center',
-        gap: 1,
-        pl: 1.5,
+        gap: 0.75,
+        pl: 1,
         pr: 0.5,
-        py: 0.25,
         borderRadius: 3,
         bgcolor: 'background.paper',
       }}
@@ -111,14 +112,14 @@ export function OfflineNotice() {
       {!connection.reachable && (
         <>
           <CloudOffOutlined sx={{ fontSize: 16, opacity: 0.75, flexShrink: 0 }} />
-          <Typography variant="caption" sx={{ py: 0.5, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography variant="caption" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {OFFLINE_TEXT}
           </Typography>
         </>
       )}
       {waiting > 0 && (
-        <Button size="small" onClick={openList} sx={{ textTransform: 'none', whiteSpace: 'nowrap', fontSize: 12, py: 0, minHeight: 24 }}>
-          {waitingText(waiting)}
+        <Button size="small" onClick={openList} aria-label={waitingText(waiting)} sx={{ textTransform: 'none', whiteSpace: 'nowrap', fontSize: 12, py: 0, minHeight: 22, minWidth: 0, flexShrink: 0 }}>
+          {narrow && !connection.reachable ? `${waiting} waiting` : waitingText(waiting)}
         </Button>
       )}
       {waiting === 0 && <Box sx={{ width: 8 }} />}
