@@ -110,3 +110,20 @@ export function outboxIo(resolve: (entry: OutboxEntry, disk: DeviceData | null) 
 
 /** Whether the page is working from the device (the server is away). */
 export const isOffline = () => !serverConnection.reachable;
+
+const CAP_KEY = 'vellumark.deviceCapMb';
+/** The sizes offered for the room the notes take on this device, in MB. */
+export const DEVICE_CAP_CHOICES_MB = [10, 25, 50, 100, 250] as const;
+
+/** The room the notes kept for offline use may take on this device, in MB (a setting of this device, not of the server). */
+export function deviceCapMb(): number {
+  const v = Number(globalThis.localStorage?.getItem(CAP_KEY));
+  return v > 0 ? v : deviceNotes.capBytes / 1024 / 1024;
+}
+
+export function setDeviceCapMb(mb: number): void {
+  globalThis.localStorage?.setItem(CAP_KEY, String(mb));
+  deviceNotes.capBytes = mb * 1024 * 1024;
+}
+
+deviceNotes.capBytes = deviceCapMb() * 1024 * 1024;
