@@ -7,6 +7,7 @@ import { compileHints } from './scripts/vite/compile-hints';
 import { lazyEntities } from './scripts/vite/lazy-entities';
 import { lazyDefaultTheme } from './scripts/vite/lazy-default-theme';
 import { precompress } from './scripts/vite/precompress';
+import { screenList } from './scripts/vite/screen-list';
 
 // The home screen's code in a few chunks of similar size, which the browser compiles side by side
 // on its background threads; each holds only modules that the first screen runs ('$initial').
@@ -28,6 +29,7 @@ export default defineConfig({
     lazyEntities(),
     lazyDefaultTheme(),
     precompress(),
+    screenList(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so
     // the page opens (and can say the server is away) without the network. Note contents are never
     // cached: everything under /api goes to the server.
@@ -57,9 +59,9 @@ export default defineConfig({
         },
       },
       workbox: {
-        // Every screen's code, not only the home screen's: a running version keeps working after the
-        // server has been updated (its old chunks are gone there) until the new one takes over.
-        globPatterns: ['index.html', 'loading.css', 'start-requests.js', 'app_icon.svg', 'icon-*.png', 'assets/*.{js,mjs,css,woff2}'],
+        // The home screen's code only, so the worker is ready within moments of the first load; the
+        // page then fetches every other screen's code into the assets cache (`screen-list.json`).
+        globPatterns: ['index.html', 'loading.css', 'start-requests.js', 'app_icon.svg', 'icon-*.png', 'assets/{index,rolldown-runtime,react,mui,markdown-it,home-later}-*.{js,css}'],
         navigateFallback: 'index.html',
         // The start address with the token must reach the server, which trades it for the cookie.
         navigateFallbackDenylist: [/^\/api\//, /[?&]token=/, /^\/share/],

@@ -49,3 +49,55 @@ for (const [viewport, margin] of [
     });
   });
 }
+
+test.describe('zooming a picture', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, appOptions: { files: { 'Photo.png': photo } } });
+
+  test('the wheel zooms around the pointer, a drag pans, a double tap fits again; without a smaller version the full picture shows', async ({ page, app }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openHome(page, app);
+    await tile(page, 'Photo.png').click();
+    const frame = page.getByTestId('zoom-frame');
+    const img = page.getByRole('img', { name: 'Photo.png' });
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(800);
+    // A smaller version is asked for first; without one the full picture is shown.
+    expect(asked).toContain('/api/thumbnail');
+    const box = (await frame.boundingBox())!;
+    const at = { x: box.x + box.width / 4, y: box.y + box.height / 4 };
+    const before = (await img.boundingBox())!;
+    const pointOf = (b: { x: number; y: number; width: number }) => ({ x: (at.x - b.x) / b.width, y: (at.y - b.y) / b.width });
+
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => Number(await frame.getAttribute('data-scale'))).toBeGreaterThan(2);
+    const zoomed = (await img.boundingBox())!;
+    // The point under the pointer is the same point of the picture.
+    expect(pointOf(zoomed).x).toBeCloseTo(pointOf(before).x, 2);
+    expect(pointOf(zoomed).y).toBeCloseTo(pointOf(before).y, 2);
+    await page.screenshot({ path: 'test-results/screens/image-zoomed-narrow.png' });
+
+    await page.mouse.down();
+    await page.mouse.move(at.x + 40, at.y + 30, { steps: 4 });
+    await page.mouse.up();
+    const panned = (await img.boundingBox())!;
+    expect(Math.round(panned.x - zoomed.x)).toBe(40);
+
+    await page.mouse.dblclick(at.x, at.y);
+    await expect(frame).toHaveAttribute('data-scale', '1.00');
+    await page.mouse.dblclick(at.x, at.y);
+    await expect(frame).toHaveAttribute('data-scale', '2.50');
+  });
+
+  test('a smaller version shows first, and the full picture replaces it once zoomed', async ({ page, app }) => {
+    // The server's smaller version, held to a known picture.
+    await page.route('**/api/thumbnail?**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: gradientPng(200, 125) }));
+    await openHome(page, app);
+    await tile(page, 'Photo.png').click();
+    const img = page.getByRole('img', { name: 'Photo.png' });
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(200);
+    const box = (await page.getByTestId('zoom-frame').boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(800);
+  });
+});

@@ -52,16 +52,55 @@ test.describe('files shared into the app', () => {
     expect(outsideFiles(app.dataDir)).toContain('report.pdf');
   });
 
-  test('a file dropped onto the window opens', async ({ page, app }) => {
+  test('a file dropped onto the window is shown where it goes, opens, and can be saved to the notes', async ({ page, app }) => {
     await openHome(page, app);
     const dt = await page.evaluateHandle(() => {
       const d = new DataTransfer();
       d.items.add(new File(['dropped text body'], 'dropped.md', { type: 'text/markdown' }));
       return d;
     });
+    await page.dispatchEvent('body', 'dragenter', { dataTransfer: dt });
     await page.dispatchEvent('body', 'dragover', { dataTransfer: dt });
+    await expect(page.getByText('Drop to open')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/drop-highlight-narrow.png' });
     await page.dispatchEvent('body', 'drop', { dataTransfer: dt });
+    await expect(page.getByText('Drop to open')).toHaveCount(0);
     await expect(page.getByText('dropped text body')).toBeVisible();
     expect(outsideFiles(app.dataDir)).toContain('dropped.md');
+
+    app.write('dropped.md', 'a note of mine by that name');
+    await page.getByRole('button', { name: 'More' }).last().click();
+    await page.getByRole('menuitem', { name: 'Save to notes' }).click();
+    // The copy opens from the notes folder: editable, under a numbered name.
+    await expect(page.getByRole('region', { name: 'page' }).locator('h1').last()).toHaveText('dropped(1)');
+    expect(app.read('dropped(1).md')).toBe('dropped text body');
+    expect(app.read('dropped.md')).toBe('a note of mine by that name');
+  });
+
+  test('a shared text and link become a new note that opens in the editor', async ({ page, app }) => {
+    await openHome(page, app);
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      form.action = '/share';
+      for (const [name, value] of [
+        ['title', 'Train times'],
+        ['text', 'The 8:15 runs on weekdays'],
+        ['url', 'https://example.org/timetable'],
+      ]) {
+        const input = document.createElement('input');
+        input.name = name;
+        input.value = value;
+        form.append(input);
+      }
+      document.body.append(form);
+      form.submit();
+    });
+    await expect(page.getByRole('region', { name: 'page' }).locator('h1')).toHaveText('Train times');
+    await expect(page.getByText('Read-Only Mode')).toHaveCount(0);
+    await expect(page.getByTestId('note-preview').getByRole('heading', { name: 'Train times' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/share-became-note-narrow.png' });
+    expect(app.read('Train times.md')).toBe('# Train times\n\nThe 8:15 runs on weekdays\n\nhttps://example.org/timetable\n');
   });
 });

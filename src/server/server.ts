@@ -16,6 +16,7 @@ import { closeSearchPool, configureSearchPool, getSearchPool } from './storage/s
 import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 import { HistoryStore } from './history/HistoryStore.js';
+import { sweepOutsideArea } from './storage/shared-note.js';
 
 export interface StartOptions {
   /** Becomes the notes folder, as picking it in the app would. */
@@ -108,6 +109,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   warmSearchCache(ctx.notesRoot());
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
+  // Shared and dropped copies are kept a month, then go.
+  void sweepOutsideArea(locations.outsideDir).catch((e) => console.warn('Error removing old shared files:', e));
   const token = loadOrCreateToken(locations.configDir);
   let port = opts.port ?? 0;
   const tls = opts.tls;

@@ -29,6 +29,9 @@ import { useIsScreenLarge } from './ui/components/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
 import { ServerUnreachable } from './ui/components/ServerUnreachable';
+import { OfflineNotice } from './ui/components/OfflineNotice';
+import { DropHighlight } from './ui/components/DropHighlight';
+import { takeAnsweredFromDevice } from './platform/offline/device';
 import { startAfterFirstPaint } from './ui/components/after-first-paint';
 
 interface Started {
@@ -55,7 +58,8 @@ async function loadApp(): Promise<Started> {
   // gone missing answers 404: the home screen says so in its banner.
   const access = call('dataCheckAccess', { path: folder }).then(
     () => true,
-    (e: unknown) => e instanceof RpcError && e.status === 404,
+    // Offline nothing can be checked: the notes kept on this device are shown.
+    (e: unknown) => (e instanceof RpcError && e.status === 404) || isNetworkError(e),
   );
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();
@@ -101,7 +105,9 @@ export function App() {
     const start = () =>
       loadApp().then(
         (s) => {
-          serverConnection.answered();
+          // Started from what this device kept: the server is asked again, it did not answer.
+          if (takeAnsweredFromDevice()) void serverConnection.check();
+          else serverConnection.answered();
           if (live) setStarted(s);
           // A start whose first view has no previews ends its record of calls here.
           setTimeout(finishStart, START_RECORD_MS);
@@ -121,16 +127,21 @@ export function App() {
       stopWatching();
     };
   }, []);
-  const away = !connection.reachable && <ServerUnreachable />;
   if (fatal) return <StartFailure message={fatal} />;
   if (!started)
     return (
       <>
         <LoadingScreen />
-        {away}
+        {!connection.reachable && <ServerUnreachable />}
       </>
     );
-  return <ThemedApp started={started}>{away}</ThemedApp>;
+  // Once started the page stays usable: what this device holds is shown under a quiet notice.
+  return (
+    <ThemedApp started={started}>
+      <OfflineNotice />
+      <DropHighlight />
+    </ThemedApp>
+  );
 }
 
 function ThemedApp({ started, children }: { started: Started; children?: ReactNode }) {

@@ -20,6 +20,8 @@ export interface SearchAnswer {
   hits: SearchHit[];
   /** A newer search of the same session started before this one finished: its scan was cancelled and `hits` is empty. */
   superseded: boolean;
+  /** Answered by the page from the notes its device holds (the server was away). */
+  onDevice?: boolean;
 }
 
 /** One key of the tag index, with its files in scan order. */

@@ -38,6 +38,8 @@ export interface AppOptions {
   maxWriteBytes?: number;
   /** The live watch of the notes folder (one of its own unless given). */
   watcher?: FolderWatcher;
+  /** Largest share, all files together (256 MiB unless told). */
+  maxShareBytes?: number;
 }
 
 /** Largest JSON body of a call: the biggest real one (10,000 paths) is far below it. */
@@ -64,7 +66,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     await next();
   });
 
-  app.route('/', shareRoutes(ctx, opts.token));
+  app.route('/', shareRoutes(ctx, opts.token, { maxBytes: opts.maxShareBytes }));
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));

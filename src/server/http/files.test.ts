@@ -77,6 +77,20 @@ describe('a write that names the version it last saw (If-Match)', () => {
   });
 });
 
+describe('a write of a file that must be new (If-None-Match: *)', () => {
+  test.each([
+    ['is refused when a file is there, leaving it untouched', true, 412],
+    ['creates the file when none is there', false, 204],
+  ])('%s', async (_name, there, status) => {
+    const s = await setup();
+    const p = path.join(s.notes, 'made-offline.md');
+    if (there) fs.writeFileSync(p, 'made meanwhile');
+    const res = await s.put(p, 'mine', { 'if-none-match': '*' });
+    expect(res.status).toBe(status);
+    expect(fs.readFileSync(p, 'utf8')).toBe(there ? 'made meanwhile' : 'mine');
+  });
+});
+
 describe('links stay links', () => {
   // Writing to files that links lead out of the notes folder to is a setting of its own.
   test('a symbolic link (to a link, to another folder) is written through to its target, beside it', async () => {

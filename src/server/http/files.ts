@@ -104,11 +104,13 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
     try {
       const p = ctx.confineTarget(pathParam(c));
       const ifMatch = c.req.header('if-match');
+      // "If-None-Match: *": a file made elsewhere (offline) that must not replace one made meanwhile.
+      const mustBeNew = c.req.header('if-none-match') === '*';
       const st = await writeRecorded(ctx.history, ctx.notesRoot(), p, limitedBody(c, maxWrite), {
         // Checked again on the path the content goes to: a link swapped since cannot lead it out.
         checkTarget: ctx.checkRealTarget,
         precondition: (current) => {
-          if (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current))) {
+          if ((mustBeNew && current) || (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current)))) {
             throw new HttpError(412, 'The file changed since it was read', FILE_CHANGED_CODE);
           }
         },

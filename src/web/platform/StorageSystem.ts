@@ -1,6 +1,7 @@
 import type { FileEntry, TreeNode } from '../../core/files/entry';
 import type { FileAccess, FilePreview } from '../../core/api/storage-contract';
 import { call } from './rpc';
+import { isNetworkError } from './connection';
 
 /** Reading the notes folder through the server. */
 export class StorageSystem {
@@ -12,14 +13,20 @@ export class StorageSystem {
     return call('listTree', { path: folder });
   }
 
-  /** The entry at `path`, or null when nothing is there. */
   /** Whether the file may be changed here (a file reached through a link out of the notes folder may not be). */
   static fileAccess(path: string): Promise<FileAccess> {
     return call('fileAccess', { path });
   }
 
+  /**
+   * The entry at `path`, or null when nothing is there. With the server away, a file is taken to be
+   * there: its screen says whether this device holds it.
+   */
   static stat(path: string): Promise<FileEntry | null> {
-    return call('stat', { path });
+    return call('stat', { path }).catch((e: unknown) => {
+      if (isNetworkError(e)) return { path, kind: 'file' as const, mtime: 0, size: 0 };
+      throw e;
+    });
   }
 
   /** Entries for many paths in one round trip (null where nothing exists). */

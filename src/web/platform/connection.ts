@@ -1,7 +1,6 @@
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import { onFolderChange, onStreamStatus } from './folder-events';
-import { call } from './rpc';
 import { Observable } from '../../core/observable';
 
 /** How often an unreachable server is asked again. */
@@ -12,9 +11,12 @@ export function isNetworkError(e: unknown): boolean {
   return e instanceof TypeError;
 }
 
-/** Asks the server for a sign of life: true when it answered at all (even with an error status). */
+/**
+ * Asks the server for a sign of life: true when it answered at all (even with an error status).
+ * Straight to the network: an answer kept on the device is no sign of the server.
+ */
 function ping(): Promise<boolean> {
-  return call('appInfo', {}).then(
+  return fetch('/api/rpc/appInfo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin', cache: 'no-store' }).then(
     () => true,
     (e: unknown) => !isNetworkError(e),
   );

@@ -1,9 +1,11 @@
 import { Observable } from '../../core/observable';
 import { systemClock, type Clock } from './clock';
+import { isNetworkError } from './connection';
+import type { DeviceKeeper } from './offline/device-notes';
 import { KEEPALIVE_MAX_BYTES, isFileChangedError, statFile, writeFile, writeFileKeepalive, type FileVersion, type WriteOptions } from './files';
 
 /** What the disk holds compared with the screen, for a small indicator. */
-export type SaveState = 'saved' | 'saving' | 'unsaved' | 'error';
+export type SaveState = 'saved' | 'saving' | 'unsaved' | 'error' | 'device';
 
 type Data = Uint8Array | string;
 
@@ -39,6 +41,8 @@ export interface DocumentSaverOptions {
   retryMs?: number;
   /** Start of the debug-log line of a failed write. */
   logPrefix?: string;
+  /** Keeps what cannot reach the server on the device (state "device"); writes go on being tried. */
+  device?: DeviceKeeper & { away(): boolean };
 }
 
 const byteLength = (d: Data) => (typeof d === 'string' ? new TextEncoder().encode(d).byteLength : d.byteLength);
@@ -73,6 +77,8 @@ export class DocumentSaver extends Observable {
   private _leavePending = false;
   /** Moves on with every write and load: a version read across one of them is out of date. */
   private _epoch = 0;
+  /** The revision last kept on the device because the server could not be reached. */
+  private _keptRevision = -1;
   private _detach = new Set<() => void>();
 
   constructor(options: DocumentSaverOptions) {
@@ -98,6 +104,8 @@ export class DocumentSaver extends Observable {
       this._pendingSince = null;
       this._error = null;
     });
+    // A change kept on the device goes out once the server takes it.
+    if (opts.dirty && this._o.device) this._schedule(this._o.delayMs, false);
   }
 
   /** The document is not in any more (a reload failed): nothing is written until `loaded`. */
@@ -136,6 +144,7 @@ export class DocumentSaver extends Observable {
   get state(): SaveState {
     if (this._inFlight > 0) return 'saving';
     if (!this.hasUnsavedChanges) return 'saved';
+    if (this._keptRevision === this._revision) return 'device';
     return this._error === null ? 'unsaved' : 'error';
   }
 
@@ -187,6 +196,8 @@ export class DocumentSaver extends Observable {
     this._pendingSince = null;
     const racing = this._inFlight > 0;
     const write = this._o.writeOnLeave ?? writeFileKeepalive;
+    // With the server away the request cannot land: the device keeps the change, in the page's last moments.
+    if (this._o.device?.away()) void this._o.device.keep(this._o.encode(), this._etag).catch(() => {});
     this._cancelTimer();
     const id = ++this._leaveCount;
     this._epoch++;
@@ -261,6 +272,9 @@ export class DocumentSaver extends Observable {
     this._disposed = true;
     this._cancelTimer();
     for (const d of [...this._detach]) d();
+    // What the last writes leave on the device is written back by the outbox from then on.
+    const device = this._o.device;
+    if (device) void this._queue.finally(() => device.release());
     super.dispose();
   }
 
@@ -277,19 +291,28 @@ export class DocumentSaver extends Observable {
     this._update(() => this._inFlight++);
     let version: FileVersion | null = null;
     let error: unknown = null;
+    const data = this._o.encode();
     try {
-      version = await (this._o.write ?? writeFile)(this._o.path, this._o.encode(), { ifMatch: over === undefined ? this._etag : over });
+      version = await (this._o.write ?? writeFile)(this._o.path, data, { ifMatch: over === undefined ? this._etag : over });
     } catch (e) {
       error = e;
     }
+    const device = this._o.device;
+    const kept = error !== null && device !== undefined && isNetworkError(error) && (await device.keep(data, this._etag).then(() => true, () => false));
     // Refused because a leave write of ours landed first: the disk holds newer content of ours.
     const superseded = isFileChangedError(error) && this._leaveCount !== leavesBefore && this._leaving !== null && (await this._leaving);
     this._update(() => {
       this._inFlight--;
       if (version) this._wrote(at, version);
+      else if (kept) this._keptRevision = at;
       else if (!superseded) this._error = error;
     });
+    if (version) device?.written(data, version);
     if (version || superseded) return true;
+    if (kept) {
+      this._retryLater();
+      return true;
+    }
     this._report(error);
     return false;
   }
@@ -313,6 +336,10 @@ export class DocumentSaver extends Observable {
       return;
     }
     console.error(`${this._o.logPrefix ?? 'Error saving file: '}${e instanceof Error ? e.message : String(e)}`);
+    this._retryLater();
+  }
+
+  private _retryLater() {
     if (this._loaded && !this._disposed && this._timer === null) this._schedule(this._o.retryMs ?? 5000, false);
   }
 

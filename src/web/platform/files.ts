@@ -65,18 +65,35 @@ export async function readFileBytes(path: string): Promise<FileData> {
  * with a `NotTextError`, so a document that would be written back never loses its bytes. A byte
  * order mark is not part of `text`; `bom` says it was there, so a write can put it back.
  */
-export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & { text: string; bom: boolean; windows1252?: boolean }> {
+export async function readFileText(path: string, opts: { strict?: boolean } = {}): Promise<FileVersion & DecodedText> {
   const { bytes, ...version } = await readFileBytes(path);
+  return { ...decodeFileText(path, bytes, opts), ...version };
+}
+
+/** A file's text as the page edits it; see `readFileText`. */
+export interface DecodedText {
+  text: string;
+  /** The file began with a byte order mark (not part of `text`). */
+  bom: boolean;
+  /** Read in the Windows code page (a spreadsheet's CSV file that is not UTF-8). */
+  windows1252?: boolean;
+}
+
+/** Decodes a file's content (bytes, or text kept as a string) the way `readFileText` does. */
+export function decodeFileText(path: string, data: Uint8Array | string, opts: { strict?: boolean } = {}): DecodedText {
   let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path), ignoreBOM: true }).decode(bytes);
-  } catch {
-    // A spreadsheet's CSV file is often in the Windows code page; notes must be UTF-8.
-    if (readsAsWindows1252(path)) return { text: decodeWindows1252(bytes), bom: false, windows1252: true, ...version };
-    throw new NotTextError(path);
+  if (typeof data === 'string') text = data;
+  else {
+    try {
+      text = new TextDecoder('utf-8', { fatal: opts.strict === true || readsAsWindows1252(path), ignoreBOM: true }).decode(data);
+    } catch {
+      // A spreadsheet's CSV file is often in the Windows code page; notes must be UTF-8.
+      if (readsAsWindows1252(path)) return { text: decodeWindows1252(data), bom: false, windows1252: true };
+      throw new NotTextError(path);
+    }
   }
   const bom = text.charCodeAt(0) === 0xfeff;
-  return { text: bom ? text.slice(1) : text, bom, ...version };
+  return { text: bom ? text.slice(1) : text, bom };
 }
 
 /** How a write is made. */
@@ -90,9 +107,13 @@ export interface WriteOptions {
 
 const encode = (data: Uint8Array | string) => (typeof data === 'string' ? new TextEncoder().encode(data) : data);
 
+/** The version of a file made on the device: its write must not replace a file made meanwhile. */
+export const NEW_FILE_VERSION = '*new*';
+
 function putInit(body: Uint8Array, opts: WriteOptions): RequestInit {
   const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
-  if (opts.ifMatch) headers['if-match'] = opts.ifMatch;
+  if (opts.ifMatch === NEW_FILE_VERSION) headers['if-none-match'] = '*';
+  else if (opts.ifMatch) headers['if-match'] = opts.ifMatch;
   return { method: 'PUT', headers, body: body as BodyInit, credentials: 'same-origin' };
 }
 

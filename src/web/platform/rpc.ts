@@ -26,6 +26,33 @@ async function send(name: string, body: string): Promise<RawAnswer> {
   return { ok: res.ok, status: res.status, statusText: res.statusText, text: await res.text() };
 }
 
+/** Keeps answers of read calls on the device and gives them back when the server cannot be reached. */
+export interface AnswerKeeper {
+  remember(name: string, body: string, text: string): void;
+  recall(name: string, body: string): Promise<string | null>;
+}
+
+let answerKeeper: AnswerKeeper | null = null;
+
+/** Sets where answers are kept for offline use (the offline module does, once). */
+export function setAnswerKeeper(k: AnswerKeeper | null): void {
+  answerKeeper = k;
+}
+
+/** The answer from the server, or the one kept on the device when no answer came at all. */
+async function sendOrRecall(name: string, body: string, early: Promise<RawAnswer> | null | undefined): Promise<RawAnswer> {
+  try {
+    const res = (early && (await early.catch(() => null))) || (await send(name, body));
+    if (res.ok) answerKeeper?.remember(name, body, res.text);
+    return res;
+  } catch (e) {
+    // fetch fails with a TypeError when nothing answered (server stopped, network gone).
+    const kept = e instanceof TypeError ? await answerKeeper?.recall(name, body) : null;
+    if (kept === null || kept === undefined) throw e;
+    return { ok: true, status: 200, statusText: 'OK', text: kept };
+  }
+}
+
 /** Calls one remote operation of the contract. The only place the page talks JSON to the server. */
 export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[N]>): Promise<RpcOutput<Contract[N]>> {
   const body = JSON.stringify(input ?? {});
@@ -33,7 +60,7 @@ export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[
   const early = takeEarlyAnswer(String(name), body);
   const startRecord = recordStartCall(String(name), body);
   if (startRecord) leaveStartRecord(startRecord);
-  const res = (early && (await early.catch(() => null))) || (await send(String(name), body));
+  const res = await sendOrRecall(String(name), body, early);
   const text = res.text;
   if (!res.ok) {
     let errorBody: RpcErrorBody = { error: text || res.statusText };

@@ -25,7 +25,7 @@ declare module '@mui/material/styles' {
 export const THEME_TRANSITION_MS = 200;
 
 /** The platform's own fonts: nothing is downloaded. */
-const SYSTEM_FONT_STACK =
+export const SYSTEM_FONT_STACK =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", "Liberation Sans", Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
 
 /** The scheme the app theme is built from; null means the toolkit's default theme. */

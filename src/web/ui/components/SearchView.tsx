@@ -50,15 +50,29 @@ export function SearchView({ query }: { query: string }) {
       </Box>
     );
   }
+  // Offline, only the notes this device holds were searched: the list says so.
+  const mark = state.onDevice && (
+    <Typography variant="body2" sx={{ px: 2, py: 1, opacity: 0.75 }}>
+      {ON_DEVICE_RESULTS}
+    </Typography>
+  );
   if (state.hits.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        {mark}
         <Typography>No results</Typography>
       </Box>
     );
   }
-  return <ResultList hits={state.hits} query={query} />;
+  return (
+    <>
+      {mark}
+      <ResultList hits={state.hits} query={query} />
+    </>
+  );
 }
+
+export const ON_DEVICE_RESULTS = 'Offline: searched the notes saved on this device';
 
 function ResultList({ hits, query }: { hits: SearchHit[]; query: string }) {
   const scroller = useRef<HTMLDivElement>(null);

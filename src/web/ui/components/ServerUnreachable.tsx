@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
+import { SYSTEM_FONT_STACK } from '../../theme/muiTheme';
 
 /**
  * Covers the page while the server cannot be reached. It goes away by itself once the server
@@ -13,7 +14,7 @@ export function ServerUnreachable() {
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="vm-unreachable-title"
-      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', color: 'text.primary', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}
+      sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', color: 'text.primary', fontFamily: SYSTEM_FONT_STACK, '& .MuiTypography-root': { fontFamily: SYSTEM_FONT_STACK }, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}
     >
       <CloudOff sx={{ fontSize: 64, opacity: 0.7 }} />
       <Typography id="vm-unreachable-title" variant="h6" component="h1">
@@ -22,9 +23,11 @@ export function ServerUnreachable() {
       <Typography sx={{ maxWidth: 420, opacity: 0.8 }}>
         Your notes live on the computer that runs Vellumark. Check that it is on and that Vellumark is still running there; this page reconnects by itself.
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: 0.7 }}>
-        <CircularProgress size={16} />
-        <Typography variant="body2">Trying again…</Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, mt: 1 }}>
+        <CircularProgress size={40} thickness={4.5} aria-label="Trying again" />
+        <Typography variant="body2" sx={{ opacity: 0.8 }}>
+          Trying again…
+        </Typography>
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import type { SearchAnswer, SearchHit } from '../../../core/api/search-contract'
 export type SearchFn = (query: string, session: string, seq: number) => Promise<SearchAnswer>;
 
 /** What the result list shows: a search running (no rows), or the rows of the latest query. */
-export type SearchState = { status: 'running' } | { status: 'done'; hits: SearchHit[] };
+export type SearchState = { status: 'running' } | { status: 'done'; hits: SearchHit[]; onDevice?: boolean };
 
 const newSession = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
@@ -26,7 +26,7 @@ export class LatestSearch {
     this.show({ status: 'running' });
     this.search(query, this._session, seq).then(
       (answer) => {
-        if (seq === this._seq && !answer.superseded) this.show({ status: 'done', hits: answer.hits });
+        if (seq === this._seq && !answer.superseded) this.show({ status: 'done', hits: answer.hits, onDevice: answer.onDevice });
       },
       (e: Error) => {
         if (seq !== this._seq) return;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { SnackbarProviderProps, VariantType } from 'notistack';
+import { NOT_AVAILABLE_OFFLINE } from '../../platform/item-storage';
 import { serverConnection } from '../../platform/connection';
 import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
@@ -53,7 +54,8 @@ export function actionSnackBar(message: string, kind: VariantType, action: strin
 export function customSnackBar(message: string, kind = 'info', durationMil = 2000): void {
   const variant = (KINDS as readonly string[]).includes(kind) ? (kind as VariantType) : 'info';
   // While the server is away its screen says so once; failures of each call would only stack up.
-  if (variant === 'error' && !serverConnection.reachable) return;
+  // What cannot be done offline is still said.
+  if (variant === 'error' && !serverConnection.reachable && !message.endsWith(NOT_AVAILABLE_OFFLINE)) return;
   snackbars()
     .then((lib) => lib.enqueueSnackbar(message, { variant, autoHideDuration: durationMil }))
     .catch((e: Error) => console.error('Error showing a banner:', e.message));

@@ -1,4 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { DEVICE_CAP_CHOICES_MB, deviceCapMb, setDeviceCapMb } from '../../../platform/offline/device';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -47,6 +50,33 @@ export function StorageCard() {
       <Button variant="outlined" color="secondary" sx={{ width: 250, maxWidth: '100%', height: 40, fontSize: 18, textTransform: 'none' }} onClick={() => void changeFolder()}>
         Change Folder
       </Button>
+      <DeviceRoom />
     </Box>
+  );
+}
+
+/** How much the notes opened lately may take on this device, for reading and writing them offline. */
+function DeviceRoom() {
+  const [mb, setMb] = useState(deviceCapMb);
+  const choices = DEVICE_CAP_CHOICES_MB.includes(mb as (typeof DEVICE_CAP_CHOICES_MB)[number]) ? DEVICE_CAP_CHOICES_MB : [...DEVICE_CAP_CHOICES_MB, mb];
+  return (
+    <TextField
+      select
+      size="small"
+      label="Kept on this device for offline use"
+      value={mb}
+      onChange={(e) => {
+        const v = Number(e.target.value);
+        setMb(v);
+        setDeviceCapMb(v);
+      }}
+      sx={{ display: 'flex', mt: 2, maxWidth: 320 }}
+    >
+      {choices.map((c) => (
+        <MenuItem key={c} value={c}>
+          {c} MB
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { basename } from '../../../../core/files/path-utils';
-import { fileSrc } from '../../../platform/files';
 import { StorageSystem } from '../../../platform/StorageSystem';
 import { getFileSizeString, getFormattedDate, statListTile } from '../../components/FileInfoSheet';
 import { PageTopBar } from '../../components/PageTopBar';
 import { useWindowWidth } from '../../components/window-size';
 import type { ItemPageProps } from '../routes';
 import { ViewerMenu } from './ViewerMenu';
+import { ZoomableImage } from './ZoomableImage';
 
 /** Width of the image column on wide windows. */
 const COLUMN_WIDTH = 600;
@@ -42,7 +42,7 @@ export default function ImageViewScreen({ path, close }: ItemPageProps) {
               This picture cannot be shown.
             </Typography>
           ) : (
-            <img src={fileSrc(path)} alt={basename(path)} onError={() => setBroken(true)} style={{ width: '100%', height: 'auto', display: 'block' }} />
+            <ZoomableImage path={path} alt={basename(path)} width={width - 2 * margin} onError={() => setBroken(true)} />
           )}
           {facts &&
             ('error' in facts ? (

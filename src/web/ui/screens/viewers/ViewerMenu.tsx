@@ -11,6 +11,7 @@ import { mobileNullColor } from '../../components/FileInfoSheet';
 import { OverflowMenu } from '../../components/OverflowMenu';
 import { openExplorer } from '../../../platform/open-location';
 import { customSnackBar } from '../../components/snackbar';
+import { SaveToNotesItem } from '../../components/SaveToNotesItem';
 
 /** Hands the file at `path` to the system share sheet. */
 async function shareItem(path: string, mime: string) {
@@ -31,6 +32,7 @@ export function ViewerMenu({ path, mime }: { path: string; mime: string }) {
   return (
     <OverflowMenu>
       {(close) => [
+        <SaveToNotesItem key="save" path={path} close={close} />,
         <MenuItem
           key="share"
           sx={{ minHeight: 48 }}

@@ -9,6 +9,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import { mobileNullColor } from '../../../components/FileInfoSheet';
 import { OverflowMenu } from '../../../components/OverflowMenu';
+import { SaveToNotesItem } from '../../../components/SaveToNotesItem';
 
 export type NoteMenuAction = 'info' | 'history' | 'share' | 'configure' | 'openLocation';
 
@@ -20,13 +21,14 @@ const entries = [
   ['openLocation', 'Open Location', FolderOpenOutlined],
 ] as const;
 
-/** The note editor's menu: "Info", "History", "Share", "Configure" and "Open Location". */
-export function NoteEditorMenu({ onAction }: { onAction: (action: NoteMenuAction) => void }) {
+/** The note editor's menu: "Info", "History", "Share", "Configure" and "Open Location" ("Save to notes" first for a file from outside). */
+export function NoteEditorMenu({ onAction, path }: { onAction: (action: NoteMenuAction) => void; path?: string }) {
   const greyed = mobileNullColor(useTheme());
   return (
     <OverflowMenu>
-      {(close) =>
-        entries.map(([action, label, Icon]) => (
+      {(close) => [
+        path === undefined ? null : <SaveToNotesItem key="save" path={path} close={close} />,
+        ...entries.map(([action, label, Icon]) => (
           <MenuItem
             key={action}
             sx={{ minHeight: 48, color: action === 'openLocation' ? greyed : undefined }}
@@ -40,8 +42,8 @@ export function NoteEditorMenu({ onAction }: { onAction: (action: NoteMenuAction
             </ListItemIcon>
             <ListItemText>{label}</ListItemText>
           </MenuItem>
-        ))
-      }
+        )),
+      ]}
     </OverflowMenu>
   );
 }

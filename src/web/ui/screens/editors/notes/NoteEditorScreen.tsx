@@ -281,7 +281,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {LOAD_ERROR}
+          {doc.loadProblem ?? LOAD_ERROR}
         </Typography>
       </Box>
     );
@@ -348,7 +348,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
         </Tooltip>
       )}
       {!large && <QuickSwitcherButton />}
-      <NoteEditorMenu onAction={(a) => void onMenu(a)} />
+      <NoteEditorMenu path={isReadOnly ? path : undefined} onAction={(a) => void onMenu(a)} />
     </>
   );
 

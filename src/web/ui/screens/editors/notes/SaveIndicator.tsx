@@ -4,6 +4,8 @@ import CloudDoneOutlined from '@mui/icons-material/CloudDoneOutlined';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CloudSyncOutlined from '@mui/icons-material/CloudSyncOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import OfflinePinOutlined from '@mui/icons-material/OfflinePinOutlined';
+import Typography from '@mui/material/Typography';
 import type { DocumentSaver, SaveState } from '../../../../platform/document-saver';
 import { useObservable } from '../../../../providers/observable';
 
@@ -12,6 +14,7 @@ const looks: Record<SaveState, { label: string; Icon: typeof CloudDoneOutlined }
   saving: { label: 'Saving', Icon: CloudSyncOutlined },
   unsaved: { label: 'Not saved yet', Icon: EditOutlined },
   error: { label: 'Not saved', Icon: CloudOffOutlined },
+  device: { label: 'Saved on this device', Icon: OfflinePinOutlined },
 };
 
 /** Whether the disk holds what is on screen, as a small icon beside the title. */
@@ -20,8 +23,14 @@ export function SaveIndicator({ saver }: { saver: DocumentSaver }) {
   const { label, Icon } = looks[saver.state];
   return (
     <Tooltip title={label}>
-      <Box role="status" aria-label={label} data-state={saver.state} sx={{ display: 'flex', flexShrink: 0, ml: 1, opacity: saver.state === 'error' ? 1 : 0.75 }}>
+      <Box role="status" aria-label={label} data-state={saver.state} sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 1, opacity: saver.state === 'error' ? 1 : 0.75 }}>
         <Icon sx={{ fontSize: 18 }} />
+        {/* Said in words: the server does not have it yet. */}
+        {saver.state === 'device' && (
+          <Typography component="span" variant="caption" sx={{ ml: 0.5, whiteSpace: 'nowrap' }}>
+            {label}
+          </Typography>
+        )}
       </Box>
     </Tooltip>
   );

@@ -56,6 +56,8 @@ export class NoteBuffer implements EditingController {
   }
 
   dispose(): void {
+    // A save that runs after the field is gone writes what the field last held, never the text first loaded.
+    if (this._editor) this._text = this._editor.text;
     this._editor?.destroy();
     this._editor = null;
   }

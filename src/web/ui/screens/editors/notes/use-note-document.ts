@@ -4,6 +4,7 @@ import { dominantLineBreak, withLineBreaks } from '../../../../../core/files/lin
 import { DataPath } from '../../../../platform/DataPath';
 import { DocumentSaver } from '../../../../platform/document-saver';
 import { isFileChangedError, readFileText, type FileVersion } from '../../../../platform/files';
+import { deviceNotes, isOffline, NotOnDeviceError, readDocumentText } from '../../../../platform/offline/device';
 import { showFileChangedDialog } from '../../../components/FileChangedDialog';
 import { customSnackBar } from '../../../components/snackbar';
 import { FileChangeDiff } from './FileChangeDiff';
@@ -31,6 +32,8 @@ export type LoadState = 'loading' | 'ready' | 'error';
  */
 export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: boolean) {
   const [load, setLoad] = useState<LoadState>('loading');
+  /** Why the note could not be read, when the reason is the user's business (not on this device). */
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
   const [revision, bump] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const asking = useRef(false);
@@ -49,15 +52,17 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
           if (mounted.current) customSnackBar(saveErrorText(e), 'error');
         },
         logPrefix: 'Error saving file content: ',
+        // Offline, changes are kept on the device and written with the version they were made from.
+        device: readOnly ? undefined : { ...deviceNotes.keeperFor(path), away: isOffline },
       }),
-    [path, buffer],
+    [path, buffer, readOnly],
   );
 
   /** Puts what the file holds into the buffer; the saver goes on from that version. */
   const takeIn = useCallback(
-    (text: string, bom: boolean, version: FileVersion) => {
+    (text: string, bom: boolean, version: FileVersion, dirty = false) => {
       buffer.reset(text, { lineBreak: dominantLineBreak(text), bom });
-      if (!readOnly) saver.loaded(version);
+      if (!readOnly) saver.loaded(version, { dirty });
       setLoad('ready');
       bump();
     },
@@ -68,15 +73,17 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
     // Recorded before the read, whether it succeeds or not.
     void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
-      const { text, bom, windows1252: w1252, ...version } = await readFileText(path, { strict: true });
+      const { text, bom, windows1252: w1252, dirty, ...version } = await readDocumentText(path);
       if (!mounted.current) return false;
       windows1252.current = w1252 === true;
-      takeIn(text, bom, version);
+      takeIn(text, bom, version, dirty);
+      setLoadProblem(null);
       return true;
     } catch (e) {
       console.error(`Error loading file content: ${e instanceof Error ? e.message : String(e)}`);
       if (!mounted.current) return false;
       saver.unload();
+      setLoadProblem(e instanceof NotOnDeviceError ? e.message : null);
       setLoad('error');
       return false;
     }
@@ -107,6 +114,8 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
         const answer = await showFileChangedDialog(disk ? createElement(FileChangeDiff, { mine: withLineBreaks(buffer.text, '\n'), disk: withLineBreaks(disk.text, '\n') }) : undefined);
         if (!mounted.current) return;
         if (answer === 'reload') {
+          // The file as it is now wins: what the device kept of the buffer goes.
+          await deviceNotes.discard(path).catch(() => {});
           await readIn();
           return;
         }
@@ -144,5 +153,5 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
     return ok;
   }, [saver]);
 
-  return { load, revision, bump, saver, saveNow, askAboutChange, isAsking: () => asking.current, mounted };
+  return { load, loadProblem, revision, bump, saver, saveNow, askAboutChange, isAsking: () => asking.current, mounted };
 }

@@ -1,0 +1,217 @@
+import { Observable } from '../../../core/observable';
+import { NEW_FILE, type DeviceData, type DeviceStore, type OutboxEntry } from './device-store';
+
+/** A file's version as the server names it. */
+export interface Version {
+  etag: string;
+  mtime: number;
+}
+
+/** What the outbox writes back through; the platform's file calls in the app, fakes in tests. */
+export interface OutboxIo {
+  /** Writes with the precondition; a write refused because the file changed throws `isChanged`. */
+  write(path: string, data: DeviceData, ifMatch: string): Promise<Version>;
+  /** Creates an empty file by the unique-name rule and returns its path and version. */
+  create(folder: string, name: string): Promise<{ path: string; version: Version }>;
+  read(path: string): Promise<{ data: DeviceData; version: Version } | null>;
+  isChanged(e: unknown): boolean;
+  isNetwork(e: unknown): boolean;
+  /** A change that met a newer file: the user keeps theirs, reloads (drops it), or decides later (null). */
+  resolve(entry: OutboxEntry, disk: DeviceData | null): Promise<'keep' | 'reload' | null>;
+}
+
+/** Saves a document's changes on the device while the server cannot take them. */
+export interface DeviceKeeper {
+  /** The write could not reach the server: keep `data`, made from the version `baseEtag`. */
+  keep(data: DeviceData, baseEtag: string | null): Promise<void>;
+  /** The server took `data`: the device's copy is that, and nothing of it waits any more. */
+  written(data: DeviceData, version: Version): void;
+  /** The document is closed: the outbox writes what it left. */
+  release(): void;
+}
+
+/** Notes opened in the last 30 days are kept. */
+export const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Room the kept notes and views take on the device unless set otherwise. */
+export const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
+
+const sizeOf = (d: DeviceData) => (typeof d === 'string' ? d.length * 2 : d.byteLength);
+const sameData = (a: DeviceData, b: DeviceData) =>
+  typeof a === 'string' || typeof b === 'string' ? a === b : a.byteLength === b.byteLength && a.every((x, i) => x === b[i]);
+const splitPath = (p: string) => ({ folder: p.slice(0, p.lastIndexOf('/')) || '/', name: p.slice(p.lastIndexOf('/') + 1) });
+
+/**
+ * The notes kept on the device: what was read or written lately, for reading offline, and the
+ * outbox of changes the server has not taken yet, written back in order with the version each was
+ * made from, so a file that changed meanwhile is never written over without the user's word.
+ * A document open in an editor writes its own changes (it `claim`s its path); the outbox writes
+ * the rest when the server is back.
+ */
+export class DeviceNotes extends Observable {
+  /** The changes waiting, oldest first. */
+  waiting: OutboxEntry[] = [];
+  capBytes = DEFAULT_DEVICE_CAP_BYTES;
+  private readonly _claims = new Map<string, number>();
+  private _flushing: Promise<void> | null = null;
+  private _seq = 0;
+
+  constructor(
+    private readonly _store: DeviceStore,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  /** Reads the outbox in (at start). */
+  async refresh(): Promise<void> {
+    this.waiting = await this._store.entries();
+    this._seq = Math.max(this._seq, ...this.waiting.map((e) => e.seq));
+    this.notifyListeners();
+  }
+
+  /** The file as the server gave it: kept for reading offline. */
+  async remember(path: string, data: DeviceData, version: Version): Promise<void> {
+    const now = this._now();
+    await this._store.putDoc({ path, data, etag: version.etag, mtime: version.mtime, openedAt: now, size: sizeOf(data) });
+    await this._store.trim(this.capBytes, DEVICE_MAX_AGE_MS, now);
+  }
+
+  /** Keeps the answer of a read call (not awaited: the page never waits for the device's store). */
+  rememberAnswer(key: string, text: string): void {
+    const now = this._now();
+    void this._store
+      .putAnswer({ key, text, usedAt: now, size: text.length * 2 })
+      .then(() => this._trimSoon(now))
+      .catch((e: Error) => console.warn('Error keeping a view on this device:', e.message));
+  }
+
+  /** The answer kept for a read call, or null. */
+  async recallAnswer(key: string): Promise<string | null> {
+    const a = await this._store.getAnswer(key).catch(() => undefined);
+    return a?.text ?? null;
+  }
+
+  private _trimAt = 0;
+  /** Trims at most every few seconds: listings come in bursts. */
+  private _trimSoon(now: number) {
+    if (now - this._trimAt < 5000) return;
+    this._trimAt = now;
+    void this._store.trim(this.capBytes, DEVICE_MAX_AGE_MS, now).catch(() => {});
+  }
+
+  /** What the device holds of a file: a change waiting (`dirty`) before a copy read earlier. */
+  async recall(path: string): Promise<{ data: DeviceData; etag: string; mtime: number; dirty: boolean } | null> {
+    const entry = await this._store.getEntry(path);
+    if (entry) return { data: entry.data, etag: entry.baseEtag, mtime: entry.at, dirty: true };
+    const doc = await this._store.getDoc(path);
+    if (!doc) return null;
+    void this._store.putDoc({ ...doc, openedAt: this._now() }).catch(() => {});
+    return { data: doc.data, etag: doc.etag, mtime: doc.mtime, dirty: false };
+  }
+
+  /** Every note the device holds, for searching offline. */
+  async kept(): Promise<{ path: string; data: DeviceData }[]> {
+    const byPath = new Map<string, DeviceData>();
+    for (const d of await this._store.docs()) byPath.set(d.path, d.data);
+    for (const e of await this._store.entries()) byPath.set(e.path, e.data);
+    return [...byPath].map(([path, data]) => ({ path, data }));
+  }
+
+  /** Keeps a change of `path` made from `baseEtag` (null: no version known, `NEW_FILE`: made offline). */
+  async keep(path: string, data: DeviceData, baseEtag: string | null): Promise<void> {
+    const had = await this._store.getEntry(path);
+    // The version the first waiting change was made from stays: the later ones build on it.
+    const entry: OutboxEntry = { path, data, baseEtag: had?.baseEtag ?? baseEtag ?? '', seq: had?.seq ?? ++this._seq, at: this._now() };
+    await this._store.putEntry(entry);
+    await this.refresh();
+  }
+
+  /** The server took `data` for `path`: the change waiting goes unless it is newer than that. */
+  async written(path: string, data: DeviceData, version: Version): Promise<void> {
+    const had = await this._store.getEntry(path);
+    if (had && sameData(had.data, data)) {
+      await this._store.deleteEntry(path);
+      await this.refresh();
+    }
+    await this.remember(path, data, version);
+  }
+
+  /** Drops the change waiting for `path` (the user chose the file as it is). */
+  async discard(path: string): Promise<void> {
+    await this._store.deleteEntry(path);
+    await this.refresh();
+  }
+
+  /** A new empty note made on the device, to be created on the server by the unique-name rule; returns its path. */
+  async createOffline(folder: string, name: string): Promise<string> {
+    const file = /\.[^./]+$/.test(name) ? name : `${name}.md`;
+    let p = `${folder === '/' ? '' : folder}/${file}`;
+    for (let n = 1; (await this._store.getEntry(p)) || (await this._store.getDoc(p)); n++) p = `${folder === '/' ? '' : folder}/${file.replace(/(\.[^.]+)$/, `(${n})$1`)}`;
+    await this.keep(p, '', NEW_FILE);
+    return p;
+  }
+
+  /** The keeper of one open document, which writes its own changes while it is open. */
+  keeperFor(path: string): DeviceKeeper {
+    this._claims.set(path, (this._claims.get(path) ?? 0) + 1);
+    let released = false;
+    return {
+      keep: (data, base) => this.keep(path, data, base),
+      written: (data, v) => void this.written(path, data, v).catch((e: Error) => console.warn('Error keeping a note on this device:', e.message)),
+      release: () => {
+        if (released) return;
+        released = true;
+        const n = (this._claims.get(path) ?? 1) - 1;
+        if (n > 0) this._claims.set(path, n);
+        else this._claims.delete(path);
+      },
+    };
+  }
+
+  /** Writes back every change waiting whose document is not open, in order; stops at the first that cannot reach the server. */
+  flush(io: OutboxIo): Promise<void> {
+    this._flushing ??= this._flush(io).finally(() => (this._flushing = null));
+    return this._flushing;
+  }
+
+  private async _flush(io: OutboxIo) {
+    for (const entry of await this._store.entries()) {
+      if (this._claims.has(entry.path)) continue;
+      try {
+        await this._writeBack(entry, io);
+      } catch (e) {
+        if (io.isNetwork(e)) break;
+        console.error(`Error saving a change kept on this device (${entry.path}):`, e instanceof Error ? e.message : e);
+      }
+    }
+    await this.refresh();
+  }
+
+  private async _writeBack(entry: OutboxEntry, io: OutboxIo) {
+    if (entry.baseEtag === NEW_FILE && entry.path.toLowerCase().endsWith('.md')) {
+      const { folder, name } = splitPath(entry.path);
+      const made = await io.create(folder, name);
+      const v = await io.write(made.path, entry.data, made.version.etag);
+      await this._store.deleteEntry(entry.path);
+      await this.remember(made.path, entry.data, v);
+      return;
+    }
+    // Another kind of file made offline is written where it was made, only if nothing is there yet.
+    let ifMatch = entry.baseEtag;
+    for (;;) {
+      try {
+        const v = await io.write(entry.path, entry.data, ifMatch);
+        await this.written(entry.path, entry.data, v);
+        return;
+      } catch (e) {
+        if (!io.isChanged(e)) throw e;
+      }
+      // Changed on the server since: the user sees both and decides; keeping writes over the version shown.
+      const disk = await io.read(entry.path);
+      const answer = await io.resolve(entry, disk?.data ?? null);
+      if (answer === 'reload') return this.discard(entry.path);
+      if (answer !== 'keep') return;
+      ifMatch = disk?.version.etag ?? '';
+    }
+  }
+}
