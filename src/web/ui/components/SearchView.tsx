@@ -6,6 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import SearchOff from '@mui/icons-material/SearchOff';
+import { EmptyState } from './EmptyState';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { basename } from '../../../core/files/path-utils';
@@ -50,9 +52,7 @@ export function SearchView({ query }: { query: string }) {
   }
   if (state.hits.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>No results</Typography>
-      </Box>
+      <EmptyState icon={<SearchOff fontSize="inherit" />} text="No results" />
     );
   }
   return <ResultList hits={state.hits} />;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
+import { STATE_FONT_SIZE, STATE_ICON_SIZE } from './EmptyState';
 
 /**
  * Covers the page while the server cannot be reached. It goes away by itself once the server
@@ -15,16 +16,16 @@ export function ServerUnreachable() {
       aria-labelledby="vm-unreachable-title"
       sx={{ position: 'fixed', inset: 0, zIndex: 2000, bgcolor: 'background.default', color: 'text.primary', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}
     >
-      <CloudOff sx={{ fontSize: 64, opacity: 0.7 }} />
+      <CloudOff sx={{ fontSize: STATE_ICON_SIZE, opacity: 0.6 }} />
       <Typography id="vm-unreachable-title" variant="h6" component="h1">
         Vellumark cannot reach its server
       </Typography>
-      <Typography sx={{ maxWidth: 420, opacity: 0.8 }}>
+      <Typography sx={{ maxWidth: 420, fontSize: STATE_FONT_SIZE, opacity: 0.8 }}>
         Your notes live on the computer that runs Vellumark. Check that it is on and that Vellumark is still running there; this page reconnects by itself.
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: 0.7 }}>
-        <CircularProgress size={16} />
-        <Typography variant="body2">Trying again…</Typography>
+        <CircularProgress size={20} />
+        <Typography sx={{ fontSize: STATE_FONT_SIZE }}>Trying again…</Typography>
       </Box>
     </Box>
   );
