@@ -23,6 +23,7 @@ const sizes = [
 /** Each screen is looked at as it is reached; the findings of all of them are compared at the end. */
 async function check(page: Page, screen: string, found: Record<string, AxeFinding[]>) {
   await settled(page);
+  await page.screenshot({ path: `test-results/screens/a11y-${test.info().titlePath[1].replace(/, /g, '-')}-${screen.replace(/ /g, '-')}.png` });
   const f = await axeFindings(page);
   if (f.length) found[screen] = f;
 }

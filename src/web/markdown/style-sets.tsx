@@ -88,7 +88,13 @@ export interface MarkdownConfigOptions {
 
 const LINK_COLOR = 0xff0969da;
 /** Links in their blue, or a tone of it that reads on the scheme's surfaces (a lighter one when dark). */
-const linkStyle = (scheme: ColorScheme): TextStyle => ({ color: argbToCss(readableOn(LINK_COLOR, [scheme.surface, scheme.surfaceContainer])), textDecoration: 'underline' });
+const linkStyles = new Map<string, TextStyle>();
+function linkStyle(scheme: ColorScheme): TextStyle {
+  const key = `${scheme.surface}:${scheme.surfaceContainer}`;
+  let style = linkStyles.get(key);
+  if (!style) linkStyles.set(key, (style = Object.freeze({ color: argbToCss(readableOn(LINK_COLOR, [scheme.surface, scheme.surfaceContainer])), textDecoration: 'underline' })));
+  return style;
+}
 const css = (c: number | string | undefined) => (typeof c === 'number' ? argbToCss(c) : c);
 
 /** Style with only the entries that are set. */

@@ -31,6 +31,15 @@ describe('MenuTile', () => {
     [{ isFirst: false, isLast: false }, '0px 0px 0px 0px'],
   ])('corners of %j', (group, radius) => {
     show(group);
-    expect(getComputedStyle(screen.getByText('Row').closest('.MuiButtonBase-root')!).borderRadius).toBe(radius);
+    expect(getComputedStyle(screen.getByText('Row').closest('.vm-menu-tile')!).borderRadius).toBe(radius);
+  });
+
+  test('a row whose control does the work is no button around that control', () => {
+    show({ trailing: <input type="checkbox" aria-label="Switch" /> });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Switch' })).toBeTruthy();
+    cleanup();
+    show({ onTap: () => {} });
+    expect(screen.getByRole('button')).toBeTruthy();
   });
 });

@@ -65,11 +65,11 @@ export function MenuTile({ title, enabled = true, subtitle, leading, trailing, o
   return (
     <Box sx={{ mx: '2px', mt: isFirst ? '2px' : 0, mb: isLast ? '2px' : 0 }}>
       {acts ? (
-        <ButtonBase component="div" disabled={!enabled} {...press} sx={rowSx}>
+        <ButtonBase component="div" className="vm-menu-tile" disabled={!enabled} {...press} sx={rowSx}>
           {content}
         </ButtonBase>
       ) : (
-        <Box aria-disabled={enabled ? undefined : true} sx={rowSx}>
+        <Box className="vm-menu-tile" aria-disabled={enabled ? undefined : true} sx={rowSx}>
           {content}
         </Box>
       )}

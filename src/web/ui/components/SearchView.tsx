@@ -6,6 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
+import SearchOff from '@mui/icons-material/SearchOff';
+import { EmptyState } from './EmptyState';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { basename } from '../../../core/files/path-utils';
@@ -58,9 +60,9 @@ export function SearchView({ query }: { query: string }) {
   );
   if (state.hits.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {mark}
-        <Typography>No results</Typography>
+        <EmptyState icon={<SearchOff fontSize="inherit" />} text="No results" />
       </Box>
     );
   }

@@ -94,8 +94,9 @@ function useEscapeCloses(elementOf: (id: number) => HTMLElement | undefined) {
       e.preventDefault();
       void requestClosePage(top.id);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // On the window, so that it comes after every handler of the page and of the document.
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, [elementOf]);
 }
 

@@ -3,11 +3,12 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
+import FolderOpen from '@mui/icons-material/FolderOpenOutlined';
 import Refresh from '@mui/icons-material/Refresh';
+import { EmptyState } from '../../components/EmptyState';
 import { useTheme } from '@mui/material/styles';
 import { later } from '../../components/after-first-paint';
 import { StyleHandler } from '../../style-handler';
@@ -135,9 +136,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
     );
   } else if (settings.items.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>Nothing here!</Typography>
-      </Box>
+      <EmptyState icon={<FolderOpen fontSize="inherit" />} text="Nothing here!" />
     );
   } else {
     showsItems = true;

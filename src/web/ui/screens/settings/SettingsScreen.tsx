@@ -48,7 +48,7 @@ export default function SettingsScreen({ close }: { close: () => void }) {
   const settings = useSettings();
   const theme = useThemeProvider();
   const { selecting } = useProvidersStatic();
-  const { secondary, error } = useTheme().colorRoles;
+  const { secondary, secondaryText, error } = useTheme().colorRoles;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -88,7 +88,7 @@ export default function SettingsScreen({ close }: { close: () => void }) {
     <SettingsPageFrame title="Settings" close={close}>
       <StorageCard />
 
-      <SectionTitle text="Sorting" color={secondary} />
+      <SectionTitle text="Sorting" color={secondaryText} />
       <MenuTile
         isFirst
         title="Sort Order"
@@ -104,7 +104,7 @@ export default function SettingsScreen({ close }: { close: () => void }) {
         trailing={<SettingSelect label="Folder Sort Priority" value={settings.folderPriority} options={folderPriorityOptions} onChange={(v) => settings.setFolderPriority(v)} />}
       />
 
-      <SectionTitle text="Styling" color={secondary} />
+      <SectionTitle text="Styling" color={secondaryText} />
       <MenuTile
         isFirst
         title="Layout Mode"
@@ -147,7 +147,7 @@ export default function SettingsScreen({ close }: { close: () => void }) {
       />
       <MenuTile isLast title="More Options" leading={icon(<DashboardCustomize />)} trailing={forward} onTap={openMoreDesignOptionsPage} />
 
-      <SectionTitle text="Advanced" color={secondary} />
+      <SectionTitle text="Advanced" color={secondaryText} />
       <MenuTile
         isFirst
         title="Always Show Bottom Navigation"

@@ -13,6 +13,8 @@ import Folder from '@mui/icons-material/Folder';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Unarchive from '@mui/icons-material/Unarchive';
+import FolderOpen from '@mui/icons-material/FolderOpenOutlined';
+import { EmptyState } from '../../components/EmptyState';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { FileEntry } from '../../../../core/files/entry';
 import { basename, isWithin } from '../../../../core/files/path-utils';
@@ -161,9 +163,7 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
       />
       <Box sx={{ flex: 1, overflow: 'auto', p: 1, width: '100%', maxWidth: 900, mx: 'auto' }}>
         {items.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography>This folder is empty</Typography>
-          </Box>
+          <EmptyState icon={<FolderOpen fontSize="inherit" />} text="This folder is empty" />
         ) : (
           <Box role="list" aria-label={displayTitle} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             {items.map((e) => (

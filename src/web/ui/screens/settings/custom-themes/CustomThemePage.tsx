@@ -4,10 +4,11 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import DarkMode from '@mui/icons-material/DarkMode';
 import FileDownload from '@mui/icons-material/FileDownload';
 import LightMode from '@mui/icons-material/LightMode';
+import Palette from '@mui/icons-material/Palette';
+import { EmptyState } from '../../../components/EmptyState';
 import type { CustomThemeJson, CustomThemeSelection } from '../../../../../core/theme/custom-theme';
 import { useProvidersStatic } from '../../../../providers/context';
 import {
@@ -126,7 +127,7 @@ export default function CustomThemePage({ close }: { close: () => void }) {
   const list = (kind: 'light' | 'dark') => {
     const items = lists?.[kind] ?? [];
     if (lists && items.length === 0) {
-      return <Typography sx={{ textAlign: 'center', mt: 4 }}>{kind === 'light' ? 'Import a Custom Light Theme' : 'Import a Custom Dark Theme'}</Typography>;
+      return <EmptyState icon={<Palette fontSize="inherit" />} text={kind === 'light' ? 'Import a Custom Light Theme' : 'Import a Custom Dark Theme'} />;
     }
     return items.map((t) => <ThemeRow key={t.name} theme={t} selected={selection[kind] === t.name} onSelect={() => void select(t)} onRemove={() => void remove(t)} />);
   };

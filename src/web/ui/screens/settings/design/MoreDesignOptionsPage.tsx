@@ -33,7 +33,7 @@ const REPLACE_TEXT = 'Replace background color with image';
 /** `MoreDesignOptionsPage`: the background picture and the look of tiles and the editor, all applied live. */
 export default function MoreDesignOptionsPage({ close }: { close: () => void }) {
   const c = useCustomization();
-  const { secondary } = useTheme().colorRoles;
+  const { secondary, secondaryText } = useTheme().colorRoles;
   const narrow = useWindowWidth() < 600;
   const [loading, setLoading] = useState(true);
   const [images, setImages] = useState<string[]>([]);
@@ -135,7 +135,7 @@ export default function MoreDesignOptionsPage({ close }: { close: () => void }) 
 
   return (
     <SettingsPageFrame title="More Design Options" close={close}>
-      <SectionTitle text="Home Screen" color={secondary} />
+      <SectionTitle text="Home Screen" color={secondaryText} />
       <MenuTile
         isFirst
         title="Background Image"
@@ -189,7 +189,7 @@ export default function MoreDesignOptionsPage({ close }: { close: () => void }) 
         subtitle={slider('Note Text Preview Amount', c.previewLength, 0, 200, 20, (v) => c.setPreviewLength(v), String(c.previewLength), previewSliderLabel)}
       />
 
-      <SectionTitle text="Grid/List View Specific" color={secondary} />
+      <SectionTitle text="Grid/List View Specific" color={secondaryText} />
       <MenuTile
         isFirst
         title="Note Tile Shape"
@@ -208,7 +208,7 @@ export default function MoreDesignOptionsPage({ close }: { close: () => void }) 
         subtitle={slider('Note Tile Spacing', c.noteTileSpacing, 0, 20, 1, (v) => c.setNoteTileSpacing(v), `${oneDecimal(c.noteTileSpacing)} px`)}
       />
 
-      <SectionTitle text="Note Editor" color={secondary} />
+      <SectionTitle text="Note Editor" color={secondaryText} />
       <MenuTile
         isFirst
         isLast

@@ -30,8 +30,8 @@ export function PageBox({ page, count, onGo }: { page: number; count: number; on
             commit();
           }
         }}
-        inputProps={{ 'aria-label': 'Page number', inputMode: 'numeric', enterKeyHint: 'go', size: Math.max(1, String(count).length) }}
-        sx={{ fontSize: 14, color: 'inherit', '& input': { textAlign: 'right', p: '2px 4px', borderBottom: `1px solid ${onSurface}` } }}
+        inputProps={{ 'aria-label': 'Page number', inputMode: 'numeric', enterKeyHint: 'go' }}
+        sx={{ fontSize: 14, color: 'inherit', '& input': { width: `${Math.max(2, String(count).length) + 1}ch`, textAlign: 'right', p: '2px 4px', borderBottom: `1px solid ${onSurface}` } }}
       />
       <span aria-hidden={!count}>/ {count || '–'}</span>
     </Box>
