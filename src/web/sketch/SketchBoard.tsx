@@ -179,12 +179,15 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     viewport.addEventListener('pointermove', move);
     viewport.addEventListener('pointerup', up);
     viewport.addEventListener('pointercancel', up);
+    // A pointer whose end went missing must not hold a gesture open (after an up this changes nothing).
+    viewport.addEventListener('lostpointercapture', up);
     viewport.addEventListener('wheel', wheel, { passive: false });
     return () => {
       viewport.removeEventListener('pointerdown', down);
       viewport.removeEventListener('pointermove', move);
       viewport.removeEventListener('pointerup', up);
       viewport.removeEventListener('pointercancel', up);
+      viewport.removeEventListener('lostpointercapture', up);
       viewport.removeEventListener('wheel', wheel);
     };
   }, [controller]);
