@@ -19,8 +19,9 @@ export interface SketchBoardProps {
  * It is shown from the top of the board, which clips it; what lies below the visible part is
  * reached by panning in move mode.
  * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
- * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
- * chosen, and drawing then happens in the surface's own coordinates.
+ * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every
+ * tool. Zoom and pan stay when another tool is chosen, and drawing then happens in the surface's
+ * own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   const tool = useObservable(controller.toolTypeNotifier).value;
