@@ -19,8 +19,9 @@ export interface SketchBoardProps {
  * It is shown from the top of the board, which clips it; what lies below the visible part is
  * reached by panning in move mode.
  * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
- * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
- * chosen, and drawing then happens in the surface's own coordinates.
+ * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every
+ * tool. Zoom and pan stay when another tool is chosen, and drawing then happens in the surface's
+ * own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   const tool = useObservable(controller.toolTypeNotifier).value;
@@ -179,12 +180,15 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     viewport.addEventListener('pointermove', move);
     viewport.addEventListener('pointerup', up);
     viewport.addEventListener('pointercancel', up);
+    // A pointer whose end went missing must not hold a gesture open (after an up this changes nothing).
+    viewport.addEventListener('lostpointercapture', up);
     viewport.addEventListener('wheel', wheel, { passive: false });
     return () => {
       viewport.removeEventListener('pointerdown', down);
       viewport.removeEventListener('pointermove', move);
       viewport.removeEventListener('pointerup', up);
       viewport.removeEventListener('pointercancel', up);
+      viewport.removeEventListener('lostpointercapture', up);
       viewport.removeEventListener('wheel', wheel);
     };
   }, [controller]);
