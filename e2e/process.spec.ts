@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+// @ts-expect-error: plain JavaScript of the npm scripts, without types
+import { buildIsStale, installIsStale } from '../scripts/lib.js';
 
 const repo = path.resolve(import.meta.dirname, '..');
 
@@ -17,7 +19,9 @@ const refused = (port: number) =>
   });
 
 test('a SIGTERM to the shell npm start runs in stops the server and frees its port', async () => {
-  // The start script builds first when the build is stale (npm test has just built it).
+  // The start script installs and builds first when either is stale: in the middle of a test run that
+  // would pull the packages and the build from under every other test. npm test has just done both.
+  test.skip(installIsStale() || buildIsStale(), 'the packages or the build are stale: run npm test, which installs and builds first');
   test.setTimeout(120_000);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumark-stop-'));
   const env = { ...process.env, XDG_CONFIG_HOME: path.join(tmp, 'config'), XDG_DATA_HOME: path.join(tmp, 'data') };

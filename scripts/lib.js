@@ -66,22 +66,32 @@ function newestMtime(paths) {
   return newest;
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
-export function ensureInstalled({ log = startLog() } = {}) {
+/** Whether the npm packages are missing or older than the lock file. */
+export function installIsStale() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  const stale = !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+  return !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000);
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensureInstalled({ log = startLog() } = {}) {
+  const lock = path.join(root, 'package-lock.json');
+  if (!installIsStale()) return;
   if (!quietStep('Installing packages', 'npm', [fs.existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], log)) process.exit(1);
 }
 
 const BUILD_INPUTS = ['src', 'index.html', 'package.json', 'tsconfig.base.json', 'tsconfig.server.json', 'vite.config.ts', 'scripts/vite'];
 const STAMP = path.join(root, 'dist', '.build-stamp');
 
+/** Whether any source is newer than the last build. */
+export function buildIsStale() {
+  const built = fs.existsSync(STAMP) ? fs.statSync(STAMP).mtimeMs : 0;
+  return built < newestMtime(BUILD_INPUTS);
+}
+
 /** Builds server and page when any source is newer than the last build. */
 export function ensureBuilt({ force = false, log = startLog() } = {}) {
-  const built = fs.existsSync(STAMP) ? fs.statSync(STAMP).mtimeMs : 0;
-  if (!force && built >= newestMtime(BUILD_INPUTS)) return;
+  if (!force && !buildIsStale()) return;
   if (!quietStep('Building Vellumark', 'npm', ['run', '--silent', 'build'], log)) process.exit(1);
   fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, new Date().toISOString());
