@@ -100,7 +100,8 @@ test.describe('the item menu', () => {
     await page.getByRole('dialog', { name: 'Rename Folder' }).getByRole('textbox').fill('G/F');
     await page.getByRole('button', { name: 'Rename' }).click();
     await expect(banner(page, 'Error renaming "F" folder: The name must not contain "/".')).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'renamed successfully' })).toHaveCount(1);
+    // Neither refused rename says it succeeded (the first rename's banner may still show, or may be gone).
+    await expect(page.getByRole('alert').filter({ hasText: /"(b\.md|F)" renamed successfully/ })).toHaveCount(0);
     expect(app.read('b.md')).toBe('b');
     expect(app.read('plan.md')).toBe('plan');
     expect(fs.existsSync(path.join(app.notesDir, 'G', 'F'))).toBe(false);
