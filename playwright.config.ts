@@ -3,8 +3,10 @@ import { defineConfig } from '@playwright/test';
 // Browser tests drive the system's Chromium (never a downloaded one) against the built app.
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Guards against a hang, not measures of speed: on a busy machine (two test runs at once) a step
+  // may take many times its usual time.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,

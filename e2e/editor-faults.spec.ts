@@ -26,6 +26,8 @@ test.describe('writes that fail', () => {
     await page.getByRole('button', { name: 'sub', exact: true }).click();
     await openNote(page, 'Tasks');
     const box = page.getByTestId('note-preview').getByRole('checkbox');
+    // The note must have been read before its folder goes.
+    await expect(box).toBeVisible();
     const restore = breakSub(app.notesDir);
     await box.click(); // the refusal may come back before a check of the tick could see it
     await expect(banner(page, 'Error saving file')).toBeVisible();
@@ -109,6 +111,8 @@ test.describe('a note reached through a link that leads outside the notes folder
 
     await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
     await page.setViewportSize({ width: 390, height: 844 });
+    // The narrow layout has no rail: the drawer leads to Settings.
+    await expect(page.getByTestId('navigation-rail')).toBeHidden();
     await openSettings(page);
     const writeThrough = toggle(page, 'Write through links that lead outside the notes folder');
     await writeThrough.scrollIntoViewIfNeeded();

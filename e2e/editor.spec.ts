@@ -181,8 +181,14 @@ test.describe('configuration', () => {
     await expect(page.getByRole('heading', { name: 'Editor Configuration' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Make text italic' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Make text bold' })).toHaveCount(0);
-    const stored = JSON.parse(fs.readFileSync(path.join(app.notesDir, '.vellumark', 'toolbar_config.json'), 'utf8'));
-    expect(stored.toolbarConfig.find((e: { key: string }) => e.key === 'toolbar_bold_action').visible).toBe(false);
+    // The file is written by the change (not awaited by the screen): wait for it.
+    const file = path.join(app.notesDir, '.vellumark', 'toolbar_config.json');
+    const boldVisible = () => {
+      if (!fs.existsSync(file)) return 'not written yet';
+      const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as { toolbarConfig?: { key: string; visible: boolean }[] };
+      return stored.toolbarConfig?.find((e) => e.key === 'toolbar_bold_action')?.visible;
+    };
+    await expect.poll(boldVisible).toBe(false);
   });
 });
 

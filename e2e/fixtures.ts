@@ -45,6 +45,12 @@ export interface StartOptions {
 
 const repo = path.resolve(import.meta.dirname, '..');
 
+// Servers still running when this worker ends (a test that timed out while one started) go with it.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const c of running) c.kill('SIGKILL');
+});
+
 export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vellumark-e2e-'));
   const configHome = path.join(tmp, 'config');
@@ -67,17 +73,18 @@ export async function startApp(opts: StartOptions = {}): Promise<AppServer> {
   let child: ChildProcess;
   const launch = (port: number) => {
     const args = [path.join(repo, 'bin', 'vellumark.js'), ...(opts.defaultFolder ? [] : [notesDir]), '--port', String(port), '--no-open', ...(opts.args ?? [])];
-    child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const c = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = c;
+    running.add(c);
+    c.once('exit', () => running.delete(c));
     const from = log.length;
+    // No time limit of its own: a busy machine may take long to start it; one that exits says so,
+    // and the test's own limit ends a start that hangs.
     return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${log}`)), 15_000);
       const onData = (d: Buffer) => {
         log += d.toString();
         const m = /Open (https?:\/\/\S+\?token=[0-9a-f]+)/.exec(log.slice(from));
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
+        if (m) resolve(m[1]);
       };
       child.stdout!.on('data', onData);
       child.stderr!.on('data', (d: Buffer) => (log += d.toString()));

@@ -111,6 +111,8 @@ test.describe('the item menu', () => {
     await page.getByRole('button', { name: 'Rename' }).click();
     await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Error renaming "F" folder: The name must not contain "/".' })).toBeVisible();
     await page.getByRole('dialog', { name: 'Rename Folder' }).getByRole('button', { name: 'Cancel' }).click();
+    // Neither refused rename says it succeeded (the first rename's banner may still show, or may be gone).
+    await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: /"(b\.md|F)" renamed successfully/ })).toHaveCount(0);
     expect(app.read('b.md')).toBe('b');
     expect(app.read('plan.md')).toBe('plan');
     expect(fs.existsSync(path.join(app.notesDir, 'G', 'F'))).toBe(false);
