@@ -3,6 +3,7 @@ import { argbToCss } from '../../core/colors/hex-color';
 import { colorRoles, type ColorRole, type ColorScheme } from '../../core/theme/color-scheme';
 import { chooseAppScheme, type DynamicSchemes } from '../../core/theme/scheme-rules';
 import type { ThemeProvider } from '../providers/ThemeProvider';
+import { canHover } from '../platform/hover';
 
 /** The scheme's roles as CSS colours, for screens that name colours by role. */
 export type CssColorRoles = Record<ColorRole, string> & { brightness: ColorScheme['brightness'] };
@@ -65,6 +66,8 @@ export function buildMuiTheme(scheme: ColorScheme | null): Theme {
     // Labels are the system's texts: they show as written, not in capitals.
     typography: { fontFamily: SYSTEM_FONT_STACK, button: { textTransform: 'none' } },
     components: {
+      // On a touch screen a tap would leave the tooltip up; a long press still shows it.
+      MuiTooltip: { defaultProps: { disableHoverListener: !canHover() } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: colorTransition },
