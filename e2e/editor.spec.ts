@@ -379,7 +379,7 @@ test.describe('what reaches the disk', () => {
     });
   }
 
-  test('typing that never pauses is on disk every 10 s while it goes on', async ({ page, app }) => {
+  test('typing that never pauses is on disk every 9 s while it goes on', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Steady');
     await modeButton(page).click();
@@ -390,9 +390,9 @@ test.describe('what reaches the disk', () => {
       await page.keyboard.type(String(second % 10));
       typed += String(second % 10);
       await page.clock.runFor(1000);
-      if (second === 10 || second === 20) await expect.poll(() => app.read('Steady.md')).toBe(typed);
+      if (second === 9 || second === 18) await expect.poll(() => app.read('Steady.md')).toBe(typed);
     }
-    expect(app.read('Steady.md')).toBe(typed.slice(0, 20));
+    expect(app.read('Steady.md')).toBe(typed.slice(0, 18));
     await page.clock.runFor(3000);
     await expect.poll(() => app.read('Steady.md')).toBe(typed);
   });
