@@ -97,15 +97,17 @@ async function main() {
   try {
     for (let i = 0; i < TABS; i++) {
       const page = await context.newPage();
-      const t0 = Date.now();
       await page.goto(i === 0 ? app.openUrl : app.url);
-      await page.getByRole('list', { name: 'Items' }).getByRole('button', { name: noteName(i), exact: true }).click();
+      const item = page.getByRole('list', { name: 'Items' }).getByRole('button', { name: noteName(i), exact: true });
+      await item.waitFor();
+      const t0 = Date.now();
+      await item.click();
       await page.getByRole('textbox', { name: 'Note text' }).waitFor();
       openTimes.push(Date.now() - t0);
       await focusEnd(page);
       tabs.push({ page, file: path.join(notes, `${noteName(i)}.md`), typed: [], maxLag: 0 });
     }
-    console.log(`  ${TABS} tabs opened their notes: slowest ${Math.max(...openTimes)} ms, median ${openTimes.sort((a, b) => a - b)[TABS >> 1]} ms (page load to editor)`);
+    console.log(`  ${TABS} tabs opened their notes: slowest ${Math.max(...openTimes)} ms, median ${openTimes.sort((a, b) => a - b)[TABS >> 1]} ms (a tap on the note to its text field)`);
 
     const appended: { tab: number; line: string }[] = [];
     let appends = 0;
