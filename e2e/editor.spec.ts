@@ -147,7 +147,25 @@ test.describe('writing a note', () => {
     await sheet.getByRole('button', { name: 'Insert' }).click();
     await expect(sheet).toHaveCount(0);
     await page.keyboard.press('Control+s');
-    await expect.poll(() => app.read('Plan.md')).toBe('# Plan\n\nfirst line\n|   |   |\n|---|---|\n|   |   |\n');
+    // A blank line keeps the table out of the paragraph above it.
+    await expect.poll(() => app.read('Plan.md')).toBe('# Plan\n\nfirst line\n\n|   |   |\n|---|---|\n|   |   |\n');
+  });
+
+  test('a table inserted right below a list item shows as a table, not as text of the item', async ({ page, app }) => {
+    app.write('List.md', '- milk\n- eggs\n');
+    await openHome(page, app);
+    await openNote(page, 'List');
+    await modeButton(page).click();
+    await caretToEnd(page);
+    await page.getByRole('button', { name: 'Insert Table' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Insert Table' });
+    await sheet.getByLabel('Number of Columns.').fill('2');
+    await sheet.getByLabel('Number of Rows.').fill('2');
+    await sheet.getByRole('button', { name: 'Insert' }).click();
+    await modeButton(page).click();
+    const preview = page.getByTestId('note-preview');
+    await expect(preview.getByRole('table')).toBeVisible();
+    await expect(preview.getByRole('listitem').filter({ hasText: '|' })).toHaveCount(0);
   });
 
   test('"[[" offers the notes by name and completes the link', async ({ page, app }) => {
@@ -162,6 +180,56 @@ test.describe('writing a note', () => {
     await expect(noteText(page)).toContainText('see [[Planets]]');
     await page.keyboard.type('!');
     await expect(noteText(page)).toContainText('see [[Planets]]!');
+  });
+});
+
+test.describe('redo on every system', () => {
+  test.use({ appOptions: { prefs, files: { 'Redo.md': 'x' } } });
+
+  for (const [system, platform, mod] of [
+    ['Windows', 'Win32', 'Control'],
+    ['Linux', 'Linux x86_64', 'Control'],
+    ['macOS', 'MacIntel', 'Meta'],
+  ]) {
+    test(`on ${system}, Shift+Z and Y with ${mod} both redo`, async ({ page, app }) => {
+      await page.addInitScript((p) => Object.defineProperty(Navigator.prototype, 'platform', { get: () => p }), platform);
+      await openHome(page, app);
+      await openNote(page, 'Redo');
+      await modeButton(page).click();
+      await caretToEnd(page);
+      for (const redoKey of [`${mod}+Shift+Z`, `${mod}+y`]) {
+        await page.keyboard.type('ab');
+        await expect(noteText(page)).toHaveText('xab');
+        await page.keyboard.press(`${mod}+z`);
+        await expect(noteText(page)).toHaveText('x');
+        await page.keyboard.press(redoKey);
+        await expect(noteText(page), redoKey).toHaveText('xab');
+        await page.keyboard.press(`${mod}+z`);
+        await expect(noteText(page)).toHaveText('x');
+      }
+    });
+  }
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 }, appOptions: { prefs, files: { 'Phone.md': 'text' } } });
+
+  // After a tap a phone's browser sends a mouse-over to what lies under the finger once the screen
+  // has changed (a group that opened, the page below the one closed), and never a mouse-out.
+  test('a tap that puts a toolbar button or the drawer button under the finger leaves no tooltip on the screen', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'Phone');
+    await modeButton(page).tap();
+    await page.clock.install();
+    await page.getByRole('button', { name: 'Insert Heading', exact: true }).tap();
+    await page.getByRole('button', { name: 'Insert Heading 1' }).dispatchEvent('mouseover');
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Open navigation menu' }).dispatchEvent('mouseover');
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/home-phone-after-tap.png' });
   });
 });
 
@@ -317,7 +385,7 @@ test.describe('what reaches the disk', () => {
     });
   }
 
-  test('typing that never pauses is on disk every 10 s while it goes on', async ({ page, app }) => {
+  test('typing that never pauses is on disk every 9 s while it goes on', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Steady');
     await modeButton(page).click();
@@ -328,9 +396,9 @@ test.describe('what reaches the disk', () => {
       await page.keyboard.type(String(second % 10));
       typed += String(second % 10);
       await page.clock.runFor(1000);
-      if (second === 10 || second === 20) await expect.poll(() => app.read('Steady.md')).toBe(typed);
+      if (second === 9 || second === 18) await expect.poll(() => app.read('Steady.md')).toBe(typed);
     }
-    expect(app.read('Steady.md')).toBe(typed.slice(0, 20));
+    expect(app.read('Steady.md')).toBe(typed.slice(0, 18));
     await page.clock.runFor(3000);
     await expect.poll(() => app.read('Steady.md')).toBe(typed);
   });

@@ -48,7 +48,8 @@ test.describe('formatting toolbar in the editor', () => {
     await sheet.getByRole('textbox', { name: 'Number of Rows.' }).fill('2');
     await sheet.getByRole('button', { name: 'Insert' }).click();
     await expect(sheet).toBeHidden();
-    await expect.poll(() => app.read('Note.md'), { timeout: 10_000 }).toBe('one word\n|   |   |\n|---|---|\n|   |   |\n');
+    // A blank line keeps the table out of the paragraph above it.
+    await expect.poll(() => app.read('Note.md'), { timeout: 10_000 }).toBe('one word\n\n|   |   |\n|---|---|\n|   |   |\n');
   });
 
   test('link sheet: an empty address says "Please input url"; a typed one is inserted', async ({ page, app }) => {

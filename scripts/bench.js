@@ -12,6 +12,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
 // Shared code of the benchmarks, not benchmarks themselves.
 const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures', 'big-folder', 'linked-corpus']);
+// Long runs that say whether something held, not how fast it went: only run when named.
+const onlyWhenNamed = new Set(['soak-editor']);
 
 const available = fs
   .readdirSync(benchDir)
@@ -28,7 +30,7 @@ if (unknown.length) {
 }
 
 const failed = [];
-for (const name of asked.length ? asked : available) {
+for (const name of asked.length ? asked : available.filter((n) => !onlyWhenNamed.has(n))) {
   // tsx's loader inside this same Node: no npx start-up, and the benchmark's own times are unaffected.
   const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(benchDir, `${name}.ts`)], {
     cwd: root,

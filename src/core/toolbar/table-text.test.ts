@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ScratchTextBuffer } from './text-buffer.js';
-import { checkTableSize, tableText } from './table-text.js';
+import { checkTableSize, tableLeadIn, tableText } from './table-text.js';
 import { Toolbar } from './Toolbar.js';
 
 describe('tableText', () => {
@@ -18,6 +18,22 @@ describe('tableText', () => {
     const buffer = new ScratchTextBuffer('abcd', { base: 4, extent: 4 });
     new Toolbar(buffer).action(tableText(1, 1), '', { base: 2, extent: 2 });
     expect(buffer.value).toEqual({ text: 'ab|   |\n|---|\ncd', selection: { base: 14, extent: 14 } });
+  });
+});
+
+describe('tableLeadIn: a table starts a block of its own', () => {
+  test.each([
+    ['', ''],
+    ['- item\n', '\n'],
+    ['- item', '\n\n'],
+    ['para\n\n', ''],
+    ['para\n  \n', ''],
+    ['para\n\n  ', ''],
+    ['  ', ''],
+    ['\n', ''],
+    ['text\n   ', '\n'],
+  ])('after %j: %j', (before, expected) => {
+    expect(tableLeadIn(before)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ANCHOR_EVENT, type Anchor } from './anchors';
 import { headingSlug } from '../../core/markdown/anchors';
 import { MarkdownConfig } from './config/MarkdownConfig';
@@ -69,6 +69,16 @@ function anchorOf(built: { anchors: Map<string, Anchor>; tocList: readonly Toc[]
 
 /** A height for a block that has not been laid out yet, from the length of its text. */
 const estimateHeight = (chars: number) => 16 + 24 * Math.max(1, Math.ceil(chars / 80));
+
+/** One block's place: the block once mounted, else a box of its estimated height. */
+const Slot = memo(function Slot({ index, slotRef, view, height }: { index: number; slotRef: (el: HTMLDivElement | null) => void; view: ReactNode; height: number }) {
+  const on = view !== null;
+  return (
+    <div ref={slotRef} data-index={index} data-mounted={on ? '1' : undefined} className={on ? 'vm-slot' : 'vm-slot vm-slot-pending'} style={on ? undefined : { height }}>
+      {view}
+    </div>
+  );
+});
 
 /**
  * The note preview: every block is built, but only the blocks near the viewport are mounted (the
@@ -202,14 +212,11 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     return r;
   };
 
+  // Each slot re-renders only when it changes: mounting a few blocks of a long note touches those.
   const slots: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const on = isMounted(i);
-    slots.push(
-      <div key={i} ref={slotRef(i)} data-index={i} data-mounted={on ? '1' : undefined} className={on ? 'vm-slot' : 'vm-slot vm-slot-pending'} style={on ? undefined : { height: estimateHeight(built.textLengths[i]) }}>
-        {on ? built.views[i] : null}
-      </div>,
-    );
+    slots.push(<Slot key={i} index={i} slotRef={slotRef(i)} view={on ? built.views[i] : null} height={on ? 0 : estimateHeight(built.textLengths[i])} />);
   }
   return (
     <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle}>

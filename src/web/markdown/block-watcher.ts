@@ -1,12 +1,15 @@
 /**
  * Watches the blocks of a preview: which ones come near the viewport (to mount them) and what
- * fraction of each is visible (for the table of contents). Where the browser has no
- * IntersectionObserver, every block counts as near and nothing is reported.
+ * fraction of each is visible (for the table of contents). Only the blocks near the viewport are
+ * watched for their visible fraction: watching every block of a long note that way costs the
+ * browser work on every frame of a scroll. Where the browser has no IntersectionObserver, every
+ * block counts as near and nothing is reported.
  */
 export class BlockWatcher {
   private readonly _near?: IntersectionObserver;
   private readonly _visible?: IntersectionObserver;
   private readonly _index = new WeakMap<Element, number>();
+  private readonly _pending = new WeakSet<Element>();
 
   constructor(
     root: Element | null,
@@ -19,10 +22,15 @@ export class BlockWatcher {
       (entries) => {
         const near: number[] = [];
         for (const e of entries) {
-          if (!e.isIntersecting) continue;
           const i = this._index.get(e.target);
-          if (i !== undefined) near.push(i);
-          this._near?.unobserve(e.target);
+          if (i === undefined) continue;
+          if (e.isIntersecting) {
+            if (this._pending.has(e.target)) near.push(i);
+            this._visible?.observe(e.target);
+          } else {
+            this._visible?.unobserve(e.target);
+            this.onFraction(i, 0);
+          }
         }
         if (near.length > 0) this.onNear(near);
       },
@@ -45,8 +53,9 @@ export class BlockWatcher {
 
   observe(index: number, el: Element, pending: boolean): void {
     this._index.set(el, index);
-    if (pending) this._near?.observe(el);
-    this._visible?.observe(el);
+    if (pending) this._pending.add(el);
+    else this._pending.delete(el);
+    this._near?.observe(el);
   }
 
   unobserve(el: Element): void {

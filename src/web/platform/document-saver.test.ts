@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 describe('the quiet period', () => {
-  test('typing every second for a minute is written every 10 s while it goes on, then 3 s after the last change', async () => {
+  test('typing every second for a minute is written every 9 s while it goes on (the disk never 10 s behind), then 3 s after the last change', async () => {
     const s = setup();
     const written: [number, number][] = [];
     for (let second = 1; second <= 60; second++) {
@@ -119,18 +119,18 @@ describe('the quiet period', () => {
     }
     // Each write carries every change made up to its moment.
     expect(written).toEqual([
-      [10, 10],
-      [20, 20],
-      [30, 30],
-      [40, 40],
-      [50, 50],
-      [60, 60],
+      [9, 9],
+      [18, 18],
+      [27, 27],
+      [36, 36],
+      [45, 45],
+      [54, 54],
     ]);
-    s.edit();
-    await vi.advanceTimersByTimeAsync(DELAY - 1);
-    expect(s.contents().at(-1)).toBe(60);
+    // Typing stops: the rest goes 3 s after the last change.
+    await vi.advanceTimersByTimeAsync(DELAY - 1000 - 1);
+    expect(s.contents().at(-1)).toBe(54);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.contents().at(-1)).toBe(61);
+    expect(s.contents().at(-1)).toBe(60);
     expect(s.saver.hasUnsavedChanges).toBe(false);
   });
 

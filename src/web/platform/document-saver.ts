@@ -17,8 +17,8 @@ export interface DocumentSaverOptions {
   /** Quiet time after the last change before the document is written. */
   delayMs: number;
   /**
-   * Longest a change waits for its write while changes go on (a steady typist still has the disk
-   * follow). 10 s unless told.
+   * Longest a change waits for its write to start while changes go on, so a steady typist's disk
+   * is never more than 10 s behind (the write itself gets the last second). 9 s unless told.
    */
   maxWaitMs?: number;
   clock?: Clock;
@@ -155,7 +155,7 @@ export class DocumentSaver extends Observable {
       if (!this._loaded || this._disposed) return;
       const now = this._clock.now();
       this._pendingSince ??= now;
-      const capped = this._pendingSince + (this._o.maxWaitMs ?? 10_000) - now;
+      const capped = this._pendingSince + (this._o.maxWaitMs ?? 9000) - now;
       // A failure in a row is told once: while writes fail, the retries go on quietly.
       this._schedule(Math.max(0, Math.min(this._o.delayMs, capped)), this._error === null);
     });

@@ -4,6 +4,7 @@ import { colorRoles, type ColorRole, type ColorScheme } from '../../core/theme/c
 import { chooseAppScheme, type DynamicSchemes } from '../../core/theme/scheme-rules';
 import { readableOn } from '../../core/theme/readable-colors';
 import type { ThemeProvider } from '../providers/ThemeProvider';
+import { canHover } from '../platform/hover';
 
 /**
  * The scheme's roles as CSS colours, for screens that name colours by role. The "on" roles are the
@@ -70,6 +71,8 @@ export function buildMuiTheme(scheme: ColorScheme | null): Theme {
     // Labels are the system's texts: they show as written, not in capitals.
     typography: { fontFamily: SYSTEM_FONT_STACK, button: { textTransform: 'none' } },
     components: {
+      // On a touch screen a tap would leave the tooltip up; a long press still shows it.
+      MuiTooltip: { defaultProps: { disableHoverListener: !canHover() } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: colorTransition },

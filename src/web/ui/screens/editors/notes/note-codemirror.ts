@@ -1,5 +1,5 @@
 import { autocompletion } from '@codemirror/autocomplete';
-import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
+import { defaultKeymap, history, historyKeymap, redo } from '@codemirror/commands';
 import { markdown } from '@codemirror/lang-markdown';
 import { syntaxHighlighting } from '@codemirror/language';
 import { markdownHighlight } from './markdown-highlight';
@@ -162,6 +162,9 @@ export class NoteCodeMirror implements EditorHost {
           { key: 'Mod-k', run: command('link') },
           { key: 'Mod-s', run: () => (o.onSave(), true), preventDefault: true },
           { key: 'Mod-Shift-e', run: () => (o.onToggleMode(), true), preventDefault: true },
+          // Redo by both usual keys on every system (CodeMirror's own map binds each on some only).
+          { key: 'Mod-Shift-z', run: redo, preventDefault: true },
+          { key: 'Mod-y', run: redo, preventDefault: true },
         ]),
       ),
       keymap.of([...defaultKeymap, ...historyKeymap]),

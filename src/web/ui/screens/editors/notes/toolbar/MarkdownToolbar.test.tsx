@@ -169,8 +169,9 @@ describe('sheets', () => {
     expect(buffer.value.text).toBe('ab');
     type('Number of Rows.', '2');
     fireEvent.click(s.getByRole('button', { name: 'Insert' }));
-    await vi.waitFor(() => expect(buffer.value.text).toBe('a|   |   |\n|---|---|\n|   |   |\nb'));
-    expect(buffer.value.selection).toEqual({ base: 31, extent: 31 });
+    // In the middle of a line the table starts a block of its own.
+    await vi.waitFor(() => expect(buffer.value.text).toBe('a\n\n|   |   |\n|---|---|\n|   |   |\nb'));
+    expect(buffer.value.selection).toEqual({ base: 33, extent: 33 });
   });
 
   test('insert table with a selection wraps it in cells without a sheet; Cancel inserts nothing', () => {

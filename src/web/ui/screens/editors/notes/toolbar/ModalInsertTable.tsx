@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { Toolbar } from '../../../../../../core/toolbar/Toolbar';
-import { checkTableSize, tableText } from '../../../../../../core/toolbar/table-text';
+import { checkTableSize, tableLeadIn, tableText } from '../../../../../../core/toolbar/table-text';
 import type { TextSelection } from '../../../../../../core/toolbar/text-buffer';
 import { showDialog } from '../../../../components/dialogs';
 import { BottomSheet, SheetTitle } from './BottomSheet';
@@ -11,7 +11,11 @@ import { BottomSheet, SheetTitle } from './BottomSheet';
 /** Asks for the numbers of columns and rows and inserts an empty table at the saved selection. */
 export async function showModalInsertTable(toolbar: Toolbar, selection: TextSelection): Promise<void> {
   const table = await showDialog<string | null>((close) => <ModalInsertTable close={close} />, null);
-  if (table !== null) toolbar.action(table, '', selection);
+  if (table === null) return;
+  const { text } = toolbar.buffer.value;
+  // An unusable selection puts the table at the end of the text, as the toolbar does.
+  const at = selection.base >= 0 && selection.extent >= 0 ? Math.min(selection.base, selection.extent) : text.length;
+  toolbar.action(tableLeadIn(text.slice(0, at)) + table, '', selection);
 }
 
 /** `formTextField`: a framed numeric field whose message shows under it. */
