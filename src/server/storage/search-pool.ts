@@ -104,7 +104,8 @@ class PoolWorker {
     });
     w.on('exit', (code) => {
       if (this._worker !== w) return;
-      fail(new Error(`Search worker stopped (exit code ${code})`));
+      // Closing the pool gives up what was still running, as a superseded scan would be.
+      fail(this._closed ? new ScanCancelled() : new Error(`Search worker stopped (exit code ${code})`));
       // A crashed worker is replaced so that the next search works again.
       if (!this._closed) this._start();
     });
