@@ -160,8 +160,8 @@ function shardOf(p: string, n: number): number {
 export class SearchPool {
   readonly size: number;
   private _workers: PoolWorker[];
-  /** A thread of its own for the name index, so a look-up never waits behind a scan. */
-  private _names: PoolWorker;
+  /** A thread of its own for the name index (started with the first look-up), so a look-up never waits behind a scan. */
+  private _names: PoolWorker | null = null;
   /** The background read of the notes, given up as soon as a real scan wants the workers. */
   private _warming: AbortController | null = null;
   private _nextId = 1;
@@ -179,7 +179,6 @@ export class SearchPool {
     const cache = opts.cache ?? { maxBytes: searchCacheBytes(), maxFileBytes: MAX_FILE_BYTES };
     const perWorker = { maxBytes: Math.floor(cache.maxBytes / this.size), maxFileBytes: cache.maxFileBytes };
     this._workers = Array.from({ length: this.size }, () => new PoolWorker(perWorker));
-    this._names = new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
   }
 
   /**
@@ -253,6 +252,7 @@ export class SearchPool {
    */
   async resolveNames(root: string, queries: NameQuery[]): Promise<(string | null)[]> {
     const epoch = await this._epochFor(root);
+    this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
     const bytes = await this._names.runJob(this._nextId++, { kind: 'names', root, epoch, queries });
     return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
   }
@@ -298,7 +298,8 @@ export class SearchPool {
     if (this._changes.length === 0) return;
     const changed = this._changes;
     this._changes = [];
-    for (const w of [...this._workers, this._names]) w.send({ changed });
+    for (const w of this._workers) w.send({ changed });
+    this._names?.send({ changed });
   }
 
   private _split(files: readonly string[]) {
@@ -313,7 +314,7 @@ export class SearchPool {
   }
 
   async close(): Promise<void> {
-    await Promise.all([...this._workers, this._names].map((w) => w.close()));
+    await Promise.all([...this._workers, ...(this._names ? [this._names] : [])].map((w) => w.close()));
   }
 }
 
