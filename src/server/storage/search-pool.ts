@@ -257,6 +257,13 @@ export class SearchPool {
     return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
   }
 
+  /** Resolves once every thread has started and answered (the name index's too, with `names`). */
+  async ready(opts: { names?: boolean } = {}): Promise<void> {
+    if (opts.names) this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
+    const all = [...this._workers, ...(this._names ? [this._names] : [])];
+    await Promise.all(all.map((w) => w.runJob(this._nextId++, { kind: 'excerpts', paths: [], needle: '' })));
+  }
+
   /**
    * Runs a listing or preview job on the least busy worker, so its disk work never holds up the
    * event loop (and the small requests waiting on it).
