@@ -11,9 +11,11 @@ import { flattenText, parseSearchQuery } from '../../core/search/query.js';
 import { searchExcerpt } from '../../core/search/excerpt.js';
 
 let pool: SearchPool;
-beforeAll(() => {
+// Started once, on its own time: a busy machine may take long to start the threads.
+beforeAll(async () => {
   pool = new SearchPool({ size: 2 });
-});
+  await pool.ready();
+}, 120_000);
 afterAll(() => pool.close());
 
 let root: string;
@@ -170,8 +172,16 @@ describe('the cached scan gives what a plain scan gives', () => {
 });
 
 describe('the live watch keeps the cached texts current', () => {
+  // A pool of its own (what it heard of the watch stays with it), started once, on its own time.
+  let p: SearchPool;
+  beforeAll(async () => {
+    p = new SearchPool({ size: 2 });
+    await p.ready();
+  }, 120_000);
+  afterAll(() => p.close());
+
   // A watch the test drives: what it reports is what the pool hears.
-  function fakeFeed() {
+  function follow() {
     let listener: ChangeListener | null = null;
     const feed: ChangeFeed = {
       follow(l) {
@@ -179,17 +189,16 @@ describe('the live watch keeps the cached texts current', () => {
         return () => (listener = null);
       },
     };
-    return { feed, emit: () => listener! };
+    const stop = p.follow(feed);
+    return { emit: () => listener!, stop };
   }
 
   test.each([
     ['a change it reports is searched at once', true, true],
     ['after it stopped, a change is found by looking at the file', false, false],
   ])('%s', async (_n, watching, report) => {
-    const p = new SearchPool({ size: 2 });
+    const { emit, stop } = follow();
     try {
-      const { feed, emit } = fakeFeed();
-      p.follow(feed);
       emit().reset(watching ? root : null);
       const note = write('a.md', 'first words');
       expect(rel(await searchItems(root, 'first', { pool: p }))).toEqual(['a.md']);
@@ -198,15 +207,13 @@ describe('the live watch keeps the cached texts current', () => {
       expect(rel(await searchItems(root, 'other', { pool: p }))).toEqual(['a.md']);
       expect(rel(await searchItems(root, 'first', { pool: p }))).toEqual([]);
     } finally {
-      await p.close();
+      stop();
     }
   });
 
   test('a folder it reports as changed drops the texts of every file below it', async () => {
-    const p = new SearchPool({ size: 2 });
+    const { emit, stop } = follow();
     try {
-      const { feed, emit } = fakeFeed();
-      p.follow(feed);
       emit().reset(root);
       write('sub/deep/b.md', 'old text');
       expect(rel(await searchItems(root, 'old', { pool: p }))).toEqual(['sub/deep/b.md']);
@@ -214,7 +221,7 @@ describe('the live watch keeps the cached texts current', () => {
       emit().changed(path.join(root, 'sub'));
       expect(rel(await searchItems(root, 'new', { pool: p }))).toEqual(['sub/deep/b.md']);
     } finally {
-      await p.close();
+      stop();
     }
   });
 });
