@@ -124,13 +124,14 @@ export async function firstLinks(dir: string): Promise<{ app: number; ref: numbe
 
 export const MB = 1024 * 1024;
 
-/** Resident memory of a server after searches for a rare and a common word and the tag index. */
+/** Resident memory of a server a second after searches for a rare and a common word and the tag index (what an idle server holds). */
 export async function rssAfterSearches(s: SpawnedServer): Promise<number> {
   for (let i = 0; i < 3; i++) {
     await search(s, RARE);
     await search(s, COMMON);
     await s.call('getAllTags');
   }
+  await sleep(1000);
   return s.rss();
 }
 

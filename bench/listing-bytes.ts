@@ -1,7 +1,8 @@
 /**
  * Bytes on the wire of the listing of a 10,000-note folder (the flat folder of the listing
- * benchmark): one `listFolder` call as the browser makes it (Accept-Encoding as Chromium sends it),
- * counting the body's bytes as they arrive, before any decoding. Budget 150 KB; goal ≤ 1.0.
+ * benchmark): one `listFolder` call as a phone's browser makes it through a tailnet or a reverse
+ * proxy (Accept-Encoding as Chromium sends it, the proxy's X-Forwarded-For), counting the body's
+ * bytes as they arrive, before any decoding. Budget 150 KB; goal ≤ 1.0.
  */
 import http from 'node:http';
 import { startBenchServer } from './harness.js';
@@ -16,7 +17,7 @@ function listingBytes(): Promise<{ wire: number; encoding: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${server.url}/api/rpc/listFolder`,
-      { method: 'POST', headers: { authorization: `Bearer ${server.token}`, 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd' } },
+      { method: 'POST', headers: { authorization: `Bearer ${server.token}`, 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br, zstd', 'x-forwarded-for': '100.64.0.2' } },
       (res) => {
         let wire = 0;
         res.on('data', (d: Buffer) => (wire += d.length));

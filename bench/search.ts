@@ -35,7 +35,7 @@ const rgTags = (dir: string) => runCommand(RG, ['-o', '-P', TAG_PATTERN_SOURCE, 
 
 /** Both sides must find the same files, or the figures mean nothing. */
 async function checkSameFiles(s: SpawnedServer, dir: string, word: string) {
-  const ours = new Set((await search(s, word)).hits.filter((h) => h.excerpt).map((h) => h.path));
+  const ours = new Set((await search(s, word)).hits.filter((h) => h.excerpt || h.literal).map((h) => h.path));
   const theirs = rgList(dir, word).output().split('\n').filter(Boolean);
   const missing = theirs.filter((p) => !ours.has(p));
   if (missing.length > 0 || ours.size !== theirs.length) {

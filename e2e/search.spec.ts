@@ -92,7 +92,7 @@ test.describe('search', () => {
 
 test.describe('search with many matches', () => {
   // More matches than the answer carries excerpts for: the later rows ask for theirs as they show.
-  const files = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`note ${String(i).padStart(3, '0')}.md`, `Entry ${i}: a zebra crossed the road at dawn.`]));
+  const files = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`note ${String(i).padStart(3, '0')}.md`, `Entry ${i}: a zebra crossed.`]));
   test.use({ appOptions: { prefs, files } });
 
   test('rows far down the list show their excerpts too', async ({ page, app }) => {
@@ -102,7 +102,7 @@ test.describe('search with many matches', () => {
     await expect(results(page).getByRole('listitem').first()).toBeVisible();
     await results(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = results(page).getByRole('listitem').last();
-    await expect(last.getByTestId('search-subtitle')).toHaveText(/^Entry \d+: a zebra crossed the road at dawn\.$/);
+    await expect(last.getByTestId('search-subtitle')).toHaveText(/^Entry \d+: a zebra crossed\.$/);
     await expect(last.locator('b')).toHaveText('zebra');
     await page.screenshot({ path: 'test-results/screens/search-later-excerpts.png' });
   });

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { contract } from '../../core/api/contract.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
 import { hostAllowed, originAllowed } from './security.js';
 import { StorageSystem } from '../storage/StorageSystem.js';
+import { getSearchPool } from '../storage/search-pool.js';
 
 describe('access token', () => {
   test.each(['/api/rpc/listFolder', '/api/rpc/prefsLoad', '/api/file?path=/etc/passwd', '/api/outside?name=x', '/api/anything'])('%s without a token is 401', async (url) => {
@@ -214,6 +215,8 @@ describe('a notes folder that disappears while running', () => {
 });
 
 describe('big listings answer from the worker pool', () => {
+  // The threads start first, on their own time: a busy machine may take long to start them.
+  beforeAll(() => getSearchPool().ready(), 120_000);
   test('the tree and a recursive listing are the same as walked in place, hidden entries left out', async () => {
     const files = { 'a.md': 'a', 'F/b.md': 'b', 'F/G/c.txt': 'c', '.hidden/x.md': 'x', 'F/.h.md': 'h' };
     const { rpc, notes } = await testApp({ files });

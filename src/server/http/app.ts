@@ -16,6 +16,7 @@ import { shareRoutes } from './share.js';
 import { thumbnailRoutes } from './thumbnails.js';
 import type { FolderWatcher } from '../live/FolderWatcher.js';
 import { errorResponse } from './errors.js';
+import { answered } from '../memory.js';
 import { compression } from './compression.js';
 import { cacheControlFor, staticFiles } from './static-files.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
@@ -89,10 +90,11 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     try {
       const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
       const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
-      if (out instanceof EncodedJson) return c.body(out.body, 200, { 'content-type': 'application/json' });
       if (out === undefined) return c.body(null, 204);
       // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
-      return c.body(utf8.encode(JSON.stringify(out)), 200, { 'content-type': 'application/json' });
+      const body = out instanceof EncodedJson ? out.body : utf8.encode(JSON.stringify(out));
+      answered(body.length);
+      return c.body(body, 200, { 'content-type': 'application/json' });
     } catch (e) {
       return errorResponse(c, e);
     }

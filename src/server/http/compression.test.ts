@@ -3,7 +3,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createApp } from './app.js';
-import { chooseEncoding } from './compression.js';
+import { Hono } from 'hono';
+import { chooseEncoding, compression } from './compression.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
 
 let cleanup: string[] = [];
@@ -25,6 +26,23 @@ describe('chooseEncoding', () => {
     ['gzip;q=0', null],
     [undefined, null],
   ])('%s → %s', (header, want) => expect(chooseEncoding(header)).toBe(want));
+});
+
+describe('a browser on the same machine', () => {
+  const app = new Hono();
+  app.use('*', compression());
+  app.get('/j', (c) => c.json({ text: 'x'.repeat(5000) }));
+  test.each([
+    ['127.0.0.1', {}, null],
+    ['::1', {}, null],
+    ['::ffff:127.0.0.1', {}, null],
+    ['192.168.1.20', {}, 'gzip'],
+    ['127.0.0.1', { 'x-forwarded-for': '100.64.0.3' }, 'gzip'],
+    ['127.0.0.1', { via: '1.1 proxy' }, 'gzip'],
+  ])('from %s %j: answers are compressed with %s (no network to save on the same machine)', async (address, extra, encoding) => {
+    const res = await app.request('/j', { headers: { 'accept-encoding': 'gzip', ...extra } }, { incoming: { socket: { remoteAddress: address } } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+  });
 });
 
 describe('compressed answers', () => {

@@ -1,7 +1,8 @@
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -31,8 +32,24 @@ export function chooseEncoding(header: string | undefined): Encoding | null {
   return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null;
 }
 
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
 /**
- * Compresses JSON and text answers for clients that accept it (brotli, else gzip). Left as they are:
+ * A browser on this very machine: no network between us, so compressing would only cost time. A
+ * request that a proxy forwarded (a tailnet, a reverse proxy) comes from farther away.
+ */
+export function isSameMachine(c: Context): boolean {
+  if (c.req.header('x-forwarded-for') !== undefined || c.req.header('forwarded') !== undefined || c.req.header('via') !== undefined) return false;
+  try {
+    return LOOPBACK.test(getConnInfo(c).remote.address ?? '');
+  } catch {
+    return false; // no socket to ask (an in-process request)
+  }
+}
+
+/**
+ * Compresses JSON and text answers for clients that accept it (brotli, else gzip), unless the client
+ * is on the same machine (`isSameMachine`). Left as they are:
  * partial answers (`Range`), answers already encoded, answers carrying an ETag (whole files, whose
  * version the page sends back byte for byte), small ones, and every other type (PDFs and pictures
  * are compressed already).
@@ -45,6 +62,7 @@ export function compression(): MiddlewareHandler {
     const length = Number(res.headers.get('content-length') ?? NaN);
     if (
       c.req.method === 'HEAD' ||
+      isSameMachine(c) ||
       !res.body ||
       res.status === 206 ||
       res.headers.has('content-encoding') ||

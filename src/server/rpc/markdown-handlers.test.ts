@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { testApp } from '../test-support.js';
+import { getSearchPool } from '../storage/search-pool.js';
 
 let cleanup: string | undefined;
 afterEach(() => {
@@ -14,6 +15,9 @@ async function app(files: Record<string, string>) {
   cleanup = t.root;
   return t;
 }
+
+// The threads start once for the file, on their own time: a busy machine may take long to start them.
+beforeAll(() => getSearchPool().ready({ names: true }), 120_000);
 
 describe('resolveImages', () => {
   test('beside the note first, then the first file of that name anywhere, then an absolute path inside', async () => {

@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { testApp } from '../test-support.js';
+import { getSearchPool } from '../storage/search-pool.js';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 let t: App;
 afterEach(() => fs.rmSync(t.root, { recursive: true, force: true }));
+
+// The threads start once for the file, on their own time: a busy machine may take long to start them.
+beforeAll(() => getSearchPool().ready(), 120_000);
 
 describe('searchItems', () => {
   test('answers hits with excerpts, never from hidden folders', async () => {

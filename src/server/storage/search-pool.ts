@@ -106,7 +106,8 @@ class PoolWorker {
     });
     w.on('exit', (code) => {
       if (this._worker !== w) return;
-      fail(new Error(`Search worker stopped (exit code ${code})`));
+      // Closing the pool gives up what was still running, as a superseded scan would be.
+      fail(this._closed ? new ScanCancelled() : new Error(`Search worker stopped (exit code ${code})`));
       // A crashed worker is replaced so that the next search works again.
       if (!this._closed) this._start();
     });
@@ -161,8 +162,8 @@ function shardOf(p: string, n: number): number {
 export class SearchPool {
   readonly size: number;
   private _workers: PoolWorker[];
-  /** A thread of its own for the name index, so a look-up never waits behind a scan. */
-  private _names: PoolWorker;
+  /** A thread of its own for the name index (started with the first look-up), so a look-up never waits behind a scan. */
+  private _names: PoolWorker | null = null;
   /** The background read of the notes, given up as soon as a real scan wants the workers. */
   private _warming: AbortController | null = null;
   private _nextId = 1;
@@ -180,7 +181,6 @@ export class SearchPool {
     const cache = opts.cache ?? { maxBytes: searchCacheBytes(), maxFileBytes: MAX_FILE_BYTES };
     const perWorker = { maxBytes: Math.floor(cache.maxBytes / this.size), maxFileBytes: cache.maxFileBytes };
     this._workers = Array.from({ length: this.size }, () => new PoolWorker(perWorker));
-    this._names = new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
   }
 
   /**
@@ -254,8 +254,16 @@ export class SearchPool {
    */
   async resolveNames(root: string, queries: NameQuery[]): Promise<(string | null)[]> {
     const epoch = await this._epochFor(root);
+    this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
     const bytes = await this._names.runJob(this._nextId++, { kind: 'names', root, epoch, queries });
     return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
+  }
+
+  /** Resolves once every thread has started and answered (the name index's too, with `names`). */
+  async ready(opts: { names?: boolean } = {}): Promise<void> {
+    if (opts.names) this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
+    const all = [...this._workers, ...(this._names ? [this._names] : [])];
+    await Promise.all(all.map((w) => w.runJob(this._nextId++, { kind: 'excerpts', paths: [], needle: '' })));
   }
 
   /**
@@ -299,7 +307,8 @@ export class SearchPool {
     if (this._changes.length === 0) return;
     const changed = this._changes;
     this._changes = [];
-    for (const w of [...this._workers, this._names]) w.send({ changed });
+    for (const w of this._workers) w.send({ changed });
+    this._names?.send({ changed });
   }
 
   private _split(files: readonly string[]) {
@@ -314,7 +323,7 @@ export class SearchPool {
   }
 
   async close(): Promise<void> {
-    await Promise.all([...this._workers, this._names].map((w) => w.close()));
+    await Promise.all([...this._workers, ...(this._names ? [this._names] : [])].map((w) => w.close()));
   }
 }
 

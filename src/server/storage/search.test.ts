@@ -4,15 +4,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, test } from 'vitest';
 import { getAllTags, searchItems } from './search.js';
-import { ScanCancelled, SearchPool } from './search-pool.js';
+import { ScanCancelled, SearchPool, searchCacheBytes } from './search-pool.js';
+import type { ChangeFeed, ChangeListener } from '../live/change-feed.js';
 import { listNoteFiles } from './note-walk.js';
 import { flattenText, parseSearchQuery } from '../../core/search/query.js';
 import { searchExcerpt } from '../../core/search/excerpt.js';
 
 let pool: SearchPool;
-beforeAll(() => {
+// Started once, on its own time: a busy machine may take long to start the threads.
+beforeAll(async () => {
   pool = new SearchPool({ size: 2 });
-});
+  await pool.ready();
+}, 120_000);
 afterAll(() => pool.close());
 
 let root: string;
@@ -173,4 +176,72 @@ describe('the cached scan gives what a plain scan gives', () => {
       expect(got).toEqual(ordered(plainSearch(q)));
     }
   });
+});
+
+describe('the live watch keeps the cached texts current', () => {
+  // A pool of its own (what it heard of the watch stays with it), started once, on its own time.
+  let p: SearchPool;
+  beforeAll(async () => {
+    p = new SearchPool({ size: 2 });
+    await p.ready();
+  }, 120_000);
+  afterAll(() => p.close());
+
+  // A watch the test drives: what it reports is what the pool hears.
+  function follow() {
+    let listener: ChangeListener | null = null;
+    const feed: ChangeFeed = {
+      follow(l) {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    const stop = p.follow(feed);
+    return { emit: () => listener!, stop };
+  }
+
+  test.each([
+    ['a change it reports is searched at once', true, true],
+    ['after it stopped, a change is found by looking at the file', false, false],
+  ])('%s', async (_n, watching, report) => {
+    const { emit, stop } = follow();
+    try {
+      emit().reset(watching ? root : null);
+      const note = write('a.md', 'first words');
+      expect(rel(await searchItems(root, 'first', { pool: p }))).toEqual(['a.md']);
+      write('a.md', 'other words');
+      if (report) emit().changed(note);
+      expect(rel(await searchItems(root, 'other', { pool: p }))).toEqual(['a.md']);
+      expect(rel(await searchItems(root, 'first', { pool: p }))).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a folder it reports as changed drops the texts of every file below it', async () => {
+    const { emit, stop } = follow();
+    try {
+      emit().reset(root);
+      write('sub/deep/b.md', 'old text');
+      expect(rel(await searchItems(root, 'old', { pool: p }))).toEqual(['sub/deep/b.md']);
+      write('sub/deep/b.md', 'new text');
+      emit().changed(path.join(root, 'sub'));
+      expect(rel(await searchItems(root, 'new', { pool: p }))).toEqual(['sub/deep/b.md']);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('searchCacheBytes', () => {
+  const GB = 1024 ** 3;
+  const MB = 1024 ** 2;
+  test.each([
+    ['a quarter of all memory on a big machine', undefined, 16 * GB, 24 * GB, 6 * GB],
+    ['half the free memory when little is free', undefined, 1 * GB, 8 * GB, 0.5 * GB],
+    ['never less than 64 MB', undefined, 50 * MB, 1 * GB, 64 * MB],
+    ['the option lowers it', 100, 16 * GB, 24 * GB, 100 * MB],
+    ['the option never raises it', 100_000, 1 * GB, 8 * GB, 0.5 * GB],
+    ['0 keeps nothing', 0, 16 * GB, 24 * GB, 0],
+  ])('%s', (_n, cap, free, total, want) => expect(searchCacheBytes(cap, { free, total })).toBe(want));
 });

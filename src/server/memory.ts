@@ -1,0 +1,37 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+// The server's answers to big calls (a tag index or a search of a big folder: tens of megabytes) are
+// buffers outside the heap, which the heap's own schedule frees only after a long while: memory the
+// process holds for nothing. After enough of them, a full collection runs once the server is quiet.
+const AFTER_BYTES = 32 * 1024 * 1024;
+const QUIET_MS = 500;
+
+let collect: (() => void) | null | undefined;
+let pending = 0;
+let timer: NodeJS.Timeout | null = null;
+
+function collector(): (() => void) | null {
+  if (collect === undefined) {
+    try {
+      v8.setFlagsFromString('--expose-gc');
+      collect = vm.runInNewContext('gc') as () => void;
+    } catch {
+      collect = null;
+    }
+  }
+  return collect;
+}
+
+/** An answer of `bytes` has been made: memory is given back once the server is quiet again. */
+export function answered(bytes: number): void {
+  pending += bytes;
+  if (pending < AFTER_BYTES) return;
+  if (timer) clearTimeout(timer);
+  timer = setTimeout(() => {
+    timer = null;
+    pending = 0;
+    collector()?.();
+  }, QUIET_MS);
+  timer.unref();
+}
