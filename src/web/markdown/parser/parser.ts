@@ -153,7 +153,8 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
           taskItem = null;
           continue;
         }
-        const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
+        // The info string as the reader sees it: escapes and entities resolved ("f&ouml;&ouml;" is "föö").
+        const lang = t.type === 'fence' ? md.utils.unescapeAll(t.info).trim().split(/\s+/)[0] : '';
         const code = element('code', lang ? { class: `language-${lang}` } : NO_ATTRIBUTES, [textNode(t.content)]);
         top().children.push(element('pre', NO_ATTRIBUTES, [code]));
         taskItem = null;
