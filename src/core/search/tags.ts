@@ -5,8 +5,10 @@
  * emoji, "_" and "-" ("#café", "#日本語", "#0🌲"). The Markdown preview marks tags by this same
  * pattern, so what it shows as a tag is what the tag index lists. Patterns are Unicode ("u" flag).
  */
-const NON_DIGIT = String.raw`\p{L}\p{M}\p{Pc}\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0F-`;
-const PART = String.raw`[\p{N}${NON_DIGIT}]+`;
+const NON_DIGIT = String.raw`\p{L}\p{M}\p{Pc}\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}-`;
+// The joiner and the emoji presentation selector that sequences of emoji are made with.
+const EMOJI_GLUE = String.raw`\u200D|\uFE0F`;
+const PART = String.raw`(?:[\p{N}${NON_DIGIT}]|${EMOJI_GLUE})+`;
 const BODY = String.raw`(?=[\p{N}/]*[${NON_DIGIT}])${PART}(?:/${PART})*`;
 export const TAG_PATTERN_SOURCE = String.raw`(?<!\S)(#${BODY})(?!\S)`;
 
@@ -57,7 +59,7 @@ export function withoutCode(text: string): string {
  * A hash sign followed by a tag character other than "-", wherever it stands, with any "/"-joined parts: the
  * loose form "tags:" queries look at ("tags:type/def" finds "#Type/Definition"). Unicode.
  */
-const WORD = String.raw`[\p{N}${NON_DIGIT.slice(0, -1)}]+`;
+const WORD = String.raw`(?:[\p{N}${NON_DIGIT.slice(0, -1)}]|${EMOJI_GLUE})+`;
 export const HASH_WORD_SOURCE = String.raw`#${WORD}(?:/${WORD})*`;
 
 /**

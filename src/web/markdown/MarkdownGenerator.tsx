@@ -62,6 +62,8 @@ export class MarkdownGenerator {
     const nodes = parseLines(md, lines);
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();
+    // Footnotes and block ids are the only anchors nodes carry; most notes hold neither.
+    const nodeAnchors = text.includes('^');
     const visitor = new WidgetVisitor({
       config,
       generators: this.generators,
@@ -70,7 +72,7 @@ export class MarkdownGenerator {
       splitRegExp: WidgetVisitor.defaultSplitRegExp,
       onNodeAccepted: (node, index) => {
         if (node instanceof HeadingNode) tocList.push({ node, widgetIndex: index, selfIndex: tocList.length });
-        else if (isAnchored(node) && !anchors.has(node.anchorKey)) anchors.set(node.anchorKey, { index, domId: node.domId });
+        else if (nodeAnchors && isAnchored(node) && !anchors.has(node.anchorKey)) anchors.set(node.anchorKey, { index, domId: node.domId });
       },
     });
     const roots = visitor.visit(nodes);

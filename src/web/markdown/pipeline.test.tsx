@@ -151,6 +151,16 @@ describe('tables', () => {
   });
 });
 
+describe('HTML blocks', () => {
+  test.each([
+    ['<table>\n\n<tr>\n\n<td>\nHi\n</td>\n\n</tr>\n\n</table>', 1],
+    ['<div>a</div>\n\n<div>b</div>', 1],
+    ['<div>a</div>\n\ntext\n\n<div>b</div>', 3],
+  ])('HTML blocks with only blank lines between them are one piece of HTML: %j', (text, count) => {
+    expect(blocks(text)).toHaveLength(count);
+  });
+});
+
 describe('long tables', () => {
   const longTable = (rows: number) => `| n | word |\n|---|---|\n${Array.from({ length: rows }, (_, i) => `| ${i} | w${i} |`).join('\n')}`;
   test.each([

@@ -59,8 +59,10 @@ describe('rendering never runs script and never loads anything but images', () =
     expect((window as { __xss?: number }).__xss).toBeUndefined();
   });
 
-  test('unknown tags show their content as text', () => {
-    expect(blocks('<script>alert(1)</script>')).toEqual(['CustomText("alert(1)")']);
+  test('unknown tags show their content as text; a script or a style sheet shows nothing', () => {
+    expect(blocks('<script>alert(1)</script>')).toEqual(['CustomText()']);
+    expect(blocks('<style>p { color: red }</style>\n\nafter')).toEqual(['CustomText()', 'Paragraph("after")']);
+    expect(blocks('<marquee>shown</marquee>')).toEqual(['Paragraph(CustomText("shown"))']);
   });
 
   test('an HTML table is sanitised before it is shown', () => {

@@ -9,7 +9,15 @@ import { MarkedTextNode } from './syntax/nodes';
 
 /** The app's style sets under the default light (or dark) scheme. */
 export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): MarkdownEnv {
-  return { scheme: builtinSchemes.default[dark ? 'dark' : 'light'], codeHighlight: '', useLatex: true, imageResolver: () => Promise.resolve(null), ...over };
+  return {
+    scheme: builtinSchemes.default[dark ? 'dark' : 'light'],
+    codeHighlight: '',
+    useLatex: true,
+    imageResolver: () => Promise.resolve(null),
+    // No server: every link and embed names nothing.
+    embedSource: { resolve: () => Promise.resolve(null), read: () => Promise.reject(new Error('no notes here')) },
+    ...over,
+  };
 }
 
 export function appSets(env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}, fileLocation = '/notes/note.md') {

@@ -8,11 +8,14 @@ import { useLazyModule } from '../../providers/lazy-module';
 import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
 
 const TAGS = /<[^>]*>/g;
+// Scripts and style sheets show nothing, also before the HTML parser has loaded.
+const HIDDEN = /<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
+const withoutTags = (html: string) => html.replace(HIDDEN, '').replace(TAGS, '');
 
 /** HTML met before the parser had loaded: its text without the tags, then the rendered HTML. */
 function LateHtml({ node }: { node: CustomTextNode }) {
   const parser = useLazyModule(htmlParser, 'the HTML parser');
-  if (!parser) return styledSpan(node.cssDelta(), node.text.replace(TAGS, ''));
+  if (!parser) return styledSpan(node.cssDelta(), withoutTags(node.text));
   node.parseLate();
   return node.childrenSpan();
 }
@@ -93,13 +96,13 @@ export class CustomTextNode extends ElementNode {
   }
 
   override textLength(): number {
-    if (this.late) return this.text.replace(TAGS, '').length;
+    if (this.late) return withoutTags(this.text).length;
     return this.plain ? this.text.length : super.textLength();
   }
 
   override plainText(): string {
     if (this.plain) return this.text;
-    if (this.late) return this.text.replace(TAGS, '');
+    if (this.late) return withoutTags(this.text);
     return this.isTable ? '' : super.plainText();
   }
 }

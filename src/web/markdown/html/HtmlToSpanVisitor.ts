@@ -105,6 +105,8 @@ export class HtmlToSpanVisitor {
       return;
     }
     const tag = e.tagName ?? '';
+    // A script or a style sheet is no text of the note: it shows nothing (and never runs).
+    if (HIDDEN_TAGS.has(tag)) return;
     const leaf = LEAF_TAGS.has(tag);
     const md = leaf ? (toMd(e) as ReturnType<typeof element>) : element(tag, attrsOf(e));
     let node = this.visitor.getNodeByElement(md, this.visitor.config);
@@ -122,6 +124,8 @@ export class HtmlToSpanVisitor {
     this._stack.pop();
   }
 }
+
+const HIDDEN_TAGS = new Set(['script', 'style']);
 
 const LINE_BREAKS = /\r\n|\n|\r/g;
 

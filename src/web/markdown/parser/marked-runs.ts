@@ -38,12 +38,16 @@ function tokenize(state: StateInline, silent: boolean): boolean {
   // Marks may split words ("x^2^", "H~2~O"), as strikethrough does.
   const scanned = state.scanDelims(start, true);
   const marker = markerOf(ch, scanned.length);
-  const token = state.push('text', '', 0);
-  token.content = state.src.slice(start, start + scanned.length);
-  if (marker !== 0 && (scanned.can_open || scanned.can_close)) {
-    state.delimiters.push({ marker, length: 0, token: state.tokens.length - 1, end: -1, open: scanned.can_open, close: scanned.can_close });
-  }
+  const run = state.src.slice(start, start + scanned.length);
   state.pos += scanned.length;
+  // A run that can be no mark is text, taken whole ("===" never leaves a "==" behind), without a token of its own.
+  if (marker === 0 || !(scanned.can_open || scanned.can_close)) {
+    state.pending += run;
+    return true;
+  }
+  const token = state.push('text', '', 0);
+  token.content = run;
+  state.delimiters.push({ marker, length: 0, token: state.tokens.length - 1, end: -1, open: scanned.can_open, close: scanned.can_close });
   return true;
 }
 

@@ -107,8 +107,10 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
     }
   };
   let taskItem: MdElement | null = null;
+  let lastHtml: MdNode | null = null;
 
   for (const t of tokens) {
+    if (t.type !== 'html_block') lastHtml = null;
     switch (t.type) {
       case 'inline':
         if (taskItem) takeTaskBox(taskItem, top(), t);
@@ -153,7 +155,8 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
           taskItem = null;
           continue;
         }
-        const lang = t.type === 'fence' ? t.info.trim().split(/\s+/)[0] : '';
+        // The info string as the reader sees it: escapes and entities resolved ("f&ouml;&ouml;" is "föö").
+        const lang = t.type === 'fence' ? md.utils.unescapeAll(t.info).trim().split(/\s+/)[0] : '';
         const code = element('code', lang ? { class: `language-${lang}` } : NO_ATTRIBUTES, [textNode(t.content)]);
         top().children.push(element('pre', NO_ATTRIBUTES, [code]));
         taskItem = null;
@@ -163,10 +166,17 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
         top().children.push(element('hr'));
         taskItem = null;
         continue;
-      case 'html_block':
-        if (!WRAPPER_TAGS_ONLY.test(t.content)) top().children.push(textNode(t.content.replace(/\n$/, ''), true));
+      case 'html_block': {
+        // HTML blocks one after another (blank lines between them) are one piece of HTML: a table
+        // written with blank lines between its rows keeps its rows.
+        const html = t.content.replace(/\n$/, '');
+        const parent = top();
+        const last = parent.children[parent.children.length - 1];
+        if (last === lastHtml && last.type === 'text') last.text += `\n${html}`;
+        else if (!WRAPPER_TAGS_ONLY.test(t.content)) parent.children.push((lastHtml = textNode(html, true)));
         taskItem = null;
         continue;
+      }
     }
     if (t.type === CALLOUT_OPEN || t.type === CALLOUT_TITLE_OPEN) {
       const e = t.type === CALLOUT_OPEN ? callout(t.meta as unknown as CalloutHead) : element('calloutTitle');
