@@ -3,7 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
-import { capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
+import { EDIT_COALESCE_MS, capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const unbrotli = promisify(zlib.brotliDecompress);
@@ -69,6 +69,8 @@ export class FolderHistory {
   private readonly _remembered = new Map<string, Buffer>();
   private _rememberedBytes = 0;
   private readonly _marked = new Map<string, { reason: VersionReason; until: number }>();
+  /** When each file's last "Edited here" version was asked for (kept or not yet stored). */
+  private readonly _lastEdit = new Map<string, number>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
@@ -107,6 +109,18 @@ export class FolderHistory {
     return loaded;
   }
 
+  /**
+   * Whether a write of `abs`, now at version `current` (a `statKey`), would keep what it holds:
+   * not while steady typing saves over this app's own recent save (one version per span is kept),
+   * so the earlier content need not even be read.
+   */
+  wantsBefore(abs: string, current: string): boolean {
+    const key = this.keyOf(abs);
+    if (this.index().written[key] !== current || this._marked.has(key)) return true;
+    const last = this._lastEdit.get(key);
+    return last === undefined || this.now() - last >= EDIT_COALESCE_MS;
+  }
+
   /** The version of `abs` this app wrote last (a `statKey`), if it knows one. */
   writtenKey(abs: string): string | undefined {
     return this.index().written[this.keyOf(abs)];
@@ -133,7 +147,9 @@ export class FolderHistory {
         const mine = this._remembered.get(key);
         if (mine && !mine.equals(before.content)) this.add(key, mine, 'edit', time - 1);
       }
-      this.add(key, before.content, ours || reason !== 'edit' ? reason : 'outside', time);
+      const kept = ours || reason !== 'edit' ? reason : 'outside';
+      if (kept === 'edit') this._lastEdit.set(key, time);
+      this.add(key, before.content, kept, time);
     }
     index.written[key] = after.key;
     this.remember(key, after.content);
