@@ -47,11 +47,18 @@ interface IndexFile {
   written: Record<string, string>;
 }
 
+/** Something that reports the notes folder's changes (the live watch). */
+export interface ChangeSource {
+  subscribe(listener: (batch: { paths: string[]; overflow: boolean }) => void): () => void;
+}
+
 export interface HistoryOptions {
   now?: () => number;
   log?: (line: string) => void;
   /** Total size of the stored contents of one notes folder, read at every pruning. */
   maxBytes?: () => number;
+  /** The live watch: a change another program makes to a file this app wrote keeps what it replaced. */
+  changes?: ChangeSource;
 }
 
 /**
@@ -154,6 +161,40 @@ export class FolderHistory {
     index.written[key] = after.key;
     this.remember(key, after.content);
     this.scheduleSave();
+    this.watch();
+  }
+
+  private _watching = false;
+
+  /** From the first write on, changes the live watch reports are looked at. */
+  private watch() {
+    if (this._watching || !this.opts.changes) return;
+    this._watching = true;
+    this.opts.changes.subscribe((batch) => {
+      for (const p of batch.paths) this.changedOutside(p);
+    });
+  }
+
+  /**
+   * The live watch saw `abs` change: when it no longer holds what this app wrote and that content
+   * is still remembered, it is kept as "Edited here" (the other program's content is kept in its
+   * turn when this app writes over it).
+   */
+  changedOutside(abs: string): void {
+    const key = this.keyOf(abs);
+    const mine = this._remembered.get(key);
+    const written = this._index?.written[key];
+    if (!mine || written === undefined) return;
+    let now: string | null = null;
+    try {
+      now = statKey(fs.statSync(abs, { bigint: true }));
+    } catch {
+      now = null; // deleted: what it held is kept too
+    }
+    if (now === written) return;
+    this._remembered.delete(key);
+    this._rememberedBytes -= mine.length;
+    this.add(key, mine, 'edit');
   }
 
   private remember(key: string, content: Buffer | null) {
