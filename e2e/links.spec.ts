@@ -65,6 +65,14 @@ for (const size of sizes) {
       await expect(linked).toContainText('Uses');
       const unlinked = panel.getByRole('list', { name: 'Unlinked mentions', exact: true });
       await expect(unlinked).toContainText('Mentions');
+      if (size.name === 'wide') {
+        // On a wide window the table-of-contents drawer has them as a tab too.
+        await page.getByRole('button', { name: 'Table of Contents' }).click();
+        await page.getByRole('tab', { name: 'Backlinks' }).click();
+        await expect(page.getByRole('presentation').getByRole('list', { name: 'Linked mentions', exact: true }).getByRole('listitem')).toHaveCount(3);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('tab', { name: 'Backlinks' })).toHaveCount(0);
+      }
       await panel.scrollIntoViewIfNeeded();
       await settled(page);
       await page.screenshot({ path: `test-results/screens/backlinks-${size.name}-${size.mode}.png` });
