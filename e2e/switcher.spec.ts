@@ -28,6 +28,7 @@ test.describe('quick switcher by keyboard, wide', () => {
 
     // A heading is found too, after the names; the arrows choose it.
     await page.keyboard.press('Control+o');
+    await expect(input).toBeFocused();
     await page.keyboard.type('dough');
     await expect(dialog.getByRole('option').first()).toContainText('Recipes/Plum cake › Dough');
     await page.keyboard.press('Escape');
@@ -35,6 +36,7 @@ test.describe('quick switcher by keyboard, wide', () => {
 
     // Empty: the notes opened last, newest first.
     await page.keyboard.press('Control+o');
+    await expect(input).toBeFocused();
     await expect(dialog.getByText('Recent notes')).toBeVisible();
     await expect(dialog.getByRole('option').first()).toContainText('Garden plan');
     await page.keyboard.type('plum');
