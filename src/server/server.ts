@@ -89,8 +89,10 @@ export async function createServerContext(locations: Locations, folder?: string,
       return (typeof mib === 'number' && mib > 0 ? mib : 1024) * 1024 * 1024;
     },
     log,
+    changes: { subscribe: (listener) => ctx.watcher.subscribe(listener) },
   });
-  return createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, thumbnails, history });
+  const ctx = createContext({ version: readVersion(), prefs, dataPath, outsideDir: locations.outsideDir, thumbnails, history });
+  return ctx;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { findMentions, findNoteLinks, replaceRanges } from './note-links';
+import { findMentions, findNoteLinks, headingAbove, headingLines, replaceRanges } from './note-links';
 
 const targets = (text: string) => findNoteLinks(text).map((l) => [l.kind, l.target, text.slice(l.start, l.end), l.line]);
 
@@ -39,5 +39,17 @@ describe('plain mentions', () => {
     ['`Garden Plan` in code\n\nGarden Plan', [[2, 'Garden Plan']]],
   ])('%j', (text, expected) => {
     expect(findMentions(text, 'Garden Plan').map((m) => [m.line, text.slice(m.start, m.end)])).toEqual(expected);
+  });
+});
+
+describe('the section of a line', () => {
+  const text = 'intro\n# One\na\n```\n# not a heading\n```\n## Two ##\nb';
+  test.each([
+    [0, undefined],
+    [1, 'One'],
+    [4, 'One'],
+    [7, 'Two'],
+  ])('line %d is under %j', (line, heading) => {
+    expect(headingAbove(headingLines(text), line)).toBe(heading);
   });
 });

@@ -104,9 +104,9 @@ export function replaceRanges(text: string, edits: readonly { start: number; end
   return out + text.slice(at);
 }
 
-/** The line `index` of `text`, trimmed and cut around `column` to at most `max` characters. */
-export function lineAround(text: string, index: number, max = 160): string {
-  const line = text.split('\n')[index] ?? '';
+/** Line `index` of a text split into `lines`, trimmed and cut to at most `max` characters. */
+export function lineAround(lines: readonly string[], index: number, max = 160): string {
+  const line = lines[index] ?? '';
   const t = line.trim();
   return t.length <= max ? t : `${t.slice(0, max - 1)}…`;
 }
@@ -125,12 +125,15 @@ export function headingLines(text: string): { line: number; text: string }[] {
 
 /** The heading of the section holding line `line` (the last heading at or above it), if any. */
 export function headingAbove(headings: readonly { line: number; text: string }[], line: number): string | undefined {
-  let found: string | undefined;
-  for (const h of headings) {
-    if (h.line > line) break;
-    found = h.text;
+  // Binary search: a long note may have thousands of both headings and links.
+  let lo = 0;
+  let hi = headings.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (headings[mid].line <= line) lo = mid + 1;
+    else hi = mid;
   }
-  return found;
+  return lo > 0 ? headings[lo - 1].text : undefined;
 }
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

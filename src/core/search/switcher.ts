@@ -15,6 +15,8 @@ export interface SwitcherHit {
   ranges: number[];
 }
 
+const HEADINGS_FROM = 3;
+
 /** Most hits listed: more than a screenful is never looked at. */
 export const MAX_HITS = 50;
 
@@ -65,7 +67,8 @@ export class SwitcherIndex {
     const prev = this.last && q.startsWith(this.last.query) ? this.last : null;
     const names = this.part(this.names, this.notes, q, prev?.names, limit);
     const rest = Math.max(0, limit - names.hits.length);
-    const heads = rest > 0 || prev?.headings ? this.part(this.headingTexts, this.headings, q, prev?.headings, Math.max(rest, 0)) : { idxs: null, hits: [] };
+    // A letter or two matches half of all headings and says nothing yet: headings join from the third.
+    const heads = q.length >= HEADINGS_FROM && (rest > 0 || prev?.headings) ? this.part(this.headingTexts, this.headings, q, prev?.headings, Math.max(rest, 0)) : { idxs: null, hits: [] };
     this.last = { query: q, names: names.idxs, headings: heads.idxs };
     return [...names.hits, ...heads.hits.slice(0, rest)];
   }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
-import { capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
+import { EDIT_COALESCE_MS, capVersions, thinVersions, worthKeeping, type VersionInfo, type VersionReason } from '../../core/history/versions.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const unbrotli = promisify(zlib.brotliDecompress);
@@ -47,11 +47,18 @@ interface IndexFile {
   written: Record<string, string>;
 }
 
+/** Something that reports the notes folder's changes (the live watch). */
+export interface ChangeSource {
+  subscribe(listener: (batch: { paths: string[]; overflow: boolean }) => void): () => void;
+}
+
 export interface HistoryOptions {
   now?: () => number;
   log?: (line: string) => void;
   /** Total size of the stored contents of one notes folder, read at every pruning. */
   maxBytes?: () => number;
+  /** The live watch: a change another program makes to a file this app wrote keeps what it replaced. */
+  changes?: ChangeSource;
 }
 
 /**
@@ -69,6 +76,8 @@ export class FolderHistory {
   private readonly _remembered = new Map<string, Buffer>();
   private _rememberedBytes = 0;
   private readonly _marked = new Map<string, { reason: VersionReason; until: number }>();
+  /** When each file's last "Edited here" version was asked for (kept or not yet stored). */
+  private readonly _lastEdit = new Map<string, number>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
@@ -107,6 +116,18 @@ export class FolderHistory {
     return loaded;
   }
 
+  /**
+   * Whether a write of `abs`, now at version `current` (a `statKey`), would keep what it holds:
+   * not while steady typing saves over this app's own recent save (one version per span is kept),
+   * so the earlier content need not even be read.
+   */
+  wantsBefore(abs: string, current: string): boolean {
+    const key = this.keyOf(abs);
+    if (this.index().written[key] !== current || this._marked.has(key)) return true;
+    const last = this._lastEdit.get(key);
+    return last === undefined || this.now() - last >= EDIT_COALESCE_MS;
+  }
+
   /** The version of `abs` this app wrote last (a `statKey`), if it knows one. */
   writtenKey(abs: string): string | undefined {
     return this.index().written[this.keyOf(abs)];
@@ -133,11 +154,47 @@ export class FolderHistory {
         const mine = this._remembered.get(key);
         if (mine && !mine.equals(before.content)) this.add(key, mine, 'edit', time - 1);
       }
-      this.add(key, before.content, ours || reason !== 'edit' ? reason : 'outside', time);
+      const kept = ours || reason !== 'edit' ? reason : 'outside';
+      if (kept === 'edit') this._lastEdit.set(key, time);
+      this.add(key, before.content, kept, time);
     }
     index.written[key] = after.key;
     this.remember(key, after.content);
     this.scheduleSave();
+    this.watch();
+  }
+
+  private _watching = false;
+
+  /** From the first write on, changes the live watch reports are looked at. */
+  private watch() {
+    if (this._watching || !this.opts.changes) return;
+    this._watching = true;
+    this.opts.changes.subscribe((batch) => {
+      for (const p of batch.paths) this.changedOutside(p);
+    });
+  }
+
+  /**
+   * The live watch saw `abs` change: when it no longer holds what this app wrote and that content
+   * is still remembered, it is kept as "Edited here" (the other program's content is kept in its
+   * turn when this app writes over it).
+   */
+  changedOutside(abs: string): void {
+    const key = this.keyOf(abs);
+    const mine = this._remembered.get(key);
+    const written = this._index?.written[key];
+    if (!mine || written === undefined) return;
+    let now: string | null = null;
+    try {
+      now = statKey(fs.statSync(abs, { bigint: true }));
+    } catch {
+      now = null; // deleted: what it held is kept too
+    }
+    if (now === written) return;
+    this._remembered.delete(key);
+    this._rememberedBytes -= mine.length;
+    this.add(key, mine, 'edit');
   }
 
   private remember(key: string, content: Buffer | null) {

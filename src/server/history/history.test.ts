@@ -61,6 +61,22 @@ describe('every write keeps what the file held', () => {
     expect((await t.rpc('readVersion', { path: p, id: after.versions[0].id })).body).toBe('mine 2');
   });
 
+  test('a change the live watch sees keeps what this app had written there', async () => {
+    const t = await testApp({ files: { 'a.md': 'one' } });
+    const p = path.join(t.notes, 'a.md');
+    await put(t, p, 'mine');
+    fs.writeFileSync(p, 'theirs, written elsewhere');
+    await vi.waitFor(
+      async () => {
+        const list = await versions(t, p);
+        const texts = await Promise.all(list.versions.map(async (v) => (await t.rpc('readVersion', { path: p, id: v.id })).body));
+        expect(texts).toContain('mine');
+      },
+      { timeout: 15_000, interval: 100 },
+    );
+    t.ctx.watcher.close();
+  }, 30_000);
+
   test('a restore made in the editor labels what it replaced', async () => {
     const t = await testApp({ files: { 'a.md': 'x' } });
     const p = path.join(t.notes, 'a.md');

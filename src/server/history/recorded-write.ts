@@ -50,6 +50,10 @@ export async function writeRecorded(history: HistoryStore, root: string, file: s
       }
       const key = statKey(current);
       if (before?.key === key) return;
+      if (!folder.wantsBefore(file, key)) {
+        before = null;
+        return;
+      }
       try {
         before = { content: fs.readFileSync(file), key };
       } catch {

@@ -116,9 +116,10 @@ export class LinkIndex {
     this._drop(file);
     const found = findNoteLinks(text);
     const headings = headingLines(text);
+    const lines = found.length ? text.split('\n') : [];
     const links = found.map((l): IndexedLink => {
       const heading = headingAbove(headings, l.line);
-      return heading === undefined ? { ...l, lineText: lineAround(text, l.line) } : { ...l, lineText: lineAround(text, l.line), heading };
+      return heading === undefined ? { ...l, lineText: lineAround(lines, l.line) } : { ...l, lineText: lineAround(lines, l.line), heading };
     });
     this._entries.set(file, { key, links, headings: headings.map((h) => h.text) });
     for (const l of links) {

@@ -97,5 +97,6 @@ describe('backlinks', () => {
     expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('the [[Garden Plan|garden plan]] is late');
     await t.rpc('undoLinkUpdate', { notes: linked.updated });
     expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('the garden plan is late');
-  });
+    // The plain-text search starts the worker threads, which takes a while on a busy machine.
+  }, 30_000);
 });

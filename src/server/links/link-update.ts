@@ -20,6 +20,9 @@ const posix = (p: string) => p.split(path.sep).join('/');
 const stemOf = (p: string) => path.basename(p, path.extname(p));
 const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
+/** Lines of one note listed in the question before a link update. */
+const LINES_LISTED = 20;
+
 /** Most lines listed per kind of backlink: enough to act on, small enough to draw at once. */
 const MAX_BACKLINKS = 2000;
 
@@ -145,7 +148,10 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
     const edits = mc.editsOf(note, read.text);
     if (edits.length === 0) continue;
     plan.total += edits.length;
-    plan.notes.push({ path: note, etag: read.etag, links: edits.map((e) => ({ line: e.line, text: lineAround(read.text, e.line) })) });
+    const lines = read.text.split('\n');
+    // The question lists a few lines of each note; the count says how many links change.
+    const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineAround(lines, e.line) }));
+    plan.notes.push({ path: note, etag: read.etag, links: shown });
   }
   return plan;
 }
@@ -261,11 +267,12 @@ export async function findUnlinkedMentions(root: string, target: string, pool = 
     if (!read) continue;
     const lines = new Set<number>();
     const headings = headingLines(read.text);
+    const textLines = read.text.split('\n');
     for (const m of findMentions(read.text, title)) {
       if (lines.has(m.line)) continue;
       lines.add(m.line);
       const heading = headingAbove(headings, m.line);
-      out.push({ path: note, line: m.line, text: lineAround(read.text, m.line), ...(heading ? { heading } : {}) });
+      out.push({ path: note, line: m.line, text: lineAround(textLines, m.line), ...(heading ? { heading } : {}) });
       if (out.length >= MAX_BACKLINKS) return out;
     }
   }

@@ -22,7 +22,9 @@ function LinkUpdateDialog({ plan, close }: { plan: LinkPlan; close: (update: boo
           {plan.notes.map((n) => (
             <Box component="li" key={n.path} sx={{ mb: 1.5 }}>
               <Typography sx={{ fontWeight: 600, fontSize: 15, wordBreak: 'break-word' }}>{basename(n.path)}</Typography>
-              {n.links.map((l, i) => (
+              {n.links
+                .filter((l, i) => n.links.findIndex((o) => o.line === l.line) === i)
+                .map((l, i) => (
                 <Typography key={i} sx={{ fontFamily: CODE_FONT, fontSize: 13, color: 'text.secondary', wordBreak: 'break-word' }}>
                   {l.line + 1}: {l.text}
                 </Typography>

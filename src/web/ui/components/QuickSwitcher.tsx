@@ -48,7 +48,7 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
   const { settings, navigation } = useProvidersStatic();
   const root = settings.mainDir;
   const large = useIsScreenLarge();
-  const { primary } = useTheme().colorRoles;
+  const { secondary } = useTheme().colorRoles;
   const [query, setQuery] = useState('');
   const [active, setActive] = useState(0);
   const [outline, setOutline] = useState<Outline | null>(cached?.root === root ? cached.outline : null);
@@ -118,7 +118,7 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
   const marked = (text: string, ranges: readonly number[]) =>
     markedParts(text, ranges).map((p, i) =>
       p.matched ? (
-        <Box component="mark" key={i} sx={{ bgcolor: 'transparent', color: primary, fontWeight: 700 }}>
+        <Box component="mark" key={i} sx={{ bgcolor: 'transparent', color: secondary, fontWeight: 700 }}>
           {p.text}
         </Box>
       ) : (
@@ -132,9 +132,8 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
       onClose={close}
       fullWidth
       maxWidth="sm"
-      aria-label="Quick switcher"
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-start' } }}
-      slotProps={{ paper: { sx: { mt: large ? 10 : 2, mx: large ? 4 : 1.5, width: large ? undefined : 'calc(100% - 24px)', maxHeight: large ? '70vh' : 'calc(100dvh - 32px)' } } }}
+      slotProps={{ paper: { 'aria-label': 'Quick switcher', sx: { mt: large ? 10 : 2, mx: large ? 4 : 1.5, width: large ? undefined : 'calc(100% - 24px)', maxHeight: large ? '70vh' : 'calc(100dvh - 32px)' } } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, borderBottom: 1, borderColor: 'divider' }}>
         <Search sx={{ color: 'text.secondary' }} />
@@ -165,7 +164,7 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
           >
             {row.kind === 'create' ? (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <AddCircleOutline fontSize="small" sx={{ color: primary }} />
+                <AddCircleOutline fontSize="small" sx={{ color: secondary }} />
                 <Typography>{`Create "${row.name}"`}</Typography>
               </Box>
             ) : row.kind === 'recent' ? (

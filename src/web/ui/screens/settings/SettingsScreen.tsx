@@ -36,6 +36,7 @@ import { urlHandler } from '../../components/url-handler';
 import { openCodeblockThemePage, openCustomThemePage, openMoreDesignOptionsPage } from './open-subpages';
 import { SettingSelect, SettingSwitch, SettingsPageFrame } from './setting-controls';
 import { StorageCard } from './StorageCard';
+import { HistorySettings } from './HistorySettings';
 
 const forward = <ArrowForwardIos fontSize="small" />;
 const WRITE_THROUGH_LINKS = 'Write through links that lead outside the notes folder';
@@ -146,6 +147,8 @@ export default function SettingsScreen({ close }: { close: () => void }) {
         trailing={<SettingSwitch label="Pure black dark mode" disabled={!isDark || theme.isCustom} checked={theme.usePureBlack} onChange={(v) => theme.setPureBlackBG(v)} />}
       />
       <MenuTile isLast title="More Options" leading={icon(<DashboardCustomize />)} trailing={forward} onTap={openMoreDesignOptionsPage} />
+
+      <HistorySettings />
 
       <SectionTitle text="Advanced" color={secondaryText} />
       <MenuTile

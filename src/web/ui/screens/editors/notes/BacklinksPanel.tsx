@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { Mention, RewrittenNote } from '../../../../../core/api/links-contract';
 import { basename } from '../../../../../core/files/path-utils';
 import { Links } from '../../../../platform/links';
@@ -40,6 +41,7 @@ function MentionRow({ m, onOpen, action }: { m: Mention; onOpen: Props['onOpen']
  * panel comes into view, never while typing.
  */
 export function BacklinksPanel({ path, onOpen }: Props) {
+  const { secondary } = useTheme().colorRoles;
   const box = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState(false);
   const [linked, setLinked] = useState<Mention[] | null>(null);
@@ -113,7 +115,7 @@ export function BacklinksPanel({ path, onOpen }: Props) {
             m={m}
             onOpen={onOpen}
             action={
-              <Button size="small" onClick={() => void link(m)} aria-label={`Link the mention in ${stem(m.path)}`}>
+              <Button size="small" sx={{ color: secondary, fontWeight: 700 }} onClick={() => void link(m)} aria-label={`Link the mention in ${stem(m.path)}`}>
                 Link
               </Button>
             }

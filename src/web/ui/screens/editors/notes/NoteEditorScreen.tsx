@@ -245,6 +245,12 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     return ok;
   };
 
+  const hasBacklinks = !isReadOnly && fileTypeChecker(path) === CFileType.note && !path.toLowerCase().endsWith('.csv');
+  const openMention = (p: string, heading?: string) => {
+    setTocOpen(false);
+    void navigation.routeItemToPage(p, heading ? { jumpToHeader: heading } : {}, () => mounted.current);
+  };
+
   const onMenu = async (action: NoteMenuAction) => {
     if (action === 'info') return modalShowFileInfo(path);
     if (action === 'configure') return openEditorConfigPage();
@@ -324,9 +330,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           jumpToHeader={opts.jumpToHeader}
           jumped={jumped}
         />
-        {!isReadOnly && fileTypeChecker(path) === CFileType.note && !path.toLowerCase().endsWith('.csv') && (
-          <BacklinksPanel path={path} onOpen={(p, heading) => void navigation.routeItemToPage(p, heading ? { jumpToHeader: heading } : {}, () => mounted.current)} />
-        )}
+        {hasBacklinks && <BacklinksPanel path={path} onOpen={openMention} />}
       </Box>
     );
   }
@@ -390,7 +394,15 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           </Fab>
         )}
       </Box>
-      {!hasError && <NoteTocDrawer open={tocOpen} onClose={() => setTocOpen(false)} controller={toc} hasHeadings={hasHeadings} />}
+      {!hasError && (
+        <NoteTocDrawer
+          open={tocOpen}
+          onClose={() => setTocOpen(false)}
+          controller={toc}
+          hasHeadings={hasHeadings}
+          backlinks={large && hasBacklinks ? <BacklinksPanel path={path} onOpen={openMention} /> : undefined}
+        />
+      )}
     </Box>
   );
 }
