@@ -1,15 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
+import { layer, stroke } from './sketch-helpers';
 import { test, expect, openHome, type AppServer } from './fixtures';
 import { caretToEnd, noteText, openNote, saveState } from './editor-helpers';
 import { answerNameDialog, createAction, itemAction, tile } from './items-helpers';
 
 const OFFLINE = 'Offline: showing notes saved on this device';
 
-/** The installed app once: its worker active and the note opened, so the device holds it. */
-async function install(page: Page, app: AppServer, note: string) {
-  await openHome(page, app);
+/** Waits until every screen's code is in the worker's cache (the page fetches it after install). */
+async function keepAllScreens(page: Page) {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  // Every screen's code is in the worker's cache once the page has fetched it after install.
   const missing = () =>
     page.evaluate(async () => {
       const files = (await (await fetch('/screen-list.json')).json()) as string[];
@@ -18,6 +20,12 @@ async function install(page: Page, app: AppServer, note: string) {
       return n;
     });
   await expect.poll(missing, { timeout: 30_000 }).toBe(0);
+}
+
+/** The installed app once: its worker active and the note opened, so the device holds it. */
+async function install(page: Page, app: AppServer, note: string) {
+  await openHome(page, app);
+  await keepAllScreens(page);
   await openNote(page, note);
   await expect(page.getByTestId('note-preview')).toBeVisible();
   await page.goBack();
@@ -143,3 +151,24 @@ for (const [size, viewport, hasTouch] of [
     });
   });
 }
+
+test.describe('a sketch away from its server', () => {
+  test.use({ viewport: { width: 390, height: 844 }, appOptions: { files: { 'Pad.bson': '' } } });
+
+  test('is drawn offline, kept on the device, and written once the server is back', async ({ page, context, app }) => {
+    const file = path.join(app.notesDir, 'Pad.bson');
+    await openHome(page, app);
+    await keepAllScreens(page);
+    await tile(page, 'Pad').click();
+    await expect(layer(page)).toBeVisible();
+    await expect.poll(() => fs.readFileSync(file).length).toBe(5);
+    await page.goBack();
+    await goOffline(context, page, app);
+    await tile(page, 'Pad').click();
+    await expect(layer(page)).toBeVisible();
+    await stroke(page, [50, 50], [150, 80]);
+    await expect(page.getByRole('button', { name: '1 change waiting to be saved' })).toBeVisible({ timeout: 15_000 });
+    await backOnline(context, app);
+    await expect.poll(() => SketchDataConverter.fromBson(fs.readFileSync(file)).length, { timeout: 20_000 }).toBe(1);
+  });
+});
