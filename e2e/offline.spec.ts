@@ -92,13 +92,11 @@ for (const [size, viewport, hasTouch] of [
       await again.getByRole('dialog', { name: '1 change waiting to be saved' }).getByRole('button', { name: /Trip\.md/ }).click();
       await expect(again.getByText('typed on the train')).toBeVisible();
 
-      const puts: (string | null)[] = [];
-      again.on('request', (r) => {
-        if (r.method() === 'PUT' && r.url().includes('/api/file')) puts.push(r.headers()['if-match'] ?? null);
-      });
+      // The write that reached the server, and the version it named.
+      const landed = again.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/api/file') && r.status() === 204, { timeout: 30_000 });
       await backOnline(context, app);
+      expect((await landed).request().headers()['if-match']).toMatch(/^"/);
       await expect.poll(() => app.read('Trip.md'), { timeout: 20_000 }).toBe('on the computer\ntyped on the train');
-      expect(puts[0]).toMatch(/^"/);
       await expect(again.getByRole('status').filter({ hasText: OFFLINE })).toHaveCount(0, { timeout: 15_000 });
     });
 
