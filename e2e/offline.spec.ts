@@ -115,7 +115,7 @@ for (const [size, viewport, hasTouch] of [
         await dialog.getByRole('button', { name: answer }).click();
         if (answer === 'Keep My Changes') await expect.poll(() => app.read('Trip.md'), { timeout: 15_000 }).toBe('on the computer\ntyped offline');
         else {
-          await expect(page.getByText('changed on the computer')).toBeVisible();
+          await expect(noteText(page)).toHaveText('changed on the computer');
           expect(app.read('Trip.md')).toBe('changed on the computer\n');
           await expect(page.getByRole('button', { name: /waiting to be saved/ })).toHaveCount(0);
         }
