@@ -140,6 +140,17 @@ for (const [size, viewport, hasTouch] of [
       expect(app.read('Idea.md')).toBe('made on the computer');
     });
 
+    test('search looks through the notes this device holds, and says so', async ({ page, context, app }) => {
+      await install(page, app, 'Trip');
+      await goOffline(context, page, app);
+      await page.getByRole('button', { name: 'Search Notes' }).click();
+      await page.getByRole('textbox', { name: 'Search for notes' }).fill('computer');
+      await expect(page.getByText('Offline: searched the notes saved on this device')).toBeVisible();
+      const results = page.getByRole('list', { name: 'Search results' });
+      await expect(results.getByRole('listitem')).toHaveCount(1);
+      await expect(results).toContainText('Trip.md');
+    });
+
     test('item operations say they are not available offline', async ({ page, context, app }) => {
       await install(page, app, 'Trip');
       await goOffline(context, page, app);
