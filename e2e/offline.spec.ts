@@ -133,6 +133,9 @@ for (const [size, viewport, hasTouch] of [
       await expect(saveState(page)).toHaveAttribute('aria-label', 'Saved on this device', { timeout: 15_000 });
       await page.goBack();
       await expect(page.getByRole('button', { name: '1 change waiting to be saved' })).toBeVisible();
+      // It shows in its folder while offline, and opens with what was typed.
+      await page.getByRole('button', { name: 'Reload List' }).click();
+      await expect(tile(page, 'Idea')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/offline-waiting-${size}.png` });
       app.write('Idea.md', 'made on the computer');
       await backOnline(context, app);
