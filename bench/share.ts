@@ -30,10 +30,15 @@ async function main() {
   buildServer();
   const server = await spawnServer(tempDir());
   try {
-    // Warm: the first request pays for loading the routes' code.
+    // Warm: the first request pays for loading the routes' code; the search workers start with the
+    // server. Idle is the highest resident size over a second once that has settled.
     await server.call('appInfo');
-    await new Promise((r) => setTimeout(r, 500));
-    const idle = server.rss();
+    await new Promise((r) => setTimeout(r, 3000));
+    let idle = 0;
+    for (let i = 0; i < 20; i++) {
+      idle = Math.max(idle, server.rss());
+      await new Promise((r) => setTimeout(r, 50));
+    }
     let peak = idle;
     const sampler = setInterval(() => (peak = Math.max(peak, server.rss())), 20);
     const token = server.auth.authorization.replace('Bearer ', '');

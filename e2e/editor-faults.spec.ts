@@ -75,15 +75,15 @@ test.describe('writes that fail', () => {
 test.describe('the server goes away', () => {
   test.use({ appOptions: { prefs, files: { 'Away.md': 'before' } } });
 
-  test('typing while it is down: "Not saved", nothing lost, written once it is back', async ({ page, app }) => {
+  test('typing while it is down: "Saved on this device", nothing lost, written once it is back', async ({ page, app }) => {
     await openHome(page, app);
     await openNote(page, 'Away');
     await modeButton(page).click();
     await caretToEnd(page);
     await app.pause();
     await page.keyboard.type(' during');
-    await expect(saveState(page)).toHaveAttribute('data-state', 'error', { timeout: 6000 });
-    await expect(saveState(page)).toHaveAccessibleName('Not saved');
+    await expect(saveState(page)).toHaveAttribute('data-state', 'device', { timeout: 6000 });
+    await expect(saveState(page)).toHaveAccessibleName('Saved on this device');
     await app.resume();
     await page.keyboard.type('!');
     await expect.poll(() => app.read('Away.md'), { timeout: 6000 }).toBe('before during!');

@@ -2,11 +2,23 @@ import type { FileEntry, TreeNode } from '../../core/files/entry';
 import type { FileAccess, FilePreview } from '../../core/api/storage-contract';
 import { call } from './rpc';
 import { isNetworkError } from './connection';
+import { deviceNotes, isOffline } from './offline/device';
+import { NEW_FILE } from './offline/device-store';
+
+/** Notes made on this device in `folder` that a listing does not hold yet. */
+function madeOffline(folder: string, listed: FileEntry[]): FileEntry[] {
+  const have = new Set(listed.map((e) => e.path));
+  return deviceNotes.waiting
+    .filter((e) => e.baseEtag === NEW_FILE && e.path.slice(0, e.path.lastIndexOf('/')) === folder && !have.has(e.path))
+    .map((e) => ({ path: e.path, kind: 'file' as const, mtime: e.at, size: typeof e.data === 'string' ? e.data.length : e.data.byteLength }));
+}
 
 /** Reading the notes folder through the server. */
 export class StorageSystem {
-  static listFolderContents(folder: string, opts: { recursive?: boolean; showHidden?: boolean } = {}): Promise<FileEntry[]> {
-    return call('listFolder', { path: folder, recursive: opts.recursive ?? false, showHidden: opts.showHidden ?? false });
+  static async listFolderContents(folder: string, opts: { recursive?: boolean; showHidden?: boolean } = {}): Promise<FileEntry[]> {
+    const entries = await call('listFolder', { path: folder, recursive: opts.recursive ?? false, showHidden: opts.showHidden ?? false });
+    // Offline, the notes made on this device show in their folder too.
+    return isOffline() ? [...entries, ...madeOffline(folder, entries)] : entries;
   }
 
   static listTree(folder: string): Promise<TreeNode[]> {

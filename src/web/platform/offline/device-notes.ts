@@ -52,7 +52,7 @@ export class DeviceNotes extends Observable {
   waiting: OutboxEntry[] = [];
   capBytes = DEFAULT_DEVICE_CAP_BYTES;
   private readonly _claims = new Map<string, number>();
-  private _flushing: Promise<void> | null = null;
+  private _flushing: Promise<number> | null = null;
   private _seq = 0;
 
   constructor(
@@ -73,7 +73,7 @@ export class DeviceNotes extends Observable {
   async remember(path: string, data: DeviceData, version: Version): Promise<void> {
     const now = this._now();
     await this._store.putDoc({ path, data, etag: version.etag, mtime: version.mtime, openedAt: now, size: sizeOf(data) });
-    await this._store.trim(this.capBytes, DEVICE_MAX_AGE_MS, now);
+    this._trimSoon(now);
   }
 
   /** Keeps the answer of a read call (not awaited: the page never waits for the device's store). */
@@ -91,8 +91,8 @@ export class DeviceNotes extends Observable {
     return a?.text ?? null;
   }
 
-  private _trimAt = 0;
-  /** Trims at most every few seconds: listings come in bursts. */
+  private _trimAt = -Infinity;
+  /** Trims at most every few seconds: listings and opened notes come in bursts. */
   private _trimSoon(now: number) {
     if (now - this._trimAt < 5000) return;
     this._trimAt = now;
@@ -168,33 +168,41 @@ export class DeviceNotes extends Observable {
     };
   }
 
-  /** Writes back every change waiting whose document is not open, in order; stops at the first that cannot reach the server. */
-  flush(io: OutboxIo): Promise<void> {
+  /**
+   * Writes back every change waiting whose document is not open, in order; stops at the first that
+   * cannot reach the server. Resolves with how many went out.
+   */
+  flush(io: OutboxIo): Promise<number> {
     this._flushing ??= this._flush(io).finally(() => (this._flushing = null));
     return this._flushing;
   }
 
-  private async _flush(io: OutboxIo) {
-    for (const entry of await this._store.entries()) {
+  private async _flush(io: OutboxIo): Promise<number> {
+    const entries = await this._store.entries();
+    if (entries.length === 0) return 0;
+    let sent = 0;
+    for (const entry of entries) {
       if (this._claims.has(entry.path)) continue;
       try {
-        await this._writeBack(entry, io);
+        if (await this._writeBack(entry, io)) sent++;
       } catch (e) {
         if (io.isNetwork(e)) break;
         console.error(`Error saving a change kept on this device (${entry.path}):`, e instanceof Error ? e.message : e);
       }
     }
     await this.refresh();
+    return sent;
   }
 
-  private async _writeBack(entry: OutboxEntry, io: OutboxIo) {
+  /** True when the change went out (or was dropped by the user's choice). */
+  private async _writeBack(entry: OutboxEntry, io: OutboxIo): Promise<boolean> {
     if (entry.baseEtag === NEW_FILE && entry.path.toLowerCase().endsWith('.md')) {
       const { folder, name } = splitPath(entry.path);
       const made = await io.create(folder, name);
       const v = await io.write(made.path, entry.data, made.version.etag);
       await this._store.deleteEntry(entry.path);
       await this.remember(made.path, entry.data, v);
-      return;
+      return true;
     }
     // Another kind of file made offline is written where it was made, only if nothing is there yet.
     let ifMatch = entry.baseEtag;
@@ -202,15 +210,18 @@ export class DeviceNotes extends Observable {
       try {
         const v = await io.write(entry.path, entry.data, ifMatch);
         await this.written(entry.path, entry.data, v);
-        return;
+        return true;
       } catch (e) {
         if (!io.isChanged(e)) throw e;
       }
       // Changed on the server since: the user sees both and decides; keeping writes over the version shown.
       const disk = await io.read(entry.path);
       const answer = await io.resolve(entry, disk?.data ?? null);
-      if (answer === 'reload') return this.discard(entry.path);
-      if (answer !== 'keep') return;
+      if (answer === 'reload') {
+        await this.discard(entry.path);
+        return true;
+      }
+      if (answer !== 'keep') return false;
       ifMatch = disk?.version.etag ?? '';
     }
   }

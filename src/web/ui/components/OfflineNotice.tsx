@@ -56,9 +56,9 @@ export function OfflineNotice() {
   }, []);
   useEffect(() => {
     if (!connection.reachable) return;
-    void deviceNotes.flush(outboxIo(askAboutWaiting)).then(() => {
+    void deviceNotes.flush(outboxIo(askAboutWaiting)).then((sent) => {
       // New notes made offline now have their place in the folder.
-      if (settings.viewKey !== '') void settings.loadItems(settings.viewKey);
+      if (sent > 0 && settings.viewKey !== '') void settings.loadItems(settings.viewKey);
     });
   }, [connection.reachable, settings]);
 

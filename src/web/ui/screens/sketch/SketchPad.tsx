@@ -12,7 +12,8 @@ import { SketchConfig } from '../../../../core/sketch/SketchConfig';
 import { SketchController } from '../../../../core/sketch/SketchController';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { DocumentSaver } from '../../../platform/document-saver';
-import { isFileChangedError, readFileBytes } from '../../../platform/files';
+import { isFileChangedError } from '../../../platform/files';
+import { deviceNotes, isOffline, readDocument } from '../../../platform/offline/device';
 import { saveFile } from '../../../platform/save-file';
 import { openExplorer } from '../../../platform/open-location';
 import { canShareFiles, shareFile } from '../../../platform/share';
@@ -77,8 +78,10 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
           if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
         },
         logPrefix: 'Error saving sketch file: ',
+        // Offline, the drawing is kept on the device and written with the version it was made from.
+        device: readOnly ? undefined : { ...deviceNotes.keeperFor(path), away: isOffline },
       }),
-    [controller, path, clock],
+    [controller, path, clock, readOnly],
   );
 
   // Only a change of the items is a change of the file (not a tool, nor a stroke still being drawn).
@@ -103,12 +106,14 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   const load = useCallback(
     async (live: () => boolean) => {
       try {
-        const { bytes, etag, mtime } = await readFileBytes(path);
+        const { data, etag, mtime, dirty: waiting } = await readDocument(path);
         if (!live()) return;
+        const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
         controller.fromBson(bytes);
-        // A file that is not in the document's own form (an empty new file) is written even untouched.
+        // A file that is not in the document's own form (an empty new file) is written even untouched,
+        // and so is a drawing kept on the device that the server does not have yet.
         const encoded = controller.toBson();
-        const dirty = encoded.length !== bytes.length || encoded.some((b, i) => b !== bytes[i]);
+        const dirty = waiting || encoded.length !== bytes.length || encoded.some((b, i) => b !== bytes[i]);
         if (!readOnly) saver.loaded({ etag, mtime }, { dirty });
         setLoadError(false);
       } catch (e) {
@@ -141,6 +146,7 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   const answerConflict = async (answer: FileChangedAnswer) => {
     setConflict(false);
     if (answer === 'reload') {
+      await deviceNotes.discard(path).catch(() => {});
       setLoading(true);
       await load(() => mounted.current);
     } else if (!(await saver.save({ force: true })) && mounted.current) {
