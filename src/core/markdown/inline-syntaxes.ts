@@ -142,12 +142,30 @@ const NoteTagSyntax: InlineSyntax = {
   match(scan, pos, max) {
     const src = scan.src;
     if (src.charCodeAt(pos) !== 0x23 || !isSpace(src, pos - 1)) return null;
-    TAG_AT.lastIndex = pos;
-    if (!TAG_AT.test(src) || TAG_AT.lastIndex > max) return null;
-    const m = src.slice(pos, TAG_AT.lastIndex);
-    return { end: TAG_AT.lastIndex, tag: 'noteTag', attributes: { id: m }, text: m };
+    // ASCII tags (nearly all) by hand; the Unicode pattern only once a character beyond ASCII shows.
+    let i = pos + 1;
+    let partStart = i;
+    let nonDigit = false;
+    while (i < max) {
+      const c = src.charCodeAt(i);
+      if (c === 0x2f && i > partStart) partStart = i + 1;
+      else if (isTagChar(c)) nonDigit ||= c < 48 || c > 57;
+      else break;
+      i++;
+    }
+    if (i < max && src.charCodeAt(i) >= 0x80) {
+      TAG_AT.lastIndex = pos;
+      if (!TAG_AT.test(src) || TAG_AT.lastIndex > max) return null;
+      i = TAG_AT.lastIndex;
+    } else if (i === partStart || !nonDigit || !isSpace(src, i)) return null;
+    const m = src.slice(pos, i);
+    return { end: i, tag: 'noteTag', attributes: { id: m }, text: m };
   },
 };
+
+function isTagChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 45;
+}
 
 /** The tag pattern these matchers implement, for the tests that hold them to it. */
 export const NOTE_TAG_PATTERN = TAG_PATTERN_SOURCE;

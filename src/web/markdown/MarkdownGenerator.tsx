@@ -3,7 +3,6 @@ import { checkboxPrePass, splitLines } from '../../core/markdown/checkbox';
 import type { InlineSyntax } from '../../core/markdown/inline-syntaxes';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { HeadingNode } from './nodes/HeadingNode';
-import { HeadingSlugs } from '../../core/markdown/anchors';
 import { isAnchored, type Anchor } from './anchors';
 import { markdownParser, mayHoldFootnotes, parseLines } from './parser/parser';
 import type { RichTextBuilder } from './ProxyRichText';
@@ -75,15 +74,8 @@ export class MarkdownGenerator {
         else if (nodeAnchors && isAnchored(node) && !anchors.has(node.anchorKey)) anchors.set(node.anchorKey, { index, domId: node.domId });
       },
     });
-    const roots = visitor.visit(nodes);
-    if (tocList.length) {
-      const slugs = new HeadingSlugs();
-      for (const t of tocList) {
-        const slug = slugs.next(t.node.plainText());
-        if (!anchors.has(slug)) anchors.set(slug, { index: t.widgetIndex });
-      }
-    }
-    return { roots, tocList, anchors };
+    // Headings are anchors too, by slug: worked out when a link first asks (`headingAnchors`).
+    return { roots: visitor.visit(nodes), tocList, anchors };
   }
 
   /** One view per block, in order; `onTocList` receives the headings. */

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ANCHOR_EVENT, type Anchor } from './anchors';
+import { ANCHOR_EVENT, headingAnchors, type Anchor } from './anchors';
 import { headingSlug } from '../../core/markdown/anchors';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { MarkdownGenerator } from './MarkdownGenerator';
@@ -60,7 +60,8 @@ function initialMounted(lengths: readonly number[]): number {
 function anchorOf(built: { anchors: Map<string, Anchor>; tocList: readonly Toc[] }, key: string, loose: boolean): Anchor | null {
   const k = key.trim();
   if (k === '') return null;
-  const own = built.anchors.get(k) ?? built.anchors.get(headingSlug(k));
+  const slugs = headingAnchors(built.tocList);
+  const own = built.anchors.get(k) ?? slugs.get(k) ?? slugs.get(headingSlug(k));
   if (own || !loose) return own ?? null;
   const q = k.toLowerCase();
   const heading = built.tocList.findLast((t) => t.node.plainText().trim().toLowerCase().includes(q));

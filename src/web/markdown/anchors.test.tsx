@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { appSets, markup } from './test-support';
+import { headingAnchors } from './anchors';
 
 const anchorsOf = (text: string) => {
   const { config, generator } = appSets();
-  return Object.fromEntries([...generator.buildNodes(text, config).anchors].map(([k, a]) => [k.replace(/^(fn|fnref):/, '$1:'), a.index]));
+  const built = generator.buildNodes(text, config);
+  return Object.fromEntries([...headingAnchors(built.tocList), ...built.anchors].map(([k, a]) => [k, a.index]));
 };
 const ids = (html: string) => [...html.matchAll(/ id="([^"]+)"/g)].map((m) => m[1].replace(/^vm\d+-/, ''));
 const hrefs = (html: string) => [...html.matchAll(/ href="#([^"]+)"/g)].map((m) => m[1].replace(/^vm\d+-/, ''));

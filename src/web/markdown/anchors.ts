@@ -1,4 +1,6 @@
 import type { MouseEvent, KeyboardEvent } from 'react';
+import { HeadingSlugs } from '../../core/markdown/anchors';
+import type { Toc } from './MarkdownGenerator';
 
 /** A place a link of the note can jump to: its block, and inside it the element with `domId`. */
 export interface Anchor {
@@ -30,4 +32,21 @@ export function anchorLinkProps(key: string, href: string) {
     jumpToAnchor(e.currentTarget, key);
   };
   return { href, onClick: go, onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && go(e) };
+}
+
+const slugCache = new WeakMap<readonly Toc[], Map<string, Anchor>>();
+
+/** The headings of a built note by their slugs (repeats numbered), worked out once per build. */
+export function headingAnchors(tocList: readonly Toc[]): Map<string, Anchor> {
+  let map = slugCache.get(tocList);
+  if (!map) {
+    map = new Map();
+    const slugs = new HeadingSlugs();
+    for (const t of tocList) {
+      const slug = slugs.next(t.node.plainText());
+      if (!map.has(slug)) map.set(slug, { index: t.widgetIndex });
+    }
+    slugCache.set(tocList, map);
+  }
+  return map;
 }
