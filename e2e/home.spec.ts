@@ -21,7 +21,7 @@ test.describe('browsing the notes folder', () => {
     await openHome(page, app);
     await expect(page.getByText('Top note text')).toBeVisible();
     expect((await configRead).status()).toBe(200);
-    await page.getByText('Top note text').click();
+    await tile(page, 'Top').click();
     await expect(page.getByRole('region', { name: 'page' })).toBeVisible();
     expect(fs.readdirSync(app.notesDir).sort()).toEqual(['Top.md', 'a', 'zeta.md']);
   });

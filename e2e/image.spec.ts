@@ -22,7 +22,9 @@ for (const [viewport, margin] of [
       await expect(page.getByRole('heading', { name: 'Photo.png' })).toBeVisible();
       const img = page.getByRole('img', { name: 'Photo.png' });
       await expect(img).toBeVisible();
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(800);
+      // A screen-sized version comes first (the server's, never larger than the picture).
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+      expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeLessThanOrEqual(800);
       const box = (await img.boundingBox())!;
       expect(box.height / box.width).toBeCloseTo(500 / 800, 2);
 
@@ -56,6 +58,8 @@ test.describe('zooming a picture', () => {
   test('the wheel zooms around the pointer, a drag pans, a double tap fits again; without a smaller version the full picture shows', async ({ page, app }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // A server that has no smaller version of this picture.
+    await page.route('**/api/thumbnail?**', (route) => route.fulfill({ status: 415, contentType: 'application/json', body: '{"error":"No thumbnail","code":"EUNSUPPORTED"}' }));
     await openHome(page, app);
     await tile(page, 'Photo.png').click();
     const frame = page.getByTestId('zoom-frame');

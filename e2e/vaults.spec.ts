@@ -65,9 +65,11 @@ test.describe('a vault written with other notes apps', () => {
     await expect(page.getByRole('region', { name: 'Properties' })).toBeVisible();
     // The tiles under the page show the same link; the page comes last.
     await page.getByRole('link', { name: 'Ring', exact: true }).last().click();
-    // Only the whole note (not its tile's preview) reaches its examples.
+    // Only the whole note (not its tile's preview) reaches its examples; the other Ring shows only
+    // as a mention of the title below the note.
     await expect(page.getByText('The integers')).toBeVisible();
-    await expect(page.getByText('A ring of sets')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Backlinks' }).getByText('A ring of sets')).toBeVisible();
+    await expect(page.getByText('A ring of sets')).toHaveCount(1);
   });
 
   test('the preview follows an edit of the preamble', async ({ page, app }) => {
