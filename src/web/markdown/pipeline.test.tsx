@@ -154,9 +154,9 @@ describe('tables', () => {
 describe('HTML blocks', () => {
   test.each([
     ['<table>\n\n<tr>\n\n<td>\nHi\n</td>\n\n</tr>\n\n</table>', 1],
-    ['<div>a</div>\n\n<div>b</div>', 1],
-    ['<div>a</div>\n\ntext\n\n<div>b</div>', 3],
-  ])('HTML blocks with only blank lines between them are one piece of HTML: %j', (text, count) => {
+    ['<table><tr><td>a</td></tr></table>\n\n<div>b</div>', 2],
+    ['<div>a</div>\n\n<div>b</div>', 2],
+  ])('a table split by blank lines is one piece of HTML, other HTML blocks stay apart: %j', (text, count) => {
     expect(blocks(text)).toHaveLength(count);
   });
 });

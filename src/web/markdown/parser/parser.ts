@@ -89,6 +89,12 @@ const TASK = /^\[([ xX])\](?:\s+|$)/;
 // shows nothing: it would only leave an empty, padded block.
 const WRAPPER_TAGS_ONLY = /^(?:\s*<\/?(?:div|span|p|section|article|aside|header|footer|main|nav|center|figure|font)(?:\s[^>]*)?>)+\s*$/i;
 
+/** How many tables an HTML text opens and leaves open. */
+function openTables(html: string): number {
+  if (!html.includes('<table') && !html.includes('<TABLE')) return 0;
+  return (html.match(/<table\b/gi)?.length ?? 0) - (html.match(/<\/table\s*>/gi)?.length ?? 0);
+}
+
 function alignOf(t: Token): Record<string, string> {
   const style = attr(t, 'style');
   const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
@@ -167,12 +173,12 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
         taskItem = null;
         continue;
       case 'html_block': {
-        // HTML blocks one after another (blank lines between them) are one piece of HTML: a table
-        // written with blank lines between its rows keeps its rows.
+        // A table written with blank lines between its rows is several HTML blocks: while a table
+        // is open, the blocks after it join it, so it keeps its rows.
         const html = t.content.replace(/\n$/, '');
         const parent = top();
         const last = parent.children[parent.children.length - 1];
-        if (last === lastHtml && last.type === 'text') last.text += `\n${html}`;
+        if (last === lastHtml && last.type === 'text' && openTables(last.text) > 0) last.text += `\n${html}`;
         else if (!WRAPPER_TAGS_ONLY.test(t.content)) parent.children.push((lastHtml = textNode(html, true)));
         taskItem = null;
         continue;
