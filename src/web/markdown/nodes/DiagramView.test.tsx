@@ -1,17 +1,24 @@
-import { describe, expect, test, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
 
 // The diagram library itself is large and needs a real layout engine; its two entry points are
 // stood in for: a drawing names the theme it was drawn in, and "broken" fails as the parser does.
-vi.mock('../lazy/mermaid', () => ({
-  useMermaid: () => ({}),
-  drawDiagram: (_m: unknown, source: string, dark: boolean) =>
-    source.includes('broken') ? Promise.reject(new Error('Parse error on line 2:\n...broken\n---^\nExpecting \'SEMI\', got \'NODE_STRING\'')) : Promise.resolve(`<svg><text>${dark ? 'dark' : 'light'}: ${source}</text></svg>`),
-}));
+vi.mock('../lazy/mermaid', () => {
+  // One library object, as the real hook gives: a new one per render would draw again and again.
+  const mermaid = {};
+  return {
+    useMermaid: () => mermaid,
+    drawDiagram: (_m: unknown, source: string, dark: boolean) =>
+      source.includes('broken') ? Promise.reject(new Error('Parse error on line 2:\n...broken\n---^\nExpecting \'SEMI\', got \'NODE_STRING\'')) : Promise.resolve(`<svg><text>${dark ? 'dark' : 'light'}: ${source}</text></svg>`),
+  };
+});
 
 const { DiagramView } = await import('./DiagramView');
 
 describe('DiagramView', () => {
+  // Unmounted before the next test (and before the page goes), so no late render finds no window.
+  afterEach(cleanup);
+
   test('draws the diagram, and draws it again when the scheme turns dark', async () => {
     const { rerender } = render(<DiagramView source="graph TD; A-->B" dark={false} code={<pre>source</pre>} />);
     expect((await screen.findByRole('img', { name: 'Diagram' })).textContent).toBe('light: graph TD; A-->B');
