@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SketchController } from '../../core/sketch/SketchController';
-import { SketchToolType } from '../../core/sketch/tool-type';
 import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
 import { useObservable } from '../providers/observable';
+import { toolOf } from './tools';
 import { useWindowSize } from './use-window-size';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
@@ -18,12 +18,12 @@ export interface SketchBoardProps {
  * The drawing surface: white and as large as the window, with the transparent drawing layer on it.
  * It is shown from the top of the board, which clips it; what lies below the visible part is
  * reached by panning in move mode.
- * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
- * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
+ * Pointer input (mouse, pen, touch) goes to the controller; with a tool that pans (move) it pans and
+ * zooms (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
  * chosen, and drawing then happens in the surface's own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
-  const tool = useObservable(controller.toolTypeNotifier).value;
+  const tool = toolOf(useObservable(controller.toolTypeNotifier).value);
   const viewportRef = useRef<HTMLDivElement>(null);
   const size = useWindowSize();
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -111,7 +111,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
       } catch {
         // Not an active pointer (a synthetic event): moves still arrive while over the board.
       }
-      if (toolRef.current === SketchToolType.move) {
+      if (toolRef.current.pointer === 'pan') {
         touches.set(e.pointerId, local(e));
         return;
       }
@@ -134,7 +134,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     };
 
     const move = (e: PointerEvent) => {
-      if (toolRef.current === SketchToolType.move || gesture) {
+      if (toolRef.current.pointer === 'pan' || gesture) {
         const before = touches.get(e.pointerId);
         if (!before) return;
         const now = local(e);
@@ -169,7 +169,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     };
 
     const wheel = (e: WheelEvent) => {
-      if (toolRef.current !== SketchToolType.move) return;
+      if (toolRef.current.pointer !== 'pan') return;
       e.preventDefault();
       const r = viewport.getBoundingClientRect();
       applyTransform(zoomAt(transform.current, Math.exp(-e.deltaY / 300), { x: e.clientX - r.left, y: e.clientY - r.top }));
@@ -200,7 +200,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
-        cursor: tool === SketchToolType.move ? 'grab' : 'crosshair',
+        cursor: tool.cursor,
       }}
     >
       <Box
