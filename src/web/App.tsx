@@ -25,7 +25,7 @@ import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage, useHasOpenPage } from './ui/pages/page-stack';
 import { ItemPage, preloadItemPage } from './ui/screens/routes';
 import { primeFirstPreviews } from './ui/screens/layout/first-previews';
-import { useIsScreenLarge } from './ui/components/window-size';
+import { useIsScreenLarge } from './platform/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
 import { ServerUnreachable } from './ui/components/ServerUnreachable';

@@ -5,7 +5,7 @@ import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
 import { useObservable } from '../providers/observable';
 import { toolOf } from './tools';
-import { useWindowSize } from './use-window-size';
+import { useWindowSize } from '../platform/window-size';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {

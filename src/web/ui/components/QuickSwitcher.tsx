@@ -16,7 +16,7 @@ import { ItemStorage } from '../../platform/item-storage';
 import { Links } from '../../platform/links';
 import { useProvidersStatic } from '../../providers/context';
 import { customSnackBar } from './snackbar';
-import { useIsScreenLarge } from './window-size';
+import { useIsScreenLarge } from '../../platform/window-size';
 
 const RECENT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 const RECENT_SHOWN = 12;

@@ -5,7 +5,7 @@ import { basename } from '../../../../core/files/path-utils';
 import { StorageSystem } from '../../../platform/StorageSystem';
 import { getFileSizeString, getFormattedDate, statListTile } from '../../components/FileInfoSheet';
 import { PageTopBar } from '../../components/PageTopBar';
-import { useWindowWidth } from '../../components/window-size';
+import { useWindowWidth } from '../../../platform/window-size';
 import type { ItemPageProps } from '../routes';
 import { ViewerMenu } from './ViewerMenu';
 import { ZoomableImage } from './ZoomableImage';

@@ -29,7 +29,7 @@ import { openExplorer } from '../../../../platform/open-location';
 import { useKeyboardInset } from '../../../components/keyboard-inset';
 import { PageTopBar } from '../../../components/PageTopBar';
 import { customSnackBar } from '../../../components/snackbar';
-import { useIsScreenLarge } from '../../../components/window-size';
+import { useIsScreenLarge } from '../../../../platform/window-size';
 import { useCloseGuard } from '../../../pages/page-stack';
 import type { ItemPageProps } from '../../routes';
 import { createLinkedNote } from './create-linked-note';

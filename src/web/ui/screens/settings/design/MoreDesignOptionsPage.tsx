@@ -21,7 +21,7 @@ import { fileSrc } from '../../../../platform/files';
 import { useCustomization } from '../../../../providers/context';
 import { MenuTile, MenuTileSubtitle, SectionTitle } from '../../../components/MenuTile';
 import { customSnackBar } from '../../../components/snackbar';
-import { useWindowWidth } from '../../../components/window-size';
+import { useWindowWidth } from '../../../../platform/window-size';
 import { StyleHandler } from '../../../style-handler';
 import { SettingSelect, SettingSlider, SettingsPageFrame } from '../setting-controls';
 import { delImgDialog } from './DeleteImagesDialog';
