@@ -29,10 +29,10 @@ const { createElement } = await import('react');
 const { renderToStaticMarkup } = await import('react-dom/server');
 // The page's modules are compiled as the page is (automatic JSX runtime), all from one entry so
 // they share one module graph (the highlighter loaded below is the one the code blocks use).
-const renderer = (await tsImport('../src/web/markdown/index.ts', {
+const renderer = (await tsImport('./render-modules.ts', {
   parentURL: import.meta.url,
   tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
-})) as typeof import('../src/web/markdown/index');
+})) as typeof import('./render-modules');
 const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
 await loadHighlighter();
 
