@@ -28,7 +28,7 @@ const DAY = 24 * HOUR;
  * content before the first save of a burst is always kept, and the editor's own undo covers the
  * seconds in between.
  */
-export const EDIT_COALESCE_MS = 2 * MINUTE;
+const EDIT_COALESCE_MS = 2 * MINUTE;
 
 /** Whether a new version should be kept after `last` (the newest kept one of the same file). */
 export function worthKeeping(last: VersionInfo | undefined, next: Pick<VersionInfo, 'id' | 'time' | 'reason'>): boolean {

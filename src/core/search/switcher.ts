@@ -16,7 +16,7 @@ export interface SwitcherHit {
 }
 
 /** Most hits listed: more than a screenful is never looked at. */
-export const MAX_HITS = 50;
+const MAX_HITS = 50;
 
 /**
  * Fuzzy look-up of notes by name and path, and of their headings, as the user types. Names come

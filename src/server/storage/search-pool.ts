@@ -34,7 +34,7 @@ const MAX_FILE_BYTES = 8 * MB;
  * free at start (never more than a quarter of all of it), so a big folder is held whole where there
  * is room and a small machine reads the rest from the files. `capMb` lowers it (`--search-cache-mb`).
  */
-export function searchCacheBytes(capMb?: number, mem = { free: os.freemem(), total: os.totalmem() }): number {
+function searchCacheBytes(capMb?: number, mem = { free: os.freemem(), total: os.totalmem() }): number {
   const share = Math.max(64 * MB, Math.min(mem.free / 2, mem.total / 4));
   return Math.floor(capMb === undefined ? share : Math.min(share, capMb * MB));
 }

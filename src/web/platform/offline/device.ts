@@ -56,7 +56,7 @@ export interface DocumentRead extends FileVersion {
  * server cannot be reached. A change waiting on the device comes before the server's copy, with
  * the version it was made from, so writing it names that version.
  */
-export async function readDocument(path: string): Promise<DocumentRead> {
+async function readDocument(path: string): Promise<DocumentRead> {
   try {
     const { bytes, ...version } = await readFileBytes(path);
     const waiting = await deviceNotes.recall(path).catch(() => null);

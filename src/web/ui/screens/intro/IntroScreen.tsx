@@ -35,7 +35,7 @@ function IntroPage({ icon, title, children }: { icon: ReactNode; title: string; 
 }
 
 /** `IntroScreen`: the first-run pages (greeting, theme, notes folder, internet use); "Done" ends them for good. */
-export function IntroScreen() {
+function IntroScreen() {
   const theme = useThemeProvider();
   const settings = useSettings();
   const { navigation } = useProvidersStatic();

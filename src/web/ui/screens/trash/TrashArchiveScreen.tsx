@@ -46,7 +46,7 @@ export function openTrashArchiveScreen(title: TrashArchiveTitle): void {
 }
 
 /** The trash or the archive: walk its folders, open files, restore, unarchive, delete, empty the bin. */
-export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
+function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
   const { settings, navigation } = useProvidersStatic();
   const ctx = useFlowContext();
   const [items, setItems] = useState<FileEntry[]>([]);

@@ -50,8 +50,8 @@ import type { ToolbarCommands } from './toolbar/toolbar-actions';
 import { saveErrorText, useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
 
-export const LOAD_ERROR = 'Error reading file, try reopening file again';
-export const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
+const LOAD_ERROR = 'Error reading file, try reopening file again';
+const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
 /** The mode chord's letter: Control (Command) + Shift + E, which the text field leaves alone. */
 const MODE_KEY = 'e';
 

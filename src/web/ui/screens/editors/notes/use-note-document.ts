@@ -11,10 +11,10 @@ import { FileChangeDiff } from './FileChangeDiff';
 import type { NoteBuffer } from './note-buffer';
 
 /** Quiet time after the last change before the note is written. */
-export const AUTOSAVE_DELAY_MS = 3000;
-export const SAVE_ERROR = 'Error saving file';
+const AUTOSAVE_DELAY_MS = 3000;
+const SAVE_ERROR = 'Error saving file';
 /** The banner of a note that followed another program's change (it held nothing unsaved). */
-export const RELOADED = 'Reloaded: changed outside Vellumark';
+const RELOADED = 'Reloaded: changed outside Vellumark';
 
 /** The save failure as the user sees it: the fixed text, then the reason the server gave. */
 export function saveErrorText(e: unknown): string {

@@ -32,7 +32,7 @@ function FormTextField({ what, value, error, onChange }: { what: 'Columns' | 'Ro
 }
 
 /** The insert-table sheet; both fields are checked only when "Insert" is pressed. Closes with the table text. */
-export function ModalInsertTable({ close }: { close: (table: string | null) => void }) {
+function ModalInsertTable({ close }: { close: (table: string | null) => void }) {
   const [columns, setColumns] = useState('');
   const [rows, setRows] = useState('');
   const [errors, setErrors] = useState<{ columns: string | null; rows: string | null }>({ columns: null, rows: null });
