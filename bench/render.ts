@@ -33,7 +33,7 @@ const renderer = (await tsImport('./render-modules.ts', {
   parentURL: import.meta.url,
   tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
 })) as typeof import('./render-modules');
-const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
+const { MarkdownBlock, markdownConfigFor, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
 await loadHighlighter();
 
 function listNotes(dir: string): string[] {
@@ -57,7 +57,7 @@ let big = '';
 for (let i = 0; big.length < 1_000_000; i = (i + 1) % notes.length) big += stripFrontMatter(notes[i]).trim() + '\n\n';
 
 const env = { scheme: builtinSchemes.default.light, codeHighlight: '', editorFontSize: 16, useLatex: false };
-const config = theMarkdownConfigs(env, path.join(dir, 'note.md'), { inEditor: true });
+const config = markdownConfigFor(env, path.join(dir, 'note.md'), { inEditor: true });
 const generator = theMarkdownGenerators(env);
 const md = MarkdownIt({ html: true, linkify: true });
 

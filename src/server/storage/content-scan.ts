@@ -98,7 +98,7 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
 const HASH = 0x23;
 const TAGS_COLON = Buffer.from('tags:');
 
-/** `mayHoldTags` on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
+/** `mayHoldTags` (of the tag rules) on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
 function bytesMayHoldTags(lower: Buffer): boolean {
   if (lower.includes(TAGS_COLON)) return true;
   for (let at = lower.indexOf(HASH); at >= 0 && at + 1 < lower.length; at = lower.indexOf(HASH, at + 1)) {

@@ -5,12 +5,12 @@ import { call } from './rpc';
 // The settings screens' own storage calls, kept apart from `DataPath` so the home screen does not
 // carry them.
 
-/** `DataPath.getBgImages`: the pictures of the background-image folder, in listing order. */
+/** The pictures of the background-image folder, in listing order. */
 export function getBgImages(): Promise<string[]> {
   return call('bgImagesList', {});
 }
 
-/** `DataPath.uploadBgImage`: lets the user pick a picture and stores it in the background-image folder; null when cancelled. */
+/** Lets the user pick a picture and stores it in the background-image folder; null when cancelled. */
 export async function uploadBgImage(): Promise<string | null> {
   const file = await pickFile(['image/*', ...BG_IMAGE_EXTENSIONS]);
   if (!file) return null;
@@ -25,7 +25,7 @@ export async function uploadBgImage(): Promise<string | null> {
   return body.path;
 }
 
-/** `DataPath.deleteBgImage`. */
+/** Removes one picture of the background-image folder. */
 export function deleteBgImage(path: string): Promise<void> {
   return call('bgImageDelete', { path });
 }

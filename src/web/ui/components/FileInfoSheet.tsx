@@ -80,7 +80,7 @@ function FileInfoSheet({ item, close }: { item: string; close: () => void }) {
 }
 
 /** Shows the information sheet of the file at `item`; completes when it is closed. */
-export function modalShowFileInfo(item: string): Promise<void> {
+export function showFileInfoSheet(item: string): Promise<void> {
   return showDialog<void>((close) => <FileInfoSheet item={item} close={() => close(undefined)} />).then(() => undefined);
 }
 

@@ -24,7 +24,7 @@ import { TocController } from '../../../../markdown/toc/TocController';
 import { useCustomization, useEditorConfig, useNavigation, useSettings, useThemeProvider } from '../../../../providers/context';
 import { useObservable } from '../../../../providers/observable';
 import { resolveAppScheme } from '../../../../theme/muiTheme';
-import { modalShowFileInfo } from '../../../components/FileInfoSheet';
+import { showFileInfoSheet } from '../../../components/FileInfoSheet';
 import { openExplorer } from '../../../../platform/open-location';
 import { useKeyboardInset } from '../../../components/keyboard-inset';
 import { PageTopBar } from '../../../components/PageTopBar';
@@ -246,7 +246,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   };
 
   const onMenu = async (action: NoteMenuAction) => {
-    if (action === 'info') return modalShowFileInfo(path);
+    if (action === 'info') return showFileInfoSheet(path);
     if (action === 'configure') return openEditorConfigPage();
     if (action === 'history') return openHistoryPage({ path, current: () => buffer.text, onRestore: isReadOnly ? undefined : restoreText });
     if (action === 'openLocation') {

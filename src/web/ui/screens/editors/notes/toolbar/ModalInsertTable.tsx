@@ -14,7 +14,7 @@ export async function showModalInsertTable(toolbar: Toolbar, selection: TextSele
   if (table !== null) toolbar.action(table, '', selection);
 }
 
-/** `formTextField`: a framed numeric field whose message shows under it. */
+/** A framed numeric field whose message shows under it. */
 function FormTextField({ what, value, error, onChange }: { what: 'Columns' | 'Rows'; value: string; error: string | null; onChange: (v: string) => void }) {
   const hint = `Number of ${what}.`;
   return (
