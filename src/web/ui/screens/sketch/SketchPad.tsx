@@ -21,7 +21,7 @@ import { customSnackBar } from '../../components/snackbar';
 import { useCloseGuard } from '../../pages/page-stack';
 import { SketchBoard } from '../../../sketch/SketchBoard';
 import { SketchBottomBar } from '../../../sketch/SketchBottomBar';
-import { SketchPadMenu, type SketchMenuAction } from '../../../sketch/SketchPadMenu';
+import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
 import { openHistoryPage } from '../history/open-history';
 import { extractPNG, type RepaintKey } from '../../../sketch/SketchPngExporter';
 import { useObservable } from '../../../providers/observable';
