@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -21,6 +20,7 @@ import { useCustomization, useProvidersStatic, useSelecting, useSettings } from 
 import { openItemMenu } from '../../components/item-menu';
 import { collapse, expandOnly, getFileName, sortTree, visibleRows, type ExplorerNode, type TreeRow } from './tree-model';
 import { usePress } from './use-press';
+import { CenteredState } from '../../components/CenteredState';
 
 const ROW_HEIGHT = 48;
 const INDENT = 24;
@@ -227,9 +227,7 @@ export function TreeLayoutView() {
 
   if (tree === null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading tree" />
-      </Box>
+      <CenteredState label="Loading tree" />
     );
   }
 

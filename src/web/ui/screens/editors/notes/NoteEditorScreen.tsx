@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -49,6 +48,7 @@ import { MarkdownToolbar } from './toolbar/MarkdownToolbar';
 import type { ToolbarCommands } from './toolbar/toolbar-actions';
 import { saveErrorText, useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
+import { CenteredState } from '../../../components/CenteredState';
 
 const LOAD_ERROR = 'Error reading file, try reopening file again';
 const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
@@ -273,9 +273,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   let content;
   if (load === 'loading') {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading note" />
-      </Box>
+      <CenteredState label="Loading note" />
     );
   } else if (hasError) {
     content = (
@@ -301,9 +299,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
         />
       </>
     ) : (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading editor" />
-      </Box>
+      <CenteredState label="Loading editor" />
     );
   } else {
     content = (
