@@ -80,3 +80,30 @@ export const qname = (item: FlowItem) => `"${basename(item.path)}"${item.isFolde
 
 /** Reloads the view the notes display shows. */
 export const reloadView = (ctx: FlowContext) => ctx.settings.loadItems(ctx.settings.currentPath);
+
+/** What a flow says after its call: the banner of success (from the call's result) and the prefix of failure. */
+export interface FlowReport<T> {
+  done: (result: T) => string;
+  /** The success banner's kind; "info" unless given. */
+  kind?: BannerKind;
+  /** Put before the failure's text: "Error deleting …: ". */
+  failed: string;
+  /** Runs after the reload, before the banner. */
+  after?: () => void;
+}
+
+/**
+ * The usual end of a flow once the user has agreed: `call` the storage, then, while the screen is
+ * shown, reload the view and say how it went; a failure is said with its prefix.
+ */
+export async function callReloadReport<T>(ctx: FlowContext, call: () => Promise<T>, report: FlowReport<T>): Promise<void> {
+  try {
+    const result = await call();
+    if (!ctx.isShown()) return;
+    await reloadView(ctx);
+    report.after?.();
+    ctx.ui.snack(report.done(result), report.kind ?? 'info');
+  } catch (e) {
+    if (ctx.isShown()) ctx.ui.snack(`${report.failed}${errorText(e)}`, 'error');
+  }
+}
