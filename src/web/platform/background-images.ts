@@ -2,7 +2,7 @@ import { BG_IMAGE_EXTENSIONS, BG_IMAGE_UPLOAD_PATH } from '../../core/api/settin
 import { pickFile, uploadPickedFile } from './pickers';
 import { call } from './rpc';
 
-// The settings screens' own storage calls, kept apart from `DataPath` so the home screen does not
+// The settings screens' own storage calls, kept apart from `DataPathClient` so the home screen does not
 // carry them.
 
 /** The pictures of the background-image folder, in listing order. */

@@ -1,13 +1,13 @@
 import { oneOf, type BgImageFit, type BgImageRepeat, type TileShape } from '../../core/prefs/setting-options';
 import type { PrefKey, PrefValue } from '../../core/prefs/keys';
 import { PrefStore } from '../platform/prefs';
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { Observable } from '../../core/observable';
 
 /** Tells whether a file exists at `path` (the background picture chosen is checked with it). */
 export type FileExists = (path: string) => Promise<boolean>;
 
-const fileExists: FileExists = async (path) => (await StorageSystem.stat(path).catch(() => null))?.kind === 'file';
+const fileExists: FileExists = async (path) => (await StorageClient.stat(path).catch(() => null))?.kind === 'file';
 
 const fits: readonly BgImageFit[] = ['cover', 'contain', 'fill', 'scaleDown', 'fitHeight', 'fitWidth', 'none'];
 const repeats: readonly BgImageRepeat[] = ['noRepeat', 'repeat', 'repeatX', 'repeatY'];

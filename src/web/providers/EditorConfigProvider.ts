@@ -1,5 +1,5 @@
 import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, type ToolbarConfigItem } from '../../core/toolbar/loadout';
-import { DataPath } from '../platform/DataPath';
+import { DataPathClient } from '../platform/DataPathClient';
 import { PrefStore } from '../platform/prefs';
 import { Observable } from '../../core/observable';
 
@@ -12,8 +12,8 @@ export interface ToolbarConfigFile {
 }
 
 const toolbarConfigFile: ToolbarConfigFile = {
-  load: () => DataPath.loadJsonConfigFile(TOOLBAR_FILE),
-  save: (map) => DataPath.saveJsonConfigFile(TOOLBAR_FILE, map),
+  load: () => DataPathClient.loadJsonConfigFile(TOOLBAR_FILE),
+  save: (map) => DataPathClient.saveJsonConfigFile(TOOLBAR_FILE, map),
 };
 
 /** Editor font size, edit-mode default, the toolbar-editing switch and the toolbar loadout. */

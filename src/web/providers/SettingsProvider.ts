@@ -5,9 +5,9 @@ import { folderPriorities, ItemSortHandler, sortOrders, type FolderPriority, typ
 import { Observable } from '../../core/observable';
 import type { PrefKey, PrefOf, PrefValue } from '../../core/prefs/keys';
 import { layouts, oneOf, type Layout } from '../../core/prefs/setting-options';
-import { DataPath } from '../platform/DataPath';
+import { DataPathClient } from '../platform/DataPathClient';
 import { PrefStore } from '../platform/prefs';
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { getAllTags, type TagEntry } from '../platform/tags';
 import type { NavigationProvider } from './NavigationProvider';
 
@@ -32,14 +32,14 @@ export interface SettingsPlatform {
 }
 
 const browserPlatform: SettingsPlatform = {
-  selectedDirectory: () => DataPath.selectedDirectory(),
-  setSelectedDirectory: (path) => DataPath.setSelectedDirectory(path),
-  loadRecentFiles: (maxAgeMs) => DataPath.loadRecentFiles(maxAgeMs),
+  selectedDirectory: () => DataPathClient.selectedDirectory(),
+  setSelectedDirectory: (path) => DataPathClient.setSelectedDirectory(path),
+  loadRecentFiles: (maxAgeMs) => DataPathClient.loadRecentFiles(maxAgeMs),
   pref: (key) => PrefStore.get(key),
   setPref: (key, value) => PrefStore.set(key, value),
-  stat: (path) => StorageSystem.stat(path),
-  statMany: (paths) => StorageSystem.statMany(paths),
-  listFolder: (folder) => StorageSystem.listFolderContents(folder),
+  stat: (path) => StorageClient.stat(path),
+  statMany: (paths) => StorageClient.statMany(paths),
+  listFolder: (folder) => StorageClient.listFolderContents(folder),
   tags: getAllTags,
 };
 

@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import { SwitcherIndex, markedParts, type SwitcherHit, type SwitcherItem } from '../../../core/search/switcher';
 import { CFileType, fileTypeChecker } from '../../../core/files/file-type';
 import { basename } from '../../../core/files/path-utils';
-import { DataPath } from '../../platform/DataPath';
+import { DataPathClient } from '../../platform/DataPathClient';
 import { ItemStorage } from '../../platform/item-storage';
 import { Links } from '../../platform/links';
 import { useProvidersStatic } from '../../providers/context';
@@ -64,7 +64,7 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
       },
       (e: Error) => live && customSnackBar(`Error listing notes: ${e.message}`, 'error'),
     );
-    DataPath.loadRecentFiles(RECENT_MAX_AGE_MS).then(
+    DataPathClient.loadRecentFiles(RECENT_MAX_AGE_MS).then(
       (r) => live && setRecent(r.filter((p) => fileTypeChecker(p) === CFileType.note).slice(0, RECENT_SHOWN)),
       () => {},
     );

@@ -11,7 +11,7 @@ import WifiLock from '@mui/icons-material/WifiLock';
 import { alpha, useTheme } from '@mui/material/styles';
 import { themeModeOptions } from '../../../../core/prefs/setting-options';
 import { colorSchemeOptions } from '../../../../core/theme/scheme-labels';
-import { DataPath } from '../../../platform/DataPath';
+import { DataPathClient } from '../../../platform/DataPathClient';
 import { useProvidersStatic, useSettings, useThemeProvider } from '../../../providers/context';
 import { SettingSelect } from '../settings/setting-controls';
 
@@ -55,7 +55,7 @@ function IntroScreen() {
 
   const pickFolder = async () => {
     try {
-      const picked = await DataPath.pickDirectory();
+      const picked = await DataPathClient.pickDirectory();
       if (picked === null || !shown.current) return;
       settings.setMainDir(picked);
       navigation.initRouteHistory(picked);

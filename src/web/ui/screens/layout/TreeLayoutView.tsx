@@ -15,7 +15,7 @@ import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { basename } from '../../../../core/files/path-utils';
 import { ItemSortHandler } from '../../../../core/files/sort';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings } from '../../../providers/context';
 import { openItemMenu } from '../../components/item-menu';
 import { collapse, expandOnly, getFileName, sortTree, visibleRows, type ExplorerNode, type TreeRow } from './tree-model';
@@ -136,7 +136,7 @@ export function TreeLayoutView() {
     if (!mainDir) return;
     const seq = ++loadSeq.current;
     const sorter = new ItemSortHandler(sortOrder, folderPriority);
-    StorageSystem.listTree(mainDir).then(
+    StorageClient.listTree(mainDir).then(
       (nodes) => {
         if (seq === loadSeq.current) setTree(sortTree(nodes, sorter));
       },
@@ -165,7 +165,7 @@ export function TreeLayoutView() {
     for (let i = 0; i < wanted.length; i += TITLE_BATCH) {
       const batch = wanted.slice(i, i + TITLE_BATCH);
       batch.forEach((p) => asked.add(p));
-      StorageSystem.filePreviews(batch, 0, true).then(
+      StorageClient.filePreviews(batch, 0, true).then(
         (previews) =>
           setTitles((old) => {
             const next = new Map(old);

@@ -19,7 +19,7 @@ import { basename, isWithin } from '../../../../core/files/path-utils';
 import type { FlowItem } from '../../../handlers/flow-context';
 import { ItemArchiveHandler } from '../../../handlers/ItemArchiveHandler';
 import { ItemDeletionHandler } from '../../../handlers/ItemDeletionHandler';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { useProvidersStatic } from '../../../providers/context';
 import type { NavigationProvider } from '../../../providers/NavigationProvider';
 import { showActionSheet } from '../../components/ItemBottomSheet';
@@ -63,7 +63,7 @@ function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close:
       const folder = path ?? root;
       let list: FileEntry[] = [];
       try {
-        list = await StorageSystem.listFolderContents(folder, { showHidden: true });
+        list = await StorageClient.listFolderContents(folder, { showHidden: true });
       } catch (e) {
         console.error('Error listing folder:', e);
       }

@@ -16,7 +16,7 @@ import { FrontmatterHandleParsing } from '../../../../../core/search/front-matte
 import { copyText } from '../../../../platform/clipboard';
 import { dropHeldKeys, takeHeldKeys } from '../../../../platform/held-keys';
 import { shareText } from '../../../../platform/share';
-import { StorageSystem } from '../../../../platform/StorageSystem';
+import { StorageClient } from '../../../../platform/StorageClient';
 import { AutoScrollController } from '../../../../markdown/AutoScrollController';
 import type { EditingController, MarkdownEnv } from '../../../../markdown/style-sets';
 import { TocController } from '../../../../markdown/toc/TocController';
@@ -85,7 +85,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   useEffect(() => {
     if (outsideByName) return;
     let live = true;
-    StorageSystem.fileAccess(path).then(
+    StorageClient.fileAccess(path).then(
       (a) => live && setAccess(a),
       // The server refuses such writes itself; here the question only shapes the screen.
       () => live && setAccess({ throughLink: false, writable: true }),
@@ -145,7 +145,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           onToggleMode: () => toggleRef.current(),
           commands: () => commands.current,
           loadNoteNames: async () => {
-            const entries = await StorageSystem.listFolderContents(settings.mainDir, { recursive: true });
+            const entries = await StorageClient.listFolderContents(settings.mainDir, { recursive: true });
             const names = entries.filter((e) => e.kind === 'file' && fileTypeChecker(e.path) === CFileType.note).map((e) => withoutExtension(basename(e.path)));
             return [...new Set(names)].sort((a, b) => a.localeCompare(b));
           },

@@ -1,7 +1,7 @@
 import { encodeWindows1252 } from '../../../../../core/files/windows-1252';
 import { createElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { dominantLineBreak, withLineBreaks } from '../../../../../core/files/line-breaks';
-import { DataPath } from '../../../../platform/DataPath';
+import { DataPathClient } from '../../../../platform/DataPathClient';
 import { DocumentSaver } from '../../../../platform/document-saver';
 import { isFileChangedError, readFileText, type FileVersion } from '../../../../platform/files';
 import { deviceNotes, isOffline, NotOnDeviceError, readDocumentText } from '../../../../platform/offline/device';
@@ -71,7 +71,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
 
   const readIn = useCallback(async (): Promise<boolean> => {
     // Recorded before the read, whether it succeeds or not.
-    void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
+    void DataPathClient.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
       const { text, bom, windows1252: w1252, dirty, ...version } = await readDocumentText(path);
       if (!mounted.current) return false;

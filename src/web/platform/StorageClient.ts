@@ -4,7 +4,7 @@ import { call } from './rpc';
 import { isNetworkError } from './connection';
 
 /** Reading the notes folder through the server. */
-export class StorageSystem {
+export class StorageClient {
   static listFolderContents(folder: string, opts: { recursive?: boolean; showHidden?: boolean } = {}): Promise<FileEntry[]> {
     return call('listFolder', { path: folder, recursive: opts.recursive ?? false, showHidden: opts.showHidden ?? false });
   }
@@ -35,11 +35,11 @@ export class StorageSystem {
   }
 
   static async isDirectory(path: string): Promise<boolean> {
-    return (await StorageSystem.stat(path))?.kind === 'folder';
+    return (await StorageClient.stat(path))?.kind === 'folder';
   }
 
   static async isFile(path: string): Promise<boolean> {
-    return (await StorageSystem.stat(path))?.kind === 'file';
+    return (await StorageClient.stat(path))?.kind === 'file';
   }
 
   static filePreviews(paths: string[], length: number, frontMatter: boolean): Promise<FilePreview[]> {
