@@ -29,11 +29,11 @@ const { createElement } = await import('react');
 const { renderToStaticMarkup } = await import('react-dom/server');
 // The page's modules are compiled as the page is (automatic JSX runtime), all from one entry so
 // they share one module graph (the highlighter loaded below is the one the code blocks use).
-const renderer = (await tsImport('../src/web/markdown/index.ts', {
+const renderer = (await tsImport('./render-modules.ts', {
   parentURL: import.meta.url,
   tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
-})) as typeof import('../src/web/markdown/index');
-const { MarkdownBlock, theMarkdownConfigs, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
+})) as typeof import('./render-modules');
+const { MarkdownBlock, markdownConfigFor, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
 await loadHighlighter();
 
 function listNotes(dir: string): string[] {
@@ -57,7 +57,7 @@ let big = '';
 for (let i = 0; big.length < 1_000_000; i = (i + 1) % notes.length) big += stripFrontMatter(notes[i]).trim() + '\n\n';
 
 const env = { scheme: builtinSchemes.default.light, codeHighlight: '', editorFontSize: 16, useLatex: false };
-const config = theMarkdownConfigs(env, path.join(dir, 'note.md'), { inEditor: true });
+const config = markdownConfigFor(env, path.join(dir, 'note.md'), { inEditor: true });
 const generator = theMarkdownGenerators(env);
 const md = MarkdownIt({ html: true, linkify: true });
 

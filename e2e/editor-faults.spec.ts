@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test, expect, openHome } from './fixtures';
 import { banner } from './items-helpers';
 import { back, openSettings, toggle } from './settings-helpers';
-import { caretToEnd, modeButton, noteText, openNote, saveState } from './editor-helpers';
+import { caretToEnd, modeButton, noteText, openNote, saveState, editAtEnd } from './editor-helpers';
 
 const prefs = { firstTimeUser: false, layout: 'list' };
 
@@ -42,9 +42,7 @@ test.describe('writes that fail', () => {
   test('a note that cannot be written: "Error saving file" with the reason, and the screen stays open on leaving until it can', async ({ page, app }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'sub', exact: true }).click();
-    await openNote(page, 'Locked');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Locked');
     const restore = breakSub(app.notesDir);
     await page.keyboard.type(' typed');
     await page.getByRole('region', { name: 'page' }).getByRole('button', { name: 'Back' }).click();
@@ -77,9 +75,7 @@ test.describe('the server goes away', () => {
 
   test('typing while it is down: "Saved on this device", nothing lost, written once it is back', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Away');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Away');
     await app.pause();
     await page.keyboard.type(' during');
     await expect(saveState(page)).toHaveAttribute('data-state', 'device', { timeout: 6000 });

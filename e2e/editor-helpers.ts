@@ -31,3 +31,10 @@ export async function caretToEnd(page: Page): Promise<void> {
   await noteText(page).click();
   await page.keyboard.press('Control+End');
 }
+
+/** Opens a note from its tile, switches to edit mode and puts the caret at the end of its text. */
+export async function editAtEnd(page: Page, name: string): Promise<void> {
+  await openNote(page, name);
+  await modeButton(page).click();
+  await caretToEnd(page);
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test, expect, openHome } from './fixtures';
 import { answerNameDialog, banner, createAction, tile } from './items-helpers';
-import { caretToEnd, countWrites, modeButton, noteText, openNote, saveState } from './editor-helpers';
+import { caretToEnd, countWrites, modeButton, noteText, openNote, saveState, editAtEnd } from './editor-helpers';
 
 const prefs = { firstTimeUser: false };
 
@@ -75,9 +75,7 @@ test.describe('writing a note', () => {
 
   test('leaving with pending changes writes them before the screen closes', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Plan');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Plan');
     await page.keyboard.type('more');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'page' })).toHaveCount(0);
@@ -86,9 +84,7 @@ test.describe('writing a note', () => {
 
   test('closing the tab with pending changes writes them', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Plan');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Plan');
     await page.keyboard.type('closing');
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => app.read('Plan.md')).toBe('# Plan\n\nfirst line\nclosing');
@@ -132,9 +128,7 @@ test.describe('writing a note', () => {
 
   test('the insert-table sheet checks both numbers, then inserts the table', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Plan');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Plan');
     await page.getByRole('button', { name: 'Insert Table' }).click();
     const sheet = page.getByRole('dialog', { name: 'Insert Table' });
     await sheet.getByRole('button', { name: 'Insert' }).click();
@@ -170,9 +164,7 @@ test.describe('writing a note', () => {
 
   test('"[[" offers the notes by name and completes the link', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Plan');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Plan');
     await page.keyboard.type('see [[pla');
     const options = page.getByRole('listbox').getByRole('option');
     await expect(options).toHaveText(['Plan', 'Planets']);
@@ -282,9 +274,7 @@ test.describe('other programs', () => {
 
   test('with unsaved typing, a change on disk raises "File Changed" with its diff; "Keep My Changes" has the focus; "Reload File" takes the file', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Shared');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Shared');
     await page.keyboard.type('mine');
     app.write('Shared.md', 'one\nTWO\nthree\n');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
@@ -302,9 +292,7 @@ test.describe('other programs', () => {
 
   test('a second change while "File Changed" is open is shown before "Keep My Changes" writes over it', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Shared');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Shared');
     await page.keyboard.type('mine');
     app.write('Shared.md', 'first outside\n');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
@@ -320,9 +308,7 @@ test.describe('other programs', () => {
 
   test('"Keep My Changes" writes the editor\'s text over the other program\'s', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Shared');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Shared');
     await page.keyboard.type('mine');
     app.write('Shared.md', 'theirs\n');
     // The refused auto-save or the 5-second check, whichever comes first, asks.
@@ -336,9 +322,7 @@ test.describe('other programs', () => {
 
   test('a save refused because the file changed underneath asks, and loses neither text', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Shared');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Shared');
     await page.keyboard.type('mine');
     app.write('Shared.md', 'theirs\n');
     await page.keyboard.press('Control+s');
@@ -374,9 +358,7 @@ test.describe('what reaches the disk', () => {
   ]) {
     test(`a one-key edit of ${name}.md changes only that key's bytes`, async ({ page, app }) => {
       await openHome(page, app);
-      await openNote(page, name);
-      await modeButton(page).click();
-      await caretToEnd(page);
+      await editAtEnd(page, name);
       await page.keyboard.type('x');
       await page.keyboard.press('Control+s');
       await expect(saveState(page)).toHaveAttribute('data-state', 'saved');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
 import { banner, binRow, confirm, itemAction, openBin } from './items-helpers';
-import { caretToEnd, modeButton, noteText, openNote } from './editor-helpers';
+import { noteText, openNote, editAtEnd } from './editor-helpers';
 
 const sizes = [
   { name: 'narrow', viewport: { width: 390, height: 844 }, mode: 'light' },
@@ -24,9 +24,7 @@ for (const size of sizes) {
 
     test('what "Keep My Changes" wrote over is restored, and the restore is undone', async ({ page, app }) => {
       await openHome(page, app);
-      await openNote(page, 'Shared');
-      await modeButton(page).click();
-      await caretToEnd(page);
+      await editAtEnd(page, 'Shared');
       await page.keyboard.type('mine');
       app.write('Shared.md', 'theirs\n');
       const dialog = page.getByRole('dialog', { name: 'File Changed' });
@@ -60,9 +58,7 @@ test.describe('history across items', () => {
 
   test('a renamed note keeps its history, and a trashed one shows it from the trash', async ({ page, app }) => {
     await openHome(page, app);
-    await openNote(page, 'Draft');
-    await modeButton(page).click();
-    await caretToEnd(page);
+    await editAtEnd(page, 'Draft');
     await page.keyboard.type('more words');
     await page.keyboard.press('Control+s');
     await expect.poll(() => app.read('Draft.md')).toBe('first words\nmore words');

@@ -6,7 +6,7 @@ import { confinePath } from './storage/confine.js';
 import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/own-folders.js';
 
 /** Why a change through a link that leads out of the notes folder is refused. */
-export const LINK_OUTSIDE_MESSAGE =
+const LINK_OUTSIDE_MESSAGE =
   'This item is outside the notes folder (through a link). Turn on "Write through links that lead outside the notes folder" in Settings to change it.';
 import type { ThumbnailStore } from './storage/thumbnails.js';
 import type { HistoryStore } from './history/HistoryStore.js';

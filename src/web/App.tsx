@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { RpcError, call, finishStart } from './platform/rpc';
 import { PrefStore } from './platform/prefs';
-import { DataPath } from './platform/DataPath';
+import { DataPathClient } from './platform/DataPathClient';
 import { installBackHandling, pushBackHandler } from './platform/back';
 import { applySystemBars } from './platform/system-bars';
 import { ThemeProvider } from './providers/ThemeProvider';
@@ -25,7 +25,7 @@ import { customSnackBar, SnackbarHost } from './ui/components/snackbar';
 import { PageStackView, backOnTopPage, hasOpenPage, openPage, useHasOpenPage } from './ui/pages/page-stack';
 import { ItemPage, preloadItemPage } from './ui/screens/routes';
 import { primeFirstPreviews } from './ui/screens/layout/first-previews';
-import { useIsScreenLarge } from './ui/components/window-size';
+import { useIsScreenLarge } from './platform/window-size';
 import { STORAGE_PERMISSION_MESSAGE } from './platform/storage-access';
 import { isNetworkError, serverConnection, watchServerConnection } from './platform/connection';
 import { ServerUnreachable } from './ui/components/ServerUnreachable';
@@ -49,8 +49,8 @@ const START_RECORD_MS = 5000;
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
 async function loadApp(): Promise<Started> {
   // Independent requests go out together: on a phone each round trip is felt.
-  const [, info, folder] = await Promise.all([PrefStore.open(), call('appInfo', {}), DataPath.selectedDirectory()]);
-  DataPath.documentsDir = info.documentsDir;
+  const [, info, folder] = await Promise.all([PrefStore.open(), call('appInfo', {}), DataPathClient.selectedDirectory()]);
+  DataPathClient.documentsDir = info.documentsDir;
   applySystemBars(PrefStore.get('bottomBarPersistence'));
   const warnings: string[] = [];
   // A real read+write check costs nothing here, so it runs on every start (a phone would only ask
@@ -81,7 +81,7 @@ async function loadApp(): Promise<Started> {
     await primeFirstPreviews(settings.items, customization.previewLength, settings.useFrontmatter, FIRST_VIEW_WAIT_MS);
   }
   if (editorConfig.loadError) warnings.push(`Error loading toolbar configuration: ${editorConfig.loadError}`);
-  DataPath.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPath.cachedDirectory)));
+  DataPathClient.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPathClient.cachedDirectory)));
   navigation.setPageOpener(
     (type, path, opts, onClosed) => {
       const open = () => openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);

@@ -23,7 +23,7 @@ export interface DirListing {
 
 const startCall = z.object({ name: z.enum(startCallNames), body: z.string().max(MAX_START_CALL_BODY) });
 
-export const configFileName = z.enum(['main_config.json', 'toolbar_config.json']);
+const configFileName = z.enum(['main_config.json', 'toolbar_config.json']);
 export type ConfigFileName = z.infer<typeof configFileName>;
 
 /** Calls for start-up, the preference store and the fixed locations of the notes folder. */

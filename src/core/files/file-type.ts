@@ -1,4 +1,7 @@
-/** The kind of a file, decided by its extension alone. */
+/**
+ * The kind of a file (the "C" sets it apart from the DOM's file types), decided by its extension
+ * alone; it chooses the screen a file opens in.
+ */
 export enum CFileType {
   note = 'note',
   image = 'image',
@@ -25,6 +28,7 @@ export function extensionOf(path: string): string {
   return dot <= 0 ? '' : name.slice(dot);
 }
 
+/** The kind of the file at `path` by its extension; `unknown` without one or for any other. */
 export function fileTypeChecker(path: string): CFileType {
   const ext = extensionOf(path);
   if (ext === '') return CFileType.unknown;

@@ -51,7 +51,7 @@ export function defaultCalloutTitle(type: string): string {
 export type CalloutFold = '' | '+' | '-';
 
 /** The first line of a callout quote: "[!type]", an optional "+" or "-", then the title. */
-export const CALLOUT_HEAD = /^\[!([A-Za-z0-9][\w-]*)\]([+-]?)(?:[ \t]+(.*))?$/;
+const CALLOUT_HEAD = /^\[!([A-Za-z0-9][\w-]*)\]([+-]?)(?:[ \t]+(.*))?$/;
 
 export interface CalloutHead {
   type: string;

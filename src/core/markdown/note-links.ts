@@ -41,7 +41,7 @@ function withoutCode(line: string): string {
 }
 
 /** Calls `each` with every line outside fenced code: its text (inline code blanked), number and offset. */
-export function forEachProseLine(text: string, each: (line: string, index: number, offset: number) => void): void {
+function forEachProseLine(text: string, each: (line: string, index: number, offset: number) => void): void {
   let fence: string | null = null;
   let offset = 0;
   const lines = text.split('\n');

@@ -26,8 +26,15 @@ export const sortOrderOptions = opts<SortOrder>(
 export const folderPriorityOptions = opts<FolderPriority>(['above', 'Above'], ['none', 'None'], ['below', 'Below']);
 export const layoutOptions = opts<Layout>(['grid', 'Grid View'], ['list', 'List View'], ['tree', 'Tree View']);
 export const themeModeOptions = opts(['system', 'System'], ['light', 'Light'], ['dark', 'Dark']);
-export const tileShapeOptions = opts(['round', 'Round'], ['square', 'Square']);
-export const bgImageFitOptions = opts(
+/** The outline of a note tile. */
+export type TileShape = 'round' | 'square';
+/** How the background picture is fitted to the screen. */
+export type BgImageFit = 'cover' | 'contain' | 'fill' | 'scaleDown' | 'fitHeight' | 'fitWidth' | 'none';
+/** Whether and along which axes the background picture repeats. */
+export type BgImageRepeat = 'noRepeat' | 'repeat' | 'repeatX' | 'repeatY';
+
+export const tileShapeOptions = opts<TileShape>(['round', 'Round'], ['square', 'Square']);
+export const bgImageFitOptions = opts<BgImageFit>(
   ['cover', 'Cover'],
   ['contain', 'Contain'],
   ['fill', 'Fill'],
@@ -36,7 +43,7 @@ export const bgImageFitOptions = opts(
   ['fitWidth', 'Fit Width'],
   ['none', 'None'],
 );
-export const bgImageRepeatOptions = opts(['noRepeat', 'No Repeat'], ['repeat', 'Repeat'], ['repeatX', 'Repeat X-Axis'], ['repeatY', 'Repeat Y-Axis']);
+export const bgImageRepeatOptions = opts<BgImageRepeat>(['noRepeat', 'No Repeat'], ['repeat', 'Repeat'], ['repeatX', 'Repeat X-Axis'], ['repeatY', 'Repeat Y-Axis']);
 
 const sortSubtitles: Record<string, string> = {
   default: 'Varies on system',
@@ -51,7 +58,7 @@ export function getSortOrderSubtitle(order: string): string | null {
   return Object.hasOwn(sortSubtitles, order) ? sortSubtitles[order] : null;
 }
 
-/** `sliderLabels`: the preview-length slider's label while dragged. */
+/** The preview-length slider's label while dragged. */
 export function previewSliderLabel(value: number): string {
   if (value === 0) return `Title Only: ${value}`;
   if (value === 100) return `Default: ${value}`;

@@ -18,7 +18,7 @@ export interface SwitcherHit {
 const HEADINGS_FROM = 3;
 
 /** Most hits listed: more than a screenful is never looked at. */
-export const MAX_HITS = 50;
+const MAX_HITS = 50;
 
 /**
  * Fuzzy look-up of notes by name and path, and of their headings, as the user types. Names come

@@ -37,7 +37,7 @@ const CODE_SPAN = /(`+)(?!`)[^\n]*?(?<!`)\1(?!`)/g;
  * `text` with its code blanked out: fenced blocks (to their closing fence, or the end) become empty
  * lines, inline code spans a run of backticks of their length, so tags beside them stay unjoined.
  */
-export function withoutCode(text: string): string {
+function withoutCode(text: string): string {
   const lines = text.split('\n');
   let fence: string | null = null;
   for (let i = 0; i < lines.length; i++) {

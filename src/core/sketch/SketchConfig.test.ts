@@ -23,7 +23,7 @@ describe('the starting configuration', () => {
 });
 
 describe('effectiveConfig', () => {
-  test.each([SketchToolType.eraser, SketchToolType.move, SketchToolType.palette])('is a fresh default for %s', (tool) => {
+  test.each([SketchToolType.eraser, SketchToolType.move])('is a fresh default for %s', (tool) => {
     const c = initial.copyWith({ toolType: SketchToolType.highlighter }).copyWith({ toolType: tool });
     expect(c.effectiveConfig).toEqual({ opacity: 1, color: 0xff000000, strokeThickness: 1, thicknessPresets: [1.0, 2.0, 3.5, 5.0, 7.0] });
   });

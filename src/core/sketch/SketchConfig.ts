@@ -91,7 +91,7 @@ export class SketchConfig implements SketchConfigFields {
     return this[configField[tool]];
   }
 
-  /** The current tool's settings; a fresh default for eraser, move and palette. */
+  /** The current tool's settings; a fresh default for eraser and move. */
   get effectiveConfig(): SketchToolConfig {
     return isDrawingTool(this.toolType) ? this.toolConfig(this.toolType) : defaultToolConfig();
   }

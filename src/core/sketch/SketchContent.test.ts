@@ -37,7 +37,6 @@ describe('SketchContent.create', () => {
     [SketchToolType.rectangle, Rectangle],
     [SketchToolType.circle, Circle],
     [SketchToolType.move, Blank],
-    [SketchToolType.palette, Blank],
   ])('the %s tool makes a %o', (tool, kind) => {
     expect(make(tool, [p(1, 1)])).toBeInstanceOf(kind);
   });

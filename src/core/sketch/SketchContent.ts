@@ -6,6 +6,7 @@ import { recordKeys, type OffsetJson, type SketchJson } from './sketch-record.js
 import type { SketchToolConfig } from './SketchToolConfig.js';
 import { svgColor, svgNumber as n } from './svg-format.js';
 import { SketchToolType, type DrawingTool } from './tool-type.js';
+import type { RecordType } from './sketch-record.js';
 
 const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o) => ({ dx: o.dx, dy: o.dy }));
 
@@ -34,28 +35,10 @@ export abstract class SketchContent {
    */
   abstract recordWith<P>(offsets: P): Record<string, string | number | P>;
 
-  /** The item that `config.toolType` makes from a copy of `points`. */
+  /** The item that `config.toolType` makes from a copy of `points`; a `Blank` for the move tool. */
   static create(points: readonly Offset[], config: SketchConfig): SketchContent {
-    const copy = points.slice();
-    switch (config.toolType) {
-      case SketchToolType.pencil:
-        return new Pencil(copy, config);
-      case SketchToolType.eraser:
-        return new Eraser(copy, config);
-      case SketchToolType.brush:
-        return new Brush(copy, config);
-      case SketchToolType.highlighter:
-        return new Highlighter(copy, config);
-      case SketchToolType.line:
-        return new Line(copy, config);
-      case SketchToolType.rectangle:
-        return new Rectangle(copy, config);
-      case SketchToolType.circle:
-        return new Circle(copy, config);
-      case SketchToolType.move:
-      case SketchToolType.palette:
-        return new Blank([], config);
-    }
+    const Kind = config.toolType === SketchToolType.move ? null : itemKinds[config.toolType];
+    return Kind ? new Kind(points.slice(), config) : new Blank([], config);
   }
 }
 
@@ -254,7 +237,7 @@ export class Eraser extends SketchContent {
   }
 }
 
-/** What the move and palette tools make: nothing. */
+/** What the move tool makes: nothing. */
 export class Blank extends SketchContent {
   draw(): void {}
   toSvg(): string {
@@ -264,3 +247,16 @@ export class Blank extends SketchContent {
     return {};
   }
 }
+
+type ItemKind = new (offsets: readonly Offset[], config: SketchConfig) => SketchContent;
+
+/** The item class of each "type" the file stores. */
+export const itemKinds: Readonly<Record<RecordType, ItemKind>> = {
+  [SketchToolType.pencil]: Pencil,
+  [SketchToolType.brush]: Brush,
+  [SketchToolType.eraser]: Eraser,
+  [SketchToolType.highlighter]: Highlighter,
+  [SketchToolType.line]: Line,
+  [SketchToolType.rectangle]: Rectangle,
+  [SketchToolType.circle]: Circle,
+};

@@ -98,7 +98,7 @@ export class SketchController extends Observable {
     const erasing = this._config.toolType === SketchToolType.eraser;
     if (erasing) this._eraserPosition = null;
     // A stroke-eraser drag never becomes an item; an area-eraser drag only when it touched something.
-    // A Blank (move, palette) is never kept: its empty record could not be read back from the file.
+    // A Blank (move) is never kept: its empty record could not be read back from the file.
     const keep = erasing ? this._config.eraserMode === EraserMode.area && this._hasErasedContent : !(item instanceof Blank);
     if (keep) {
       this._saveToUndoStack();

@@ -3,7 +3,7 @@ import { writeSketchBson } from './bson-writer.js';
 import { opaqueBlack, type Argb } from './color.js';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { Brush, Circle, Eraser, Highlighter, Line, Pencil, Rectangle, SketchContent } from './SketchContent.js';
+import { itemKinds, type SketchContent } from './SketchContent.js';
 import { recordKeys, recordTypes, type RecordType, type SketchJson } from './sketch-record.js';
 import { SketchToolConfig, thinPresets } from './SketchToolConfig.js';
 import { EraserMode, SketchToolType, drawingTools } from './tool-type.js';
@@ -94,24 +94,8 @@ function readItem(rec: Record<string, unknown>): SketchContent | null {
     eraserRadius: readNumber(rec, 'eraserRadius', 1),
     eraserMode: EraserMode.area,
   });
-  switch (isRecordType(type) ? type : null) {
-    case SketchToolType.pencil:
-      return new Pencil(points, config);
-    case SketchToolType.brush:
-      return new Brush(points, config);
-    case SketchToolType.eraser:
-      return new Eraser(points, config);
-    case SketchToolType.highlighter:
-      return new Highlighter(points, config);
-    case SketchToolType.line:
-      return new Line(points, config);
-    case SketchToolType.rectangle:
-      return new Rectangle(points, config);
-    case SketchToolType.circle:
-      return new Circle(points, config);
-    default:
-      return null; // a kind this version does not know
-  }
+  // null: a kind this version does not know
+  return isRecordType(type) ? new itemKinds[type](points, config) : null;
 }
 
 const int32At = (b: Uint8Array, i: number) => (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;

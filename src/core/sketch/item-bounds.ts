@@ -61,7 +61,6 @@ export function itemGeometryBounds(item: SketchContent): Bounds | null {
       break;
     }
     case SketchToolType.move:
-    case SketchToolType.palette:
       b = null;
       break;
     default:

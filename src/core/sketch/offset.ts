@@ -3,5 +3,3 @@ export interface Offset {
   readonly dx: number;
   readonly dy: number;
 }
-
-export const offset = (dx: number, dy: number): Offset => ({ dx, dy });

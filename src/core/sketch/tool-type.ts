@@ -1,9 +1,8 @@
-/** Every tool of the sketch tool bar. `palette` is the colour chooser and never the current tool. */
+/** Every tool of the sketch tool bar: the one current at a time. */
 export enum SketchToolType {
   pencil = 'pencil',
   eraser = 'eraser',
   move = 'move',
-  palette = 'palette',
   brush = 'brush',
   highlighter = 'highlighter',
   line = 'line',

@@ -123,7 +123,7 @@ export function customThemeFromText(text: string, name: string): CustomThemeJson
   return theme as unknown as CustomThemeJson;
 }
 
-/** `CustomThemeJson.fromJson` for a stored entry; null when a key is missing or of the wrong type. */
+/** A stored entry read as a theme; null when a key is missing or of the wrong type. */
 function customThemeFromStored(value: unknown): CustomThemeJson | null {
   if (!isObject(value) || typeof value.name !== 'string') return null;
   const theme: Record<string, number | string> = { name: value.name };
@@ -135,7 +135,7 @@ function customThemeFromStored(value: unknown): CustomThemeJson | null {
   return theme as unknown as CustomThemeJson;
 }
 
-/** `toJson`: the stored form, keys in their fixed order. */
+/** The stored form of a theme, keys in their fixed order. */
 export function customThemeToJson(theme: CustomThemeJson): Record<string, string | number> {
   const out: Record<string, string | number> = { name: theme.name };
   for (const key of THEME_KEYS) out[key] = theme[key];
@@ -174,19 +174,19 @@ export function storedThemes(config: Record<string, unknown>): CustomThemeJson[]
   return list.map(customThemeFromStored).filter((t): t is CustomThemeJson => t !== null);
 }
 
-/** `listAllThemeFromConfig`: the stored themes of one brightness. */
+/** The stored themes of one brightness. */
 export function themesOfBrightness(config: Record<string, unknown>, isDark: boolean): CustomThemeJson[] {
   return storedThemes(config).filter((t) => t.brightness === (isDark ? 0 : 1));
 }
 
-/** `loadSelectedThemeFromConfig`: the selection, both "" when missing. */
+/** The stored selection of custom themes, both "" when missing. */
 export function selectionOf(config: Record<string, unknown>): CustomThemeSelection {
   const s = config[SELECTED_THEMES_KEY];
   if (!isObject(s)) return { dark: '', light: '' };
   return { dark: typeof s.dark === 'string' ? s.dark : '', light: typeof s.light === 'string' ? s.light : '' };
 }
 
-/** `customThemeBuilder`: the scheme of the selected theme of a brightness, or null when there is none. */
+/** The scheme of the selected theme of a brightness, or null when there is none. */
 export function selectedCustomScheme(config: Record<string, unknown>, brightness: Brightness): ColorScheme | null {
   const name = selectionOf(config)[brightness];
   if (name === '') return null;

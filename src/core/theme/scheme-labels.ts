@@ -1,7 +1,7 @@
 import { colorSchemeNames, type ColorSchemeName } from './builtin-schemes.js';
 
 /** Labels under which the settings screen and the introduction offer each scheme (kept apart: only they need them). */
-export const colorSchemeLabels: Record<ColorSchemeName, string> = {
+const colorSchemeLabels: Record<ColorSchemeName, string> = {
   default: 'Default Blue',
   nordic: 'Nordic',
   green_apple: 'Green Apple',

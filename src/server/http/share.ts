@@ -11,9 +11,9 @@ import { HttpError, errorResponse } from './errors.js';
 import { TOKEN_COOKIE, tokensEqual } from './security.js';
 
 /** Largest share accepted, all files together. */
-export const MAX_SHARE_BYTES = 256 * 1024 * 1024;
+const MAX_SHARE_BYTES = 256 * 1024 * 1024;
 /** Most files kept from one share (only the first is opened); the rest are counted and said. */
-export const MAX_SHARE_FILES = 20;
+const MAX_SHARE_FILES = 20;
 /** Largest shared title, text or link. */
 const MAX_FIELD_BYTES = 1024 * 1024;
 

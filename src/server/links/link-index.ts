@@ -32,7 +32,7 @@ const lowerStem = (name: string) => {
 };
 
 /** The names a link may lead to, as looked up: its last path component, with and without extension. */
-export function linkKeys(target: string): string[] {
+function linkKeys(target: string): string[] {
   const last = target.replaceAll('\\', '/').split('/').pop()?.trim().toLowerCase() ?? '';
   if (last === '') return [];
   const stem = lowerStem(last);

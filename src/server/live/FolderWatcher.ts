@@ -7,7 +7,7 @@ import type { ChangeFeed, ChangeListener } from './change-feed.js';
 import { isTempFileName } from '../storage/atomic-write.js';
 
 /** What the user is told when the system's limit of watches leaves folders unwatched. */
-export const watchLimitNotice = (unwatched: number) =>
+const watchLimitNotice = (unwatched: number) =>
   `${unwatched.toLocaleString('en-US')} folders are not watched live: the system's limit of file watches is reached. They are checked every few seconds instead. Raising the system setting fs.inotify.max_user_watches lifts the limit.`;
 
 const systemTimers = { setTimeout, clearTimeout: (h: unknown) => clearTimeout(h as NodeJS.Timeout), now: () => Date.now() };

@@ -29,7 +29,7 @@ function ensureFolder(folder: string): void {
   if (!fs.lstatSync(folder).isDirectory()) throw refuse('The background image folder is not a plain folder', 409);
 }
 
-/** `DataPath.getBgImages`: the images directly in the folder, in listing order. */
+/** The images directly in the folder, in listing order. */
 export function listBgImages(folder: string): string[] {
   ensureFolder(folder);
   return fs
@@ -59,7 +59,7 @@ export async function addBgImage(folder: string, pickedName: string, bytes: Uint
   return target;
 }
 
-/** `DataPath.deleteBgImage`: removes one file directly in the folder. */
+/** Removes one file directly in the folder. */
 export function deleteBgImage(folder: string, file: string): void {
   if (path.dirname(path.resolve(file)) !== path.resolve(folder)) throw new HttpError(403, 'Not a background image');
   const st = fs.lstatSync(file, { throwIfNoEntry: false });

@@ -98,8 +98,8 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
 const HASH = 0x23;
 const TAGS_COLON = Buffer.from('tags:');
 
-/** `mayHoldTags` on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
-export function bytesMayHoldTags(lower: Buffer): boolean {
+/** `mayHoldTags` (of the tag rules) on the lower-cased text's bytes: "tags:", or a "#" followed by an ASCII word character. */
+function bytesMayHoldTags(lower: Buffer): boolean {
   if (lower.includes(TAGS_COLON)) return true;
   for (let at = lower.indexOf(HASH); at >= 0 && at + 1 < lower.length; at = lower.indexOf(HASH, at + 1)) {
     const c = lower[at + 1];
@@ -112,7 +112,7 @@ export function bytesMayHoldTags(lower: Buffer): boolean {
  * The excerpt of the note's first match, cut from its text as it is now (for a cached note the file
  * is read again, so the lower-cased copy is made again from that same text).
  */
-export function excerptOf(text: NoteText, needle: string): Excerpt | null {
+function excerptOf(text: NoteText, needle: string): Excerpt | null {
   const flat = text.flat();
   return searchExcerpt(flat, flat.toLowerCase(), needle);
 }

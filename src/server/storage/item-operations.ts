@@ -8,7 +8,6 @@ import { NAME_TAKEN, asItemError } from './item-errors.js';
 import { assertRemovable, copyDirectory, copyFileNoClobber, makeDirs, undoCreated, type Created } from './item-copy.js';
 import { existsAt, nameExists, resolveUniqueFileName } from './unique-name.js';
 
-export { nameExists, resolveUniqueFileName };
 
 /** Folders of the notes folder that mirror where their items came from. */
 const TRASH_FOLDER = '.trash';

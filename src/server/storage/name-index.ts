@@ -16,7 +16,7 @@ export interface NameQuery {
  * follows the folder through the walker's remembered listings (one stat per folder), and the
  * tables are rebuilt only when the list changed.
  */
-export class FileNameIndex {
+class FileNameIndex {
   private readonly walker = new NoteWalker({ keep: () => true, hidden: true });
   private last: { root: string; files: readonly string[]; known: Set<string>; index: NameIndex; epoch: number } | null = null;
   private dirty = true;

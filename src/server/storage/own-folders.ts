@@ -37,7 +37,7 @@ export const ownFolders = (): OwnFolders => folders;
 export const isWithinFolder = (p: string, folder: string) => p === folder || p.startsWith(folder.endsWith(path.sep) ? folder : folder + path.sep);
 
 /** True when the real path `real` lies in one of our own folders (and not in an open one inside it). */
-export function isOwnPath(real: string): boolean {
+function isOwnPath(real: string): boolean {
   return folders.own.some((f) => isWithinFolder(real, f)) && !folders.open.some((f) => isWithinFolder(real, f));
 }
 
@@ -73,7 +73,7 @@ export function realPathOf(p: string): string {
 /** The real path of the entry `p` names, its own last link not followed (rename, delete, trash act on a link). */
 export const entryRealPath = (p: string) => path.join(realPathOf(path.dirname(path.resolve(p))), path.basename(p));
 
-export const OWN_FILES_MESSAGE = "This is one of Vellumark's own files; it cannot be opened or changed from the app.";
+const OWN_FILES_MESSAGE = "This is one of Vellumark's own files; it cannot be opened or changed from the app.";
 
 /** Refuses one of our own folders (or a folder inside one) as the notes folder. */
 export function refuseOwnAsNotesFolder(p: string): void {

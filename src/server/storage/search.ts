@@ -17,7 +17,7 @@ export interface FoundFile {
 }
 
 /** Rows whose excerpts come with the answer: a screenful or two; the rest are asked for as they scroll into view. */
-export const FIRST_EXCERPTS = 50;
+const FIRST_EXCERPTS = 50;
 
 export interface ScanOptions {
   pool?: SearchPool;

@@ -1,5 +1,5 @@
 import { isWithin } from '../../core/files/path-utils';
-import { errorText, reloadView, type FlowContext, type NameInputResult } from './flow-context';
+import { callReloadReport, errorText, reloadView, type FlowContext, type NameInputResult } from './flow-context';
 
 /** Creating notes, folders and sketches from the create button. */
 export class ItemCreationHandler {
@@ -30,15 +30,8 @@ export class ItemCreationHandler {
     const { name, submitted } = await this.showNameInputDialog('Enter folder name');
     if (!submitted || name === '') return;
     const ctx = this.ctx;
-    try {
-      const created = await ctx.storage.createFolder(name, folder);
-      const root = await ctx.notesFolder();
-      if (!ctx.isShown()) return;
-      await reloadView(ctx);
-      ctx.ui.snack(`Folder created: ${relativeTo(created, root)}`, 'success');
-    } catch (e) {
-      if (ctx.isShown()) ctx.ui.snack(`Error creating folder: ${errorText(e)}`, 'error');
-    }
+    const create = async () => relativeTo(await ctx.storage.createFolder(name, folder), await ctx.notesFolder());
+    await callReloadReport(ctx, create, { done: (shown) => `Folder created: ${shown}`, kind: 'success', failed: 'Error creating folder: ' });
   }
 
   async handleCreateNewSketch(folder: string): Promise<void> {

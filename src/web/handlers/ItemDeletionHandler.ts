@@ -1,5 +1,5 @@
 import { basename } from '../../core/files/path-utils';
-import { errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
+import { callReloadReport, errorText, qname, reloadView, type FlowContext, type FlowItem } from './flow-context';
 
 /** Trashing, permanently deleting and restoring items. */
 export class ItemDeletionHandler {
@@ -10,17 +10,12 @@ export class ItemDeletionHandler {
     if (ok) await this.handleItemTrashing(item, onComplete);
   }
 
-  async handleItemTrashing(item: FlowItem, onComplete?: () => void): Promise<void> {
-    const ctx = this.ctx;
-    try {
-      await ctx.storage.trashItem(item.path);
-      if (!ctx.isShown()) return;
-      await reloadView(ctx);
-      onComplete?.();
-      ctx.ui.snack(`${qname(item)} was moved to the trash bin`, 'info');
-    } catch (e) {
-      if (ctx.isShown()) ctx.ui.snack(`Error deleting "${basename(item.path)}": ${errorText(e)}`, 'error');
-    }
+  handleItemTrashing(item: FlowItem, onComplete?: () => void): Promise<void> {
+    return callReloadReport(this.ctx, () => this.ctx.storage.trashItem(item.path), {
+      done: () => `${qname(item)} was moved to the trash bin`,
+      failed: `Error deleting "${basename(item.path)}": `,
+      after: onComplete,
+    });
   }
 
   async showTrashManyConfirmation(items: FlowItem[]): Promise<void> {
@@ -60,17 +55,12 @@ export class ItemDeletionHandler {
     for (const item of items) await this.handlePermanentItemDelete(item, onEach);
   }
 
-  async handlePermanentItemDelete(item: FlowItem, onComplete?: () => void): Promise<void> {
-    const ctx = this.ctx;
-    try {
-      await ctx.storage.permanentlyDeleteItem(item.path);
-      if (!ctx.isShown()) return;
-      await reloadView(ctx);
-      onComplete?.();
-      ctx.ui.snack(`${qname(item)} was deleted`, 'info');
-    } catch (e) {
-      if (ctx.isShown()) ctx.ui.snack(`Error permanently deleting ${qname(item)}: ${errorText(e)}`, 'error');
-    }
+  handlePermanentItemDelete(item: FlowItem, onComplete?: () => void): Promise<void> {
+    return callReloadReport(this.ctx, () => this.ctx.storage.permanentlyDeleteItem(item.path), {
+      done: () => `${qname(item)} was deleted`,
+      failed: `Error permanently deleting ${qname(item)}: `,
+      after: onComplete,
+    });
   }
 
   async handleRestoringDeletedItem(item: FlowItem, callback: () => void): Promise<void> {

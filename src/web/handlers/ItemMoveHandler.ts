@@ -10,7 +10,7 @@ const NAMED_FAILURES = 3;
  * The banner of a finished move: what moved, and every item that could not be moved with why,
  * so that a failure never looks like success.
  */
-export function moveMessage(items: readonly FlowItem[], report: MoveReport): { text: string; kind: 'success' | 'error' } {
+function moveMessage(items: readonly FlowItem[], report: MoveReport): { text: string; kind: 'success' | 'error' } {
   const byPath = new Map(items.map((i) => [i.path, i]));
   const named = (path: string) => qname(byPath.get(path) ?? { path, isFolder: false });
   const moved = report.moved.length === 1 ? `${named(report.moved[0].from)} moved` : `${report.moved.length} items moved`;

@@ -4,6 +4,9 @@ import type { LinksApi } from '../platform/links';
 import type { LinkPlan } from '../../core/api/links-contract';
 import type { OpenItemOptions } from '../providers/NavigationProvider';
 
+/** The kinds of message banner: its colour and icon. */
+export type BannerKind = 'success' | 'info' | 'warning' | 'error';
+
 /** An item of a flow: its absolute path and whether it is a folder. */
 export interface FlowItem {
   path: string;
@@ -41,13 +44,13 @@ export interface FlowUi {
   confirm(c: Confirmation): Promise<boolean>;
   /** The folder picker; the chosen folder, or null when cancelled. */
   pickLocation(root: string, items: FlowItem[]): Promise<string | null>;
-  snack(message: string, kind: 'success' | 'info' | 'warning' | 'error', durationMil?: number): void;
+  snack(message: string, kind: BannerKind, durationMil?: number): void;
   /** Keeps what is typed until the new note's text field takes it; returns what drops it. */
   holdKeys?(): () => void;
   /** "Update N links in M notes?" with the list: true for "Update", false for "Not now". */
   confirmLinkUpdate?(plan: LinkPlan): Promise<boolean>;
   /** A banner with one action button (a longer one, so the action can be reached). */
-  snackAction?(message: string, kind: 'success' | 'info' | 'warning' | 'error', action: string, onAction: () => void): void;
+  snackAction?(message: string, kind: BannerKind, action: string, onAction: () => void): void;
 }
 
 /**
@@ -77,3 +80,30 @@ export const qname = (item: FlowItem) => `"${basename(item.path)}"${item.isFolde
 
 /** Reloads the view the notes display shows. */
 export const reloadView = (ctx: FlowContext) => ctx.settings.loadItems(ctx.settings.currentPath);
+
+/** What a flow says after its call: the banner of success (from the call's result) and the prefix of failure. */
+export interface FlowReport<T> {
+  done: (result: T) => string;
+  /** The success banner's kind; "info" unless given. */
+  kind?: BannerKind;
+  /** Put before the failure's text: "Error deleting …: ". */
+  failed: string;
+  /** Runs after the reload, before the banner. */
+  after?: () => void;
+}
+
+/**
+ * The usual end of a flow once the user has agreed: `call` the storage, then, while the screen is
+ * shown, reload the view and say how it went; a failure is said with its prefix.
+ */
+export async function callReloadReport<T>(ctx: FlowContext, call: () => Promise<T>, report: FlowReport<T>): Promise<void> {
+  try {
+    const result = await call();
+    if (!ctx.isShown()) return;
+    await reloadView(ctx);
+    report.after?.();
+    ctx.ui.snack(report.done(result), report.kind ?? 'info');
+  } catch (e) {
+    if (ctx.isShown()) ctx.ui.snack(`${report.failed}${errorText(e)}`, 'error');
+  }
+}

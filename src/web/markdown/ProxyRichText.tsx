@@ -7,13 +7,6 @@ export type RichTextBuilder = (span: ReactNode) => ReactNode;
  * A span shown as a text view of its own (a block-level box), through the rich-text builder when
  * there is one. Block renderers use it wherever they put a span inside a view of theirs.
  */
-export function ProxyRichText({ span, richTextBuilder, className }: { span: ReactNode; richTextBuilder?: RichTextBuilder; className?: string }) {
-  const built = richTextBuilder?.(span);
-  if (built !== undefined && built !== null) return <>{built}</>;
-  return <div className={className ?? 'vm-rt'}>{span}</div>;
-}
-
-/** Same as the component, without a component boundary (cheaper in long lists of blocks). */
 export function proxyRichText(span: ReactNode, richTextBuilder?: RichTextBuilder, className = 'vm-rt'): ReactNode {
   const built = richTextBuilder?.(span);
   if (built !== undefined && built !== null) return built;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { AutoScrollController } from './AutoScrollController';
 import { MarkdownWidget } from './MarkdownWidget';
 import { PropertiesList } from './properties/PropertiesList';
-import { linkTap, theMarkdownConfigs, theMarkdownGenerators, type EditingController, type MarkdownEnv } from './style-sets';
+import { linkTap, markdownConfigFor, theMarkdownGenerators, type EditingController, type MarkdownEnv } from './style-sets';
 import { LatexScope } from './syntax/LatexScope';
 import type { TocController } from './toc/TocController';
 
@@ -30,7 +30,7 @@ export function buildMarkdownWidget(
       tocController={opts.tocController}
       selectable
       firstLine={opts.firstLine}
-      config={theMarkdownConfigs(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true, expandEmbeds: true })}
+      config={markdownConfigFor(env, opts.fileLocation, { editingController: opts.editingController, onCheckboxToggle: opts.onCheckboxToggle, inEditor: true, expandEmbeds: true })}
       markdownGenerator={theMarkdownGenerators(env)}
     />
   );

@@ -133,7 +133,7 @@ function missingLink(env: MarkdownEnv, fileLocation: string): (link: string) => 
 }
 
 /** The per-tag configurations of the app, themed by the scheme and sized for the editor when asked. */
-export function theMarkdownConfigs(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
+export function markdownConfigFor(env: MarkdownEnv, fileLocation: string, opts: MarkdownConfigOptions = {}): MarkdownConfig {
   const { scheme } = env;
   const dark = scheme.brightness === 'dark';
   const F = env.editorFontSize ?? 16;
@@ -217,7 +217,7 @@ function embedBuilder(env: MarkdownEnv, fileLocation: string, opts: MarkdownConf
         resolver={env.imageResolver}
       />
     ),
-    renderNote: (text, path) => <MarkdownBlock data={text} config={theMarkdownConfigs(env, path, nested)} generator={theMarkdownGenerators(env)} selectable />,
+    renderNote: (text, path) => <MarkdownBlock data={text} config={markdownConfigFor(env, path, nested)} generator={theMarkdownGenerators(env)} selectable />,
     open: (raw) => onLink(parseLink(raw.replace(/\|[^|]*$/, ''))),
     linkColor: linkStyle(scheme).color as string,
     frameColor: withOpacity(scheme.onSurface, 0.25),
@@ -256,7 +256,7 @@ export function useMarkdownStyleSets(env: MarkdownEnv, fileLocation: string, opt
   const { scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver } = env;
   const { editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor, textScale } = opts;
   const config = useMemo(
-    () => theMarkdownConfigs({ scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver }, fileLocation, { editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor }),
+    () => markdownConfigFor({ scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver }, fileLocation, { editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor }),
     [scheme, codeHighlight, editorFontSize, useLatex, link, imageResolver, fileLocation, editingController, hideCodeButtons, inEditor, onCheckboxToggle, textColor],
   );
   const generator = useMemo(() => theMarkdownGenerators({ scheme, codeHighlight, useLatex }, { textScale }), [scheme, codeHighlight, useLatex, textScale]);

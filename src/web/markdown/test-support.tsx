@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { builtinSchemes } from '../../core/theme/builtin-schemes';
 import { MarkdownBlock } from './MarkdownBlock';
-import { theMarkdownConfigs, theMarkdownGenerators, type MarkdownConfigOptions, type MarkdownEnv } from './style-sets';
+import { markdownConfigFor, theMarkdownGenerators, type MarkdownConfigOptions, type MarkdownEnv } from './style-sets';
 import { CustomTextNode } from './html/CustomTextNode';
 import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
 import { classCss } from './style/style-classes';
@@ -21,7 +21,7 @@ export function testEnv(over: Partial<MarkdownEnv> = {}, dark = false): Markdown
 }
 
 export function appSets(env: MarkdownEnv = testEnv(), opts: MarkdownConfigOptions = {}, fileLocation = '/notes/note.md') {
-  return { config: theMarkdownConfigs(env, fileLocation, opts), generator: theMarkdownGenerators(env) };
+  return { config: markdownConfigFor(env, fileLocation, opts), generator: theMarkdownGenerators(env) };
 }
 
 /** The block roots of a text under the app's sets. */

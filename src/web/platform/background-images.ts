@@ -1,31 +1,23 @@
 import { BG_IMAGE_EXTENSIONS, BG_IMAGE_UPLOAD_PATH } from '../../core/api/settings-contract';
-import { pickFile } from './pickers';
+import { pickFile, uploadPickedFile } from './pickers';
 import { call } from './rpc';
 
-// The settings screens' own storage calls, kept apart from `DataPath` so the home screen does not
+// The settings screens' own storage calls, kept apart from `DataPathClient` so the home screen does not
 // carry them.
 
-/** `DataPath.getBgImages`: the pictures of the background-image folder, in listing order. */
+/** The pictures of the background-image folder, in listing order. */
 export function getBgImages(): Promise<string[]> {
   return call('bgImagesList', {});
 }
 
-/** `DataPath.uploadBgImage`: lets the user pick a picture and stores it in the background-image folder; null when cancelled. */
+/** Lets the user pick a picture and stores it in the background-image folder; null when cancelled. */
 export async function uploadBgImage(): Promise<string | null> {
   const file = await pickFile(['image/*', ...BG_IMAGE_EXTENSIONS]);
   if (!file) return null;
-  const res = await fetch(`${BG_IMAGE_UPLOAD_PATH}?name=${encodeURIComponent(file.name)}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/octet-stream' },
-    body: file,
-    credentials: 'same-origin',
-  });
-  const body = (await res.json().catch(() => ({}))) as { path?: string; error?: string };
-  if (!res.ok || !body.path) throw new Error(body.error ?? `Upload failed (${res.status})`);
-  return body.path;
+  return uploadPickedFile(BG_IMAGE_UPLOAD_PATH, file);
 }
 
-/** `DataPath.deleteBgImage`. */
+/** Removes one picture of the background-image folder. */
 export function deleteBgImage(path: string): Promise<void> {
   return call('bgImageDelete', { path });
 }

@@ -1,3 +1,4 @@
+import { Observable } from '../../core/observable';
 import { leadOneTab } from './tab-leader';
 
 /** A batch of changes of the notes folder, as the server reports them. */
@@ -20,7 +21,6 @@ type Message = { t: 'change'; change: FolderChange } | { t: 'notice'; text: stri
 // seventh tab nothing to load with. One tab holds the stream and passes it on to the others.
 const NAME = 'vellumark-folder-events';
 
-const listeners = new Set<Listener>();
 const statusListeners = new Set<(open: boolean) => void>();
 const noticeListeners = new Set<(text: string) => void>();
 let noticeShown = false;
@@ -33,7 +33,6 @@ export function onFolderNotice(listener: (text: string) => void): () => void {
   noticeListeners.add(listener);
   return () => noticeListeners.delete(listener);
 }
-let stop: (() => void) | null = null;
 /** This tab has seen the stream open: the next opening may follow changes nobody reported. */
 let connectedBefore = false;
 let isOpen = false;
@@ -44,9 +43,38 @@ export function onStreamStatus(listener: (open: boolean) => void): () => void {
   return () => statusListeners.delete(listener);
 }
 
-function emit(change: FolderChange) {
-  for (const l of [...listeners]) l(change);
+/**
+ * The batches of this tab. The stream opens with the first listener and closes with the last; each
+ * listener reads the batch it is told of from `change`.
+ */
+class FolderChanges extends Observable {
+  private _change: FolderChange = { paths: [], overflow: false };
+  private _stop: (() => void) | null = null;
+
+  get change(): FolderChange {
+    return this._change;
+  }
+
+  emit(change: FolderChange) {
+    this._change = change;
+    this.notifyListeners();
+  }
+
+  protected override onListening(listening: boolean): void {
+    if (listening) {
+      // Without EventSource (an old browser, a test's DOM) the page still works: it just hears nothing.
+      if (typeof EventSource !== 'undefined') this._stop = shareStream();
+      return;
+    }
+    this._stop?.();
+    this._stop = null;
+    connectedBefore = false;
+    isOpen = false;
+  }
 }
+
+const changes = new FolderChanges();
+const emit = (change: FolderChange) => changes.emit(change);
 
 function notice(text: string) {
   if (noticeShown) return;
@@ -142,16 +170,5 @@ function shareStream(): () => void {
  * opens with the first listener and closes with the last; the tabs of a browser share one.
  */
 export function onFolderChange(listener: Listener): () => void {
-  listeners.add(listener);
-  // Without EventSource (an old browser, a test's DOM) the page still works: it just hears nothing.
-  if (!stop && typeof EventSource !== 'undefined') stop = shareStream();
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && stop) {
-      stop();
-      stop = null;
-      connectedBefore = false;
-      isOpen = false;
-    }
-  };
+  return changes.subscribe(() => listener(changes.change));
 }

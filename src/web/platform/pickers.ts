@@ -19,15 +19,23 @@ export function pickFile(extensions: readonly string[]): Promise<File | null> {
   });
 }
 
-/** Sends a picked outside file to the server's read-only area; resolves with its path there. */
-export async function uploadOutsideFile(file: File): Promise<string> {
-  const res = await fetch(`/api/outside?name=${encodeURIComponent(file.name)}`, {
+/**
+ * Sends a picked file to an upload route of the server; resolves with the path the server stored
+ * it under. Fails with the server's error, or the status when the answer says nothing.
+ */
+export async function uploadPickedFile(route: string, file: File): Promise<string> {
+  const res = await fetch(`${route}?name=${encodeURIComponent(file.name)}`, {
     method: 'POST',
     headers: { 'content-type': 'application/octet-stream' },
     body: file,
     credentials: 'same-origin',
   });
-  const body = (await res.json()) as { path?: string; error?: string };
-  if (!res.ok || !body.path) throw new Error(body.error ?? 'Upload failed');
+  const body = (await res.json().catch(() => ({}))) as { path?: string; error?: string };
+  if (!res.ok || !body.path) throw new Error(body.error ?? `Upload failed (${res.status})`);
   return body.path;
+}
+
+/** Sends a picked outside file to the server's read-only area; resolves with its path there. */
+export function uploadOutsideFile(file: File): Promise<string> {
+  return uploadPickedFile('/api/outside', file);
 }

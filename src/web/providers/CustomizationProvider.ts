@@ -1,55 +1,110 @@
+import { oneOf, type BgImageFit, type BgImageRepeat, type TileShape } from '../../core/prefs/setting-options';
+import type { PrefKey, PrefValue } from '../../core/prefs/keys';
 import { PrefStore } from '../platform/prefs';
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { Observable } from '../../core/observable';
+
+/** Tells whether a file exists at `path` (the background picture chosen is checked with it). */
+export type FileExists = (path: string) => Promise<boolean>;
+
+const fileExists: FileExists = async (path) => (await StorageClient.stat(path).catch(() => null))?.kind === 'file';
+
+const fits: readonly BgImageFit[] = ['cover', 'contain', 'fill', 'scaleDown', 'fitHeight', 'fitWidth', 'none'];
+const repeats: readonly BgImageRepeat[] = ['noRepeat', 'repeat', 'repeatX', 'repeatY'];
+const shapes: readonly TileShape[] = ['round', 'square'];
+
+interface Fields {
+  bgImagePath: string | undefined;
+  bgImageOpacity: number;
+  bgImageFit: BgImageFit;
+  bgImageRepeat: BgImageRepeat;
+  noteTileOpacity: number;
+  noteTileShape: TileShape;
+  noteTilePadding: number;
+  noteTileSpacing: number;
+  noteEditorPadding: number;
+  previewLength: number;
+}
 
 /** Appearance of tiles, the note editor and the background image. */
 export class CustomizationProvider extends Observable {
-  bgImagePath: string | undefined = undefined;
-  bgImageOpacity = 0.5;
-  bgImageFit = 'cover';
-  bgImageRepeat = 'noRepeat';
-  noteTileOpacity = 1.0;
-  noteTileShape = 'round';
-  noteTilePadding = 10;
-  noteTileSpacing = 4;
-  noteEditorPadding = 8;
-  previewLength = 100;
+  private _f: Fields = {
+    bgImagePath: undefined,
+    bgImageOpacity: 0.5,
+    bgImageFit: 'cover',
+    bgImageRepeat: 'noRepeat',
+    noteTileOpacity: 1.0,
+    noteTileShape: 'round',
+    noteTilePadding: 10,
+    noteTileSpacing: 4,
+    noteEditorPadding: 8,
+    previewLength: 100,
+  };
 
-  constructor() {
+  constructor(private readonly _fileExists: FileExists = fileExists) {
     super();
     this.loadCustomizations();
   }
 
+  get bgImagePath(): string | undefined {
+    return this._f.bgImagePath;
+  }
+  get bgImageOpacity(): number {
+    return this._f.bgImageOpacity;
+  }
+  get bgImageFit(): BgImageFit {
+    return this._f.bgImageFit;
+  }
+  get bgImageRepeat(): BgImageRepeat {
+    return this._f.bgImageRepeat;
+  }
+  get noteTileOpacity(): number {
+    return this._f.noteTileOpacity;
+  }
+  get noteTileShape(): TileShape {
+    return this._f.noteTileShape;
+  }
+  get noteTilePadding(): number {
+    return this._f.noteTilePadding;
+  }
+  get noteTileSpacing(): number {
+    return this._f.noteTileSpacing;
+  }
+  get noteEditorPadding(): number {
+    return this._f.noteEditorPadding;
+  }
+  get previewLength(): number {
+    return this._f.previewLength;
+  }
+
+  /** Re-reads every appearance preference and notifies; a stored value it does not know reads as the default. */
   loadCustomizations(): void {
     const bg = PrefStore.get('bgImgPath');
-    this.bgImagePath = bg === '' ? undefined : bg;
-    this.bgImageOpacity = PrefStore.get('bgImgOpacity');
-    this.bgImageFit = PrefStore.get('bgImgFit');
-    this.bgImageRepeat = PrefStore.get('bgImgRepeat');
-    this.noteTileOpacity = PrefStore.get('noteTileOpacity');
-    this.noteTileShape = PrefStore.get('noteTileShape');
-    this.noteTilePadding = PrefStore.get('noteTilePadding');
-    this.noteTileSpacing = PrefStore.get('noteTileSpacing');
-    this.noteEditorPadding = PrefStore.get('noteEditorPadding');
-    this.previewLength = PrefStore.get('notePreview');
+    this._f = {
+      bgImagePath: bg === '' ? undefined : bg,
+      bgImageOpacity: PrefStore.get('bgImgOpacity'),
+      bgImageFit: oneOf(fits, PrefStore.get('bgImgFit'), 'cover'),
+      bgImageRepeat: oneOf(repeats, PrefStore.get('bgImgRepeat'), 'noRepeat'),
+      noteTileOpacity: PrefStore.get('noteTileOpacity'),
+      noteTileShape: oneOf(shapes, PrefStore.get('noteTileShape'), 'round'),
+      noteTilePadding: PrefStore.get('noteTilePadding'),
+      noteTileSpacing: PrefStore.get('noteTileSpacing'),
+      noteEditorPadding: PrefStore.get('noteEditorPadding'),
+      previewLength: PrefStore.get('notePreview'),
+    };
     this.notifyListeners();
   }
 
   /** A path with no file behind it is stored as none (""). */
   async setBgImagePath(path: string | undefined): Promise<void> {
-    const exists = path ? (await StorageSystem.stat(path).catch(() => null))?.kind === 'file' : false;
-    this.bgImagePath = exists ? path : undefined;
-    PrefStore.set('bgImgPath', this.bgImagePath ?? '');
-    this.notifyListeners();
+    const exists = path ? await this._fileExists(path) : false;
+    this._set('bgImagePath', 'bgImgPath', exists ? path : undefined, exists ? path! : '');
   }
 
-  private _set<K extends 'bgImageOpacity' | 'noteTileOpacity' | 'noteTilePadding' | 'noteTileSpacing' | 'noteEditorPadding'>(
-    field: K,
-    key: 'bgImgOpacity' | 'noteTileOpacity' | 'noteTilePadding' | 'noteTileSpacing' | 'noteEditorPadding',
-    value: number,
-  ) {
-    this[field] = value;
-    PrefStore.set(key, value);
+  /** Changes one field, writes its preference without waiting and notifies. */
+  private _set<K extends keyof Fields>(field: K, key: PrefKey, value: Fields[K], stored: PrefValue = value as PrefValue) {
+    this._f = { ...this._f, [field]: value };
+    PrefStore.set(key, stored);
     this.notifyListeners();
   }
 
@@ -68,24 +123,16 @@ export class CustomizationProvider extends Observable {
   setNoteEditorPadding(v: number) {
     this._set('noteEditorPadding', 'noteEditorPadding', v);
   }
-  setBgImageFit(v: string) {
-    this.bgImageFit = v;
-    PrefStore.set('bgImgFit', v);
-    this.notifyListeners();
+  setBgImageFit(v: BgImageFit) {
+    this._set('bgImageFit', 'bgImgFit', v);
   }
-  setBgImageRepeat(v: string) {
-    this.bgImageRepeat = v;
-    PrefStore.set('bgImgRepeat', v);
-    this.notifyListeners();
+  setBgImageRepeat(v: BgImageRepeat) {
+    this._set('bgImageRepeat', 'bgImgRepeat', v);
   }
-  setNoteTileShape(v: string) {
-    this.noteTileShape = v;
-    PrefStore.set('noteTileShape', v);
-    this.notifyListeners();
+  setNoteTileShape(v: TileShape) {
+    this._set('noteTileShape', 'noteTileShape', v);
   }
   setPreviewLength(v: number) {
-    this.previewLength = Math.round(v);
-    PrefStore.set('notePreview', this.previewLength);
-    this.notifyListeners();
+    this._set('previewLength', 'notePreview', Math.round(v));
   }
 }

@@ -3,23 +3,21 @@ import { toolbarKeys } from '../../core/toolbar/loadout';
 import { PrefStore } from '../platform/prefs';
 import { EditorConfigProvider } from './EditorConfigProvider';
 
-const files = vi.hoisted(() => ({ stored: {} as Record<string, unknown>, saves: [] as Record<string, unknown>[] }));
-vi.mock('../platform/DataPath', () => ({
-  DataPath: {
-    loadJsonConfigFile: async () => structuredClone(files.stored),
-    saveJsonConfigFile: async (_file: string, map: Record<string, unknown>) => {
-      files.stored = structuredClone(map);
-      files.saves.push(files.stored);
-    },
+const files = { stored: {} as Record<string, unknown>, saves: [] as Record<string, unknown>[] };
+const file = {
+  load: async () => structuredClone(files.stored),
+  save: async (map: Record<string, unknown>) => {
+    files.stored = structuredClone(map);
+    files.saves.push(files.stored);
   },
-}));
+};
 
 const entries = (...keys: string[]) => keys.map((key) => ({ key, visible: true }));
 
 async function provider(stored: Record<string, unknown>) {
   files.stored = stored;
   files.saves = [];
-  const p = new EditorConfigProvider();
+  const p = new EditorConfigProvider(file);
   await p.ready;
   return p;
 }

@@ -2,7 +2,7 @@ import type { FileEntry } from '../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type';
 import { openableExtensions } from '../../core/files/file-type';
 import { Observable } from '../../core/observable';
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { pickFile, uploadOutsideFile } from '../platform/pickers';
 
 /** Options handed to the screen that opens an item. */
@@ -23,7 +23,7 @@ export interface NavigationPlatform {
 }
 
 const browserPlatform: NavigationPlatform = {
-  stat: (path) => StorageSystem.stat(path),
+  stat: (path) => StorageClient.stat(path),
   pickFile,
   uploadOutsideFile,
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),

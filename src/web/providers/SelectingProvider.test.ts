@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FileEntry } from '../../core/files/entry';
 
 const listing = vi.hoisted(() => ({ entries: [] as FileEntry[], fails: false }));
-vi.mock('../platform/StorageSystem', () => ({
-  StorageSystem: {
+vi.mock('../platform/StorageClient', () => ({
+  StorageClient: {
     listFolderContents: async () => {
       if (listing.fails) throw new Error('Path must be absolute');
       return listing.entries;

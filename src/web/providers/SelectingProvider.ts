@@ -1,4 +1,4 @@
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { Observable } from '../../core/observable';
 
 /** The selection mode of the notes display and the selected files, in selection order. */
@@ -28,7 +28,7 @@ export class SelectingProvider extends Observable {
 
   /** Selects every file of the folder, or clears the selection when all of them already are. */
   async selectAll(folderPath: string): Promise<void> {
-    const entries = await StorageSystem.listFolderContents(folderPath).catch(() => []);
+    const entries = await StorageClient.listFolderContents(folderPath).catch(() => []);
     const files = entries.filter((e) => e.kind === 'file').map((e) => e.path);
     if (files.every((f) => this.selectedItems.includes(f))) this.selectedItems = [];
     else this.selectedItems = [...this.selectedItems, ...files.filter((f) => !this.selectedItems.includes(f))];

@@ -5,9 +5,9 @@ import { folderPriorities, ItemSortHandler, sortOrders, type FolderPriority, typ
 import { Observable } from '../../core/observable';
 import type { PrefKey, PrefOf, PrefValue } from '../../core/prefs/keys';
 import { layouts, oneOf, type Layout } from '../../core/prefs/setting-options';
-import { DataPath } from '../platform/DataPath';
+import { DataPathClient } from '../platform/DataPathClient';
 import { PrefStore } from '../platform/prefs';
-import { StorageSystem } from '../platform/StorageSystem';
+import { StorageClient } from '../platform/StorageClient';
 import { getAllTags, type TagEntry } from '../platform/tags';
 import type { NavigationProvider } from './NavigationProvider';
 
@@ -32,16 +32,19 @@ export interface SettingsPlatform {
 }
 
 const browserPlatform: SettingsPlatform = {
-  selectedDirectory: () => DataPath.selectedDirectory(),
-  setSelectedDirectory: (path) => DataPath.setSelectedDirectory(path),
-  loadRecentFiles: (maxAgeMs) => DataPath.loadRecentFiles(maxAgeMs),
+  selectedDirectory: () => DataPathClient.selectedDirectory(),
+  setSelectedDirectory: (path) => DataPathClient.setSelectedDirectory(path),
+  loadRecentFiles: (maxAgeMs) => DataPathClient.loadRecentFiles(maxAgeMs),
   pref: (key) => PrefStore.get(key),
   setPref: (key, value) => PrefStore.set(key, value),
-  stat: (path) => StorageSystem.stat(path),
-  statMany: (paths) => StorageSystem.statMany(paths),
-  listFolder: (folder) => StorageSystem.listFolderContents(folder),
+  stat: (path) => StorageClient.stat(path),
+  statMany: (paths) => StorageClient.statMany(paths),
+  listFolder: (folder) => StorageClient.listFolderContents(folder),
   tags: getAllTags,
 };
+
+/** The settings that `_set` changes. */
+type SettingField = 'layout' | 'folderPriority' | 'sortOrder' | 'useLatex' | 'useFrontmatter' | 'writeThroughLinks' | 'bottomBarPersistence';
 
 /** The items of a view, its key and its title. */
 interface View {
@@ -139,45 +142,42 @@ export class SettingsProvider extends Observable {
   }
 
   setLayout(value: Layout): void {
-    this.layout = value;
-    this.platform.setPref('layoutView', value);
-    this.notifyListeners();
+    this._set('layout', 'layoutView', value, 'notify');
   }
 
   setFolderPriority(value: FolderPriority): void {
-    this.folderPriority = value;
-    this.platform.setPref('folderPriority', value);
-    void this.loadItems(this.currentPath);
+    this._set('folderPriority', 'folderPriority', value, 'reload');
   }
 
   setSortOrder(value: SortOrder): void {
-    this.sortOrder = value;
-    this.platform.setPref('sortOrder', value);
-    void this.loadItems(this.currentPath);
+    this._set('sortOrder', 'sortOrder', value, 'reload');
   }
 
   setLatexUse(value: boolean): void {
-    this.useLatex = value;
-    this.platform.setPref('useLatex', value);
-    void this.loadItems(this.currentPath);
+    this._set('useLatex', 'useLatex', value, 'reload');
   }
 
   setFrontMatterUse(value: boolean): void {
-    this.useFrontmatter = value;
-    this.platform.setPref('useFrontmatter', value);
-    void this.loadItems(this.currentPath);
+    this._set('useFrontmatter', 'useFrontmatter', value, 'reload');
   }
 
   setWriteThroughLinks(value: boolean): void {
-    this.writeThroughLinks = value;
-    this.platform.setPref('writeThroughLinks', value);
-    this.notifyListeners();
+    this._set('writeThroughLinks', 'writeThroughLinks', value, 'notify');
   }
 
   setBottomBarPersistence(value: boolean): void {
-    this.bottomBarPersistence = value;
-    this.platform.setPref('bottomBarPersistence', value);
-    this.notifyListeners();
+    this._set('bottomBarPersistence', 'bottomBarPersistence', value, 'notify');
+  }
+
+  /**
+   * Changes one setting and writes its preference without waiting; then reloads the view (which
+   * notifies) when the setting changes what it lists, else notifies.
+   */
+  private _set<K extends SettingField>(field: K, key: PrefKey, value: SettingsProvider[K], then: 'reload' | 'notify'): void {
+    (this as Pick<SettingsProvider, SettingField>)[field] = value;
+    this.platform.setPref(key, value);
+    if (then === 'reload') void this.loadItems(this.currentPath);
+    else this.notifyListeners();
   }
 
   /** Starts loading the view the display will ask for first, so its listing overlaps the first render. */

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { SketchController } from '../../core/sketch/SketchController';
-import { SketchToolType } from '../../core/sketch/tool-type';
 import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
 import { useObservable } from '../providers/observable';
-import { useWindowSize } from './use-window-size';
+import { toolOf } from './tools';
+import { useWindowSize } from '../platform/window-size';
 import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {
@@ -24,7 +24,7 @@ export interface SketchBoardProps {
  * own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
-  const tool = useObservable(controller.toolTypeNotifier).value;
+  const tool = toolOf(useObservable(controller.toolTypeNotifier).value);
   const viewportRef = useRef<HTMLDivElement>(null);
   const size = useWindowSize();
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -112,7 +112,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
       } catch {
         // Not an active pointer (a synthetic event): moves still arrive while over the board.
       }
-      if (toolRef.current === SketchToolType.move) {
+      if (toolRef.current.pointer === 'pan') {
         touches.set(e.pointerId, local(e));
         return;
       }
@@ -135,7 +135,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     };
 
     const move = (e: PointerEvent) => {
-      if (toolRef.current === SketchToolType.move || gesture) {
+      if (toolRef.current.pointer === 'pan' || gesture) {
         const before = touches.get(e.pointerId);
         if (!before) return;
         const now = local(e);
@@ -170,7 +170,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
     };
 
     const wheel = (e: WheelEvent) => {
-      if (toolRef.current !== SketchToolType.move) return;
+      if (toolRef.current.pointer !== 'pan') return;
       e.preventDefault();
       const r = viewport.getBoundingClientRect();
       applyTransform(zoomAt(transform.current, Math.exp(-e.deltaY / 300), { x: e.clientX - r.left, y: e.clientY - r.top }));
@@ -204,7 +204,7 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
         overflow: 'hidden',
         touchAction: 'none',
         userSelect: 'none',
-        cursor: tool === SketchToolType.move ? 'grab' : 'crosshair',
+        cursor: tool.cursor,
       }}
     >
       <Box

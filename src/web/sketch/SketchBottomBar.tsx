@@ -8,9 +8,9 @@ import Palette from '@mui/icons-material/Palette';
 import type { Argb } from '../../core/sketch/color';
 import { _findClosestColorIndex, _generateRGBGradientColors } from '../../core/sketch/rainbow-colors';
 import type { SketchController } from '../../core/sketch/SketchController';
-import { EraserMode, SketchToolType, isDrawingTool } from '../../core/sketch/tool-type';
-import { sketchTools, type SketchToolIcon } from './tool-icons';
-import { DrawingPanel, EraserPanel, PalettePanel } from './tool-panels';
+import { SketchToolType } from '../../core/sketch/tool-type';
+import { PalettePanel } from './tool-panels';
+import { sketchTools, toolOf } from './tools';
 import { useObservable } from '../providers/observable';
 import { pushBackHandler } from '../platform/back';
 
@@ -21,7 +21,7 @@ const BUTTON_SIZE = 52;
 /** Below this width a button stops shrinking and the row scrolls instead. */
 const MIN_BUTTON_WIDTH = 28;
 const SELECTED_ICON_SIZE = 36;
-const BUTTON_COUNT = 10; // the tools, the palette and clear
+const BUTTON_COUNT = sketchTools.length + 2; // the tools, the palette and clear
 const FADE_EDGE = 24;
 
 /**
@@ -73,11 +73,13 @@ export interface SketchBottomBarProps {
   controller: SketchController;
   /** The bar's background: the theme's surface colour. */
   backgroundColor: string;
-  tools?: readonly { tool: SketchToolType; label: string; icon: SketchToolIcon }[];
 }
 
+/** The palette is a button of the bar with a panel, never the current tool. */
+type PanelOwner = SketchToolType | 'palette';
+
 interface OpenPanel {
-  tool: SketchToolType;
+  tool: PanelOwner;
   /** False while fading out. */
   shown: boolean;
 }
@@ -86,10 +88,9 @@ interface OpenPanel {
  * The sketch tool bar: the tools, the palette and clear. The first tap on a tool selects it, the
  * second opens its options; while an option panel is open, drawing is off.
  */
-export function SketchBottomBar({ controller, backgroundColor, tools = sketchTools }: SketchBottomBarProps) {
+export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBarProps) {
   const config = useObservable(controller).config;
   const [selectedTool, setSelectedTool] = useState(SketchToolType.pencil);
-  const [eraserMode, setEraserMode] = useState(EraserMode.area);
   const _rgbGradientColors = useMemo(() => _generateRGBGradientColors(), []);
   const [_selectedColorIndex, setSelectedColorIndex] = useState(() =>
     _findClosestColorIndex(_rgbGradientColors, controller.config.lastUsedColor),
@@ -104,7 +105,7 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
     timers.current.push(window.setTimeout(f, ms));
   };
 
-  const _showToolConfig = (tool: SketchToolType) => {
+  const _showToolConfig = (tool: PanelOwner) => {
     timers.current.forEach((t) => clearTimeout(t));
     timers.current = [];
     setPanel({ tool, shown: true });
@@ -158,17 +159,25 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
     later(FADE_MS + REMOVE_AFTER_MS, () => setPanel(null));
   };
 
+  const _onPaletteTap = () => {
+    if (openTool === 'palette') {
+      closeNow();
+      return;
+    }
+    _showToolConfig('palette');
+    controller.disableDrawing();
+  };
+
   const _onToolTap = (tool: SketchToolType) => {
     if (openTool === tool) {
       closeNow();
       return;
     }
     const next = controller.config.copyWith({ toolType: tool });
-    if ((tool === selectedTool || tool === SketchToolType.palette) && tool !== SketchToolType.move) {
+    if (tool === selectedTool && toolOf(tool).panel) {
       _showToolConfig(tool);
       controller.disableDrawing();
     }
-    if (tool === SketchToolType.palette) return;
     if (tool !== controller.config.toolType) {
       setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, next.effectiveConfig.color));
     }
@@ -176,17 +185,14 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
     controller.updateConfig({ toolType: tool });
   };
 
-  const _onThicknessSelected = (width: number) =>
-    applyAndFadeOut(() => controller.updateConfig({ lastUsedStrokeThickness: width }));
-
   const _onColorSelected = (color: Argb) =>
     applyAndFadeOut(() => {
       controller.updateConfig({ lastUsedColor: color });
       setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, color));
     });
 
-  const panelBody = (tool: SketchToolType) => {
-    if (tool === SketchToolType.palette) {
+  const panelBody = (tool: PanelOwner) => {
+    if (tool === 'palette') {
       return (
         <PalettePanel
           rainbow={_rgbGradientColors}
@@ -200,31 +206,10 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
         />
       );
     }
-    if (tool === SketchToolType.eraser) {
-      return (
-        <EraserPanel
-          mode={eraserMode}
-          radius={config.eraserRadius}
-          onMode={(m) => {
-            setEraserMode(m);
-            controller.updateConfig({ eraserMode: m });
-          }}
-          onRadius={(r) => controller.updateConfig({ eraserRadius: r })}
-        />
-      );
-    }
-    if (!isDrawingTool(tool)) return null;
-    return (
-      <DrawingPanel
-        config={config.effectiveConfig}
-        onThickness={_onThicknessSelected}
-        onOpacity={(o) => controller.updateConfig({ lastUsedOpacity: o })}
-      />
-    );
+    return toolOf(tool).panel?.({ controller, config, applyAndFadeOut }) ?? null;
   };
 
-  const panelLabel = (tool: SketchToolType) =>
-    tool === SketchToolType.palette ? 'Palette' : `${tools.find((t) => t.tool === tool)?.label ?? tool} options`;
+  const panelLabel = (tool: PanelOwner) => (tool === 'palette' ? 'Palette' : `${toolOf(tool).label} options`);
 
   return (
     <>
@@ -254,7 +239,7 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
             maskImage: edgeFade(hiddenEnds),
           }}
         >
-          {tools.map(({ tool, label, icon }) => {
+          {sketchTools.map(({ type: tool, label, icon }) => {
             const selected = tool === selectedTool;
             const Icon = selected ? icon.selected : icon.unselected;
             return (
@@ -263,7 +248,7 @@ export function SketchBottomBar({ controller, backgroundColor, tools = sketchToo
               </IconButton>
             );
           })}
-          <IconButton data-tool={SketchToolType.palette} aria-label="Palette" onClick={() => _onToolTap(SketchToolType.palette)} sx={buttonSx}>
+          <IconButton data-tool="palette" aria-label="Palette" onClick={_onPaletteTap} sx={buttonSx}>
             <Palette sx={{ fontSize: iconSize(24) }} />
           </IconButton>
           <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={buttonSx}>

@@ -1,34 +1,20 @@
 import type { SketchContent } from '../../core/sketch/SketchContent';
-import { SketchContent as Content } from '../../core/sketch/SketchContent';
 import type { SketchController } from '../../core/sketch/SketchController';
-import { SketchToolType } from '../../core/sketch/tool-type';
 import { boundsMeet, itemPaintBounds, type Bounds } from '../../core/sketch/item-bounds';
 import { Canvas2DSketchCanvas, type Context2D } from './canvas-2d';
+import { toolOf } from './tools';
 
 export interface LayerSize {
   width: number;
   height: number;
 }
 
-const RING_COLOR = 'rgba(128, 128, 128, 1)';
-
 /**
- * Draws the stroke in progress and the eraser ring over whatever `ctx` already holds. With the area
- * eraser the preview clears live, like the finished item will.
+ * Draws what the current tool shows of the stroke in progress over whatever `ctx` already holds.
  */
 export function paintLive(ctx: Context2D, pixelRatio: number, controller: SketchController): void {
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  const canvas = new Canvas2DSketchCanvas(ctx, pixelRatio);
-  if (controller.currentLine.length > 0) Content.create(controller.currentLine, controller.config).draw(canvas);
-  const at = controller.eraserPosition;
-  if (controller.config.toolType === SketchToolType.eraser && at) {
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.strokeStyle = RING_COLOR;
-    ctx.lineWidth = 1 / pixelRatio;
-    ctx.beginPath();
-    ctx.arc(at.dx, at.dy, controller.config.eraserRadius, 0, 2 * Math.PI);
-    ctx.stroke();
-  }
+  toolOf(controller.config.toolType).drawPreview(ctx, pixelRatio, controller);
   ctx.globalCompositeOperation = 'source-over';
 }
 

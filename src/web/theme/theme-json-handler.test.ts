@@ -3,10 +3,10 @@ import type { CustomThemeJson } from '../../core/theme/custom-theme';
 
 // "main_config.json" in memory, with reads and writes that take their time as on a real server.
 const file = vi.hoisted(() => ({ text: '{}' }));
-vi.mock('../platform/DataPath', () => {
+vi.mock('../platform/DataPathClient', () => {
   const later = <T>(f: () => T) => new Promise<T>((r) => setTimeout(() => r(f()), 5));
   return {
-    DataPath: {
+    DataPathClient: {
       loadJsonConfigFile: () => later(() => JSON.parse(file.text) as Record<string, unknown>),
       saveJsonConfigFile: (_name: string, map: Record<string, unknown>) => later(() => void (file.text = JSON.stringify(map))),
     },

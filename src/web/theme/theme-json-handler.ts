@@ -10,13 +10,13 @@ import {
   type CustomThemeSelection,
 } from '../../core/theme/custom-theme';
 import { noCustomSchemes } from '../../core/theme/scheme-rules';
-import { DataPath } from '../platform/DataPath';
+import { DataPathClient } from '../platform/DataPathClient';
 import type { ThemeProvider } from '../providers/ThemeProvider';
 
 // Every operation reads "main_config.json" afresh; one that cannot be read fails, and so nothing is
 // ever written over a file that did not decode.
-const load = () => DataPath.loadJsonConfigFile('main_config.json');
-const save = (map: Record<string, unknown>) => DataPath.saveJsonConfigFile('main_config.json', map);
+const load = () => DataPathClient.loadJsonConfigFile('main_config.json');
+const save = (map: Record<string, unknown>) => DataPathClient.saveJsonConfigFile('main_config.json', map);
 
 let updates: Promise<unknown> = Promise.resolve();
 

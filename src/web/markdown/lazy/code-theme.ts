@@ -115,8 +115,5 @@ function sheet(name: CodeThemeName): LazyModule<string> {
   return m;
 }
 
-/** The scoped CSS of a theme once loaded, else null. */
-export const codeThemeCss = (name: CodeThemeName): string | null => sheets.get(name)?.value ?? null;
-
 /** The theme's scoped CSS, loading it when needed (null until it arrives). */
 export const useCodeThemeCss = (name: CodeThemeName): string | null => useLazyModule(sheet(name), 'code theme');

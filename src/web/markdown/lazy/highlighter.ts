@@ -6,8 +6,5 @@ const module = new LazyModule<HLJSApi>(() => import('highlight.js/lib/common').t
 
 export const loadHighlighter = (): Promise<HLJSApi> => module.load();
 
-/** The highlighter once loaded, else null. */
-export const highlighter = (): HLJSApi | null => module.value;
-
 /** The highlighter, loading it when needed (null until it arrives). */
 export const useHighlighter = (): HLJSApi | null => useLazyModule(module, 'the highlighter');

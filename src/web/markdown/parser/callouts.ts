@@ -2,9 +2,9 @@ import type { MarkdownIt, StateCore, Token } from 'markdown-it';
 import { parseCalloutHead } from '../../../core/markdown/callout';
 
 export const CALLOUT_OPEN = 'vm_callout_open';
-export const CALLOUT_CLOSE = 'vm_callout_close';
+const CALLOUT_CLOSE = 'vm_callout_close';
 export const CALLOUT_TITLE_OPEN = 'vm_callout_title_open';
-export const CALLOUT_TITLE_CLOSE = 'vm_callout_title_close';
+const CALLOUT_TITLE_CLOSE = 'vm_callout_title_close';
 
 /**
  * Turns a quote whose first line is "[!type] Title" into a callout: the quote's tokens become the

@@ -16,7 +16,7 @@ const hyphen = (k: string) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const UNITLESS = new Set(['fontWeight', 'lineHeight']);
 
 /** The declarations of a style. */
-export function cssText(style: TextStyle): string {
+function cssText(style: TextStyle): string {
   let s = '';
   for (const [k, v] of Object.entries(style)) {
     if (v === undefined) continue;

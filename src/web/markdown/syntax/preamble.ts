@@ -1,8 +1,8 @@
 import { Observable } from '../../../core/observable';
 import { useObservable } from '../../providers/observable';
-import { DataPath } from '../../platform/DataPath';
+import { DataPathClient } from '../../platform/DataPathClient';
 import { readFileText } from '../../platform/files';
-import { StorageSystem } from '../../platform/StorageSystem';
+import { StorageClient } from '../../platform/StorageClient';
 import { onFolderChange } from '../../platform/folder-events';
 
 /** How often an open preview looks whether the preamble file changed. */
@@ -33,12 +33,12 @@ class PreambleWatcher extends Observable {
   check = async (): Promise<void> => {
     let path: string;
     try {
-      path = DataPath.preamblePath;
+      path = DataPathClient.preamblePath;
     } catch {
       return; // the notes folder is not known yet
     }
     try {
-      const st = await StorageSystem.stat(path);
+      const st = await StorageClient.stat(path);
       const key = st?.kind === 'file' ? `${path}\0${st.mtime}\0${st.size}` : '';
       if (key === this._key) return;
       const text = key === '' ? '' : (await readFileText(path)).text;

@@ -31,9 +31,9 @@ export interface DeviceKeeper {
 }
 
 /** Notes opened in the last 30 days are kept. */
-export const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Room the kept notes and views take on the device unless set otherwise. */
-export const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
+const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
 
 const sizeOf = (d: DeviceData) => (typeof d === 'string' ? d.length * 2 : d.byteLength);
 const sameData = (a: DeviceData, b: DeviceData) =>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useIsScreenLarge } from './window-size';
+import { useIsScreenLarge } from '../../platform/window-size';
 
 /** A settings-type page's body: full width on phones, a centred column on wide windows. */
 export function CenteredPageWrapper({ children }: { children: ReactNode }) {

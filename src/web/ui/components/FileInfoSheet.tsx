@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { characterCount, getFileSizeString, getFormattedDate, wordCount } from '../../../core/files/file-info';
 import { readFileText } from '../../platform/files';
-import { StorageSystem } from '../../platform/StorageSystem';
+import { StorageClient } from '../../platform/StorageClient';
 import { showDialog } from './dialogs';
 
 export { getFileSizeString, getFormattedDate };
@@ -33,7 +33,7 @@ interface Facts {
 
 /** Reads the file once, from disk (not unsaved text), for every value of the sheet. */
 async function readFacts(item: string): Promise<Facts> {
-  const [{ text }, entry] = await Promise.all([readFileText(item), StorageSystem.stat(item)]);
+  const [{ text }, entry] = await Promise.all([readFileText(item), StorageClient.stat(item)]);
   return {
     chars: String(characterCount(text)),
     words: String(wordCount(text)),
@@ -80,7 +80,7 @@ function FileInfoSheet({ item, close }: { item: string; close: () => void }) {
 }
 
 /** Shows the information sheet of the file at `item`; completes when it is closed. */
-export function modalShowFileInfo(item: string): Promise<void> {
+export function showFileInfoSheet(item: string): Promise<void> {
   return showDialog<void>((close) => <FileInfoSheet item={item} close={() => close(undefined)} />).then(() => undefined);
 }
 

@@ -77,14 +77,14 @@ export function MenuTile({ title, enabled = true, subtitle, leading, trailing, o
   );
 }
 
-/** `MenuTile.subtitleText`: a row's subtitle in the standard style. */
+/** A row's subtitle in the standard style. */
 export function MenuTileSubtitle({ text }: { text: string }) {
   const { onSurface } = useTheme().colorRoles;
   // Dimmed, but no further than still reads at this small size on every scheme's rows.
   return <Typography sx={{ fontSize: 12, color: alpha(onSurface, 0.65), whiteSpace: 'pre-wrap' }}>{text}</Typography>;
 }
 
-/** `sectionTitle`: a heading above a group of rows. */
+/** A heading above a group of rows. */
 export function SectionTitle({ text, color }: { text: string; color?: string }) {
   return (
     <Typography component="h3" sx={{ fontWeight: 'bold', fontSize: 20, color, m: '10px' }}>

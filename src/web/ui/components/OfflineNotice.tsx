@@ -20,10 +20,10 @@ import { FileChangeDiff } from '../screens/editors/notes/FileChangeDiff';
 import { showFileChangedDialog } from './FileChangedDialog';
 import { showDialog } from './dialogs';
 
-export const OFFLINE_TEXT = 'Offline: showing notes saved on this device';
+const OFFLINE_TEXT = 'Offline: showing notes saved on this device';
 
 /** "2 changes waiting to be saved" */
-export const waitingText = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'} waiting to be saved`;
+const waitingText = (n: number) => `${n} ${n === 1 ? 'change' : 'changes'} waiting to be saved`;
 
 const asText = (d: DeviceData) => (typeof d === 'string' ? d : new TextDecoder().decode(d));
 const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);

@@ -11,12 +11,12 @@ import { useTheme } from '@mui/material/styles';
 import { SwitcherIndex, markedParts, type SwitcherHit, type SwitcherItem } from '../../../core/search/switcher';
 import { CFileType, fileTypeChecker } from '../../../core/files/file-type';
 import { basename } from '../../../core/files/path-utils';
-import { DataPath } from '../../platform/DataPath';
+import { DataPathClient } from '../../platform/DataPathClient';
 import { ItemStorage } from '../../platform/item-storage';
 import { Links } from '../../platform/links';
 import { useProvidersStatic } from '../../providers/context';
 import { customSnackBar } from './snackbar';
-import { useIsScreenLarge } from './window-size';
+import { useIsScreenLarge } from '../../platform/window-size';
 
 const RECENT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 const RECENT_SHOWN = 12;
@@ -64,7 +64,7 @@ export default function QuickSwitcher({ close }: { close: () => void }) {
       },
       (e: Error) => live && customSnackBar(`Error listing notes: ${e.message}`, 'error'),
     );
-    DataPath.loadRecentFiles(RECENT_MAX_AGE_MS).then(
+    DataPathClient.loadRecentFiles(RECENT_MAX_AGE_MS).then(
       (r) => live && setRecent(r.filter((p) => fileTypeChecker(p) === CFileType.note).slice(0, RECENT_SHOWN)),
       () => {},
     );

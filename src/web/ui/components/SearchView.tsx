@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -18,6 +17,7 @@ import { LaterExcerpts } from './later-excerpts';
 import type { Excerpt } from '../../../core/search/excerpt';
 import { useProvidersStatic, useSettings } from '../../providers/context';
 import { LatestSearch, type SearchState } from './latest-search';
+import { CenteredState } from './CenteredState';
 
 const ROW_HEIGHT = 64;
 
@@ -47,9 +47,7 @@ export function SearchView({ query }: { query: string }) {
 
   if (state.status === 'running') {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Searching" />
-      </Box>
+      <CenteredState label="Searching" />
     );
   }
   // Offline, only the notes this device holds were searched: the list says so.

@@ -15,7 +15,7 @@ import Folder from '@mui/icons-material/Folder';
 import { useTheme } from '@mui/material/styles';
 import { basename, dirname } from '../../../core/files/path-utils';
 import type { FlowItem } from '../../handlers/flow-context';
-import { StorageSystem } from '../../platform/StorageSystem';
+import { StorageClient } from '../../platform/StorageClient';
 import { showDialog } from './dialogs';
 
 /**
@@ -24,7 +24,7 @@ import { showDialog } from './dialogs';
  * reached through it). With several items nothing is left out; the server refuses such moves.
  */
 async function destinationFolders(folder: string, items: readonly FlowItem[]): Promise<string[]> {
-  const entries = await StorageSystem.listFolderContents(folder);
+  const entries = await StorageClient.listFolderContents(folder);
   const dirs = entries.filter((e) => e.kind === 'folder').map((e) => e.path);
   if (items.length === 1 && items[0].isFolder) return dirs.filter((d) => d !== items[0].path);
   return dirs;

@@ -6,13 +6,13 @@ import SelectAll from '@mui/icons-material/SelectAll';
 import type { FlowItem } from '../../handlers/flow-context';
 import { ItemDeletionHandler } from '../../handlers/ItemDeletionHandler';
 import { ItemMoveHandler } from '../../handlers/ItemMoveHandler';
-import { StorageSystem } from '../../platform/StorageSystem';
+import { StorageClient } from '../../platform/StorageClient';
 import { useSelecting } from '../../providers/context';
 import { useFlowContext } from './use-flow-context';
 
 /** The selected paths as items: a file where a file exists at the path, otherwise a folder. */
 async function selectedAsItems(paths: string[]): Promise<FlowItem[]> {
-  const entries = paths.length ? await StorageSystem.statMany(paths).catch(() => paths.map(() => null)) : [];
+  const entries = paths.length ? await StorageClient.statMany(paths).catch(() => paths.map(() => null)) : [];
   return paths.map((path, i) => ({ path, isFolder: entries[i]?.kind !== 'file' }));
 }
 

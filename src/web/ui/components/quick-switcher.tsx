@@ -7,7 +7,7 @@ import { hasOpenDialog, showDialog } from './dialogs';
 let opening = false;
 
 /** Opens the quick switcher (its code comes with the first use); never twice at once. */
-export function openQuickSwitcher(): void {
+function openQuickSwitcher(): void {
   if (opening) return;
   opening = true;
   import('./QuickSwitcher')

@@ -3,6 +3,7 @@ import type { SnackbarProviderProps, VariantType } from 'notistack';
 import { NOT_AVAILABLE_OFFLINE } from '../../platform/item-storage';
 import { serverConnection } from '../../platform/connection';
 import { LazyModule, useLazyModule } from '../../providers/lazy-module';
+import type { BannerKind } from '../../handlers/flow-context';
 
 const KINDS: readonly VariantType[] = ['success', 'info', 'warning', 'error'];
 
@@ -26,7 +27,7 @@ export function snackbars(): Promise<typeof import('notistack')> {
 }
 
 /** A banner with one action button (an "Undo"); it stays long enough to be reached. */
-export function actionSnackBar(message: string, kind: VariantType, action: string, onAction: () => void, durationMil = 8000): void {
+export function actionSnackBar(message: string, kind: BannerKind, action: string, onAction: () => void, durationMil = 8000): void {
   snackbars()
     .then((lib) => {
       const key = lib.enqueueSnackbar(message, {
@@ -50,8 +51,8 @@ export function actionSnackBar(message: string, kind: VariantType, action: strin
     .catch((e: Error) => console.error('Error showing a banner:', e.message));
 }
 
-/** A transient banner of the given kind ("success", "info", "warning", "error"; anything else is "info"). */
-export function customSnackBar(message: string, kind = 'info', durationMil = 2000): void {
+/** A transient banner of the given kind (a kind the page does not know shows as "info"). */
+export function customSnackBar(message: string, kind: BannerKind = 'info', durationMil = 2000): void {
   const variant = (KINDS as readonly string[]).includes(kind) ? (kind as VariantType) : 'info';
   // While the server is away its screen says so once; failures of each call would only stack up.
   // What cannot be done offline is still said.

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { FlowContext, FlowUi } from '../../handlers/flow-context';
-import { DataPath } from '../../platform/DataPath';
+import { DataPathClient } from '../../platform/DataPathClient';
 import { holdKeys } from '../../platform/held-keys';
 import { ItemStorage } from '../../platform/item-storage';
 import { useProvidersStatic } from '../../providers/context';
@@ -36,7 +36,7 @@ export function useFlowContext(): FlowContext {
     () => ({
       settings,
       navigation,
-      notesFolder: () => DataPath.selectedDirectory(),
+      notesFolder: () => DataPathClient.selectedDirectory(),
       isShown: () => shown.current,
       storage: ItemStorage,
       links: Links,

@@ -14,7 +14,7 @@ import { MenuTile } from '../../components/MenuTile';
 import { urlHandler } from '../../components/url-handler';
 
 /** `libraries`: one entry per third-party package shipped in the page, built once. */
-export const libraries: readonly LibraryEntry[] = records.map(toLibraryEntry);
+const libraries: readonly LibraryEntry[] = records.map(toLibraryEntry);
 
 /** One library's licence, as its package ships it, with a way on to the library's address. */
 function LicenseDialog({ lib, close }: { lib: LibraryEntry; close: () => void }) {

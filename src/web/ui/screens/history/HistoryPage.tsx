@@ -17,7 +17,7 @@ import { readFileText } from '../../../platform/files';
 import { CODE_FONT } from '../../../markdown/style/text-style';
 import { PageTopBar } from '../../components/PageTopBar';
 import { customSnackBar } from '../../components/snackbar';
-import { useIsScreenLarge } from '../../components/window-size';
+import { useIsScreenLarge } from '../../../platform/window-size';
 import { useCloseGuard } from '../../pages/page-stack';
 import { VersionDiff } from './VersionDiff';
 

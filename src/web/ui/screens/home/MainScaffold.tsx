@@ -12,7 +12,7 @@ import { later } from '../../components/after-first-paint';
 import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
 import { QuickSwitcherButton } from '../../components/quick-switcher';
-import { useIsScreenLarge } from '../../components/window-size';
+import { useIsScreenLarge } from '../../../platform/window-size';
 
 // Searching is not needed to draw the home screen: its code comes after the first paint.
 const SearchField = later(() => import('../../components/SearchView'), (m) => m.SearchField, 'the search field');

@@ -20,7 +20,7 @@ import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { SpeedDialFAB } from '../../components/SpeedDialFAB';
 import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
-import { useIsScreenLarge } from '../../components/window-size';
+import { useIsScreenLarge } from '../../../platform/window-size';
 import { PreviewWarmup } from '../layout/PreviewWarmup';
 import { useLiveFolder } from './use-live-folder';
 import { useIncomingShares } from './use-incoming-shares';

@@ -11,7 +11,7 @@ import WifiLock from '@mui/icons-material/WifiLock';
 import { alpha, useTheme } from '@mui/material/styles';
 import { themeModeOptions } from '../../../../core/prefs/setting-options';
 import { colorSchemeOptions } from '../../../../core/theme/scheme-labels';
-import { DataPath } from '../../../platform/DataPath';
+import { DataPathClient } from '../../../platform/DataPathClient';
 import { useProvidersStatic, useSettings, useThemeProvider } from '../../../providers/context';
 import { SettingSelect } from '../settings/setting-controls';
 
@@ -35,7 +35,7 @@ function IntroPage({ icon, title, children }: { icon: ReactNode; title: string; 
 }
 
 /** `IntroScreen`: the first-run pages (greeting, theme, notes folder, internet use); "Done" ends them for good. */
-export function IntroScreen() {
+function IntroScreen() {
   const theme = useThemeProvider();
   const settings = useSettings();
   const { navigation } = useProvidersStatic();
@@ -55,7 +55,7 @@ export function IntroScreen() {
 
   const pickFolder = async () => {
     try {
-      const picked = await DataPath.pickDirectory();
+      const picked = await DataPathClient.pickDirectory();
       if (picked === null || !shown.current) return;
       settings.setMainDir(picked);
       navigation.initRouteHistory(picked);

@@ -7,7 +7,7 @@ import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThemeProvider } from '../../../providers/context';
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
-import { useWindowWidth } from '../../components/window-size';
+import { useWindowWidth } from '../../../platform/window-size';
 import { GridTileItem } from './GridTileItem';
 import type { PreviewCache } from './preview-cache';
 import { firstTilePaths, newPreviewCache, takePrimedCache } from './first-previews';

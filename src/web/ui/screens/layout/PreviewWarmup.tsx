@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { theMarkdownConfigs, theMarkdownGenerators } from '../../../markdown/style-sets';
+import { markdownConfigFor, theMarkdownGenerators } from '../../../markdown/style-sets';
 import { useThemeProvider } from '../../../providers/context';
 
 /** A little of everything a note's head tends to hold. */
@@ -20,7 +20,7 @@ export function PreviewWarmup() {
     const id = setTimeout(() => {
       warmed = true;
       const env = { scheme: themeProvider.getThemeData(), codeHighlight: themeProvider.codeHighlight };
-      theMarkdownGenerators(env).buildWidgets(SAMPLE, theMarkdownConfigs(env, '/warm-up.md', { hideCodeButtons: true }));
+      theMarkdownGenerators(env).buildWidgets(SAMPLE, markdownConfigFor(env, '/warm-up.md', { hideCodeButtons: true }));
     });
     return () => clearTimeout(id);
   }, [themeProvider]);

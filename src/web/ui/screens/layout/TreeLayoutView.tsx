@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -16,11 +15,12 @@ import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import { basename } from '../../../../core/files/path-utils';
 import { ItemSortHandler } from '../../../../core/files/sort';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings } from '../../../providers/context';
 import { openItemMenu } from '../../components/item-menu';
 import { collapse, expandOnly, getFileName, sortTree, visibleRows, type ExplorerNode, type TreeRow } from './tree-model';
 import { usePress } from './use-press';
+import { CenteredState } from '../../components/CenteredState';
 
 const ROW_HEIGHT = 48;
 const INDENT = 24;
@@ -136,7 +136,7 @@ export function TreeLayoutView() {
     if (!mainDir) return;
     const seq = ++loadSeq.current;
     const sorter = new ItemSortHandler(sortOrder, folderPriority);
-    StorageSystem.listTree(mainDir).then(
+    StorageClient.listTree(mainDir).then(
       (nodes) => {
         if (seq === loadSeq.current) setTree(sortTree(nodes, sorter));
       },
@@ -165,7 +165,7 @@ export function TreeLayoutView() {
     for (let i = 0; i < wanted.length; i += TITLE_BATCH) {
       const batch = wanted.slice(i, i + TITLE_BATCH);
       batch.forEach((p) => asked.add(p));
-      StorageSystem.filePreviews(batch, 0, true).then(
+      StorageClient.filePreviews(batch, 0, true).then(
         (previews) =>
           setTitles((old) => {
             const next = new Map(old);
@@ -227,9 +227,7 @@ export function TreeLayoutView() {
 
   if (tree === null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading tree" />
-      </Box>
+      <CenteredState label="Loading tree" />
     );
   }
 

@@ -1,5 +1,5 @@
 import type { FileEntry } from '../../../../core/files/entry';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { hasPreview } from './GridTileItem';
 import { PreviewCache } from './preview-cache';
 
@@ -25,7 +25,7 @@ interface Primed {
 let primed: Primed | null = null;
 
 export function newPreviewCache(length: number, frontMatter: boolean): PreviewCache {
-  return new PreviewCache((paths) => StorageSystem.filePreviews(paths, length, frontMatter));
+  return new PreviewCache((paths) => StorageClient.filePreviews(paths, length, frontMatter));
 }
 
 /**

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { DataPath } from '../../../platform/DataPath';
+import { DataPathClient } from '../../../platform/DataPathClient';
 import { useProvidersStatic, useSettings } from '../../../providers/context';
 import { refreshCustomSchemes } from '../../../theme/theme-json-handler';
 import { customSnackBar } from '../../components/snackbar';
@@ -27,7 +27,7 @@ export function StorageCard() {
   const changeFolder = async () => {
     let picked: string | null;
     try {
-      picked = await DataPath.pickDirectory();
+      picked = await DataPathClient.pickDirectory();
     } catch (e) {
       if (shown.current) customSnackBar((e as Error).message, 'error');
       return;

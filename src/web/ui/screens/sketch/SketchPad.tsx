@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -22,11 +21,12 @@ import { customSnackBar } from '../../components/snackbar';
 import { useCloseGuard } from '../../pages/page-stack';
 import { SketchBoard } from '../../../sketch/SketchBoard';
 import { SketchBottomBar } from '../../../sketch/SketchBottomBar';
-import { SketchPadMenu, type SketchMenuAction } from '../../../sketch/SketchPadMenu';
+import { SketchPadMenu, type SketchMenuAction } from './SketchPadMenu';
 import { openHistoryPage } from '../history/open-history';
 import { extractPNG, type RepaintKey } from '../../../sketch/SketchPngExporter';
 import { useObservable } from '../../../providers/observable';
 import { FileChangedDialog, type FileChangedAnswer } from '../../components/FileChangedDialog';
+import { CenteredState } from '../../components/CenteredState';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
 const SAVE_ERROR = 'Error saving sketch file';
@@ -221,9 +221,7 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
   let body;
   if (loading) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading sketch" />
-      </Box>
+      <CenteredState label="Loading sketch" />
     );
   } else if (loadError) {
     body = (

@@ -21,7 +21,7 @@ import { basename, isWithin } from '../../../../core/files/path-utils';
 import type { FlowItem } from '../../../handlers/flow-context';
 import { ItemArchiveHandler } from '../../../handlers/ItemArchiveHandler';
 import { ItemDeletionHandler } from '../../../handlers/ItemDeletionHandler';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { useProvidersStatic } from '../../../providers/context';
 import type { NavigationProvider } from '../../../providers/NavigationProvider';
 import { showActionSheet } from '../../components/ItemBottomSheet';
@@ -48,7 +48,7 @@ export function openTrashArchiveScreen(title: TrashArchiveTitle): void {
 }
 
 /** The trash or the archive: walk its folders, open files, restore, unarchive, delete, empty the bin. */
-export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
+function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
   const { settings, navigation } = useProvidersStatic();
   const ctx = useFlowContext();
   const [items, setItems] = useState<FileEntry[]>([]);
@@ -65,7 +65,7 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
       const folder = path ?? root;
       let list: FileEntry[] = [];
       try {
-        list = await StorageSystem.listFolderContents(folder, { showHidden: true });
+        list = await StorageClient.listFolderContents(folder, { showHidden: true });
       } catch (e) {
         console.error('Error listing folder:', e);
       }

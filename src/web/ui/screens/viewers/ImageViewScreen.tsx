@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { basename } from '../../../../core/files/path-utils';
-import { StorageSystem } from '../../../platform/StorageSystem';
+import { StorageClient } from '../../../platform/StorageClient';
 import { getFileSizeString, getFormattedDate, statListTile } from '../../components/FileInfoSheet';
 import { PageTopBar } from '../../components/PageTopBar';
-import { useWindowWidth } from '../../components/window-size';
+import { useWindowWidth } from '../../../platform/window-size';
 import type { ItemPageProps } from '../routes';
 import { ViewerMenu } from './ViewerMenu';
 import { ZoomableImage } from './ZoomableImage';
@@ -23,7 +23,7 @@ export default function ImageViewScreen({ path, close }: ItemPageProps) {
   const [broken, setBroken] = useState(false);
   useEffect(() => {
     let live = true;
-    StorageSystem.stat(path).then(
+    StorageClient.stat(path).then(
       (e) => live && setFacts(e ? { size: getFileSizeString(e.size), modified: getFormattedDate(e.mtime) } : { error: 'The file no longer exists.' }),
       (e: Error) => live && setFacts({ error: e.message }),
     );

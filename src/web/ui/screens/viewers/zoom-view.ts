@@ -13,12 +13,12 @@ export interface Size {
 export const FIT: ZoomState = { scale: 1, x: 0, y: 0 };
 export const MAX_SCALE = 8;
 /** The zoom a double tap goes to from the fitted picture. */
-export const DOUBLE_TAP_SCALE = 2.5;
+const DOUBLE_TAP_SCALE = 2.5;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Keeps the picture covering its frame: never smaller than fitted, never moved off an edge. */
-export function contain(s: ZoomState, frame: Size): ZoomState {
+function contain(s: ZoomState, frame: Size): ZoomState {
   const scale = clamp(s.scale, 1, MAX_SCALE);
   return { scale, x: clamp(s.x, frame.width * (1 - scale), 0), y: clamp(s.y, frame.height * (1 - scale), 0) };
 }

@@ -11,20 +11,18 @@ import { PageStackView } from '../../../pages/page-stack';
 import { EditorConfigPage } from './EditorConfigPage';
 import { openEditorConfigPage } from './open-editor-config';
 
-const files = vi.hoisted(() => ({ stored: {} as Record<string, unknown> }));
-vi.mock('../../../../platform/DataPath', () => ({
-  DataPath: {
-    loadJsonConfigFile: async () => structuredClone(files.stored),
-    saveJsonConfigFile: async (_file: string, map: Record<string, unknown>) => void (files.stored = structuredClone(map)),
-  },
-}));
+const files = { stored: {} as Record<string, unknown> };
+const file = {
+  load: async () => structuredClone(files.stored),
+  save: async (map: Record<string, unknown>) => void (files.stored = structuredClone(map)),
+};
 
 beforeEach(() => PrefStore.openInMemory({ editorConfigFontSize: 16 }));
 afterEach(cleanup);
 
 async function open(stored: Record<string, unknown> = {}, page = <EditorConfigPage close={() => {}} />) {
   files.stored = stored;
-  const editorConfig = new EditorConfigProvider();
+  const editorConfig = new EditorConfigProvider(file);
   await editorConfig.ready;
   render(
     <ThemeProvider theme={buildMuiTheme(null)}>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,19 +16,19 @@ import { FrontmatterHandleParsing } from '../../../../../core/search/front-matte
 import { copyText } from '../../../../platform/clipboard';
 import { dropHeldKeys, takeHeldKeys } from '../../../../platform/held-keys';
 import { shareText } from '../../../../platform/share';
-import { StorageSystem } from '../../../../platform/StorageSystem';
+import { StorageClient } from '../../../../platform/StorageClient';
 import { AutoScrollController } from '../../../../markdown/AutoScrollController';
 import type { EditingController, MarkdownEnv } from '../../../../markdown/style-sets';
 import { TocController } from '../../../../markdown/toc/TocController';
 import { useCustomization, useEditorConfig, useNavigation, useSettings, useThemeProvider } from '../../../../providers/context';
 import { useObservable } from '../../../../providers/observable';
 import { resolveAppScheme } from '../../../../theme/muiTheme';
-import { modalShowFileInfo } from '../../../components/FileInfoSheet';
+import { showFileInfoSheet } from '../../../components/FileInfoSheet';
 import { openExplorer } from '../../../../platform/open-location';
 import { useKeyboardInset } from '../../../components/keyboard-inset';
 import { PageTopBar } from '../../../components/PageTopBar';
 import { customSnackBar } from '../../../components/snackbar';
-import { useIsScreenLarge } from '../../../components/window-size';
+import { useIsScreenLarge } from '../../../../platform/window-size';
 import { useCloseGuard } from '../../../pages/page-stack';
 import type { ItemPageProps } from '../../routes';
 import { createLinkedNote } from './create-linked-note';
@@ -49,9 +48,10 @@ import { MarkdownToolbar } from './toolbar/MarkdownToolbar';
 import type { ToolbarCommands } from './toolbar/toolbar-actions';
 import { saveErrorText, useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
+import { CenteredState } from '../../../components/CenteredState';
 
-export const LOAD_ERROR = 'Error reading file, try reopening file again';
-export const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
+const LOAD_ERROR = 'Error reading file, try reopening file again';
+const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
 /** The mode chord's letter: Control (Command) + Shift + E, which the text field leaves alone. */
 const MODE_KEY = 'e';
 
@@ -85,7 +85,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   useEffect(() => {
     if (outsideByName) return;
     let live = true;
-    StorageSystem.fileAccess(path).then(
+    StorageClient.fileAccess(path).then(
       (a) => live && setAccess(a),
       // The server refuses such writes itself; here the question only shapes the screen.
       () => live && setAccess({ throughLink: false, writable: true }),
@@ -145,7 +145,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           onToggleMode: () => toggleRef.current(),
           commands: () => commands.current,
           loadNoteNames: async () => {
-            const entries = await StorageSystem.listFolderContents(settings.mainDir, { recursive: true });
+            const entries = await StorageClient.listFolderContents(settings.mainDir, { recursive: true });
             const names = entries.filter((e) => e.kind === 'file' && fileTypeChecker(e.path) === CFileType.note).map((e) => withoutExtension(basename(e.path)));
             return [...new Set(names)].sort((a, b) => a.localeCompare(b));
           },
@@ -252,7 +252,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   };
 
   const onMenu = async (action: NoteMenuAction) => {
-    if (action === 'info') return modalShowFileInfo(path);
+    if (action === 'info') return showFileInfoSheet(path);
     if (action === 'configure') return openEditorConfigPage();
     if (action === 'history') return openHistoryPage({ path, current: () => buffer.text, onRestore: isReadOnly ? undefined : restoreText });
     if (action === 'openLocation') {
@@ -279,9 +279,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   let content;
   if (load === 'loading') {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading note" />
-      </Box>
+      <CenteredState label="Loading note" />
     );
   } else if (hasError) {
     content = (
@@ -307,9 +305,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
         />
       </>
     ) : (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading editor" />
-      </Box>
+      <CenteredState label="Loading editor" />
     );
   } else {
     content = (

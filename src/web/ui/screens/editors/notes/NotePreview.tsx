@@ -9,10 +9,10 @@ import type { EditingController, MarkdownEnv } from '../../../../markdown/style-
 import { buildMarkdownWidget } from '../../../../markdown/note-widget';
 import type { TocController } from '../../../../markdown/toc/TocController';
 
-export const EMPTY_NOTE_HINT = 'Double click screen or hit the pencil icon in the top right corner to write!';
+const EMPTY_NOTE_HINT = 'Double click screen or hit the pencil icon in the top right corner to write!';
 
 /** What the preview shows of a note: the body after front matter (when that is read) and its first line's index. */
-export function shownText(path: string, text: string, useFrontmatter: boolean): { text: string; firstLine: number; frontMatter?: Record<string, unknown> } {
+function shownText(path: string, text: string, useFrontmatter: boolean): { text: string; firstLine: number; frontMatter?: Record<string, unknown> } {
   if (path.toLowerCase().endsWith('.csv')) return { text: csvToMarkdownTable(text), firstLine: 0 };
   const fm = useFrontmatter ? FrontmatterHandleParsing.getParsedData(text) : null;
   if (!fm) return { text, firstLine: 0 };

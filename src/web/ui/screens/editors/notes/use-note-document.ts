@@ -1,7 +1,7 @@
 import { encodeWindows1252 } from '../../../../../core/files/windows-1252';
 import { createElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { dominantLineBreak, withLineBreaks } from '../../../../../core/files/line-breaks';
-import { DataPath } from '../../../../platform/DataPath';
+import { DataPathClient } from '../../../../platform/DataPathClient';
 import { DocumentSaver } from '../../../../platform/document-saver';
 import { isFileChangedError, readFileText, type FileVersion } from '../../../../platform/files';
 import { deviceNotes, isOffline, NotOnDeviceError, readDocumentText } from '../../../../platform/offline/device';
@@ -11,10 +11,10 @@ import { FileChangeDiff } from './FileChangeDiff';
 import type { NoteBuffer } from './note-buffer';
 
 /** Quiet time after the last change before the note is written. */
-export const AUTOSAVE_DELAY_MS = 3000;
-export const SAVE_ERROR = 'Error saving file';
+const AUTOSAVE_DELAY_MS = 3000;
+const SAVE_ERROR = 'Error saving file';
 /** The banner of a note that followed another program's change (it held nothing unsaved). */
-export const RELOADED = 'Reloaded: changed outside Vellumark';
+const RELOADED = 'Reloaded: changed outside Vellumark';
 
 /** The save failure as the user sees it: the fixed text, then the reason the server gave. */
 export function saveErrorText(e: unknown): string {
@@ -71,7 +71,7 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
 
   const readIn = useCallback(async (): Promise<boolean> => {
     // Recorded before the read, whether it succeeds or not.
-    void DataPath.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
+    void DataPathClient.addRecentFile(path).catch((e) => console.error('Error recording recent file:', e));
     try {
       const { text, bom, windows1252: w1252, dirty, ...version } = await readDocumentText(path);
       if (!mounted.current) return false;

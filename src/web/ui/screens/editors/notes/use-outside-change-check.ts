@@ -5,7 +5,7 @@ import { statFile } from '../../../../platform/files';
 import { onFolderChange } from '../../../../platform/folder-events';
 
 /** How often the file is compared with the version the editor last read or wrote. */
-export const FILE_CHECK_INTERVAL_MS = 5000;
+const FILE_CHECK_INTERVAL_MS = 5000;
 
 /**
  * At once when the server reports a change of the file, and every 5 seconds, asks the server for the file's version and compares it with the saver's (the

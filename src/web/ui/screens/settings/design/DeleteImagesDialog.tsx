@@ -43,7 +43,7 @@ function DeleteImages({ images, onDelete, close }: { images: string[]; onDelete:
   );
 }
 
-/** `delImgDialog`: every background picture with a delete button that acts at once (no confirmation). */
-export function delImgDialog(images: string[], onDelete: (path: string) => Promise<void>): Promise<void> {
+/** Shows every background picture with a delete button that acts at once (no confirmation). */
+export function showDeleteImagesDialog(images: string[], onDelete: (path: string) => Promise<void>): Promise<void> {
   return showDialog<void>((close) => <DeleteImages images={images} onDelete={onDelete} close={() => close()} />);
 }

@@ -21,10 +21,10 @@ import { fileSrc } from '../../../../platform/files';
 import { useCustomization } from '../../../../providers/context';
 import { MenuTile, MenuTileSubtitle, SectionTitle } from '../../../components/MenuTile';
 import { customSnackBar } from '../../../components/snackbar';
-import { useWindowWidth } from '../../../components/window-size';
+import { useWindowWidth } from '../../../../platform/window-size';
 import { StyleHandler } from '../../../style-handler';
 import { SettingSelect, SettingSlider, SettingsPageFrame } from '../setting-controls';
-import { delImgDialog } from './DeleteImagesDialog';
+import { showDeleteImagesDialog } from './DeleteImagesDialog';
 
 const ADD_IMAGE = 'add new image';
 const NO_IMAGE = 'no image';
@@ -157,7 +157,7 @@ export default function MoreDesignOptionsPage({ close }: { close: () => void }) 
           )
         }
       />
-      {hasImages && <MenuTile title="Delete Image" leading={icon(<Delete />)} trailing={<ArrowForwardIos fontSize="small" />} onTap={() => void delImgDialog(images, _deleteImage)} />}
+      {hasImages && <MenuTile title="Delete Image" leading={icon(<Delete />)} trailing={<ArrowForwardIos fontSize="small" />} onTap={() => void showDeleteImagesDialog(images, _deleteImage)} />}
       {bg && (
         <>
           <MenuTile

@@ -3,7 +3,7 @@
  * below it, down to half of that, a whole page fits on a wide window.
  */
 export const FIT_ZOOM = 1;
-export const MIN_ZOOM = 0.5;
+const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 5;
 export const ZOOM_STEP = 0.5;
 

@@ -24,7 +24,7 @@ export async function showModalInputUrl(toolbar: Toolbar, prefix: string, select
 }
 
 /** The URL sheet: title, the address field (submitted from the keyboard) and an example line. */
-export function ModalInputUrl({ close }: { close: (value: string | null) => void }) {
+function ModalInputUrl({ close }: { close: (value: string | null) => void }) {
   const [value, setValue] = useState('');
   return (
     <BottomSheet label="Please provide a URL here." onClose={() => close(null)}>

@@ -18,7 +18,7 @@ export async function showModalInsertTable(toolbar: Toolbar, selection: TextSele
   toolbar.action(tableLeadIn(text.slice(0, at)) + table, '', selection);
 }
 
-/** `formTextField`: a framed numeric field whose message shows under it. */
+/** A framed numeric field whose message shows under it. */
 function FormTextField({ what, value, error, onChange }: { what: 'Columns' | 'Rows'; value: string; error: string | null; onChange: (v: string) => void }) {
   const hint = `Number of ${what}.`;
   return (
@@ -36,7 +36,7 @@ function FormTextField({ what, value, error, onChange }: { what: 'Columns' | 'Ro
 }
 
 /** The insert-table sheet; both fields are checked only when "Insert" is pressed. Closes with the table text. */
-export function ModalInsertTable({ close }: { close: (table: string | null) => void }) {
+function ModalInsertTable({ close }: { close: (table: string | null) => void }) {
   const [columns, setColumns] = useState('');
   const [rows, setRows] = useState('');
   const [errors, setErrors] = useState<{ columns: string | null; rows: string | null }>({ columns: null, rows: null });

@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import MoreVert from '@mui/icons-material/MoreVert';
+import { MoreButton } from '../../components/OverflowMenu';
 
 export type SketchMenuAction = 'exportPng' | 'exportSvg' | 'sharePng' | 'shareSvg' | 'history' | 'openLocation';
 
@@ -43,11 +41,7 @@ export function SketchPadMenu({ onAction, canShare, unavailableColor }: Props) {
   };
   return (
     <>
-      <Tooltip title="More">
-        <IconButton color="inherit" aria-label="More" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+      <MoreButton onOpen={setAnchor} />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={closeAll}>
         {(Object.keys(subMenus) as (keyof typeof subMenus)[]).map((name) => (
           <MenuItem

@@ -14,7 +14,7 @@ function madeOffline(folder: string, listed: FileEntry[]): FileEntry[] {
 }
 
 /** Reading the notes folder through the server. */
-export class StorageSystem {
+export class StorageClient {
   static async listFolderContents(folder: string, opts: { recursive?: boolean; showHidden?: boolean } = {}): Promise<FileEntry[]> {
     const entries = await call('listFolder', { path: folder, recursive: opts.recursive ?? false, showHidden: opts.showHidden ?? false });
     // Offline, the notes made on this device show in their folder too.
@@ -47,11 +47,11 @@ export class StorageSystem {
   }
 
   static async isDirectory(path: string): Promise<boolean> {
-    return (await StorageSystem.stat(path))?.kind === 'folder';
+    return (await StorageClient.stat(path))?.kind === 'folder';
   }
 
   static async isFile(path: string): Promise<boolean> {
-    return (await StorageSystem.stat(path))?.kind === 'file';
+    return (await StorageClient.stat(path))?.kind === 'file';
   }
 
   static filePreviews(paths: string[], length: number, frontMatter: boolean): Promise<FilePreview[]> {

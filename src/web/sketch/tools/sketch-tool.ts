@@ -1,0 +1,54 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import type { SketchConfig } from '../../../core/sketch/SketchConfig';
+import { SketchContent } from '../../../core/sketch/SketchContent';
+import type { SketchController } from '../../../core/sketch/SketchController';
+import type { SketchToolType } from '../../../core/sketch/tool-type';
+import { Canvas2DSketchCanvas, type Context2D } from '../canvas-2d';
+
+type Icon = ComponentType<SvgIconProps>;
+
+/** A tool's icons: filled when selected, outlined when not; `size` is the unselected size. */
+export interface SketchToolIcon {
+  selected: Icon;
+  unselected: Icon;
+  size: number;
+}
+
+export const icon = (selected: Icon, unselected: Icon = selected): SketchToolIcon => ({ selected, unselected, size: 24 });
+
+/** What a tool's options panel works with. */
+export interface ToolPanelContext {
+  controller: SketchController;
+  /** The controller's configuration as of this render. */
+  config: SketchConfig;
+  /** Applies a choice, turns drawing back on at once and fades the panel out. */
+  applyAndFadeOut: (apply: () => void) => void;
+}
+
+/**
+ * One tool of the sketch tool bar: its button, what a pointer on the board does with it, what it
+ * shows while a stroke is under way and its options panel.
+ */
+export interface SketchTool {
+  readonly type: SketchToolType;
+  readonly label: string;
+  readonly icon: SketchToolIcon;
+  /** The board's cursor while the tool is current. */
+  readonly cursor: string;
+  /**
+   * `draw`: a pointer draws through the controller (two fingers still pan and zoom);
+   * `pan`: every pointer pans and zooms the view, and so does the wheel.
+   */
+  readonly pointer: 'draw' | 'pan';
+  /** Draws the stroke in progress over the layer; `ctx` is already scaled to the pixel ratio. */
+  drawPreview(ctx: Context2D, pixelRatio: number, controller: SketchController): void;
+  /** The options a second tap on the button opens; null when the tool has none. */
+  panel: ((context: ToolPanelContext) => ReactNode) | null;
+}
+
+/** The stroke in progress drawn as the item it will become. */
+export function drawStroke(ctx: Context2D, pixelRatio: number, controller: SketchController): void {
+  if (controller.currentLine.length === 0) return;
+  SketchContent.create(controller.currentLine, controller.config).draw(new Canvas2DSketchCanvas(ctx, pixelRatio));
+}
