@@ -60,7 +60,12 @@ export async function readDocument(path: string): Promise<DocumentRead> {
   try {
     const { bytes, ...version } = await readFileBytes(path);
     const waiting = await deviceNotes.recall(path).catch(() => null);
-    if (waiting?.dirty) return { data: waiting.data, etag: waiting.etag, mtime: waiting.mtime, dirty: true, fromDevice: false };
+    if (waiting?.dirty) {
+      // A change the server has after all (a tab closing mid-save keeps it here as well as sending
+      // it): the server's copy, with its version, is the one to edit on.
+      if (sameContent(waiting.data, bytes)) await deviceNotes.discard(path).catch(() => {});
+      else return { data: waiting.data, etag: waiting.etag, mtime: waiting.mtime, dirty: true, fromDevice: false };
+    }
     void deviceNotes.remember(path, bytes, version).catch((e: Error) => console.warn('Error keeping a note on this device:', e.message));
     return { data: bytes, ...version, dirty: false, fromDevice: false };
   } catch (e) {
@@ -70,6 +75,11 @@ export async function readDocument(path: string): Promise<DocumentRead> {
     if (!kept) throw new NotOnDeviceError();
     return { data: kept.data, etag: kept.etag, mtime: kept.mtime, dirty: kept.dirty, fromDevice: true };
   }
+}
+
+function sameContent(kept: DeviceData, bytes: Uint8Array): boolean {
+  const a = typeof kept === 'string' ? new TextEncoder().encode(kept) : kept;
+  return a.byteLength === bytes.byteLength && a.every((b, i) => b === bytes[i]);
 }
 
 /** `readDocument` as strict text (a document that is not text is never written back). */
