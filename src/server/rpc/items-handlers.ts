@@ -31,6 +31,14 @@ const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 /** An entry whose content is copied (through its link, if it is one): never one of our own files. */
 const copied = (p: string, ctx: ServerContext) => ctx.confineReadable(ctx.confine(p));
 
+/** An item moved within the notes folder (trash, archive and back): its content through its link, its history with it. */
+const relocated =
+  (op: (root: string, item: string) => string) =>
+  ({ path: p }: { path: string }, ctx: ServerContext): string => {
+    const item = copied(p, ctx);
+    return followed(ctx, item, op(rootOf(ctx), item));
+  };
+
 // Every path goes through the confinement of the folder current at this request.
 export const itemsHandlers: Handlers<typeof itemsRpc> = {
   // Creating makes missing folders below the notes folder, never the notes folder itself.
@@ -54,21 +62,9 @@ export const itemsHandlers: Handlers<typeof itemsRpc> = {
     return followedMoves(ctx, moveManyItems(items, ctx.confineTarget(target), rootOf(ctx)));
   },
   duplicateItem: ({ path }, ctx) => duplicateItem(copied(path, ctx)),
-  trashItem: ({ path: p }, ctx) => {
-    const item = copied(p, ctx);
-    return followed(ctx, item, trashItem(rootOf(ctx), item));
-  },
-  archiveItem: ({ path: p }, ctx) => {
-    const item = copied(p, ctx);
-    return followed(ctx, item, archiveItem(rootOf(ctx), item));
-  },
-  restoreDeletedItem: ({ path: p }, ctx) => {
-    const item = copied(p, ctx);
-    return followed(ctx, item, restoreDeletedItem(rootOf(ctx), item));
-  },
-  unarchiveItem: ({ path: p }, ctx) => {
-    const item = copied(p, ctx);
-    return followed(ctx, item, unarchiveItem(rootOf(ctx), item));
-  },
+  trashItem: relocated(trashItem),
+  archiveItem: relocated(archiveItem),
+  restoreDeletedItem: relocated(restoreDeletedItem),
+  unarchiveItem: relocated(unarchiveItem),
   permanentlyDeleteItem: ({ path }, ctx) => permanentlyDeleteItem(rootOf(ctx), ctx.confine(path)),
 };
