@@ -23,9 +23,11 @@ test.describe('when the server is away', () => {
     await openHome(page, app);
     await page.getByRole('list', { name: 'Items' }).getByRole('button', { name: 'kept', exact: true }).click();
     await page.getByRole('button', { name: 'Preview/Edit Mode' }).click();
+    // The text field's code has arrived before the server goes.
+    const text = page.getByRole('textbox', { name: 'Note text' });
+    await expect(text).toBeVisible();
     await app.pause();
     await expect(page.getByRole('status').filter({ hasText: 'Offline' })).toBeVisible();
-    const text = page.getByRole('textbox', { name: 'Note text' });
     await text.click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type(' and more');
