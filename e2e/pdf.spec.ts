@@ -203,12 +203,16 @@ test.describe('pinch zoom', () => {
     await pinch(80, 160);
     await expect(button(page, 'Zoom Out')).toBeEnabled();
     await expect(button(page, 'Zoom In')).toBeEnabled();
-    await pinch(40, 380);
-    await pinch(40, 380);
-    await expect(button(page, 'Zoom In')).toBeDisabled();
-    await pinch(380, 40);
-    await pinch(380, 40);
-    await expect(button(page, 'Zoom Out')).toBeDisabled();
+    // However many spreads it takes (a busy browser may merge the moves of one), the zoom stops
+    // at the buttons' limit each way.
+    await expect(async () => {
+      await pinch(40, 380);
+      await expect(button(page, 'Zoom In')).toBeDisabled({ timeout: 1000 });
+    }).toPass();
+    await expect(async () => {
+      await pinch(380, 40);
+      await expect(button(page, 'Zoom Out')).toBeDisabled({ timeout: 1000 });
+    }).toPass();
   });
 });
 

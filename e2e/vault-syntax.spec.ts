@@ -187,7 +187,8 @@ test.describe('footnotes, heading and block links', () => {
     await page.getByTestId('note-preview').last().getByRole('link', { name: 'a block there' }).click();
     other = page.getByTestId('note-preview').last();
     await expect(other.getByText('Kept block text.')).toBeInViewport();
-    await expect(other).not.toContainText('^kept');
+    // The block shows without its id (the mentions below quote the linking lines as written).
+    await expect(other.getByText('Kept block text.')).toHaveText('Kept block text.');
   });
 
   test('![[Note#^id]] embeds just that block', async ({ page, app }) => {
