@@ -8,7 +8,8 @@ export default defineConfig({
   timeout: 120_000,
   expect: { timeout: 30_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // CI shares its machine with nothing else; fewer workers leave the browsers and servers room.
+  workers: process.env.CI ? 4 : 8,
   retries: 0,
   // The JSON report goes where npm test asks for it; without that it would flood the terminal.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
