@@ -11,7 +11,7 @@ export const shareHandlers: Handlers<typeof shareRpc> = {
   saveToNotes: ({ path: from, folder }, ctx) => {
     // Only a copy kept in the outside area, only into the notes folder; a taken name is numbered.
     const source = confinePath(from, [ctx.outsideDir]);
-    const target = path.join(ctx.confine(folder), path.basename(source));
+    const target = path.join(ctx.confineTarget(folder), path.basename(source));
     try {
       return copyFileNoClobber(source, target, []);
     } catch (e) {

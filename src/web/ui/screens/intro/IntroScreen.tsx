@@ -121,10 +121,22 @@ function IntroScreen() {
     const el = pager.current;
     if (!el) return;
     const settle = () => {
+      const to = target.current;
+      // A turn the browser cut short (it may while the screen still settles) is finished at once.
+      if (to !== null && Math.abs(el.scrollLeft - to * el.clientWidth) > 1) {
+        el.scrollTo({ left: to * el.clientWidth, behavior: 'auto' });
+        return;
+      }
       target.current = null;
       setPage(shownPage(el));
     };
+    // A finger or the wheel takes over from a turn under way.
+    const userMoves = () => {
+      target.current = null;
+    };
     el.addEventListener('scrollend', settle);
+    el.addEventListener('pointerdown', userMoves);
+    el.addEventListener('wheel', userMoves, { passive: true });
     // A resized window keeps the page in place.
     const resize = new ResizeObserver(() => {
       const at = target.current ?? shownPage(el);
@@ -133,6 +145,8 @@ function IntroScreen() {
     resize.observe(el);
     return () => {
       el.removeEventListener('scrollend', settle);
+      el.removeEventListener('pointerdown', userMoves);
+      el.removeEventListener('wheel', userMoves);
       resize.disconnect();
     };
   }, []);
