@@ -237,11 +237,17 @@ export interface SpawnedServer {
   /** Resident memory of the whole server process (main and worker threads), in bytes. */
   rss(): number;
   stop(): Promise<void>;
+  /** The start address with the token, as the page opens it. */
+  openUrl: string;
 }
 
-/** Starts the built server exactly as `npm start` runs it, on a free port of 127.0.0.1 and temp config and data folders. */
-export async function spawnServer(notes: string, args: readonly string[] = []): Promise<SpawnedServer> {
+/** Starts the built server exactly as `npm start` runs it, on a free port of 127.0.0.1 and temp config and data folders (with `prefs` as its preferences, when given). */
+export async function spawnServer(notes: string, args: readonly string[] = [], prefs?: Record<string, unknown>): Promise<SpawnedServer> {
   const home = tempDir('vellumark-bench-home-');
+  if (prefs) {
+    fs.mkdirSync(path.join(home, 'config', 'vellumark'), { recursive: true });
+    fs.writeFileSync(path.join(home, 'config', 'vellumark', 'preferences.json'), JSON.stringify(prefs));
+  }
   const child: ChildProcess = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open', ...args], {
     env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_DATA_HOME: path.join(home, 'data') },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -262,6 +268,7 @@ export async function spawnServer(notes: string, args: readonly string[] = []): 
   return {
     pid: child.pid!,
     origin: u.origin,
+    openUrl: open,
     auth,
     async call<T>(name: string, input: unknown = {}) {
       const send = () => fetch(`${u.origin}/api/rpc/${name}`, { method: 'POST', headers, body: JSON.stringify(input) });

@@ -5,28 +5,12 @@
  * the benchmarks. Goal: ratio ≤ 1.5.
  */
 import type { Page } from '@playwright/test';
-import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
-import { SketchContent } from '../src/core/sketch/SketchContent.js';
-import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
-import { SketchToolType } from '../src/core/sketch/tool-type.js';
 import { test, expect, openHome } from '../e2e/fixtures';
 import { tile } from '../e2e/items-helpers';
 import { layer, settle } from '../e2e/sketch-helpers';
+import { interleaved, randomSketch } from './sketch-fixtures';
 
-function bigSketch(): Buffer {
-  let seed = 1;
-  const rand = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-  const items: SketchContent[] = [];
-  for (let i = 0; i < 2000; i++) {
-    let [x, y] = [rand() * 400, rand() * 800];
-    const points = Array.from({ length: 100 }, () => ({ dx: (x += (rand() - 0.5) * 8), dy: (y += (rand() - 0.5) * 8) }));
-    const tool = [SketchToolType.pencil, SketchToolType.brush, SketchToolType.highlighter][i % 3];
-    items.push(SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool })));
-  }
-  return Buffer.from(SketchDataConverter.toBson(items));
-}
-
-test.use({ appOptions: { prefs: { firstTimeUser: false }, files: { 'Big.bson': bigSketch(), 'Empty.bson': '' } }, viewport: { width: 400, height: 800 } });
+test.use({ appOptions: { prefs: { firstTimeUser: false }, files: { 'Big.bson': randomSketch(2000), 'Empty.bson': '' } }, viewport: { width: 400, height: 800 } });
 test.setTimeout(180_000);
 
 const MOVES = 40;
@@ -62,28 +46,14 @@ async function openPad(page: Page, app: Parameters<typeof openHome>[1], name: st
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-
 test('frame time per pointer move: 200,000-point sketch vs empty', async ({ browser, app }) => {
   const bigPage = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const emptyPage = await browser.newPage({ viewport: { width: 400, height: 800 } });
   const big = await openPad(bigPage, app, 'Big');
   const empty = await openPad(emptyPage, app, 'Empty');
-  await big(0);
-  await empty(0);
-  const [b, e]: number[][] = [[], []];
-  for (let r = 1; r <= ROUNDS; r++) {
-    if (r % 2) {
-      b.push(await big(r));
-      e.push(await empty(r));
-    } else {
-      e.push(await empty(r));
-      b.push(await big(r));
-    }
-  }
-  const [mb, me] = [median(b), median(e)];
+  const [mb, me] = await interleaved(ROUNDS, big, empty);
   console.log(`bench sketch-frame: ratio ${(mb / me).toFixed(2)} (vellumark ${mb.toFixed(2)} ms, empty sketch ${me.toFixed(2)} ms)`);
-  expect(b.length).toBe(ROUNDS);
+  expect(Number.isFinite(mb) && Number.isFinite(me)).toBe(true);
   await bigPage.close();
   await emptyPage.close();
 });

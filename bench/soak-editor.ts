@@ -8,11 +8,10 @@
 //
 //   npm run bench -- soak-editor          (SOAK_SECONDS=30 for a short run; 180 unless told)
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromiumPath, ensureWebBuild, repo } from './browser.js';
-import { buildServer, tempDir } from './harness.js';
+import { chromiumPath, ensureWebBuild } from './browser.js';
+import { buildServer, spawnServer, tempDir } from './harness.js';
 
 const TABS = 20;
 const APPENDED = 5;
@@ -20,28 +19,6 @@ const SECONDS = Number(process.env.SOAK_SECONDS ?? 180);
 const APPEND_EVERY_MS = 7000;
 
 const noteName = (i: number) => `soak ${String(i + 1).padStart(2, '0')}`;
-
-async function startApp(notes: string): Promise<{ url: string; openUrl: string; stop: () => void }> {
-  const home = tempDir('vellumark-soak-home-');
-  const config = path.join(home, 'config', 'vellumark');
-  fs.mkdirSync(config, { recursive: true });
-  fs.writeFileSync(path.join(config, 'preferences.json'), JSON.stringify({ firstTimeUser: false, layout: 'list', defaultEditorMode: true }));
-  const child = spawn(process.execPath, [path.join(repo, 'bin/vellumark.js'), notes, '--port', '0', '--no-open'], {
-    env: { ...process.env, XDG_CONFIG_HOME: path.join(home, 'config'), XDG_DATA_HOME: path.join(home, 'data') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const openUrl = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
-      log += d;
-      const m = /Open (http:\/\/\S+\?token=[0-9a-f]+)/.exec(log);
-      if (m) resolve(m[1]);
-    });
-    child.stderr!.on('data', (d: Buffer) => (log += d));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${log}`)));
-  });
-  return { url: new URL(openUrl).origin, openUrl, stop: () => child.kill('SIGTERM') };
-}
 
 interface Tab {
   page: Page;
@@ -88,7 +65,7 @@ async function main() {
   buildServer();
   const notes = tempDir('vellumark-soak-notes-');
   for (let i = 0; i < TABS; i++) fs.writeFileSync(path.join(notes, `${noteName(i)}.md`), `# ${noteName(i)}\n`);
-  const app = await startApp(notes);
+  const app = await spawnServer(notes, [], { firstTimeUser: false, layout: 'list', defaultEditorMode: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
   await context.addInitScript(NOTE_DIALOGS);
@@ -97,7 +74,7 @@ async function main() {
   try {
     for (let i = 0; i < TABS; i++) {
       const page = await context.newPage();
-      await page.goto(i === 0 ? app.openUrl : app.url);
+      await page.goto(i === 0 ? app.openUrl : app.origin);
       const item = page.getByRole('list', { name: 'Items' }).getByRole('button', { name: noteName(i), exact: true });
       await item.waitFor();
       const t0 = Date.now();
@@ -196,7 +173,7 @@ async function main() {
     if (!ok) process.exitCode = 1;
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }
 
