@@ -90,6 +90,18 @@ describe('the outbox written back', () => {
     expect(notes.waiting.map((e) => e.path)).toEqual(left);
   });
 
+  test('a change the server already holds (sent by a tab as it closed) is done, not asked about', async () => {
+    const server = fakeServer({ '/n/a.md': 'old' });
+    const notes = new DeviceNotes(memoryStore());
+    await notes.keep('/n/a.md', 'mine', '"/n/a.md-0"');
+    server.disk.set('/n/a.md', { text: 'mine', etag: '"sent on leaving"' });
+    const { io, resolve } = ioFor(server, null);
+    expect(await notes.flush(io)).toBe(1);
+    expect(resolve).not.toHaveBeenCalled();
+    expect(notes.waiting).toEqual([]);
+    expect(await notes.recall('/n/a.md')).toMatchObject({ data: 'mine', etag: '"sent on leaving"', dirty: false });
+  });
+
   test('a note made offline is created then, a name taken meanwhile numbered', async () => {
     const server = fakeServer({ '/n/Idea.md': 'made on the computer meanwhile' });
     const notes = new DeviceNotes(memoryStore());

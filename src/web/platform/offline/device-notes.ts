@@ -214,8 +214,13 @@ export class DeviceNotes extends Observable {
       } catch (e) {
         if (!io.isChanged(e)) throw e;
       }
-      // Changed on the server since: the user sees both and decides; keeping writes over the version shown.
       const disk = await io.read(entry.path);
+      // The server holds this very change already (a tab that closed mid-save sent it as well as keeping it).
+      if (disk && sameData(disk.data, entry.data)) {
+        await this.written(entry.path, entry.data, disk.version);
+        return true;
+      }
+      // Changed on the server since: the user sees both and decides; keeping writes over the version shown.
       const answer = await io.resolve(entry, disk?.data ?? null);
       if (answer === 'reload') {
         await this.discard(entry.path);
