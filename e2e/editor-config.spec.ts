@@ -118,8 +118,7 @@ test.describe('editor configuration', () => {
     await page.screenshot({ path: `${shots}/editor-config-narrow.png` });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: `${shots}/editor-config-wide.png` });
-    const prefs = await app.api<Record<string, unknown>>('prefsLoad');
-    expect(prefs).toMatchObject({ editorConfigFontSize: 24, defaultEditorMode: true });
+    await expect.poll(() => app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ editorConfigFontSize: 24, defaultEditorMode: true });
   });
 
   test.describe('on a touch screen', () => {

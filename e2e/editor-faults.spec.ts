@@ -78,11 +78,11 @@ test.describe('the server goes away', () => {
     await editAtEnd(page, 'Away');
     await app.pause();
     await page.keyboard.type(' during');
-    await expect(saveState(page)).toHaveAttribute('data-state', 'device', { timeout: 6000 });
+    await expect(saveState(page)).toHaveAttribute('data-state', 'device');
     await expect(saveState(page)).toHaveAccessibleName('Saved on this device');
     await app.resume();
     await page.keyboard.type('!');
-    await expect.poll(() => app.read('Away.md'), { timeout: 6000 }).toBe('before during!');
+    await expect.poll(() => app.read('Away.md')).toBe('before during!');
     await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
   });
 });

@@ -19,7 +19,7 @@ test.describe('writing a note', () => {
     await page.keyboard.type('Hello there', { delay: 30 });
     await expect(saveState(page)).toHaveAttribute('data-state', 'unsaved');
     const typedAt = Date.now();
-    await expect.poll(() => app.read('Fresh.md'), { timeout: 6000 }).toBe('Hello there');
+    await expect.poll(() => app.read('Fresh.md')).toBe('Hello there');
     expect(Date.now() - typedAt).toBeGreaterThan(2500);
     await expect(saveState(page)).toHaveAttribute('data-state', 'saved');
     expect(writes.count).toBe(1);
@@ -108,6 +108,7 @@ test.describe('writing a note', () => {
   });
 
   test('the toolbar formats a selection, Ctrl+B does the same and Ctrl+S saves at once', async ({ page, app }) => {
+    await page.clock.install();
     await openHome(page, app);
     await openNote(page, 'Plan');
     await modeButton(page).click();
@@ -119,8 +120,11 @@ test.describe('writing a note', () => {
     await expect(noteText(page)).not.toContainText('**');
     await page.keyboard.press('Control+i');
     await expect(noteText(page)).toContainText(`_${word}_`);
+    // With the page's clock stopped the quiet-period save cannot come: only Ctrl+S writes.
+    await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))).toPass();
     await page.keyboard.press('Control+s');
-    await expect.poll(() => app.read('Plan.md'), { timeout: 1500 }).toContain(`_${word}_`);
+    await expect.poll(() => app.read('Plan.md')).toContain(`_${word}_`);
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Undo previous action' }).click();
     await expect(noteText(page)).not.toContainText('_');
     await expect(page.getByRole('button', { name: 'Redo previous action' })).toBeEnabled();
@@ -278,7 +282,7 @@ test.describe('other programs', () => {
     await page.keyboard.type('mine');
     app.write('Shared.md', 'one\nTWO\nthree\n');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
-    await expect(dialog).toBeVisible({ timeout: 6500 });
+    await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('file-change-diff')).toContainText('− two');
     await expect(dialog.getByTestId('file-change-diff')).toContainText('+ TWO');
     await expect(dialog.getByRole('button', { name: 'Keep My Changes' })).toBeFocused();
@@ -296,7 +300,7 @@ test.describe('other programs', () => {
     await page.keyboard.type('mine');
     app.write('Shared.md', 'first outside\n');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
-    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ first outside', { timeout: 6500 });
+    await expect(dialog.getByTestId('file-change-diff')).toContainText('+ first outside');
     app.write('Shared.md', 'second outside\n');
     await page.keyboard.press('Enter'); // "Keep My Changes", the button with the focus
     await expect(dialog.getByTestId('file-change-diff')).toContainText('+ second outside');
@@ -313,7 +317,7 @@ test.describe('other programs', () => {
     app.write('Shared.md', 'theirs\n');
     // The refused auto-save or the 5-second check, whichever comes first, asks.
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
-    await expect(dialog).toBeVisible({ timeout: 6500 });
+    await expect(dialog).toBeVisible();
     expect(app.read('Shared.md')).toBe('theirs\n');
     await dialog.getByRole('button', { name: 'Keep My Changes' }).click();
     await expect.poll(() => app.read('Shared.md')).toBe('one\ntwo\nthree\nmine');
@@ -327,7 +331,7 @@ test.describe('other programs', () => {
     app.write('Shared.md', 'theirs\n');
     await page.keyboard.press('Control+s');
     const dialog = page.getByRole('dialog', { name: 'File Changed' });
-    await expect(dialog).toBeVisible({ timeout: 2000 });
+    await expect(dialog).toBeVisible();
     expect(app.read('Shared.md')).toBe('theirs\n');
     // The dialog hides the page from the accessibility tree; the field is still there behind it.
     await expect(page.locator('.cm-content')).toContainText('mine');

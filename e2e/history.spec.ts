@@ -28,7 +28,7 @@ for (const size of sizes) {
       await page.keyboard.type('mine');
       app.write('Shared.md', 'theirs\n');
       const dialog = page.getByRole('dialog', { name: 'File Changed' });
-      await expect(dialog).toBeVisible({ timeout: 6500 });
+      await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Keep My Changes' }).click();
       await expect.poll(() => app.read('Shared.md')).toBe('one\ntwo\nthree\nmine');
 

@@ -51,8 +51,7 @@ test.describe('introduction on a fresh profile', () => {
 
       await expect(page.getByTestId('display-title')).toHaveText('Notes');
       await expect(page.getByText('in the chosen folder')).toBeVisible();
-      const prefs = await app.api<Record<string, unknown>>('prefsLoad');
-      expect(prefs).toMatchObject({ firstTimeUser: false, themeMode: 'dark', colorScheme: 'nordic', selected_directory: path.join(app.notesDir, 'chosen') });
+      await expect.poll(() => app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ firstTimeUser: false, themeMode: 'dark', colorScheme: 'nordic', selected_directory: path.join(app.notesDir, 'chosen') });
 
       await page.reload();
       await expect(page.getByTestId('display-title')).toHaveText('Notes');
@@ -116,8 +115,6 @@ test.describe('introduction with the default folder', () => {
     }
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByTestId('display-title')).toHaveText('Notes');
-    const prefs = await app.api<Record<string, unknown>>('prefsLoad');
-    expect(prefs.firstTimeUser).toBe(false);
-    expect(prefs.selected_directory).toBe(app.notesDir);
+    await expect.poll(() => app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ firstTimeUser: false, selected_directory: app.notesDir });
   });
 });

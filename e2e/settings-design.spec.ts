@@ -39,7 +39,7 @@ test.describe('more design options', () => {
       await pick(page, () => page.getByRole('button', { name: 'Add Image', exact: true }).click(), { name: 'photo.png', mimeType: 'image/png', buffer: PNG });
       await expect(combo(page, 'Background Image')).toHaveText('photo.png');
       expect(fs.readdirSync(folder)).toEqual(['photo.png']);
-      expect((await app.api<Record<string, unknown>>('prefsLoad')).bgImgPath).toBe(path.join(folder, 'photo.png'));
+      await expect.poll(async () => (await app.api<Record<string, unknown>>('prefsLoad')).bgImgPath).toBe(path.join(folder, 'photo.png'));
 
       await choose(page, 'Background Image fit', 'Contain');
       await choose(page, 'Background Image Repeat', 'Repeat X-Axis');
@@ -57,7 +57,7 @@ test.describe('more design options', () => {
       await expect(page.getByText('11.0 px', { exact: true })).toBeVisible();
       await choose(page, 'Note Tile Shape', 'Square');
       await page.screenshot({ path: `test-results/screens/design-image-${label}.png` });
-      expect(await app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ bgImgFit: 'contain', bgImgRepeat: 'repeatX', bgImgOpacity: 0.4, notePreview: 0, noteTilePadding: 11, noteTileShape: 'square' });
+      await expect.poll(() => app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ bgImgFit: 'contain', bgImgRepeat: 'repeatX', bgImgOpacity: 0.4, notePreview: 0, noteTilePadding: 11, noteTileShape: 'square' });
 
       if (label === 'narrow') {
         await back(page);
@@ -80,7 +80,7 @@ test.describe('more design options', () => {
       await expect(page.getByRole('button', { name: 'Add Image', exact: true })).toBeVisible();
       await expect(page.getByText('Background Image Opacity', { exact: true })).toHaveCount(0);
       expect(fs.readdirSync(folder)).toEqual([]);
-      expect((await app.api<Record<string, unknown>>('prefsLoad')).bgImgPath).toBe('');
+      await expect.poll(async () => (await app.api<Record<string, unknown>>('prefsLoad')).bgImgPath).toBe('');
     });
   }
 });
@@ -115,6 +115,6 @@ test.describe('code theme screen', () => {
     await expect(toggle(page, 'Switch Theme Mode')).toBeChecked();
     await back(page);
     await expect(combo(page, 'Theme Mode')).toHaveText('Dark');
-    expect(await app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ codeHighlight: 'monokai', themeMode: 'dark' });
+    await expect.poll(() => app.api<Record<string, unknown>>('prefsLoad')).toMatchObject({ codeHighlight: 'monokai', themeMode: 'dark' });
   });
 });

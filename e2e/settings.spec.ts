@@ -111,7 +111,8 @@ test.describe('storage card and reset', () => {
     await expect(page.getByText('in the other folder')).toBeVisible();
     // The history holds the new folder alone: no way back to the old one.
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
-    expect((await app.api<Record<string, unknown>>('prefsLoad')).selected_directory).toBe(other);
+    // The page writes its preferences without waiting for them.
+    await expect.poll(async () => (await app.api<Record<string, unknown>>('prefsLoad')).selected_directory).toBe(other);
   });
 
   test('"Delete main_config.json" asks first, then deletes it and says so', async ({ page, app }) => {

@@ -182,7 +182,7 @@ test.describe('a drawing is never lost', () => {
     await openHome(page, app);
     await openSketch(page, 'Pad');
     await stroke(page, [50, 50], [150, 50]);
-    await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => itemsOf(file(app)).length).toBe(1);
     expect(writes).toHaveLength(1); // once after the stroke, not on every pointer move
     // Another tab, while the first still has the pad open and has had no reason to save.
     const again = await context.newPage();
@@ -203,7 +203,7 @@ test.describe('a drawing is never lost', () => {
       await openSketch(page, 'Pad');
       await stroke(page, [50, 50], [150, 50]);
       await leaveBy(page);
-      await expect.poll(() => itemsOf(file(app)).length, { timeout: 5000 }).toBe(1);
+      await expect.poll(() => itemsOf(file(app)).length).toBe(1);
       const again = closes ? await context.newPage() : page;
       await openHome(again, app);
       await openSketch(again, 'Pad');
