@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
+import { SketchContent } from '../src/core/sketch/SketchContent.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
 import type { Page } from '@playwright/test';
@@ -373,5 +375,30 @@ test.describe('a damaged file', () => {
     // Hiding and leaving send their writes at once; none went out.
     expect(writes).toEqual([]);
     expect(fs.readFileSync(path.join(app.notesDir, 'Broken.bson'))).toEqual(damaged);
+  });
+});
+
+test.describe('a sketch reached through a link that leads outside the notes folder', () => {
+  test.use({ appOptions: { prefs }, viewport: { width: 400, height: 800 } });
+
+  test('is shown read-only and says why: no tools, and nothing is written on leaving', async ({ page, app }) => {
+    const far = path.join(path.dirname(app.notesDir), 'far.bson');
+    const points = line([50, 50], [250, 50], 10).map(([dx, dy]) => ({ dx, dy }));
+    const drawn = Buffer.from(SketchDataConverter.toBson([SketchContent.create(points, SketchConfig.initial())]));
+    fs.writeFileSync(far, drawn);
+    fs.symlinkSync(far, path.join(app.notesDir, 'Far.bson'));
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT') writes.push(r.url());
+    });
+    await openHome(page, app);
+    await openSketch(page, 'Far');
+    await expect(pad(page).getByText('This sketch is outside the notes folder (through a link)')).toBeVisible();
+    await expect(pad(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
+    await expect(tool(page, 'Pencil')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/sketch-through-link.png` });
+    await leave(page);
+    expect(writes).toEqual([]);
+    expect(fs.readFileSync(far)).toEqual(drawn);
   });
 });

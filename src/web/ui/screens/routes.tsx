@@ -16,7 +16,7 @@ const noteEditor: PageLoader = () => import('./editors/notes/NoteEditorScreen').
 const loaders: Record<CFileType, PageLoader> = {
   [CFileType.image]: () => import('./viewers/ImageViewScreen').then((m) => m.default),
   [CFileType.pdf]: () => import('./viewers/PdfViewScreen').then((m) => m.default),
-  [CFileType.sketch]: () => import('./sketch/SketchPad').then(({ SketchPad }) => (p: ItemPageProps) => <SketchPad path={p.path} onClose={p.close} />),
+  [CFileType.sketch]: () => import('./sketch/SketchPad').then(({ SketchPadPage }) => (p: ItemPageProps) => <SketchPadPage path={p.path} onClose={p.close} />),
   [CFileType.note]: noteEditor,
   [CFileType.unknown]: noteEditor,
 };

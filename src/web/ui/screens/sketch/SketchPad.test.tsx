@@ -49,7 +49,7 @@ function manualClock() {
 }
 let timers = manualClock();
 
-function open(bytes: number[] | (() => Promise<never>), readOnly = false) {
+function open(bytes: number[] | (() => Promise<never>), readOnly?: string) {
   files.readFileBytes.mockReturnValue(Array.isArray(bytes) ? Promise.resolve({ bytes: new Uint8Array(bytes), mtime: 1, etag: '"v1"' }) : bytes());
   const onClose = vi.fn();
   render(
@@ -128,7 +128,7 @@ describe('leaving', () => {
   });
 
   test('a read-only sketch is never written', async () => {
-    const onClose = open(EMPTY, true);
+    const onClose = open(EMPTY, 'Read-Only Mode');
     await screen.findByRole('img', { name: 'Sketch' });
     hideTab();
     back();

@@ -27,6 +27,7 @@ import { extractPNG, type RepaintKey } from '../../../sketch/SketchPngExporter';
 import { useObservable } from '../../../providers/observable';
 import { FileChangedDialog, type FileChangedAnswer } from '../../components/FileChangedDialog';
 import { CenteredState } from '../../components/CenteredState';
+import { ReadOnlyBanner, useReadOnly } from '../../components/read-only';
 
 const LOAD_ERROR = 'Error loading sketch data, try reopening file again';
 const SAVE_ERROR = 'Error saving sketch file';
@@ -36,8 +37,8 @@ const AUTOSAVE_DELAY_MS = 2000;
 export interface SketchPadProps {
   /** Absolute path of the ".bson" file. */
   path: string;
-  /** Never write the file (a file outside the notes folder). */
-  readOnly?: boolean;
+  /** Never write the file (one outside the notes folder): says why, in a bar under the title. */
+  readOnly?: string;
   onClose: () => void;
   /** Timers of the save after changes. */
   clock?: Clock;
@@ -50,7 +51,7 @@ const svgBytes = (svg: string) => new TextEncoder().encode(svg); // the document
  * writes the sketch back when the screen is left, when the tab is hidden or closed, and a short
  * while after each change. A file that failed to load (or is still loading) is never written.
  */
-export function SketchPad({ path, readOnly = false, onClose, clock = systemClock }: SketchPadProps) {
+export function SketchPad({ path, readOnly, onClose, clock = systemClock }: SketchPadProps) {
   const controller = useMemo(() => new SketchController(SketchConfig.initial()), []);
   const repaintKey: RepaintKey = useRef(null);
   const [loading, setLoading] = useState(true);
@@ -232,7 +233,12 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
       </Box>
     );
   } else {
-    body = <SketchBoard controller={controller} repaintKey={repaintKey} />;
+    // Shown, not drawn on: nothing drawn here could be kept.
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', minHeight: 0, pointerEvents: readOnly ? 'none' : undefined }} inert={readOnly !== undefined}>
+        <SketchBoard controller={controller} repaintKey={repaintKey} />
+      </Box>
+    );
   }
 
   return (
@@ -242,27 +248,41 @@ export function SketchPad({ path, readOnly = false, onClose, clock = systemClock
         onBack={() => void back()}
         actions={
           <>
-            <Tooltip title="Undo">
-              <span>
-                <IconButton color="inherit" aria-label="Undo" disabled={!canUndo} onClick={() => controller.undo()}>
-                  <Undo />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Redo">
-              <span>
-                <IconButton color="inherit" aria-label="Redo" disabled={!canRedo} onClick={() => controller.redo()}>
-                  <Redo />
-                </IconButton>
-              </span>
-            </Tooltip>
+            {!readOnly && (
+              <>
+                <Tooltip title="Undo">
+                  <span>
+                    <IconButton color="inherit" aria-label="Undo" disabled={!canUndo} onClick={() => controller.undo()}>
+                      <Undo />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+                <Tooltip title="Redo">
+                  <span>
+                    <IconButton color="inherit" aria-label="Redo" disabled={!canRedo} onClick={() => controller.redo()}>
+                      <Redo />
+                    </IconButton>
+                  </span>
+                </Tooltip>
+              </>
+            )}
             <SketchPadMenu onAction={(a) => void onAction(a)} canShare={canShare} unavailableColor={`color-mix(in srgb, ${roles.onSurface} 50%, transparent)`} />
           </>
         }
       />
+      {readOnly && <ReadOnlyBanner text={readOnly} />}
       {body}
-      <SketchBottomBar controller={controller} backgroundColor={roles.surface} />
+      {!readOnly && <SketchBottomBar controller={controller} backgroundColor={roles.surface} />}
       {conflict && <FileChangedDialog onAnswer={(a) => void answerConflict(a)} />}
     </Box>
   );
+}
+
+const THROUGH_LINK_BANNER = 'This sketch is outside the notes folder (through a link)';
+
+/** The sketch pad as a page: a file outside the notes folder, by name or through a link, is shown only. */
+export function SketchPadPage({ path, onClose }: Pick<SketchPadProps, 'path' | 'onClose'>) {
+  const { outsideByName, readOnly, known } = useReadOnly(path);
+  if (!known) return <CenteredState label="Loading sketch" />;
+  return <SketchPad path={path} onClose={onClose} readOnly={readOnly ? (outsideByName ? 'Read-Only Mode' : THROUGH_LINK_BANNER) : undefined} />;
 }

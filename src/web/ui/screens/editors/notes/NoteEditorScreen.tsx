@@ -9,14 +9,13 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import ListIcon from '@mui/icons-material/List';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import type { FileAccess } from '../../../../../core/api/storage-contract';
 import { CFileType, fileTypeChecker } from '../../../../../core/files/file-type';
-import { basename, isWithin } from '../../../../../core/files/path-utils';
+import { basename } from '../../../../../core/files/path-utils';
 import { FrontmatterHandleParsing } from '../../../../../core/search/front-matter';
 import { copyText } from '../../../../platform/clipboard';
+import { StorageClient } from '../../../../platform/StorageClient';
 import { dropHeldKeys, takeHeldKeys } from '../../../../platform/held-keys';
 import { shareText } from '../../../../platform/share';
-import { StorageClient } from '../../../../platform/StorageClient';
 import { AutoScrollController } from '../../../../markdown/AutoScrollController';
 import type { EditingController, MarkdownEnv } from '../../../../markdown/style-sets';
 import { TocController } from '../../../../markdown/toc/TocController';
@@ -49,6 +48,7 @@ import type { ToolbarCommands } from './toolbar/toolbar-actions';
 import { saveErrorText, useNoteDocument } from './use-note-document';
 import { useOutsideChangeCheck } from './use-outside-change-check';
 import { CenteredState } from '../../../components/CenteredState';
+import { ReadOnlyBanner, useReadOnly } from '../../../components/read-only';
 
 const LOAD_ERROR = 'Error reading file, try reopening file again';
 const THROUGH_LINK_BANNER = 'This note is outside the notes folder (through a link)';
@@ -78,23 +78,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   const scroller = useMemo(() => new AutoScrollController(), []);
   const jumped = useRef(false);
   const commands = useRef<ToolbarCommands>(null);
-  // Read-only means outside the notes folder: by name (a path prefix that ends at a separator), or
-  // through a link that leads out of it while writing through such links is off (the server says).
-  const outsideByName = settings.mainDir !== '' && !isWithin(path, settings.mainDir);
-  const [access, setAccess] = useState<FileAccess | null>(null);
-  useEffect(() => {
-    if (outsideByName) return;
-    let live = true;
-    StorageClient.fileAccess(path).then(
-      (a) => live && setAccess(a),
-      // The server refuses such writes itself; here the question only shapes the screen.
-      () => live && setAccess({ throughLink: false, writable: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path, outsideByName]);
-  const isReadOnly = outsideByName || access?.writable === false;
+  const { outsideByName, readOnly: isReadOnly, known: accessKnown } = useReadOnly(path);
   const [isEditing, setIsEditing] = useState(() => !isReadOnly && (opts.newItem === true || editorConfig.autoEditMode));
   const [editor, setEditor] = useState<NoteCodeMirror | null>(null);
   const [tocOpen, setTocOpen] = useState(false);
@@ -127,7 +111,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
 
   // The text field (and CodeMirror with it) arrives when edit mode is first shown; its code loads
   // while the file is read.
-  const editing = isEditing && !isReadOnly && load === 'ready' && (outsideByName || access !== null);
+  const editing = isEditing && !isReadOnly && load === 'ready' && accessKnown;
   useEffect(() => {
     if (isEditing && !isReadOnly) void loadNoteCodeMirror().catch(() => {});
   }, [isEditing, isReadOnly]);
@@ -356,9 +340,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: surfaceContainer, pb: `${keyboard}px` }}>
       <PageTopBar title={title} onBack={close} centerTitle={false} afterTitle={isReadOnly || hasError ? undefined : <SaveIndicator saver={saver} />} actions={actions ?? <span />} />
       {isReadOnly && (
-        <Box sx={{ bgcolor: '#ffb300', color: '#fff', py: 0.5, px: 1, textAlign: 'center', fontWeight: 'bold', flexShrink: 0 }}>
-          {outsideByName ? 'Read-Only Mode' : THROUGH_LINK_BANNER}
-        </Box>
+        <ReadOnlyBanner text={outsideByName ? 'Read-Only Mode' : THROUGH_LINK_BANNER} />
       )}
       <Box
         tabIndex={-1}
