@@ -13,6 +13,7 @@ const files = vi.hoisted(() => ({
   readFileBytes: vi.fn(),
   writeFile: vi.fn(),
   writeFileKeepalive: vi.fn(),
+  statFile: vi.fn(),
 }));
 vi.mock('../../../platform/files', async (actual) => ({ ...(await actual<object>()), ...files }));
 const snack = vi.hoisted(() => ({ customSnackBar: vi.fn() }));
@@ -192,10 +193,11 @@ describe('a sketch another program changed', () => {
   const refuse = () => files.writeFile.mockRejectedValueOnce(new RpcError('The file changed since it was read', 412, FILE_CHANGED_CODE));
 
   test.each([
-    ['Keep My Changes', 'writes the drawing without the precondition and closes on the next back'],
+    ['Keep My Changes', 'writes the drawing over the version asked about and closes on the next back'],
     ['Reload File', 'reads the file again and writes nothing'],
   ])('leaving asks "File Changed"; "%s" %s', async (answer) => {
     refuse();
+    files.statFile.mockResolvedValue({ etag: '"theirs"', mtime: 2 });
     const onClose = open(sketchOf(3));
     await screen.findByRole('img', { name: 'Sketch' });
     tap('Clear');
@@ -208,7 +210,7 @@ describe('a sketch another program changed', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     if (answer === 'Keep My Changes') {
       await waitFor(() => expect(files.writeFile).toHaveBeenCalledTimes(2));
-      expect(files.writeFile.mock.calls[1][2]).toEqual({ ifMatch: null });
+      expect(files.writeFile.mock.calls[1][2]).toEqual({ ifMatch: '"theirs"' });
       expect(written()[1]).toEqual(['/notes/Cat.bson', EMPTY]);
     } else {
       await waitFor(() => expect(files.readFileBytes).toHaveBeenCalledTimes(2));
@@ -218,5 +220,23 @@ describe('a sketch another program changed', () => {
     back();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(files.writeFile).toHaveBeenCalledTimes(answer === 'Keep My Changes' ? 2 : 1);
+  });
+
+  test('a change made while the question was open is asked about again before "Keep My Changes" writes', async () => {
+    refuse();
+    files.statFile.mockResolvedValueOnce({ etag: '"theirs"', mtime: 2 }).mockResolvedValueOnce({ etag: '"theirs again"', mtime: 3 });
+    open(sketchOf(3));
+    await screen.findByRole('img', { name: 'Sketch' });
+    tap('Clear');
+    back();
+    await screen.findByRole('dialog', { name: 'File Changed' });
+    refuse(); // the other program wrote again meanwhile
+    tap('Keep My Changes');
+    await waitFor(() => expect(files.statFile).toHaveBeenCalledTimes(2));
+    await screen.findByRole('dialog', { name: 'File Changed' });
+    tap('Keep My Changes');
+    await waitFor(() => expect(files.writeFile).toHaveBeenCalledTimes(3));
+    expect(files.writeFile.mock.calls.map((c) => c[2])).toEqual([{ ifMatch: '"v1"' }, { ifMatch: '"theirs"' }, { ifMatch: '"theirs again"' }]);
+    expect(snack.customSnackBar).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { SketchConfig } from '../../../../core/sketch/SketchConfig';
 import { SketchController } from '../../../../core/sketch/SketchController';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { DocumentSaver } from '../../../platform/document-saver';
-import { isFileChangedError } from '../../../platform/files';
+import { isFileChangedError, statFile } from '../../../platform/files';
 import { deviceNotes, isOffline, readDocument } from '../../../platform/offline/device';
 import { saveFile } from '../../../platform/save-file';
 import { openExplorer } from '../../../platform/open-location';
@@ -62,7 +62,14 @@ export function SketchPad({ path, readOnly, onClose, clock = systemClock }: Sket
   const canShare = useMemo(() => canShareFiles(), []);
   const mounted = useRef(true);
 
-  const [conflict, setConflict] = useState(false);
+  // The file changed underneath: the version on disk when the question was put (null: gone), which
+  // "Keep My Changes" writes over, so a change made after that is asked about again.
+  const [conflict, setConflict] = useState<{ etag: string | null } | null>(null);
+  const askAboutChange = useCallback(() => {
+    void statFile(path)
+      .catch(() => null)
+      .then((v) => mounted.current && setConflict({ etag: v?.etag ?? null }));
+  }, [path]);
 
   // Saved a short while after each change too: a tab can be killed without any event.
   const saver = useMemo(
@@ -73,7 +80,7 @@ export function SketchPad({ path, readOnly, onClose, clock = systemClock }: Sket
         delayMs: AUTOSAVE_DELAY_MS,
         clock,
         onConflict: () => {
-          if (mounted.current) setConflict(true);
+          if (mounted.current) askAboutChange();
         },
         onSaveFailed: () => {
           if (mounted.current) customSnackBar(SAVE_ERROR, 'error');
@@ -82,7 +89,7 @@ export function SketchPad({ path, readOnly, onClose, clock = systemClock }: Sket
         // Offline, the drawing is kept on the device and written with the version it was made from.
         device: readOnly ? undefined : { ...deviceNotes.keeperFor(path), away: isOffline },
       }),
-    [controller, path, clock, readOnly],
+    [controller, path, clock, readOnly, askAboutChange],
   );
 
   // Only a change of the items is a change of the file (not a tool, nor a stroke still being drawn).
@@ -144,15 +151,18 @@ export function SketchPad({ path, readOnly, onClose, clock = systemClock }: Sket
     return ok;
   }, [saver]);
 
-  const answerConflict = async (answer: FileChangedAnswer) => {
-    setConflict(false);
+  const answerConflict = async (answer: FileChangedAnswer, shown: { etag: string | null }) => {
+    setConflict(null);
     if (answer === 'reload') {
       await deviceNotes.discard(path).catch(() => {});
       setLoading(true);
       await load(() => mounted.current);
-    } else if (!(await saver.save({ force: true })) && mounted.current) {
-      customSnackBar(SAVE_ERROR, 'error');
+      return;
     }
+    // Over the version the question was about (a file gone meanwhile is written anew); a refusal
+    // because it changed again asks again.
+    const ok = await saver.save(shown.etag === null ? { force: true } : { over: shown.etag });
+    if (!ok && mounted.current && !isFileChangedError(saver.lastError)) customSnackBar(SAVE_ERROR, 'error');
   };
 
   // The page stack asks before closing (system back); the back arrow goes the same way.
@@ -273,7 +283,7 @@ export function SketchPad({ path, readOnly, onClose, clock = systemClock }: Sket
       {readOnly && <ReadOnlyBanner text={readOnly} />}
       {body}
       {!readOnly && <SketchBottomBar controller={controller} backgroundColor={roles.surface} />}
-      {conflict && <FileChangedDialog onAnswer={(a) => void answerConflict(a)} />}
+      {conflict && <FileChangedDialog onAnswer={(a) => void answerConflict(a, conflict)} />}
     </Box>
   );
 }
