@@ -3,6 +3,7 @@ import path from 'node:path';
 import { test, expect, openHome } from './fixtures';
 import { tile } from './items-helpers';
 import { gradientPng } from './png';
+import { pinch } from './touch';
 import { getFileSizeString, getFormattedDate } from '../src/core/files/file-info';
 
 const photo = gradientPng(800, 500);
@@ -91,6 +92,30 @@ test.describe('zooming a picture', () => {
     await expect(frame).toHaveAttribute('data-scale', '1.00');
     await page.mouse.dblclick(at.x, at.y);
     await expect(frame).toHaveAttribute('data-scale', '2.50');
+  });
+
+  test('two fingers spread zoom in around the point between them, and pinched together fit again', async ({ page, app }) => {
+    await openHome(page, app);
+    await tile(page, 'Photo.png').click();
+    const frame = page.getByTestId('zoom-frame');
+    await expect(page.getByRole('img', { name: 'Photo.png' })).toBeVisible();
+    await expect(frame).toHaveAttribute('data-scale', '1.00');
+    const box = (await frame.boundingBox())!;
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const img = page.getByRole('img', { name: 'Photo.png' });
+    const pointOf = (b: { x: number; y: number; width: number }) => ({ x: (mid.x - b.x) / b.width, y: (mid.y - b.y) / b.width });
+    const before = pointOf((await img.boundingBox())!);
+    await pinch(page, frame, 60, 240);
+    // However the browser merges the moves, the spread is about four times as wide.
+    await expect.poll(async () => Number(await frame.getAttribute('data-scale'))).toBeGreaterThan(2);
+    const after = pointOf((await img.boundingBox())!);
+    expect(after.x).toBeCloseTo(before.x, 1);
+    expect(after.y).toBeCloseTo(before.y, 1);
+    await page.screenshot({ path: 'test-results/screens/image-pinched-narrow.png' });
+    await expect(async () => {
+      await pinch(page, frame, 300, 30);
+      await expect(frame).toHaveAttribute('data-scale', '1.00', { timeout: 1000 });
+    }).toPass();
   });
 
   test('a smaller version shows first, and the full picture replaces it once zoomed', async ({ page, app }) => {

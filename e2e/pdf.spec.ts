@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
 import { tile } from './items-helpers';
+import { pinch as spread } from './touch';
 import { jpxPdf, passwordPdf, searchablePdf, textPdf } from './pdf-writer';
 
 const doc = searchablePdf(15, 'vellum', (p) => p % 3); // 15 occurrences: 0, 1 or 2 a page
@@ -187,19 +188,7 @@ test.describe('pinch zoom', () => {
 
   test('spreading two fingers zooms in, within the same limit as the buttons', async ({ page, app }) => {
     await openPdf(page, app, 'Manual.pdf');
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await page.getByTestId('pdf-container').boundingBox())!;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-    /** Two fingers `from` px apart, moved in steps until they are `to` px apart, then lifted. */
-    const pinch = async (from: number, to: number) => {
-      const points = (d: number) => [
-        { x: cx - d / 2, y: cy, id: 1 },
-        { x: cx + d / 2, y: cy, id: 2 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 10) });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const pinch = (from: number, to: number) => spread(page, page.getByTestId('pdf-container'), from, to);
     await pinch(80, 160);
     await expect(button(page, 'Zoom Out')).toBeEnabled();
     await expect(button(page, 'Zoom In')).toBeEnabled();
