@@ -79,6 +79,8 @@ export class DocumentSaver extends Observable {
   private _epoch = 0;
   /** The revision last kept on the device because the server could not be reached. */
   private _keptRevision = -1;
+  /** The latest revision handed to the device at all (also on leaving): a write of it or later supersedes it. */
+  private _deviceRevision = -1;
   private _detach = new Set<() => void>();
 
   constructor(options: DocumentSaverOptions) {
@@ -100,6 +102,8 @@ export class DocumentSaver extends Observable {
       this._etag = version.etag;
       this._mtime = version.mtime;
       this._savedRevision = opts.dirty ? -1 : this._revision;
+      // A change read back from the device is this document's from now on.
+      this._deviceRevision = opts.dirty ? this._revision : -1;
       this._leftRevision = -1;
       this._pendingSince = null;
       this._error = null;
@@ -196,16 +200,23 @@ export class DocumentSaver extends Observable {
     this._pendingSince = null;
     const racing = this._inFlight > 0;
     const write = this._o.writeOnLeave ?? writeFileKeepalive;
-    // With the server away the request cannot land: the device keeps the change, in the page's last moments.
-    if (this._o.device?.away()) void this._o.device.keep(this._o.encode(), this._etag).catch(() => {});
+    // With the server away the request cannot land, and one too large to outlive the page dies with
+    // it (a phone killing the hidden app): the device keeps the change, in the page's last moments;
+    // the outbox writes it later unless this request lands.
+    const data = this._o.encode();
+    if (this._o.device && (this._o.device.away() || byteLength(data) >= KEEPALIVE_MAX_BYTES)) {
+      this._deviceRevision = at;
+      void this._o.device.keep(data, this._etag).catch(() => {});
+    }
     this._cancelTimer();
     const id = ++this._leaveCount;
     this._epoch++;
     this._leavePending = true;
     const leaving = (async () => {
       try {
-        const v = await write(this._o.path, this._o.encode(), { ifMatch: this._etag });
+        const v = await write(this._o.path, data, { ifMatch: this._etag });
         this._update(() => this._wrote(at, v));
+        this._o.device?.written(data, v, this._supersedesDevice(at));
         return true;
       } catch (e) {
         if (this._leftRevision === at) this._leftRevision = -1;
@@ -299,6 +310,7 @@ export class DocumentSaver extends Observable {
     }
     const device = this._o.device;
     const kept = error !== null && device !== undefined && isNetworkError(error) && (await device.keep(data, this._etag).then(() => true, () => false));
+    if (kept) this._deviceRevision = Math.max(this._deviceRevision, at);
     // Refused because a leave write of ours landed first: the disk holds newer content of ours.
     const superseded = isFileChangedError(error) && this._leaveCount !== leavesBefore && this._leaving !== null && (await this._leaving);
     this._update(() => {
@@ -307,7 +319,7 @@ export class DocumentSaver extends Observable {
       else if (kept) this._keptRevision = at;
       else if (!superseded) this._error = error;
     });
-    if (version) device?.written(data, version);
+    if (version) device?.written(data, version, this._supersedesDevice(at));
     if (version || superseded) return true;
     if (kept) {
       this._retryLater();
@@ -315,6 +327,11 @@ export class DocumentSaver extends Observable {
     }
     this._report(error);
     return false;
+  }
+
+  /** Whether a write of revision `at` holds all this document gave the device (a change of another tab's is never dropped). */
+  private _supersedesDevice(at: number): boolean {
+    return this._deviceRevision >= 0 && at >= this._deviceRevision;
   }
 
   private _wrote(at: number, v: FileVersion) {

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FILE_CHANGED_CODE } from '../../../core/api/rpc';
 import type { Clock } from '../clock';
-import { DocumentSaver } from '../document-saver';
-import type { WriteOptions } from '../files';
+import { DocumentSaver, type DocumentSaverOptions } from '../document-saver';
+import { KEEPALIVE_MAX_BYTES, type WriteOptions } from '../files';
 import { RpcError } from '../rpc';
 import { DeviceNotes, type OutboxIo } from './device-notes';
 import { NEW_FILE, memoryStore, toDrop, type DeviceDoc, type DeviceAnswer } from './device-store';
@@ -153,7 +153,7 @@ function manualClock() {
 }
 
 describe('a document edited while the server is away', () => {
-  function editing() {
+  function editing(leaveWrite?: (server: ReturnType<typeof fakeServer>) => DocumentSaverOptions['writeOnLeave']) {
     const server = fakeServer({ '/n/a.md': 'a0' });
     const notes = new DeviceNotes(memoryStore());
     const { clock, runAll, saverIdle } = manualClock();
@@ -164,6 +164,7 @@ describe('a document edited while the server is away', () => {
       delayMs: 3000,
       clock,
       write: async (p, d, o: WriteOptions) => server.write(p, String(d), o.ifMatch ?? ''),
+      writeOnLeave: leaveWrite?.(server),
       onConflict: vi.fn(),
       device: { ...notes.keeperFor('/n/a.md'), away: () => server.away },
     });
@@ -184,6 +185,47 @@ describe('a document edited while the server is away', () => {
     expect(server.writes).toEqual([{ path: '/n/a.md', text: 'typed offline', ifMatch: '"/n/a.md-0"' }]);
     expect(saver.state).toBe('saved');
     await vi.waitFor(() => expect(notes.waiting).toEqual([]));
+  });
+
+  test('typing on after the server is back: the newer write clears the older change kept, so nothing stale is asked about later', async () => {
+    const { server, notes, saver, type } = editing();
+    server.away = true;
+    type('typed offline');
+    await saver.save();
+    server.away = false;
+    type('typed offline, and more once back');
+    expect(await saver.save()).toBe(true);
+    await vi.waitFor(() => expect(notes.waiting).toEqual([]));
+    expect(server.disk.get('/n/a.md')?.text).toBe('typed offline, and more once back');
+  });
+
+  test("another tab's change waiting on the device is not dropped by this document's write", async () => {
+    const { notes, saver, type } = editing();
+    await notes.keep('/n/b.md', 'typed in another tab', '"b0"');
+    await notes.keep('/n/a.md', 'typed in another tab', '"/n/a.md-0"');
+    type('typed here');
+    expect(await saver.save()).toBe(true);
+    await notes.discard('/n/other.md'); // runs after what the write asked of the device
+    expect(notes.waiting.map((e) => [e.path, e.data])).toEqual([
+      ['/n/b.md', 'typed in another tab'],
+      ['/n/a.md', 'typed in another tab'],
+    ]);
+  });
+
+  test('a note too large to outlive the page is kept on the device as the page goes, and cleared once its write lands', async () => {
+    let land = () => {};
+    const landed = new Promise<void>((r) => (land = r));
+    const { server, notes, saver, type } = editing((server) => async (p, d, o) => {
+      await landed;
+      return server.write(p, String(d), o.ifMatch ?? '');
+    });
+    const big = 'x'.repeat(KEEPALIVE_MAX_BYTES);
+    type(big);
+    saver.saveOnLeave();
+    await vi.waitFor(() => expect(notes.waiting.map((e) => [e.path, e.data.length])).toEqual([['/n/a.md', big.length]]));
+    land();
+    await vi.waitFor(() => expect(notes.waiting).toEqual([]));
+    expect(server.disk.get('/n/a.md')?.text).toBe(big);
   });
 
   test('reopened from the device after the page was closed, its change goes out with the old version', async () => {

@@ -24,8 +24,12 @@ export interface OutboxIo {
 export interface DeviceKeeper {
   /** The write could not reach the server: keep `data`, made from the version `baseEtag`. */
   keep(data: DeviceData, baseEtag: string | null): Promise<void>;
-  /** The server took `data`: the device's copy is that, and nothing of it waits any more. */
-  written(data: DeviceData, version: Version): void;
+  /**
+   * The server took `data`: the device's copy is that, and nothing of it waits any more. `supersedes`:
+   * the write was of the document as it was at or after the last change this keeper kept, so what
+   * waits is older than what the server now has, whatever it holds.
+   */
+  written(data: DeviceData, version: Version, supersedes?: boolean): void;
   /** The document is closed: the outbox writes what it left. */
   release(): void;
 }
@@ -117,29 +121,44 @@ export class DeviceNotes extends Observable {
     return [...byPath].map(([path, data]) => ({ path, data }));
   }
 
-  /** Keeps a change of `path` made from `baseEtag` (null: no version known, `NEW_FILE`: made offline). */
-  async keep(path: string, data: DeviceData, baseEtag: string | null): Promise<void> {
-    const had = await this._store.getEntry(path);
-    // The version the first waiting change was made from stays: the later ones build on it.
-    const entry: OutboxEntry = { path, data, baseEtag: had?.baseEtag ?? baseEtag ?? '', seq: had?.seq ?? ++this._seq, at: this._now() };
-    await this._store.putEntry(entry);
-    await this.refresh();
+  // Changes of the outbox run one after the other, in the order they were asked for: a keep still
+  // being stored when its write lands must not come back after the write has cleared it.
+  private _changes: Promise<unknown> = Promise.resolve();
+  private _inOrder<T>(change: () => Promise<T>): Promise<T> {
+    const run = this._changes.then(change, change);
+    this._changes = run.catch(() => {});
+    return run;
   }
 
-  /** The server took `data` for `path`: the change waiting goes unless it is newer than that. */
-  async written(path: string, data: DeviceData, version: Version): Promise<void> {
-    const had = await this._store.getEntry(path);
-    if (had && sameData(had.data, data)) {
-      await this._store.deleteEntry(path);
+  /** Keeps a change of `path` made from `baseEtag` (null: no version known, `NEW_FILE`: made offline). */
+  keep(path: string, data: DeviceData, baseEtag: string | null): Promise<void> {
+    return this._inOrder(async () => {
+      const had = await this._store.getEntry(path);
+      // The version the first waiting change was made from stays: the later ones build on it.
+      const entry: OutboxEntry = { path, data, baseEtag: had?.baseEtag ?? baseEtag ?? '', seq: had?.seq ?? ++this._seq, at: this._now() };
+      await this._store.putEntry(entry);
       await this.refresh();
-    }
-    await this.remember(path, data, version);
+    });
+  }
+
+  /** The server took `data` for `path`: the change waiting goes if it is that, or older (`supersedes`). */
+  written(path: string, data: DeviceData, version: Version, supersedes = false): Promise<void> {
+    return this._inOrder(async () => {
+      const had = await this._store.getEntry(path);
+      if (had && (supersedes || sameData(had.data, data))) {
+        await this._store.deleteEntry(path);
+        await this.refresh();
+      }
+      await this.remember(path, data, version);
+    });
   }
 
   /** Drops the change waiting for `path` (the user chose the file as it is). */
-  async discard(path: string): Promise<void> {
-    await this._store.deleteEntry(path);
-    await this.refresh();
+  discard(path: string): Promise<void> {
+    return this._inOrder(async () => {
+      await this._store.deleteEntry(path);
+      await this.refresh();
+    });
   }
 
   /** A new empty note made on the device, to be created on the server by the unique-name rule; returns its path. */
@@ -157,7 +176,7 @@ export class DeviceNotes extends Observable {
     let released = false;
     return {
       keep: (data, base) => this.keep(path, data, base),
-      written: (data, v) => void this.written(path, data, v).catch((e: Error) => console.warn('Error keeping a note on this device:', e.message)),
+      written: (data, v, supersedes) => void this.written(path, data, v, supersedes).catch((e: Error) => console.warn('Error keeping a note on this device:', e.message)),
       release: () => {
         if (released) return;
         released = true;
