@@ -1,7 +1,7 @@
 import type { DataPath } from './storage/DataPath.js';
 import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
-import { HttpError } from './http/errors.js';
+import { Fault } from './storage/file-faults.js';
 import { confinePath } from './storage/confine.js';
 import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/own-folders.js';
 
@@ -24,7 +24,7 @@ export interface ServerContext {
   /**
    * An entry to change (create in, rename, move, trash, delete): inside the notes folder, its folder's
    * real path too unless writing through links is allowed, and never one of our own files. A link
-   * entry itself is not followed: acting on it acts on the link. Throws a 403 `HttpError` otherwise.
+   * entry itself is not followed: acting on it acts on the link. Throws a `Fault` (EOUTSIDE, 403) otherwise.
    */
   confine(p: string): string;
   /** Like `confine`, for a path whose content is written or a folder things go into: every link followed. */
@@ -50,7 +50,7 @@ export function createContext(opts: { version: string; prefs: PreferenceStore; d
   const insideNotes = (real: string) => isWithinFolder(real, realPathOf(dataPath.notesRoot));
   const checkReal = (real: string) => {
     refuseOwn(real);
-    if (!insideNotes(real) && prefs.get('writeThroughLinks') !== true) throw new HttpError(403, LINK_OUTSIDE_MESSAGE, 'ELINKOUT');
+    if (!insideNotes(real) && prefs.get('writeThroughLinks') !== true) throw new Fault('ELINKOUT', LINK_OUTSIDE_MESSAGE);
   };
   return {
     ...opts,

@@ -20,11 +20,14 @@ export type RpcInput<D> = D extends RpcDef<infer I, unknown> ? z.input<I> : neve
 export type RpcParsed<D> = D extends RpcDef<infer I, unknown> ? z.output<I> : never;
 export type RpcOutput<D> = D extends RpcDef<z.ZodType, infer O> ? O : never;
 
-/** Error body of every failed call: `message` is shown to the user after a flow's prefix. */
+/** Error body of every failed request: `error` is shown to the user after a flow's prefix. */
 export interface RpcErrorBody {
   error: string;
-  /** Node's error code (ENOENT, EACCES, EEXIST…) when the failure came from the file system. */
-  code?: string;
+  /**
+   * What kind of failure: Node's error code (ENOENT, EACCES, EEXIST…) when it came from the file
+   * system, else the server's own (EINVAL for bad input, ECHANGED…), EINTERNAL for its own fault.
+   */
+  code: string;
 }
 
 /** Header carrying a file's modification time (ms since the epoch) on whole-file reads and writes. */

@@ -254,3 +254,37 @@ describe('the calls kept for the next start', () => {
     expect((await app.request('/api/start-calls.js', { headers: { host: '127.0.0.1:4823' } })).status).toBe(401);
   });
 });
+
+describe('failures answer in one shape', () => {
+  const big = JSON.stringify({ path: 'x'.repeat(1024 * 1024 + 1) });
+  test.each([
+    ['a wrong start token', '/?token=nope', {}, undefined, 401, 'ETOKEN', 'Wrong access token'],
+    ['no token', '/api/rpc/appInfo', { authorization: '' }, '{}', 401, 'ETOKEN', 'Missing or wrong access token: open the address the server printed'],
+    ['a foreign Host', '/api/rpc/appInfo', { host: 'rebind.example:4823' }, '{}', 421, 'EHOST', 'Unknown host'],
+    ['a cross-origin write', '/api/rpc/appInfo', { origin: 'http://evil.example' }, '{}', 403, 'ECROSSSITE', 'Cross-origin request refused'],
+    ['a cross-site request', '/api/rpc/appInfo', { 'sec-fetch-site': 'cross-site' }, '{}', 403, 'ECROSSSITE', 'Cross-site request refused'],
+    ['an unknown call', '/api/rpc/dropDatabase', {}, '{}', 404, 'ENOCALL', 'Unknown call "dropDatabase"'],
+    ['an unknown address', '/api/nothing', {}, '{}', 404, 'ENOCALL', 'Not found'],
+    ['a body that is not JSON', '/api/rpc/appInfo', {}, '{', 400, 'EINVAL', 'Request body is not JSON'],
+    ['a call too large', '/api/rpc/listFolder', {}, big, 413, 'ETOOLARGE', 'The request is too large: a call takes at most 1 MiB.'],
+  ])('%s: %i with its code and sentence', async (_label, url, extra, body, status, code, error) => {
+    const { app, headers } = await testApp();
+    const res = await app.request(url, { method: body === undefined ? 'GET' : 'POST', headers: { ...headers, ...extra }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error, code });
+  });
+
+  test('a fault of the server itself is a 500 that names no stack', async () => {
+    const { rpc, ctx } = await testApp();
+    ctx.dataPath.browseDirectories = () => {
+      throw new Error('boom');
+    };
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      expect(await rpc('dataBrowseDirectories', {})).toEqual({ status: 500, body: { error: 'boom', code: 'EINTERNAL' } });
+    } finally {
+      console.error = quiet;
+    }
+  });
+});

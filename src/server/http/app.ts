@@ -15,7 +15,8 @@ import { eventRoutes } from './events.js';
 import { shareRoutes } from './share.js';
 import { thumbnailRoutes } from './thumbnails.js';
 import type { FolderWatcher } from '../live/FolderWatcher.js';
-import { errorResponse } from './errors.js';
+import { answerFailure, refuseTooLarge } from './errors.js';
+import { Fault } from '../storage/file-faults.js';
 import { answered } from '../memory.js';
 import { compression } from './compression.js';
 import { cacheControlFor, staticFiles } from './static-files.js';
@@ -49,6 +50,7 @@ const MAX_RPC_BYTES = 1024 * 1024;
 /** The HTTP app: security checks, the API under /api, and the built page. */
 export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   const app = new Hono();
+  app.onError(answerFailure);
   app.use('*', securityHeaders());
   app.use('*', hostAndOriginGuard(opts.bindHost, opts.port, opts.publicHost, opts.secure === true));
   app.use('*', compression());
@@ -58,7 +60,7 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
   app.use('*', async (c, next) => {
     const t = c.req.query('token');
     if (t !== undefined && c.req.method === 'GET' && (!c.req.path.startsWith('/api/') || c.req.path === '/api/login')) {
-      if (!tokensEqual(t, opts.token)) return c.text('Wrong access token', 401);
+      if (!tokensEqual(t, opts.token)) throw new Fault('ETOKEN', 'Wrong access token');
       setCookie(c, TOKEN_COOKIE, opts.token, { httpOnly: true, sameSite: 'Strict', secure: opts.secure === true, path: '/', maxAge: 60 * 60 * 24 * 400 });
       const url = new URL(c.req.url);
       url.searchParams.delete('token');
@@ -71,40 +73,35 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
 
   const api = new Hono();
   api.use('*', requireToken(opts.token));
-  api.use('/rpc/*', bodyLimit({ maxSize: MAX_RPC_BYTES, onError: (c) => c.json({ error: 'The request is too large: a call takes at most 1 MiB.' }, 413) }));
+  api.use('/rpc/*', bodyLimit({ maxSize: MAX_RPC_BYTES, onError: refuseTooLarge('The request is too large: a call takes at most 1 MiB.') }));
   api.post('/rpc/:name', async (c) => {
     const name = c.req.param('name');
-    if (!Object.hasOwn(contract, name)) return c.json({ error: `Unknown call "${name}"` }, 404);
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ error: 'Request body is not JSON' }, 400);
-    }
+    if (!Object.hasOwn(contract, name)) throw new Fault('ENOCALL', `Unknown call "${name}"`);
+    const body: unknown = await c.req.json().catch(() => {
+      throw new Fault('EINVAL', 'Request body is not JSON');
+    });
     const def = contract[name as RpcName];
     const parsed = def.input.safeParse(body);
     if (!parsed.success) {
       const msg = parsed.error.issues.map((i) => `${i.path.join('.') || 'input'}: ${i.message}`).join('; ');
-      return c.json({ error: `Invalid input: ${msg}` }, 400);
+      throw new Fault('EINVAL', `Invalid input: ${msg}`);
     }
-    try {
-      const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
-      const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
-      if (out === undefined) return c.body(null, 204);
-      // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
-      const body = out instanceof EncodedJson ? out.body : utf8.encode(JSON.stringify(out));
-      answered(body.length);
-      return c.body(body, 200, { 'content-type': 'application/json' });
-    } catch (e) {
-      return errorResponse(c, e);
-    }
+    const handler = handlers[name as RpcName] as (i: unknown, ctx: ServerContext) => unknown;
+    const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
+    if (out === undefined) return c.body(null, 204);
+    // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
+    const answer = out instanceof EncodedJson ? out.body : utf8.encode(JSON.stringify(out));
+    answered(answer.length);
+    return c.body(answer, 200, { 'content-type': 'application/json' });
   });
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));
   api.route('/', thumbnailRoutes(ctx));
   api.route('/', eventRoutes(opts.watcher ?? ctx.watcher));
   api.route('/', startCallRoutes(ctx));
-  api.all('*', (c) => c.json({ error: 'Not found' }, 404));
+  api.all('*', () => {
+    throw new Fault('ENOCALL', 'Not found');
+  });
   app.route('/api', api);
 
   if (opts.webRoot && fs.existsSync(opts.webRoot)) {

@@ -5,9 +5,8 @@ import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/ap
 import { MAX_PATH_BYTES, pathFits } from '../../core/api/paths.js';
 import type { ServerContext } from '../context.js';
 import { writeRecorded } from '../history/recorded-write.js';
-import { fileFault } from '../storage/file-faults.js';
+import { Fault, fileFault } from '../storage/file-faults.js';
 import { ifMatchAccepts, versionOf } from '../storage/file-version.js';
-import { HttpError, errorResponse } from './errors.js';
 import { parseRange, rangeHeaders, readRange, unsatisfiable } from './range.js';
 import { storeOutsideFile } from '../storage/shared-inbox.js';
 import { realPathOf, refuseOwn } from '../storage/own-folders.js';
@@ -30,7 +29,7 @@ const versionHeaders = (v: FileVersion) => ({ etag: v.etag, [MTIME_HEADER]: Stri
 /** The `path` query parameter, refused when it is longer than any file system takes. */
 export function pathParam(c: Context): string {
   const p = c.req.query('path') ?? '';
-  if (!pathFits(p)) throw new HttpError(400, `The path is longer than ${MAX_PATH_BYTES} bytes.`, 'ENAMETOOLONG');
+  if (!pathFits(p)) throw new Fault('ENAMETOOLONG', `The path is longer than ${MAX_PATH_BYTES} bytes.`);
   return p;
 }
 
@@ -40,7 +39,7 @@ export function pathParam(c: Context): string {
  * ever held whole.
  */
 async function* limitedBody(c: Context, max: number): AsyncIterable<Uint8Array> {
-  const tooLarge = () => new HttpError(413, `The file is too large: one write takes at most ${Math.round(max / 1024 / 1024)} MiB.`);
+  const tooLarge = () => new Fault('ETOOLARGE', `The file is too large: one write takes at most ${Math.round(max / 1024 / 1024)} MiB.`);
   if (Number(c.req.header('content-length') ?? 0) > max) throw tooLarge();
   const body = c.req.raw.body;
   if (!body) return;
@@ -69,9 +68,8 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
   const maxWrite = limits.maxWriteBytes ?? MAX_WRITE_BYTES;
 
   app.get('/file', async (c) => {
-    let p = '';
+    const p = ctx.confineReadable(pathParam(c));
     try {
-      p = ctx.confineReadable(pathParam(c));
       // Read where the links lead now, the path that was checked: a link swapped since cannot lead elsewhere.
       const real = realPathOf(p);
       refuseOwn(real);
@@ -96,39 +94,29 @@ export function fileRoutes(ctx: ServerContext, limits: { maxWriteBytes?: number 
         },
       });
     } catch (e) {
-      return errorResponse(c, p ? fileFault(e, p, 'read') : e);
+      throw fileFault(e, p, 'read');
     }
   });
 
   app.put('/file', async (c) => {
-    try {
-      const p = ctx.confineTarget(pathParam(c));
-      const ifMatch = c.req.header('if-match');
-      // "If-None-Match: *": a file made elsewhere (offline) that must not replace one made meanwhile.
-      const mustBeNew = c.req.header('if-none-match') === '*';
-      const st = await writeRecorded(ctx.history, ctx.notesRoot(), p, limitedBody(c, maxWrite), {
-        // Checked again on the path the content goes to: a link swapped since cannot lead it out.
-        checkTarget: ctx.checkRealTarget,
-        precondition: (current) => {
-          if ((mustBeNew && current) || (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current)))) {
-            throw new HttpError(412, 'The file changed since it was read', FILE_CHANGED_CODE);
-          }
-        },
-      });
-      return c.body(null, 204, versionHeaders(versionOf(st)));
-    } catch (e) {
-      return errorResponse(c, e);
-    }
+    const p = ctx.confineTarget(pathParam(c));
+    const ifMatch = c.req.header('if-match');
+    // "If-None-Match: *": a file made elsewhere (offline) that must not replace one made meanwhile.
+    const mustBeNew = c.req.header('if-none-match') === '*';
+    const st = await writeRecorded(ctx.history, ctx.notesRoot(), p, limitedBody(c, maxWrite), {
+      // Checked again on the path the content goes to: a link swapped since cannot lead it out.
+      checkTarget: ctx.checkRealTarget,
+      precondition: (current) => {
+        if ((mustBeNew && current) || (ifMatch !== undefined && current && !ifMatchAccepts(ifMatch, versionOf(current)))) {
+          throw new Fault(FILE_CHANGED_CODE, 'The file changed since it was read');
+        }
+      },
+    });
+    return c.body(null, 204, versionHeaders(versionOf(st)));
   });
 
   // A file picked from outside the notes folder: kept in the outside area and opened read-only.
-  app.post('/outside', async (c) => {
-    try {
-      return c.json({ path: await storeOutsideFile(ctx.outsideDir, c.req.query('name') ?? '', limitedBody(c, maxWrite)) });
-    } catch (e) {
-      return errorResponse(c, e);
-    }
-  });
+  app.post('/outside', async (c) => c.json({ path: await storeOutsideFile(ctx.outsideDir, c.req.query('name') ?? '', limitedBody(c, maxWrite)) }));
 
   return app;
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import net from 'node:net';
 import type { MiddlewareHandler } from 'hono';
 import { getCookie } from 'hono/cookie';
+import { Fault } from '../storage/file-faults.js';
 
 export const TOKEN_COOKIE = 'vellumark_token';
 
@@ -71,17 +72,17 @@ export function originAllowed(origin: string, hostHeader: string | undefined, se
 export function hostAndOriginGuard(bindHost: string, port: () => number, publicHost?: string, secure = false): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host');
-    if (!hostAllowed(host, bindHost, port(), publicHost)) return c.text('Unknown host', 421);
+    if (!hostAllowed(host, bindHost, port(), publicHost)) throw new Fault('EHOST', 'Unknown host');
     const origin = c.req.header('origin');
     if (origin !== undefined && origin !== 'null') {
-      if (!originAllowed(origin, host, secure, publicHost)) return c.text('Cross-origin request refused', 403);
+      if (!originAllowed(origin, host, secure, publicHost)) throw new Fault('ECROSSSITE', 'Cross-origin request refused');
     } else if (origin === 'null' && !(c.req.path === '/share' && ['none', 'same-origin'].includes(c.req.header('sec-fetch-site') ?? ''))) {
       // An opaque origin is a sandboxed or cross-site sender. The one exception is a form post to
       // the share target by the system's share sheet or our own page (browsers send "null" for a
       // form post under our no-referrer policy); Sec-Fetch-Site, set by the browser, vouches for it.
-      return c.text('Cross-origin request refused', 403);
+      throw new Fault('ECROSSSITE', 'Cross-origin request refused');
     }
-    if (c.req.header('sec-fetch-site') === 'cross-site') return c.text('Cross-site request refused', 403);
+    if (c.req.header('sec-fetch-site') === 'cross-site') throw new Fault('ECROSSSITE', 'Cross-site request refused');
     await next();
   };
 }
@@ -92,7 +93,7 @@ export function requireToken(token: string): MiddlewareHandler {
     const auth = c.req.header('authorization');
     const bearer = auth?.startsWith('Bearer ') ? auth.slice(7) : undefined;
     if (!tokensEqual(getCookie(c, TOKEN_COOKIE), token) && !tokensEqual(bearer, token)) {
-      return c.json({ error: 'Missing or wrong access token: open the address the server printed' }, 401);
+      throw new Fault('ETOKEN', 'Missing or wrong access token: open the address the server printed');
     }
     await next();
   };

@@ -100,6 +100,17 @@ describe('the share target', () => {
     expect(fs.readdirSync(ctx.outsideDir)).toEqual([]);
   });
 
+  test.each([
+    ['no token cookie', { host: '127.0.0.1:4823', 'sec-fetch-site': 'none' }, 'Open the address the Vellumark server printed first.'],
+    ['sent by a sibling site', { ...shareHeaders, 'sec-fetch-site': 'same-site' }, 'Cross-site request refused'],
+    ['larger than the limit', { ...shareHeaders, 'content-length': String(300 * 1024 * 1024) }, 'A share can hold at most 256 MB'],
+  ])('a share refused when %s is told as a sentence the browser shows as the page', async (_name, headers, message) => {
+    const { app } = await testApp();
+    const res = await app.request('/share', { method: 'POST', headers, body: shareForm([{ name: 'x.md', body: 'x' }]) });
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe(message);
+  });
+
   test('a share larger than the limit is refused', async () => {
     const { app } = await testApp();
     const res = await app.request('/share', { method: 'POST', headers: { ...shareHeaders, 'content-length': String(300 * 1024 * 1024) }, body: 'x' });

@@ -7,7 +7,8 @@ import { getCookie } from 'hono/cookie';
 import type { ServerContext } from '../context.js';
 import { inboxFor, storeOutsideFile } from '../storage/shared-inbox.js';
 import { storeSharedNote } from '../storage/shared-note.js';
-import { HttpError, errorResponse } from './errors.js';
+import { Fault } from '../storage/file-faults.js';
+import { failureOf } from './errors.js';
 import { TOKEN_COOKIE, tokensEqual } from './security.js';
 
 /** Largest share accepted, all files together. */
@@ -39,7 +40,7 @@ function parseShare(c: { req: { raw: Request } }, outsideDir: string, maxBytes: 
       // The file limit is ours, not busboy's: the files past it are still seen, to be counted.
       bb = busboy({ headers, limits: { fieldSize: MAX_FIELD_BYTES } });
     } catch {
-      reject(new HttpError(400, 'A share must be a multipart form'));
+      reject(new Fault('EINVAL', 'A share must be a multipart form'));
       return;
     }
     const result: ParsedShare = { paths: [], leftOut: 0, fields: {} };
@@ -97,7 +98,7 @@ function parseShare(c: { req: { raw: Request } }, outsideDir: string, maxBytes: 
       });
     };
     bb.on('error', (e) => {
-      fail(e instanceof HttpError ? e : new HttpError(400, `The share could not be read: ${(e as Error).message}`));
+      fail(e instanceof Fault ? e : new Fault('EINVAL', `The share could not be read: ${(e as Error).message}`));
       finish();
     });
     bb.on('close', finish);
@@ -119,7 +120,7 @@ function removeStored(paths: string[]) {
   return Promise.all(paths.map((p) => fs.promises.rm(path.dirname(p), { recursive: true, force: true })));
 }
 
-const tooLarge = (max: number) => new HttpError(413, `A share can hold at most ${Math.round(max / 1024 / 1024)} MB`);
+const tooLarge = (max: number) => new Fault('ETOOLARGE', `A share can hold at most ${Math.round(max / 1024 / 1024)} MB`);
 
 /**
  * The installed app's share target: another app on the phone posts here (a form POST the browser
@@ -129,31 +130,32 @@ const tooLarge = (max: number) => new HttpError(413, `A share can hold at most $
 export function shareRoutes(ctx: ServerContext, token: string, limits: { maxBytes?: number } = {}): Hono {
   const maxBytes = limits.maxBytes ?? MAX_SHARE_BYTES;
   const app = new Hono();
+  // The browser shows this answer as the page after a share: a sentence, not JSON.
+  app.onError((e, c) => {
+    const { status, body } = failureOf(e);
+    if (status >= 500) console.error(e);
+    return c.text(body.error, status);
+  });
   app.post(
     '/share',
     async (c, next) => {
       // Only the installed page's own browser: the token cookie, and a navigation the browser
       // started itself (a share) or one of our own pages (Sec-Fetch-Site is set by browsers only).
-      if (!tokensEqual(getCookie(c, TOKEN_COOKIE), token)) return c.text('Open the address the Vellumark server printed first.', 401);
+      if (!tokensEqual(getCookie(c, TOKEN_COOKIE), token)) throw new Fault('ETOKEN', 'Open the address the Vellumark server printed first.');
       const site = c.req.header('sec-fetch-site');
-      if (site !== 'none' && site !== 'same-origin') return c.text('Cross-site request refused', 403);
+      if (site !== 'none' && site !== 'same-origin') throw new Fault('ECROSSSITE', 'Cross-site request refused');
       await next();
     },
     async (c) => {
-      try {
-        const share = await parseShare(c, ctx.outsideDir, maxBytes);
-        let paths = share.paths;
-        if (paths.length === 0) {
-          const note = await storeSharedNote(ctx.notesRoot(), share.fields, new Date());
-          if (note === null) return c.redirect('/', 303);
-          paths = [note];
-        }
-        const left = share.leftOut > 0 ? `&left=${share.leftOut}` : '';
-        return c.redirect(`/?shared=${inboxFor(ctx).put(paths)}${left}`, 303);
-      } catch (e) {
-        if (e instanceof HttpError) return c.text(e.message, e.status as 400);
-        return errorResponse(c, e);
+      const share = await parseShare(c, ctx.outsideDir, maxBytes);
+      let paths = share.paths;
+      if (paths.length === 0) {
+        const note = await storeSharedNote(ctx.notesRoot(), share.fields, new Date());
+        if (note === null) return c.redirect('/', 303);
+        paths = [note];
       }
+      const left = share.leftOut > 0 ? `&left=${share.leftOut}` : '';
+      return c.redirect(`/?shared=${inboxFor(ctx).put(paths)}${left}`, 303);
     },
   );
   return app;

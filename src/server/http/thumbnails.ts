@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import { Hono } from 'hono';
 import type { ServerContext } from '../context.js';
-import { fileFault } from '../storage/file-faults.js';
-import { HttpError, errorResponse } from './errors.js';
+import { Fault, fileFault } from '../storage/file-faults.js';
 import { pathParam } from './files.js';
 
 /**
@@ -13,18 +12,17 @@ import { pathParam } from './files.js';
 export function thumbnailRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
   app.get('/thumbnail', async (c) => {
-    let p = '';
+    const p = ctx.confineReadable(pathParam(c));
     try {
-      p = ctx.confineReadable(pathParam(c));
       const w = Number(c.req.query('w'));
-      if (!Number.isInteger(w) || w < 1 || w > 100_000) throw new HttpError(400, 'The width "w" must be a whole number of pixels from 1 to 100000.');
+      if (!Number.isInteger(w) || w < 1 || w > 100_000) throw new Fault('EINVAL', 'The width "w" must be a whole number of pixels from 1 to 100000.');
       const thumb = await ctx.thumbnails.get(p, w);
       const headers = { etag: thumb.etag, 'cache-control': 'private, no-cache' };
       if (c.req.header('if-none-match') === thumb.etag) return c.body(null, 304, headers);
       const body = await fs.promises.readFile(thumb.file);
       return c.body(body, 200, { ...headers, 'content-type': 'image/webp', 'content-security-policy': "sandbox; default-src 'none'" });
     } catch (e) {
-      return errorResponse(c, p ? fileFault(e, p, 'read') : e);
+      throw fileFault(e, p, 'read');
     }
   });
   return app;

@@ -9,7 +9,7 @@ import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
 import type { HistoryStore } from '../history/HistoryStore.js';
 import { writeRecorded } from '../history/recorded-write.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from '../storage/file-faults.js';
 import { versionOf } from '../storage/file-version.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
@@ -165,7 +165,7 @@ async function rewriteNote(history: HistoryStore, root: string, note: string, be
   const st = await writeRecorded(history, root, note, text, {
     reason,
     precondition: (current) => {
-      if (!current || versionOf(current).etag !== etag) throw new HttpError(412, 'It changed since it was read.', FILE_CHANGED_CODE);
+      if (!current || versionOf(current).etag !== etag) throw new Fault(FILE_CHANGED_CODE, 'It changed since it was read.');
     },
   });
   return { path: note, etag: versionOf(st).etag, version: sha(before) };
@@ -282,10 +282,10 @@ export async function findUnlinkedMentions(root: string, target: string, pool = 
 /** Turns the first plain mention of `target`'s title on line `line` of `note` into a wiki link. */
 export async function linkMention(history: HistoryStore, root: string, note: string, line: number, target: string): Promise<LinkUpdateReport> {
   const read = readNote(note);
-  if (!read) throw new HttpError(404, 'The note is gone.');
+  if (!read) throw new Fault('ENOENT', 'The note is gone.');
   const title = stemOf(target);
   const m = findMentions(read.text, title).find((x) => x.line === line);
-  if (!m) throw new HttpError(409, `The note no longer names "${title}" on that line.`);
+  if (!m) throw new Fault('ECONFLICT', `The note no longer names "${title}" on that line.`);
   const written = read.text.slice(m.start, m.end);
   const index = fileNameIndex(root);
   const rel = posix(path.relative(root, target));

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { hasPrefType, isPrefKey, type PrefKey, type PrefMap, type PrefValue } from '../../core/prefs/keys.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from '../storage/file-faults.js';
 import { writeFileAtomic } from '../storage/atomic-write.js';
 
 /**
@@ -51,9 +51,9 @@ export class PreferenceStore {
    * the key table does not allow is refused with a 400 and nothing is stored.
    */
   set(key: string, value: unknown): Promise<void> {
-    if (!isPrefKey(key)) throw new HttpError(400, `Unknown preference key "${key}"`);
+    if (!isPrefKey(key)) throw new Fault('EINVAL', `Unknown preference key "${key}"`);
     if (value === null || value === undefined) delete this._map[key];
-    else if (!hasPrefType(key, value)) throw new HttpError(400, `Wrong type for preference "${key}"`);
+    else if (!hasPrefType(key, value)) throw new Fault('EINVAL', `Wrong type for preference "${key}"`);
     else this._map[key] = value as PrefValue;
     return this._persist();
   }

@@ -1,5 +1,5 @@
 import type { appRpc } from '../../core/api/app-contract.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from '../storage/file-faults.js';
 import { realPathOf, refuseOwn, refuseOwnAsNotesFolder } from '../storage/own-folders.js';
 import type { Handlers } from './types.js';
 
@@ -9,7 +9,7 @@ export const appHandlers: Handlers<typeof appRpc> = {
   prefsSet: async ({ key, value }, ctx) => {
     // These two are owned by the server's own operations below; the page only mirrors them.
     if (key === 'selected_directory' || key === 'recentFilesList') {
-      throw new HttpError(400, `"${key}" is changed through its own call`);
+      throw new Fault('EINVAL', `"${key}" is changed through its own call`);
     }
     await ctx.prefs.set(key, value);
   },

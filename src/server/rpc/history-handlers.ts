@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { historyRpc } from '../../core/api/history-contract.js';
 import { versionOf } from '../storage/file-version.js';
 import { writeRecorded } from '../history/recorded-write.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from '../storage/file-faults.js';
 import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
 
@@ -12,7 +12,7 @@ async function versionContent(ctx: ServerContext, p: string, id: string): Promis
   try {
     return await folderOf(ctx).read(p, id);
   } catch (e) {
-    throw new HttpError((e as NodeJS.ErrnoException).code === 'ENOENT' ? 404 : 422, (e as Error).message);
+    throw new Fault((e as NodeJS.ErrnoException).code === 'ENOENT' ? 'ENOENT' : 'EUNREADABLE', (e as Error).message);
   }
 }
 

@@ -47,7 +47,7 @@ describe('item calls', () => {
     fs.writeFileSync(path.join(N, 'Ideas.md'), '');
     expect(await call('createFolder', { name: 'Ideas', folder: N })).toEqual({
       status: 409,
-      body: { error: 'A file or folder with this name already exists.' },
+      body: { error: 'A file or folder with this name already exists.', code: 'EEXIST' },
     });
   });
 
@@ -62,7 +62,7 @@ describe('item calls', () => {
   test('the notes folder itself cannot be renamed away', async () => {
     fs.writeFileSync(path.join(N, 'a.md'), 'x');
     const r = await call('renameItem', { path: N, newName: 'Gone' });
-    expect(r).toEqual({ status: 400, body: { error: 'The notes folder itself cannot be renamed.' } });
+    expect(r).toEqual({ status: 400, body: { error: 'The notes folder itself cannot be renamed.', code: 'EINVAL' } });
     expect(fs.readdirSync(N)).toEqual(['a.md']);
     expect(fs.existsSync(path.join(tmp, 'Gone'))).toBe(false);
   });

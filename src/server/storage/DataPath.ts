@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PreferenceStore } from '../prefs/PreferenceStore.js';
 import type { ConfigFileName, DirListing } from '../../core/api/app-contract.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 import { writeFileAtomic } from './atomic-write.js';
 
 /** The message of the storage-permission check, shown when the folder cannot be read and written. */
@@ -12,7 +12,7 @@ export const STORAGE_PERMISSION_MESSAGE = 'Please allow storage permission to ac
 const notesFolderMissing = (folder: string) => `The notes folder ${folder} is missing. Put it back, or pick another folder in Settings.`;
 
 /** A configuration file that does not decode: names the file, which is left untouched. */
-const undecodable = (file: string, cause: string) => new HttpError(422, `Could not read ${path.basename(file)}: ${cause}`);
+const undecodable = (file: string, cause: string) => new Fault('EUNREADABLE', `Could not read ${path.basename(file)}: ${cause}`);
 
 interface RecentEntry {
   path: string;
@@ -90,7 +90,7 @@ export class DataPath {
         fs.accessSync(dir, fs.constants.W_OK | fs.constants.X_OK);
       }
     } catch {
-      throw new HttpError(403, STORAGE_PERMISSION_MESSAGE);
+      throw new Fault('EACCES', STORAGE_PERMISSION_MESSAGE);
     }
   }
 
@@ -101,7 +101,7 @@ export class DataPath {
   requireNotesFolder(): string {
     const root = this.notesRoot;
     // Only a folder that is gone counts: anything else at its place fails on its own terms.
-    if (!fs.existsSync(root)) throw new HttpError(404, notesFolderMissing(root), 'ENOENT');
+    if (!fs.existsSync(root)) throw new Fault('ENOENT', notesFolderMissing(root));
     return root;
   }
 
@@ -198,7 +198,7 @@ export class DataPath {
         .map((d) => d.name)
         .sort((a, b) => a.localeCompare(b));
     } catch (e) {
-      throw new HttpError(400, `Cannot open ${dir}: ${(e as Error).message}`);
+      throw new Fault('EINVAL', `Cannot open ${dir}: ${(e as Error).message}`);
     }
     const parent = path.dirname(dir);
     return { path: dir, parent: parent === dir ? null : parent, dirs };

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BG_IMAGE_EXTENSIONS, MAX_BG_IMAGE_BYTES } from '../../core/api/settings-contract.js';
-import { HttpError } from '../http/errors.js';
+import { Fault, type FaultCode } from './file-faults.js';
 import { writeFileAtomic } from './atomic-write.js';
 
-const refuse = (message: string, status = 400) => new HttpError(status, message);
+const refuse = (message: string, code: FaultCode = 'EINVAL') => new Fault(code, message);
 
 /** Leading bytes of each picture kind a background may be. */
 const MAGIC: readonly (readonly number[])[] = [
@@ -26,7 +26,7 @@ const isBgImageName = (name: string): boolean => !name.startsWith('.') && BG_IMA
 /** The folder, made when missing; refused when it is not a plain folder (a link could lead anywhere). */
 function ensureFolder(folder: string): void {
   fs.mkdirSync(folder, { recursive: true });
-  if (!fs.lstatSync(folder).isDirectory()) throw refuse('The background image folder is not a plain folder', 409);
+  if (!fs.lstatSync(folder).isDirectory()) throw refuse('The background image folder is not a plain folder', 'ECONFLICT');
 }
 
 /** The images directly in the folder, in listing order. */
@@ -46,12 +46,12 @@ export async function addBgImage(folder: string, pickedName: string, bytes: Uint
   const name = path.basename(pickedName.replaceAll('\\', '/'));
   if (!name || name.includes('\0') || name === '.' || name === '..') throw refuse('Invalid file name');
   if (!isBgImageName(name)) throw refuse(`Background images must be ${BG_IMAGE_EXTENSIONS.join(', ')} files`);
-  if (bytes.byteLength > MAX_BG_IMAGE_BYTES) throw refuse(`Image is larger than ${MAX_BG_IMAGE_BYTES / (1024 * 1024)} MiB`, 413);
-  if (!looksLikeImage(bytes)) throw refuse(`${name} is not a JPEG, PNG, GIF or BMP image`, 415);
+  if (bytes.byteLength > MAX_BG_IMAGE_BYTES) throw refuse(`Image is larger than ${MAX_BG_IMAGE_BYTES / (1024 * 1024)} MiB`, 'ETOOLARGE');
+  if (!looksLikeImage(bytes)) throw refuse(`${name} is not a JPEG, PNG, GIF or BMP image`, 'ENOTPICTURE');
   ensureFolder(folder);
   const target = path.join(folder, name);
   const existing = fs.lstatSync(target, { throwIfNoEntry: false });
-  if (existing?.isDirectory()) throw refuse('A folder has this name', 409);
+  if (existing?.isDirectory()) throw refuse('A folder has this name', 'EEXIST');
   // Note writes go through links (symbolic or hard) to what they share; a picture never does: an
   // entry of that name is removed first, so the write can only land inside this folder.
   if (existing) fs.unlinkSync(target);
@@ -61,7 +61,7 @@ export async function addBgImage(folder: string, pickedName: string, bytes: Uint
 
 /** Removes one file directly in the folder. */
 export function deleteBgImage(folder: string, file: string): void {
-  if (path.dirname(path.resolve(file)) !== path.resolve(folder)) throw new HttpError(403, 'Not a background image');
+  if (path.dirname(path.resolve(file)) !== path.resolve(folder)) throw new Fault('EOUTSIDE', 'Not a background image');
   const st = fs.lstatSync(file, { throwIfNoEntry: false });
   if (!st) return;
   if (st.isDirectory()) throw refuse('Not a background image');

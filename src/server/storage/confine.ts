@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 
 // A refused path names something outside the areas the request may touch.
-const refused = (message = 'Path is outside the notes folder') => new HttpError(403, message);
+const refused = (message = 'Path is outside the notes folder') => new Fault('EOUTSIDE', message);
 
 /**
  * Checks a path from the page against the allowed roots and returns it normalised. Refuses relative

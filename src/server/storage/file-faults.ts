@@ -4,16 +4,48 @@ import path from 'node:path';
 export type FileAction = 'read' | 'write' | 'change';
 
 /**
+ * Codes of the refusals the server words itself; failures of the file system keep Node's code
+ * (ENOENT, EACCES, EEXIST…). The HTTP layer answers each code with its status.
+ */
+export type FaultCode =
+  | 'EINVAL'
+  | 'ETOKEN'
+  | 'EOUTSIDE'
+  | 'EOWN'
+  | 'ELINKOUT'
+  | 'ECROSSSITE'
+  | 'EACCES'
+  | 'ENOENT'
+  | 'ENOCALL'
+  | 'EEXIST'
+  | 'ECONFLICT'
+  | 'ECHANGED'
+  | 'ETOOLARGE'
+  | 'ENOTPICTURE'
+  | 'EHOST'
+  | 'EUNREADABLE'
+  | 'EPARTIAL'
+  | 'ENAMETOOLONG';
+
+/** A failure told in a plain sentence the user can act on, with the code that says what kind it is. */
+export class Fault extends Error {
+  constructor(
+    readonly code: FaultCode | (string & {}),
+    message: string,
+    options?: { cause: unknown },
+  ) {
+    super(message, options);
+    this.name = 'Fault';
+  }
+}
+
+/**
  * A file-system failure told in a plain sentence that names the user's file (never one of our temp
  * files). `code` keeps Node's error code and `cause` the raw error, for the log.
  */
-export class FileFault extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-    options: { cause: unknown },
-  ) {
-    super(message, options);
+export class FileFault extends Fault {
+  constructor(message: string, code: string, options: { cause: unknown }) {
+    super(code, message, options);
     this.name = 'FileFault';
   }
 }

@@ -1,35 +1,22 @@
-import { FileFault, fileFault } from './file-faults.js';
-import { HttpError } from '../http/errors.js';
+import { Fault, FileFault, fileFault } from './file-faults.js';
 
 /** The message of every clash refused by creating a folder or renaming. */
 export const NAME_TAKEN = 'A file or folder with this name already exists.';
 export const NAME_TOO_LONG = 'The name is too long for the file system.';
 
-const STATUS_OF_CODE: Record<string, number> = {
-  ENOENT: 404,
-  ENOTDIR: 400,
-  EISDIR: 400,
-  EACCES: 403,
-  EPERM: 403,
-  EROFS: 403,
-  EEXIST: 409,
-  ENOTEMPTY: 409,
-  EXDEV: 409,
-  ENOSPC: 507,
-};
+// Failures of the file system an item operation meets in the user's folder, not faults of ours.
+const EXPECTED_CODES = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'EACCES', 'EPERM', 'EROFS', 'EEXIST', 'ENOTEMPTY', 'EXDEV', 'ENOSPC']);
 
 /**
- * Gives a file-system failure an HTTP status (so expected faults are not logged as server errors)
- * and a plain sentence naming the item in place of Node's text; the code stays. Other errors pass
- * through unchanged.
+ * Tells an expected file-system failure in a plain sentence naming the item in place of Node's
+ * text; the code stays. Other errors pass through unchanged.
  */
 export function asItemError(e: unknown): unknown {
-  if (e instanceof HttpError) return e;
+  if (e instanceof Fault && !(e instanceof FileFault)) return e;
   const err = e as NodeJS.ErrnoException;
   if (typeof err?.code !== 'string') return e;
-  if (err.code === 'ENAMETOOLONG') return new HttpError(400, NAME_TOO_LONG, err.code);
-  const status = STATUS_OF_CODE[err.code];
-  if (status === undefined) return e;
+  if (err.code === 'ENAMETOOLONG') return new Fault(err.code, NAME_TOO_LONG, { cause: e });
+  if (!EXPECTED_CODES.has(err.code)) return e;
   const plain = typeof err.path === 'string' ? fileFault(e, err.path, 'change') : e;
-  return new HttpError(status, plain instanceof FileFault ? plain.message : err.message, err.code);
+  return new Fault(err.code, plain instanceof FileFault ? plain.message : err.message, { cause: e });
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { MoveReport, Moved } from '../../core/api/items-contract.js';
 import { extensionOf } from '../../core/files/file-type.js';
 import { checkItemName } from '../../core/files/item-name.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 import { NAME_TAKEN, asItemError } from './item-errors.js';
 import { assertRemovable, copyDirectory, copyFileNoClobber, makeDirs, undoCreated, type Created } from './item-copy.js';
 import { existsAt, nameExists, resolveUniqueFileName } from './unique-name.js';
@@ -18,13 +18,13 @@ const strictlyWithin = (p: string, dir: string) => p.startsWith(dir + path.sep);
 
 function requireName(name: string, allowSubfolders: boolean): void {
   const problem = checkItemName(name, { allowSubfolders });
-  if (problem) throw new HttpError(400, problem);
+  if (problem) throw new Fault('EINVAL', problem);
 }
 
 /** Joins a checked name to its folder and makes sure the result stays in it. */
 function inside(folder: string, name: string): string {
   const p = path.resolve(folder, name);
-  if (!strictlyWithin(p, path.resolve(folder))) throw new HttpError(400, 'The name must stay inside its folder.');
+  if (!strictlyWithin(p, path.resolve(folder))) throw new Fault('EINVAL', 'The name must stay inside its folder.');
   return p;
 }
 
@@ -61,7 +61,7 @@ export function createFolder(name: string, folder: string): string {
   requireName(name, true);
   const p = inside(folder, name);
   return fsStep(() => {
-    if (nameExists(name, folder) || existsAt(p)) throw new HttpError(409, NAME_TAKEN);
+    if (nameExists(name, folder) || existsAt(p)) throw new Fault('EEXIST', NAME_TAKEN);
     fs.mkdirSync(p, { recursive: true });
     return p;
   });
@@ -79,7 +79,7 @@ const sameEntry = (a: string, b: string) => {
  * a failure of the file system is thrown, so the user learns why nothing happened.
  */
 export function renameItem(root: string, item: string, newName: string): boolean {
-  if (item === root) throw new HttpError(400, 'The notes folder itself cannot be renamed.');
+  if (item === root) throw new Fault('EINVAL', 'The notes folder itself cannot be renamed.');
   requireName(newName, false);
   const folder = path.dirname(item);
   const target = inside(folder, newName);
@@ -87,7 +87,7 @@ export function renameItem(root: string, item: string, newName: string): boolean
     if (fs.lstatSync(item, { throwIfNoEntry: false }) === undefined) return false;
     if (target === item) return true;
     if (nameExists(newName, folder, item) || (existsAt(target) && !sameEntry(target, item))) {
-      throw new HttpError(409, NAME_TAKEN, 'EEXIST');
+      throw new Fault('EEXIST', NAME_TAKEN);
     }
     fs.renameSync(item, target);
     return true;
@@ -115,12 +115,12 @@ function moveLink(src: string, to: string): void {
  * at its place there. Refuses the notes folder itself and a folder moved into itself or below it.
  */
 function moveOne(item: string, targetFolder: string, root: string): Moved {
-  if (item === root) throw new HttpError(400, 'The notes folder itself cannot be moved.');
+  if (item === root) throw new Fault('EINVAL', 'The notes folder itself cannot be moved.');
   return fsStep(() => {
     const lst = fs.lstatSync(item);
-    if (!fs.statSync(targetFolder).isDirectory()) throw new HttpError(400, 'The destination is not a folder.');
+    if (!fs.statSync(targetFolder).isDirectory()) throw new Fault('EINVAL', 'The destination is not a folder.');
     if (lst.isDirectory() && within(fs.realpathSync(targetFolder), fs.realpathSync(item))) {
-      throw new HttpError(400, 'A folder cannot be moved into itself or one of its own folders.');
+      throw new Fault('EINVAL', 'A folder cannot be moved into itself or one of its own folders.');
     }
     let to = path.join(targetFolder, path.basename(item));
     if (to === item) return { from: item, to };
@@ -152,7 +152,7 @@ export function moveManyItems(items: readonly string[], targetFolder: string, ro
 /** Copies a file to a free numbered name beside it and returns the copy's path. */
 export function duplicateItem(p: string): string {
   return fsStep(() => {
-    if (!fs.statSync(p).isFile()) throw new HttpError(400, 'Only files can be duplicated.');
+    if (!fs.statSync(p).isFile()) throw new Fault('EINVAL', 'Only files can be duplicated.');
     return copyFileNoClobber(p, resolveUniqueFileName(p), []);
   });
 }
@@ -184,7 +184,7 @@ function relocateItem(src: string, dest: string): string {
       } else if (lst.isFile()) {
         to = copyFileNoClobber(src, dest, created);
       } else {
-        throw new HttpError(400, 'Only files and folders can be moved.');
+        throw new Fault('EINVAL', 'Only files and folders can be moved.');
       }
     } catch (e) {
       undoCreated(created);
@@ -200,23 +200,23 @@ function relocateItem(src: string, dest: string): string {
         throw e;
       }
       // Part of a folder is gone already; the copy holds everything, so it stays.
-      throw new HttpError(500, `The item was copied, but the original could not be removed completely: ${(e as Error).message}`);
+      throw new Fault('EPARTIAL', `The item was copied, but the original could not be removed completely: ${(e as Error).message}`);
     }
     return to;
   });
 }
 
 function mirrorTarget(root: string, p: string, store: string): string {
-  if (p === root) throw new HttpError(400, 'The notes folder itself cannot be moved.');
+  if (p === root) throw new Fault('EINVAL', 'The notes folder itself cannot be moved.');
   if (within(p, path.join(root, store))) {
-    throw new HttpError(400, store === TRASH_FOLDER ? 'The item is already in the trash.' : 'The item is already in the archive.');
+    throw new Fault('EINVAL', store === TRASH_FOLDER ? 'The item is already in the trash.' : 'The item is already in the archive.');
   }
   return path.join(root, store, path.relative(root, p));
 }
 
 function mirrorSource(root: string, p: string, store: string): string {
   const dir = path.join(root, store);
-  if (!strictlyWithin(p, dir)) throw new HttpError(400, store === TRASH_FOLDER ? 'The item is not in the trash.' : 'The item is not in the archive.');
+  if (!strictlyWithin(p, dir)) throw new Fault('EINVAL', store === TRASH_FOLDER ? 'The item is not in the trash.' : 'The item is not in the archive.');
   return path.join(root, path.relative(dir, p));
 }
 
@@ -234,7 +234,7 @@ export const unarchiveItem = (root: string, p: string) => relocateItem(p, mirror
  * that cannot be removed whole is refused before anything is deleted. Never the notes folder.
  */
 export function permanentlyDeleteItem(root: string, p: string): void {
-  if (p === root) throw new HttpError(400, 'The notes folder itself cannot be deleted.');
+  if (p === root) throw new Fault('EINVAL', 'The notes folder itself cannot be deleted.');
   fsStep(() => {
     if (fs.lstatSync(p, { throwIfNoEntry: false }) === undefined) return;
     assertRemovable(p);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { isMainThread, workerData } from 'node:worker_threads';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 
 /**
  * Vellumark's own folders (config: token, TLS keys, preferences; data: start log, caches) and the
@@ -77,10 +77,10 @@ const OWN_FILES_MESSAGE = "This is one of Vellumark's own files; it cannot be op
 
 /** Refuses one of our own folders (or a folder inside one) as the notes folder. */
 export function refuseOwnAsNotesFolder(p: string): void {
-  if (isOwnPath(realPathOf(p))) throw new HttpError(403, "Vellumark keeps its own files in this folder: pick another folder for your notes.", 'EOWN');
+  if (isOwnPath(realPathOf(p))) throw new Fault('EOWN', "Vellumark keeps its own files in this folder: pick another folder for your notes.");
 }
 
 /** Refuses a real path in one of our own folders with a 403. */
 export function refuseOwn(real: string): void {
-  if (isOwnPath(real)) throw new HttpError(403, OWN_FILES_MESSAGE, 'EOWN');
+  if (isOwnPath(real)) throw new Fault('EOWN', OWN_FILES_MESSAGE);
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic, type WriteData } from './atomic-write.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 
 /** How long a share waits for the page to take it. */
 const SHARE_TTL_MS = 10 * 60 * 1000;
@@ -24,7 +24,7 @@ export function safeBaseName(name: string): string | null {
  */
 export async function storeOutsideFile(outsideDir: string, name: string, data: WriteData): Promise<string> {
   const base = safeBaseName(name);
-  if (base === null) throw new HttpError(400, 'Invalid file name');
+  if (base === null) throw new Fault('EINVAL', 'Invalid file name');
   const dir = path.join(outsideDir, crypto.randomBytes(8).toString('hex'));
   fs.mkdirSync(dir, { recursive: true });
   const p = path.join(dir, base);

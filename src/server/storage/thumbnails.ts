@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Sharp } from 'sharp';
 import { thumbnailWidth } from '../../core/files/thumbnail-widths.js';
-import { HttpError } from '../http/errors.js';
+import { Fault } from './file-faults.js';
 
 
 /** Pictures decoded at the same time: each can take hundreds of megabytes and every core it finds. */
@@ -62,7 +62,7 @@ export class ThumbnailStore {
   /** The thumbnail of `file` for a width of `requested` pixels (rounded up to one of the widths). */
   async get(file: string, requested: number): Promise<Thumbnail> {
     const st = await fs.promises.stat(file, { bigint: true });
-    if (!st.isFile()) throw new HttpError(400, 'Only a picture file has a thumbnail.');
+    if (!st.isFile()) throw new Fault('EINVAL', 'Only a picture file has a thumbnail.');
     const width = thumbnailWidth(requested);
     const version = `${st.size}-${st.mtimeNs}`;
     const folder = path.join(this.dir, crypto.createHash('sha256').update(file).digest('hex').slice(0, 32));
@@ -90,7 +90,7 @@ export class ThumbnailStore {
         await fs.promises.rm(temp, { force: true });
         await fs.promises.rmdir(folder).catch(() => {}); // unless it holds other thumbnails
         const reason = (e as Error).message ?? String(e);
-        throw new HttpError(415, `"${path.basename(file)}" cannot be read as a picture: ${reason}`);
+        throw new Fault('ENOTPICTURE', `"${path.basename(file)}" cannot be read as a picture: ${reason}`);
       }
       await fs.promises.rename(temp, path.join(folder, name));
       // The thumbnails of earlier versions of the picture are of no more use.

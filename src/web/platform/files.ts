@@ -1,5 +1,5 @@
 import { FILE_CHANGED_CODE, MTIME_HEADER, type FileVersion } from '../../core/api/rpc';
-import { RpcError, call } from './rpc';
+import { RpcError, call, errorFromResponse } from './rpc';
 import { decodeWindows1252, readsAsWindows1252 } from '../../core/files/windows-1252';
 
 export type { FileVersion };
@@ -12,17 +12,7 @@ export interface FileData extends FileVersion {
 const fileUrl = (path: string) => `/api/file?path=${encodeURIComponent(path)}`;
 
 async function fail(res: Response): Promise<never> {
-  const text = await res.text();
-  let message = text || res.statusText;
-  let code: string | undefined;
-  try {
-    const body = JSON.parse(text) as { error: string; code?: string };
-    message = body.error;
-    code = body.code;
-  } catch {
-    /* plain text */
-  }
-  throw new RpcError(message, res.status, code);
+  throw errorFromResponse(res, await res.text());
 }
 
 const versionOf = (res: Response): FileVersion => ({

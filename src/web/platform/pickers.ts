@@ -1,3 +1,5 @@
+import { errorFromResponse } from './rpc';
+
 /** The browser's file input as the platform's single-file picker; resolves null when cancelled. */
 export function pickFile(extensions: readonly string[]): Promise<File | null> {
   return new Promise((resolve) => {
@@ -30,8 +32,9 @@ export async function uploadPickedFile(route: string, file: File): Promise<strin
     body: file,
     credentials: 'same-origin',
   });
-  const body = (await res.json().catch(() => ({}))) as { path?: string; error?: string };
-  if (!res.ok || !body.path) throw new Error(body.error ?? `Upload failed (${res.status})`);
+  if (!res.ok) throw errorFromResponse(res, await res.text());
+  const body = (await res.json().catch(() => ({}))) as { path?: string };
+  if (!body.path) throw new Error(`Upload failed (${res.status})`);
   return body.path;
 }
 

@@ -4,7 +4,7 @@ import type { RpcInput, RpcOutput, RpcErrorBody } from '../../core/api/rpc';
 import { finishStartRequests, recordStartCall, takeEarlyAnswer, type RawAnswer } from './start-requests';
 import type { StartCall } from '../../core/api/start-calls';
 
-/** A failed remote call: `message` is the server's error text, `code` Node's error code if any. */
+/** A failed request: `message` is the server's error text, `code` the kind of failure. */
 export class RpcError extends Error {
   constructor(
     message: string,
@@ -14,6 +14,20 @@ export class RpcError extends Error {
     super(message);
     this.name = 'RpcError';
   }
+}
+
+/**
+ * The error a failed answer stands for: the server's `{ error, code }`, or the text itself when
+ * something else answered (a proxy's page).
+ */
+export function errorFromResponse(res: { status: number; statusText: string }, text: string): RpcError {
+  try {
+    const body = JSON.parse(text) as Partial<RpcErrorBody> | null;
+    if (typeof body?.error === 'string') return new RpcError(body.error, res.status, typeof body.code === 'string' ? body.code : undefined);
+  } catch {
+    /* not JSON */
+  }
+  return new RpcError(text || res.statusText || `Request failed (${res.status})`, res.status);
 }
 
 async function send(name: string, body: string): Promise<RawAnswer> {
@@ -62,15 +76,7 @@ export async function call<N extends RpcName>(name: N, input: RpcInput<Contract[
   if (startRecord) leaveStartRecord(startRecord);
   const res = await sendOrRecall(String(name), body, early);
   const text = res.text;
-  if (!res.ok) {
-    let errorBody: RpcErrorBody = { error: text || res.statusText };
-    try {
-      errorBody = JSON.parse(text) as RpcErrorBody;
-    } catch {
-      /* not JSON: keep the raw text */
-    }
-    throw new RpcError(errorBody.error, res.status, errorBody.code);
-  }
+  if (!res.ok) throw errorFromResponse(res, text);
   return (text === '' ? undefined : JSON.parse(text)) as RpcOutput<Contract[N]>;
 }
 

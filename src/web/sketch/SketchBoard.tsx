@@ -5,8 +5,10 @@ import { SketchPainter } from './SketchPainter';
 import type { RepaintKey } from './SketchPngExporter';
 import { useObservable } from '../providers/observable';
 import { toolOf } from './tools';
+import type { SketchTool } from './tools/sketch-tool';
+import type { BoardInput, ToolPointers } from './tools/pointers';
 import { useWindowSize } from '../platform/window-size';
-import { constrain, identity, panBy, pinch, toSurface, zoomAt, type Point, type ViewTransform } from './view-transform';
+import { constrain, identity, toSurface, type ViewTransform } from './view-transform';
 
 export interface SketchBoardProps {
   controller: SketchController;
@@ -18,10 +20,10 @@ export interface SketchBoardProps {
  * The drawing surface: white and as large as the window, with the transparent drawing layer on it.
  * It is shown from the top of the board, which clips it; what lies below the visible part is
  * reached by panning in move mode.
- * Pointer input (mouse, pen, touch) goes to the controller; in move mode it pans and zooms
- * (0.5× to 5×; drag, two-finger pinch, wheel) instead, and two fingers pan and zoom in every
- * tool. Zoom and pan stay when another tool is chosen, and drawing then happens in the surface's
- * own coordinates.
+ * Pointer input (mouse, pen, touch) goes to the current tool's pointer handling: the drawing
+ * tools draw through the controller, the move tool pans and zooms (0.5× to 5×; drag, two-finger
+ * pinch, wheel), and two fingers pan and zoom in every tool. Zoom and pan stay when another tool is
+ * chosen, and drawing then happens in the surface's own coordinates.
  */
 export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   const tool = toolOf(useObservable(controller.toolTypeNotifier).value);
@@ -87,93 +89,52 @@ export function SketchBoard({ controller, repaintKey }: SketchBoardProps) {
   useLayoutEffect(() => {
     const viewport = viewportRef.current!;
     let origin = { left: 0, top: 0 };
-    let drawingPointer: { id: number; type: string } | null = null;
-    // Pointers that pan and zoom: every pointer in move mode; in the other tools the fingers of a
-    // two-finger gesture, until the last of them is lifted.
-    const touches = new Map<number, Point>();
-    let gesture = false;
-
-    const local = (e: PointerEvent): Point => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
-    const surfacePoint = (e: PointerEvent) => {
-      const p = toSurface(transform.current, local(e));
-      return { dx: p.x, dy: p.y };
+    const updateOrigin = () => {
+      const r = viewport.getBoundingClientRect();
+      origin = { left: r.left, top: r.top };
     };
-    const inDrawingArea = (p: { dx: number; dy: number }) =>
-      p.dx >= 0 && p.dx <= sizeRef.current.width && p.dy >= 0 && p.dy <= sizeRef.current.height;
+    const board: BoardInput = {
+      controller,
+      local: (e) => ({ x: e.clientX - origin.left, y: e.clientY - origin.top }),
+      surfacePoint: (e) => {
+        const p = toSurface(transform.current, board.local(e));
+        return { dx: p.x, dy: p.y };
+      },
+      inDrawingArea: (p) => p.dx >= 0 && p.dx <= sizeRef.current.width && p.dy >= 0 && p.dy <= sizeRef.current.height,
+      transform: (change) => applyTransform(change(transform.current)),
+    };
+    // Each tool's pointer handling on this board, made at its first use; a pointer stays with the
+    // tool that took it until it is lifted.
+    const handlers = new Map<SketchTool, ToolPointers>();
+    const current = () => {
+      let h = handlers.get(toolRef.current);
+      if (!h) handlers.set(toolRef.current, (h = toolRef.current.pointers(board)));
+      return h;
+    };
+    const owners = new Map<number, ToolPointers>();
 
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      const r = viewport.getBoundingClientRect();
-      origin = { left: r.left, top: r.top };
-      // A hand resting on the screen while a pen draws is not a gesture.
-      if (e.pointerType === 'touch' && drawingPointer !== null && drawingPointer.type !== 'touch') return;
+      updateOrigin();
+      const handler = current();
+      if (!handler.down(e)) return;
+      owners.set(e.pointerId, handler);
       try {
         viewport.setPointerCapture(e.pointerId);
       } catch {
         // Not an active pointer (a synthetic event): moves still arrive while over the board.
       }
-      if (toolRef.current.pointer === 'pan') {
-        touches.set(e.pointerId, local(e));
-        return;
-      }
-      if (e.pointerType === 'touch') {
-        touches.set(e.pointerId, local(e));
-        if (touches.size > 1) {
-          // A second finger: the stroke the first one began was the start of a pinch, not a
-          // drawing. Nothing of it is kept; both fingers pan and zoom.
-          if (drawingPointer !== null) controller.cancelLine();
-          drawingPointer = null;
-          gesture = true;
-          return;
-        }
-      }
-      if (gesture) return;
-      const p = surfacePoint(e);
-      if (!inDrawingArea(p)) return;
-      drawingPointer = { id: e.pointerId, type: e.pointerType };
-      controller.startNewLine(p);
     };
-
-    const move = (e: PointerEvent) => {
-      if (toolRef.current.pointer === 'pan' || gesture) {
-        const before = touches.get(e.pointerId);
-        if (!before) return;
-        const now = local(e);
-        if (touches.size === 1) {
-          applyTransform(panBy(transform.current, now.x - before.x, now.y - before.y));
-        } else {
-          // One finger moved: the pinch is measured against the other one where it last was.
-          const other = [...touches].find(([id]) => id !== e.pointerId)![1];
-          applyTransform(pinch(transform.current, before, other, now, other));
-        }
-        touches.set(e.pointerId, now);
-        return;
-      }
-      if (e.pointerType === 'touch' && touches.has(e.pointerId)) touches.set(e.pointerId, local(e));
-      if (e.pointerId !== drawingPointer?.id) return;
-      // Pens and fast mice deliver several samples per frame; keep them all.
-      const samples = e.getCoalescedEvents?.() ?? [];
-      for (const s of samples.length > 0 ? samples : [e]) {
-        const p = surfacePoint(s);
-        // Leaving the area ends the stroke; coming back in starts a new one at the first point inside.
-        if (inDrawingArea(p)) controller.addPoint(p);
-        else controller.endLine();
-      }
-    };
-
+    const move = (e: PointerEvent) => owners.get(e.pointerId)?.move(e);
     const up = (e: PointerEvent) => {
-      touches.delete(e.pointerId);
-      if (gesture && touches.size === 0) gesture = false;
-      if (e.pointerId !== drawingPointer?.id) return;
-      drawingPointer = null;
-      controller.endLine();
+      owners.get(e.pointerId)?.up(e);
+      owners.delete(e.pointerId);
     };
-
     const wheel = (e: WheelEvent) => {
-      if (toolRef.current.pointer !== 'pan') return;
-      e.preventDefault();
-      const r = viewport.getBoundingClientRect();
-      applyTransform(zoomAt(transform.current, Math.exp(-e.deltaY / 300), { x: e.clientX - r.left, y: e.clientY - r.top }));
+      const handler = current();
+      if (!handler.wheel) return;
+      updateOrigin();
+      handler.wheel(e);
     };
 
     viewport.addEventListener('pointerdown', down);

@@ -1,6 +1,7 @@
 import type { DrawingTool } from '../../../core/sketch/tool-type';
 import { DrawingPanel } from '../tool-panels';
 import { drawStroke, type SketchTool, type SketchToolIcon } from './sketch-tool';
+import { drawingPointers } from './pointers';
 
 /** A tool that draws items in its own colour, width and opacity, which its panel sets. */
 export function drawingTool(type: DrawingTool, label: string, icon: SketchToolIcon): SketchTool {
@@ -9,7 +10,7 @@ export function drawingTool(type: DrawingTool, label: string, icon: SketchToolIc
     label,
     icon,
     cursor: 'crosshair',
-    pointer: 'draw',
+    pointers: drawingPointers,
     drawPreview: drawStroke,
     panel: ({ controller, config, applyAndFadeOut }) => (
       <DrawingPanel

@@ -2,6 +2,7 @@ import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { SketchToolType } from '../../../core/sketch/tool-type';
 import { EraserPanel } from '../tool-panels';
 import { drawStroke, icon, type SketchTool } from './sketch-tool';
+import { drawingPointers } from './pointers';
 
 const RING_COLOR = 'rgba(128, 128, 128, 1)';
 
@@ -27,7 +28,7 @@ export const eraserTool: SketchTool = {
   label: 'Eraser',
   icon: icon(EraserIcon),
   cursor: 'crosshair',
-  pointer: 'draw',
+  pointers: drawingPointers,
   drawPreview(ctx, pixelRatio, controller) {
     drawStroke(ctx, pixelRatio, controller);
     const at = controller.eraserPosition;

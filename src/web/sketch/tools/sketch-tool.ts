@@ -5,6 +5,7 @@ import { SketchContent } from '../../../core/sketch/SketchContent';
 import type { SketchController } from '../../../core/sketch/SketchController';
 import type { SketchToolType } from '../../../core/sketch/tool-type';
 import { Canvas2DSketchCanvas, type Context2D } from '../canvas-2d';
+import type { BoardInput, ToolPointers } from './pointers';
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -27,7 +28,7 @@ export interface ToolPanelContext {
 }
 
 /**
- * One tool of the sketch tool bar: its button, what a pointer on the board does with it, what it
+ * One tool of the sketch tool bar: its button, what the pointers on the board do with it, what it
  * shows while a stroke is under way and its options panel.
  */
 export interface SketchTool {
@@ -36,11 +37,8 @@ export interface SketchTool {
   readonly icon: SketchToolIcon;
   /** The board's cursor while the tool is current. */
   readonly cursor: string;
-  /**
-   * `draw`: a pointer draws through the controller (two fingers still pan and zoom);
-   * `pan`: every pointer pans and zooms the view, and so does the wheel.
-   */
-  readonly pointer: 'draw' | 'pan';
+  /** What the pointers on a board do while the tool is current (made once per board). */
+  pointers(board: BoardInput): ToolPointers;
   /** Draws the stroke in progress over the layer; `ctx` is already scaled to the pixel ratio. */
   drawPreview(ctx: Context2D, pixelRatio: number, controller: SketchController): void;
   /** The options a second tap on the button opens; null when the tool has none. */

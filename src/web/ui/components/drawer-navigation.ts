@@ -3,15 +3,13 @@ import { useProvidersStatic } from '../../providers/context';
 import { openSettingsScreen } from '../screens/settings/open-settings-pages';
 import { openAboutScreen } from '../screens/about/open-about';
 import type { TrashArchiveTitle } from '../screens/trash/TrashArchiveScreen';
+import { lazyScreen, openWhenLoaded } from '../pages/lazy-screen';
 import { WIKI_URL } from './project-links';
 import { urlHandler } from './url-handler';
 
 // The screens behind the drawer load on first use, so the home screen does not carry them.
-const openTrashArchive = (title: TrashArchiveTitle) =>
-  void import('../screens/trash/TrashArchiveScreen').then(
-    (m) => m.openTrashArchiveScreen(title),
-    (e: Error) => console.error('Error loading the screen:', e.message),
-  );
+const TrashArchiveScreen = lazyScreen(() => import('../screens/trash/TrashArchiveScreen').then((m) => m.TrashArchiveScreen));
+const openTrashArchive = (title: TrashArchiveTitle) => openWhenLoaded(TrashArchiveScreen, { title }, 'the screen');
 
 /** What the drawer and the rail lead to; each entry acts the same from both. */
 export interface DrawerActions {

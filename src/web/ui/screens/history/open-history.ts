@@ -1,10 +1,9 @@
-import { createElement } from 'react';
-import { openPage } from '../../pages/page-stack';
+import { lazyScreen, openWhenLoaded } from '../../pages/lazy-screen';
 import type { HistoryPageProps } from './HistoryPage';
+
+const HistoryPage = lazyScreen(() => import('./HistoryPage').then((m) => m.default));
 
 /** Opens the history of a note or sketch on the page stack; its code is loaded on first use. */
 export function openHistoryPage(props: Omit<HistoryPageProps, 'close'>): void {
-  void import('./HistoryPage').then(({ default: HistoryPage }) => {
-    openPage((close) => createElement(HistoryPage, { ...props, close }));
-  });
+  openWhenLoaded(HistoryPage, props, 'the history');
 }

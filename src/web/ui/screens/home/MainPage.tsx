@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { closeApp } from '../../../platform/app-exit';
 import { useSettings } from '../../../providers/context';
 import { AppDrawer } from '../../components/AppDrawer';
@@ -7,9 +7,10 @@ import { showBasicPopup } from '../../components/dialogs';
 import { MainScaffold } from './MainScaffold';
 import { useQuickSwitcherKey } from '../../components/quick-switcher';
 import { NotesDisplay } from './NotesDisplay';
+import { lazyScreen } from '../../pages/lazy-screen';
 
 // Only a first run shows the introduction: it is fetched then, never as part of the home screen.
-const IntroScreen = lazy(() => import('../intro/IntroScreen'));
+const IntroScreen = lazyScreen(() => import('../intro/IntroScreen').then((m) => m.default));
 
 /** The app's home: the introduction on a first run, else the home screen; owns the exit confirmation. */
 export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => void) => void }) {
@@ -74,11 +75,7 @@ export function MainPage({ registerHomeBack }: { registerHomeBack: (h: () => voi
   );
 
   if (settings.showIntro) {
-    return (
-      <Suspense fallback={null}>
-        <IntroScreen />
-      </Suspense>
-    );
+    return <IntroScreen />;
   }
 
   return <MainScaffold onOpenDrawer={openDrawer} drawer={drawer} body={body} />;

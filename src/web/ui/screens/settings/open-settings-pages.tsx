@@ -1,9 +1,8 @@
-import { openPage } from '../../pages/page-stack';
+import { lazyScreen, openWhenLoaded } from '../../pages/lazy-screen';
+
+const SettingsScreen = lazyScreen(() => import('./SettingsScreen').then((m) => m.default));
 
 /** Opens the settings screen; its code (a chunk of its own) is fetched on the first opening. */
 export function openSettingsScreen(): void {
-  import('./SettingsScreen').then(
-    ({ default: SettingsScreen }) => openPage((close) => <SettingsScreen close={close} />),
-    (e: Error) => console.error('Error loading the settings screen:', e),
-  );
+  openWhenLoaded(SettingsScreen, {}, 'the settings screen');
 }

@@ -1,11 +1,16 @@
-import { lazy } from 'react';
-import { openLazyPage } from './lazy-page';
+import { lazyScreen, type LazyScreen } from '../../pages/lazy-screen';
+import { openPage } from '../../pages/page-stack';
+
+type Page = LazyScreen<{ close: () => void }>;
 
 // The screens reached from the settings screen, each its own chunk.
-const CodeblockThemePage = lazy(() => import('./CodeblockThemePage'));
-const CustomThemePage = lazy(() => import('./custom-themes/CustomThemePage'));
-const MoreDesignOptionsPage = lazy(() => import('./design/MoreDesignOptionsPage'));
+const CodeblockThemePage: Page = lazyScreen(() => import('./CodeblockThemePage').then((m) => m.default));
+const CustomThemePage: Page = lazyScreen(() => import('./custom-themes/CustomThemePage').then((m) => m.default));
+const MoreDesignOptionsPage: Page = lazyScreen(() => import('./design/MoreDesignOptionsPage').then((m) => m.default));
 
-export const openCodeblockThemePage = () => openLazyPage(CodeblockThemePage);
-export const openCustomThemePage = () => openLazyPage(CustomThemePage);
-export const openMoreDesignOptionsPage = () => openLazyPage(MoreDesignOptionsPage);
+/** Opens a page at once, with a spinner until its code has arrived. */
+const open = (Screen: Page) => openPage((close) => <Screen close={close} />);
+
+export const openCodeblockThemePage = () => open(CodeblockThemePage);
+export const openCustomThemePage = () => open(CustomThemePage);
+export const openMoreDesignOptionsPage = () => open(MoreDesignOptionsPage);

@@ -27,7 +27,6 @@ import type { NavigationProvider } from '../../../providers/NavigationProvider';
 import { showActionSheet } from '../../components/ItemBottomSheet';
 import { PageTopBar } from '../../components/PageTopBar';
 import { useFlowContext } from '../../components/use-flow-context';
-import { openPage } from '../../pages/page-stack';
 import { usePress } from '../layout/use-press';
 import { openHistoryPage } from '../history/open-history';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
@@ -40,15 +39,11 @@ function leaveRoot(navigation: NavigationProvider, root: string) {
 }
 
 /**
- * Opens the trash or archive screen on the page stack. The screen adds its root folder to the route
- * history, and drops the entries it leaves there however it closes.
+ * The trash or the archive: walk its folders, open files, restore, unarchive, delete, empty the bin.
+ * The screen adds its root folder to the route history, and drops the entries it leaves there
+ * however it closes.
  */
-export function openTrashArchiveScreen(title: TrashArchiveTitle): void {
-  openPage((close) => <TrashArchiveScreen title={title} close={close} />);
-}
-
-/** The trash or the archive: walk its folders, open files, restore, unarchive, delete, empty the bin. */
-function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
+export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close: () => void }) {
   const { settings, navigation } = useProvidersStatic();
   const ctx = useFlowContext();
   const [items, setItems] = useState<FileEntry[]>([]);

@@ -1,9 +1,8 @@
-import { createElement } from 'react';
-import { openPage } from '../../../pages/page-stack';
+import { lazyScreen, openWhenLoaded } from '../../../pages/lazy-screen';
+
+const EditorConfigPage = lazyScreen(() => import('./EditorConfigPage').then((m) => m.EditorConfigPage));
 
 /** Opens `EditorConfigPage` on the page stack; its code is loaded on first use. */
 export function openEditorConfigPage(): void {
-  void import('./EditorConfigPage').then(({ EditorConfigPage }) => {
-    openPage((close) => createElement(EditorConfigPage, { close }));
-  });
+  openWhenLoaded(EditorConfigPage, {}, 'the toolbar configuration');
 }
