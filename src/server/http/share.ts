@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import busboy from 'busboy';
+import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { ServerContext } from '../context.js';
@@ -29,8 +30,11 @@ interface ParsedShare {
  * Reads a multipart share as it arrives: each file goes straight to its own folder of the outside
  * area, so memory stays flat whatever the size. A share past the size limit keeps nothing.
  */
-function parseShare(c: { req: { raw: Request } }, outsideDir: string, maxBytes: number): Promise<ParsedShare> {
+function parseShare(c: { req: { raw: Request }; env: unknown }, outsideDir: string, maxBytes: number): Promise<ParsedShare> {
   const req = c.req.raw;
+  // Node's own request stream where the server hands it over: read as it arrives, without a copy
+  // through a web stream and back (which held tens of MB of a large share in memory).
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming;
   const headers = Object.fromEntries(req.headers.entries());
   const declared = Number(headers['content-length'] ?? 0);
   if (declared > maxBytes) return Promise.reject(tooLarge(maxBytes));
@@ -102,11 +106,11 @@ function parseShare(c: { req: { raw: Request } }, outsideDir: string, maxBytes: 
       finish();
     });
     bb.on('close', finish);
-    if (!req.body) {
+    if (!incoming && !req.body) {
       bb.end();
       return;
     }
-    const body = Readable.fromWeb(req.body as import('node:stream/web').ReadableStream<Uint8Array>);
+    const body = incoming ?? Readable.fromWeb(req.body as import('node:stream/web').ReadableStream<Uint8Array>);
     body.on('error', (e) => {
       fail(e);
       bb.destroy(e);

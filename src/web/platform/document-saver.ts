@@ -200,11 +200,12 @@ export class DocumentSaver extends Observable {
     this._pendingSince = null;
     const racing = this._inFlight > 0;
     const write = this._o.writeOnLeave ?? writeFileKeepalive;
-    // With the server away the request cannot land, and one too large to outlive the page dies with
-    // it (a phone killing the hidden app): the device keeps the change, in the page's last moments;
-    // the outbox writes it later unless this request lands.
+    // The request may not land: the server is away, the body is too large to outlive the page (a
+    // phone killing the hidden app), "File Changed" waits for an answer, or a busy browser drops it
+    // as the tab goes. The device keeps the change too, in the page's last moments; the outbox
+    // writes it later (asking first about a changed file) unless this request lands and clears it.
     const data = this._o.encode();
-    if (this._o.device && (this._o.device.away() || byteLength(data) >= KEEPALIVE_MAX_BYTES)) {
+    if (this._o.device) {
       this._deviceRevision = at;
       void this._o.device.keep(data, this._etag).catch(() => {});
     }
@@ -260,7 +261,13 @@ export class DocumentSaver extends Observable {
     };
     const onPageHide = () => this.saveOnLeave();
     const onBeforeUnload = (e: BeforeUnloadEvent) => {
-      if (!this.hasUnsavedChanges || byteLength(this._o.encode()) < KEEPALIVE_MAX_BYTES) return;
+      if (!this.hasUnsavedChanges) return;
+      // The first sign of a tab closing: the write that outlives the page goes out now, not at
+      // pagehide, which a busy browser may never get to before the page is gone.
+      if (byteLength(this._o.encode()) < KEEPALIVE_MAX_BYTES) {
+        this.saveOnLeave();
+        return;
+      }
       void this.save();
       e.preventDefault();
       e.returnValue = ''; // older browsers ask only with this set

@@ -9,6 +9,7 @@ import { NEW_FILE, memoryStore, toDrop, type DeviceDoc, type DeviceAnswer } from
 
 const changed = () => new RpcError('The file changed since it was read', 412, FILE_CHANGED_CODE);
 const unreachable = () => new TypeError('Failed to fetch');
+const bytes = (t: string) => new TextEncoder().encode(t);
 
 /** A server of files with versions, refusing stale If-Match as the real one does; `away` drops every request. */
 function fakeServer(files: Record<string, string> = {}) {
@@ -44,7 +45,8 @@ function ioFor(server: ReturnType<typeof fakeServer>, answer: 'keep' | 'reload' 
     },
     read: async (p) => {
       const f = server.disk.get(p);
-      return f ? { data: f.text, version: { etag: f.etag, mtime: 0 } } : null;
+      // As the server answers: bytes, whatever the device keeps.
+      return f ? { data: new TextEncoder().encode(f.text), version: { etag: f.etag, mtime: 0 } } : null;
     },
     isChanged: (e) => e instanceof RpcError && e.code === FILE_CHANGED_CODE,
     isNetwork: (e) => e instanceof TypeError,
@@ -84,7 +86,7 @@ describe('the outbox written back', () => {
     server.disk.set('/n/a.md', { text: 'outside', etag: '"outside"' });
     const { io, resolve } = ioFor(server, answer);
     await notes.flush(io);
-    expect(resolve).toHaveBeenCalledWith(expect.objectContaining({ path: '/n/a.md', data: 'mine' }), 'outside');
+    expect(resolve).toHaveBeenCalledWith(expect.objectContaining({ path: '/n/a.md', data: 'mine' }), bytes('outside'));
     expect(server.disk.get('/n/a.md')?.text).toBe(onDisk);
     if (answer === 'keep') expect(server.writes.at(-1)?.ifMatch).toBe('"outside"');
     expect(notes.waiting.map((e) => e.path)).toEqual(left);
@@ -226,6 +228,21 @@ describe('a document edited while the server is away', () => {
     land();
     await vi.waitFor(() => expect(notes.waiting).toEqual([]));
     expect(server.disk.get('/n/a.md')?.text).toBe(big);
+  });
+
+  test('leaving while "File Changed" waits for an answer: the change stays on the device, and the outbox asks about it later', async () => {
+    const { server, notes, saver, type } = editing();
+    server.disk.set('/n/a.md', { text: 'outside', etag: '"outside"' });
+    type('mine');
+    expect(await saver.save()).toBe(false); // refused: the question is put
+    type('mine, and the last words');
+    saver.saveOnLeave();
+    await vi.waitFor(() => expect(notes.waiting.map((e) => [e.data, e.baseEtag])).toEqual([['mine, and the last words', '"/n/a.md-0"']]));
+    saver.dispose();
+    const { io, resolve } = ioFor(server, 'keep');
+    await vi.waitFor(async () => expect(await notes.flush(io)).toBe(1));
+    expect(resolve).toHaveBeenCalledWith(expect.objectContaining({ data: 'mine, and the last words' }), bytes('outside'));
+    expect(server.disk.get('/n/a.md')?.text).toBe('mine, and the last words');
   });
 
   test('reopened from the device after the page was closed, its change goes out with the old version', async () => {

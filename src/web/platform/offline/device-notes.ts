@@ -40,8 +40,13 @@ const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
 
 const sizeOf = (d: DeviceData) => (typeof d === 'string' ? d.length * 2 : d.byteLength);
-const sameData = (a: DeviceData, b: DeviceData) =>
-  typeof a === 'string' || typeof b === 'string' ? a === b : a.byteLength === b.byteLength && a.every((x, i) => x === b[i]);
+const bytesOf = (d: DeviceData) => (typeof d === 'string' ? new TextEncoder().encode(d) : d);
+/** The same content, whether kept as text (a note) or as bytes (a sketch, or a file as the server sent it). */
+export function sameData(a: DeviceData, b: DeviceData): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  const [x, y] = [bytesOf(a), bytesOf(b)];
+  return x.byteLength === y.byteLength && x.every((v, i) => v === y[i]);
+}
 const splitPath = (p: string) => ({ folder: p.slice(0, p.lastIndexOf('/')) || '/', name: p.slice(p.lastIndexOf('/') + 1) });
 
 /**

@@ -2,7 +2,7 @@ import { FILE_CHANGED_CODE } from '../../../core/api/rpc';
 import { isNetworkError, serverConnection } from '../connection';
 import { decodeFileText, isFileChangedError, readFileBytes, statFile, writeFile, type DecodedText, type FileVersion } from '../files';
 import { RpcError, call, setAnswerKeeper } from '../rpc';
-import { DeviceNotes, type OutboxIo } from './device-notes';
+import { DeviceNotes, sameData, type OutboxIo } from './device-notes';
 import { indexedDbStore, type DeviceData, type OutboxEntry } from './device-store';
 
 /** The page's notes on this device. */
@@ -63,7 +63,7 @@ export async function readDocument(path: string): Promise<DocumentRead> {
     if (waiting?.dirty) {
       // A change the server has after all (a tab closing mid-save keeps it here as well as sending
       // it): the server's copy, with its version, is the one to edit on.
-      if (sameContent(waiting.data, bytes)) await deviceNotes.discard(path).catch(() => {});
+      if (sameData(waiting.data, bytes)) await deviceNotes.discard(path).catch(() => {});
       else return { data: waiting.data, etag: waiting.etag, mtime: waiting.mtime, dirty: true, fromDevice: false };
     }
     void deviceNotes.remember(path, bytes, version).catch((e: Error) => console.warn('Error keeping a note on this device:', e.message));
@@ -75,11 +75,6 @@ export async function readDocument(path: string): Promise<DocumentRead> {
     if (!kept) throw new NotOnDeviceError();
     return { data: kept.data, etag: kept.etag, mtime: kept.mtime, dirty: kept.dirty, fromDevice: true };
   }
-}
-
-function sameContent(kept: DeviceData, bytes: Uint8Array): boolean {
-  const a = typeof kept === 'string' ? new TextEncoder().encode(kept) : kept;
-  return a.byteLength === bytes.byteLength && a.every((b, i) => b === bytes[i]);
 }
 
 /** `readDocument` as strict text (a document that is not text is never written back). */

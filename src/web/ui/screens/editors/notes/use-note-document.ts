@@ -102,6 +102,12 @@ export function useNoteDocument(path: string, buffer: NoteBuffer, readOnly: bool
       for (;;) {
         const disk = await readFileText(path, { strict: true }).catch(() => null);
         if (!mounted.current) return;
+        // The file holds just what is here (our own write sent as a tab went, landing late): nothing
+        // to ask, the editor goes on from its version.
+        if (disk && (disk.bom ? `\uFEFF${disk.text}` : disk.text) === buffer.fileText) {
+          saver.loaded({ etag: disk.etag, mtime: disk.mtime });
+          return;
+        }
         // Decided after the read: a key pressed while it ran is unsaved work, and is asked about.
         if (disk && !saver.hasUnsavedChanges) {
           const { text, bom, ...version } = disk;
