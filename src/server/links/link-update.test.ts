@@ -75,6 +75,62 @@ describe('renames keep links', () => {
   });
 });
 
+describe("a moved note's own links", () => {
+  const moveInto = async (files: Record<string, string>, note: string, folder: string) => {
+    const t = await testApp({ files });
+    const from = path.join(t.notes, note);
+    const { moved } = (await t.rpc('moveItem', { path: from, target: path.join(t.notes, folder) })).body;
+    const moves = moved as { from: string; to: string }[];
+    const to = moves[0].to;
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    return { t, plan, report, text: () => fs.readFileSync(to, 'utf8') };
+  };
+
+  test.each([
+    {
+      name: 'relative links and embeds follow the note; wiki links, web links and broken paths stay',
+      files: { 'Note.md': '![](pics/a.png) [t](Top.md#x) [[Top]] [w](https://x.org/a.md) [m](missing.md) [s](<Other/B c.md>)', 'pics/a.png': 'png', 'Top.md': '', 'Other/B c.md': '', 'Deep/Er/x.md': '' },
+      note: 'Note.md',
+      folder: 'Deep/Er',
+      expected: '![](../../pics/a.png) [t](../../Top.md#x) [[Top]] [w](https://x.org/a.md) [m](missing.md) [s](<../../Other/B c.md>)',
+      total: 3,
+    },
+    {
+      name: 'a wiki link the move would lead to another note of that name gets its path',
+      files: { 'A/Note.md': '[[Plan]] and [[Other]]', 'A/Plan.md': '', 'B/Plan.md': '', 'Other.md': '' },
+      note: 'A/Note.md',
+      folder: 'B',
+      expected: '[[A/Plan]] and [[Other]]',
+      total: 1,
+    },
+  ])('$name', async ({ files, note, folder, expected, total }) => {
+    const { plan, report, text } = await moveInto(files, note, folder);
+    expect(plan.total).toBe(total);
+    expect(report.skipped).toEqual([]);
+    expect(text()).toBe(expected);
+  });
+
+  test('links between notes moved together with their folder stay as they are', async () => {
+    const t = await testApp({ files: { 'P/a.md': '[b](sub/b.md) ![](pic.png) [up](../Top.md)', 'P/sub/b.md': '[a](../a.md)', 'P/pic.png': 'png', 'Top.md': '', 'Q/x.md': '' } });
+    const from = path.join(t.notes, 'P');
+    await t.rpc('moveItem', { path: from, target: path.join(t.notes, 'Q') });
+    const moves = [{ from, to: path.join(t.notes, 'Q/P') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'Q/P/a.md'), 'utf8')).toBe('[b](sub/b.md) ![](pic.png) [up](../../Top.md)');
+    expect(fs.readFileSync(path.join(t.notes, 'Q/P/sub/b.md'), 'utf8')).toBe('[a](../a.md)');
+    expect(plan.total).toBe(1);
+  });
+
+  test('the rewrite of its own links is undone with the rest', async () => {
+    const { t, report, text } = await moveInto({ 'Note.md': '[t](Top.md)', 'Top.md': '', 'Sub/x.md': '' }, 'Note.md', 'Sub');
+    expect(text()).toBe('[t](../Top.md)');
+    expect((await t.rpc('undoLinkUpdate', { notes: report.updated })).body.skipped).toEqual([]);
+    expect(text()).toBe('[t](Top.md)');
+  });
+});
+
 describe('backlinks', () => {
   test('linked and unlinked mentions, and "Link" turning a mention into a link (undoable)', async () => {
     const t = await testApp({

@@ -15,9 +15,11 @@ import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
+import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
 const posix = (p: string) => p.split(path.sep).join('/');
 const stemOf = (p: string) => path.basename(p, path.extname(p));
+const isNoteFile = (p: string) => fileTypeChecker(p) === CFileType.note;
 const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
 /** Lines of one note listed in the question before a link update. */
@@ -104,7 +106,7 @@ class MoveContext {
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
   rewrite(link: NoteLink, oldFile: string, note: string): string {
-    const file = this.oldToNew.get(oldFile) as string;
+    const file = this.oldToNew.get(oldFile) ?? oldFile;
     if (link.kind === 'md') {
       let rel = posix(path.relative(path.dirname(note), file));
       if (link.target.startsWith('./') && !rel.startsWith('../')) rel = `./${rel}`;
@@ -122,13 +124,28 @@ class MoveContext {
     return resolveLinkTarget(this.after, bare, note) === file ? bare : fullForm;
   }
 
-  /** The edits of the links in `text` (the note now at `note`) that pointed at moved files. */
+  /**
+   * Whether a link of the moved note now at `note` (it was at `from`) to `old`, a file that stayed,
+   * needs rewriting: a relative path written from another folder does, once the file is really
+   * there; a wiki link only when its name now leads elsewhere.
+   */
+  private _ownLinkBroken(link: NoteLink, old: string, from: string, note: string): boolean {
+    if (from === note) return false;
+    if (link.kind === 'md') return path.dirname(from) !== path.dirname(note) && fs.existsSync(old);
+    return resolveLinkTarget(this.after, link.path, note) !== old;
+  }
+
+  /**
+   * The edits of the links in `text` (the note now at `note`) that pointed at moved files, and,
+   * when the note moved itself, of its own links the move would break. Links between files that
+   * moved together keep their relative form (nothing changes).
+   */
   editsOf(note: string, text: string) {
     const from = this.newToOld.get(note) ?? note;
     const edits: { start: number; end: number; text: string; line: number }[] = [];
     for (const link of findNoteLinks(text)) {
       const old = targetOf(this.before, link, from);
-      if (old === null || !this.oldToNew.has(old)) continue;
+      if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
       if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line });
     }
@@ -142,7 +159,10 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   const mc = new MoveContext(root, moves);
   const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
   const plan: LinkPlan = { notes: [], total: 0 };
-  for (const { note } of links.linksNamed(keys)) {
+  // The notes linking to what moved, and the moved notes themselves (their own relative links).
+  const notes = new Set(links.linksNamed(keys).map((l) => l.note));
+  for (const moved of mc.oldToNew.values()) if (isNoteFile(moved)) notes.add(moved);
+  for (const note of [...notes].sort()) {
     const read = readNote(note);
     if (!read) continue;
     const edits = mc.editsOf(note, read.text);
