@@ -55,6 +55,20 @@ describe('renames keep links', () => {
     expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Plan]]');
   });
 
+  test('with history off an update is undone all the same', async () => {
+    const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
+    await t.ctx.prefs.set('historyEnabled', false);
+    const from = path.join(t.notes, 'Plan.md');
+    await t.rpc('renameItem', { path: from, newName: 'Goals.md' });
+    const moves = [{ from, to: path.join(t.notes, 'Goals.md') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('see [[Goals]]');
+    expect((await t.rpc('undoLinkUpdate', { notes: report.updated })).body).toEqual({ updated: [expect.objectContaining({ path: path.join(t.notes, 'a.md') })], skipped: [] });
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('see [[Plan]]');
+    expect(t.ctx.history.folder(t.notes).list(path.join(t.notes, 'a.md'))).toEqual([]);
+  });
+
   test('a folder rename updates links to everything below it, and links written from inside it', async () => {
     const { t, moves } = await renamed({ 'Projects/Plan.md': '[x](../Top.md)', 'Top.md': '[[Projects/Plan]] [p](Projects/Plan.md)', 'Projects/Uses.md': '[[Plan]]' }, 'Projects', 'Work');
     const plan = (await t.rpc('planLinkUpdate', { moves })).body;

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
 import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
@@ -14,13 +13,13 @@ import { versionOf } from '../storage/file-version.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
+import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
 const posix = (p: string) => p.split(path.sep).join('/');
 const stemOf = (p: string) => path.basename(p, path.extname(p));
 const isNoteFile = (p: string) => fileTypeChecker(p) === CFileType.note;
-const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
 /** Lines of one note listed in the question before a link update. */
 const LINES_LISTED = 20;
@@ -182,13 +181,24 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
  */
 async function rewriteNote(history: HistoryStore, root: string, note: string, before: string, text: string, etag: string, reason: VersionReason): Promise<RewrittenNote> {
   linkIndexOf(root).changed(note);
+  const version = replaced.keep(before);
   const st = await writeRecorded(history, root, note, text, {
     reason,
     precondition: (current) => {
       if (!current || versionOf(current).etag !== etag) throw new HttpError(412, 'It changed since it was read.', FILE_CHANGED_CODE);
     },
   });
-  return { path: note, etag: versionOf(st).etag, version: sha(before) };
+  return { path: note, etag: versionOf(st).etag, version };
+}
+
+/** The texts link updates replaced: an undo takes them from here first, so it works with history off. */
+const replaced = new ReplacedTexts();
+
+/** The text a link update replaced, from memory, else from the note's versions. */
+async function replacedText(history: HistoryStore, root: string, n: RewrittenNote): Promise<string> {
+  const kept = replaced.get(n.version);
+  if (kept !== undefined) return kept;
+  return (await history.folder(root).read(n.path, n.version)).toString('utf8');
 }
 
 /** Rewrites run this many at a time: each waits for its own flush to disk, which others can overlap. */
@@ -245,10 +255,9 @@ export async function applyLinkUpdate(
 
 /** Puts back the kept versions of notes a link update wrote, in the notes still as that update left them. */
 export async function undoLinkUpdate(history: HistoryStore, root: string, notes: readonly RewrittenNote[]): Promise<LinkUpdateReport> {
-  const folder = history.folder(root);
   const outcomes = await eachLimited(notes, async (n): Promise<Outcome> => {
     try {
-      const before = (await folder.read(n.path, n.version)).toString('utf8');
+      const before = await replacedText(history, root, n);
       const now = readNote(n.path);
       if (!now || now.etag !== n.etag) throw new Error(now ? 'It changed since the links were updated.' : 'It is gone.');
       return { updated: await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore') };
