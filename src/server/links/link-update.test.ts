@@ -118,7 +118,7 @@ describe("a moved note's own links", () => {
       expected: '[[A/Plan]] and [[Other]]',
       total: 1,
     },
-  ])('$name', async ({ files, note, folder, expected, total }) => {
+  ] as { name: string; files: Record<string, string>; note: string; folder: string; expected: string; total: number }[])('$name', async ({ files, note, folder, expected, total }) => {
     const { plan, report, text } = await moveInto(files, note, folder);
     expect(plan.total).toBe(total);
     expect(report.skipped).toEqual([]);
