@@ -8,3 +8,10 @@ export function openHistoryPage(props: Omit<HistoryPageProps, 'close'>): void {
     openPage((close) => createElement(HistoryPage, { ...props, close }));
   });
 }
+
+/** Opens the list of deleted notes that still have versions; its code is loaded on first use. */
+export function openDeletedFilesPage(): void {
+  void import('./DeletedFilesPage').then(({ default: DeletedFilesPage }) => {
+    openPage((close) => createElement(DeletedFilesPage, { close }));
+  });
+}

@@ -29,7 +29,7 @@ import { PageTopBar } from '../../components/PageTopBar';
 import { useFlowContext } from '../../components/use-flow-context';
 import { openPage } from '../../pages/page-stack';
 import { usePress } from '../layout/use-press';
-import { openHistoryPage } from '../history/open-history';
+import { openDeletedFilesPage, openHistoryPage } from '../history/open-history';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 
 export type TrashArchiveTitle = 'Trash' | 'Archive';
@@ -155,6 +155,14 @@ function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle; close:
                   }}
                 >
                   Empty Out Bin
+                </MenuItem>
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    openDeletedFilesPage();
+                  }}
+                >
+                  Deleted notes
                 </MenuItem>
               </Menu>
             </>
