@@ -55,6 +55,16 @@ describe('renames keep links', () => {
     expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Plan]]');
   });
 
+  test('a note that is not UTF-8 is left alone, never damaged', async () => {
+    const { t, moves } = await renamed({ 'Plan.md': '', 'a.md': 'see [[Plan]]' }, 'Plan.md', 'Goals.md');
+    const latin1 = Buffer.concat([Buffer.from('caf'), Buffer.from([0xe9]), Buffer.from(' [[Plan]]')]);
+    fs.writeFileSync(path.join(t.notes, 'b.md'), latin1);
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    expect(plan.notes.map((n: { path: string }) => path.basename(n.path))).toEqual(['a.md']);
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'))).toEqual(latin1);
+  });
+
   test('with history off an update is undone all the same', async () => {
     const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
     await t.ctx.prefs.set('historyEnabled', false);

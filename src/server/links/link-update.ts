@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { BigIntStats } from 'node:fs';
 import path from 'node:path';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
@@ -7,9 +8,10 @@ import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, re
 import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
 import type { HistoryStore } from '../history/HistoryStore.js';
-import { writeRecorded } from '../history/recorded-write.js';
+import { writeRecorded, writeRecordedAll } from '../history/recorded-write.js';
 import { HttpError } from '../http/errors.js';
 import { versionOf } from '../storage/file-version.js';
+import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
@@ -44,10 +46,11 @@ async function notesNaming(root: string, names: Iterable<string>, pool: SearchPo
   return hits.map((h) => files[h.i]);
 }
 
+/** A note's text and version; null when it is gone, unreadable or not UTF-8 (rewriting it would damage it). */
 function readNote(p: string): { text: string; etag: string } | null {
   try {
     const st = fs.statSync(p, { bigint: true });
-    const text = fs.readFileSync(p, 'utf8');
+    const text = decodeUtf8(fs.readFileSync(p), p);
     return { text, etag: versionOf(st).etag };
   } catch {
     return null;
@@ -158,6 +161,8 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   const mc = new MoveContext(root, moves);
   const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
   const plan: LinkPlan = { notes: [], total: 0 };
+  const planned = new Map<string, Rewrite>();
+  let chars = 0;
   // The notes linking to what moved, and the moved notes themselves (their own relative links).
   const notes = new Set(links.linksNamed(keys).map((l) => l.note));
   for (const moved of mc.oldToNew.values()) if (isNoteFile(moved)) notes.add(moved);
@@ -171,9 +176,27 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
     // The question lists a few lines of each note; the count says how many links change.
     const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineAround(lines, e.line) }));
     plan.notes.push({ path: note, etag: read.etag, links: shown });
+    chars += 2 * read.text.length;
+    if (chars <= MAX_PLANNED_CHARS) planned.set(note, { path: note, before: read.text, text: replaceRanges(read.text, edits), etag: read.etag });
   }
+  lastPlan = { root, moves: JSON.stringify(moves), notes: planned };
   return plan;
 }
+
+/**
+ * The rewrites the last plan worked out, so that "Update" right after the question writes them
+ * without reading and parsing every note again. Each is written only while its note is still at
+ * the version the plan read (the write's precondition), so a note changed meanwhile is skipped
+ * as it would be otherwise.
+ */
+let lastPlan: { root: string; moves: string; notes: Map<string, Rewrite> } | null = null;
+/** What the last plan may keep of note texts in memory, at most. */
+const MAX_PLANNED_CHARS = 64 * 1024 * 1024;
+
+/** A write precondition: the file is still at version `etag`. */
+const unchangedSince = (etag: string) => (current: BigIntStats | null) => {
+  if (!current || versionOf(current).etag !== etag) throw new HttpError(412, 'It changed since it was read.', FILE_CHANGED_CODE);
+};
 
 /**
  * Writes `text` into `note` only while the note is at `etag`, keeping what it held as a version.
@@ -182,12 +205,7 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
 async function rewriteNote(history: HistoryStore, root: string, note: string, before: string, text: string, etag: string, reason: VersionReason): Promise<RewrittenNote> {
   linkIndexOf(root).changed(note);
   const version = replaced.keep(before);
-  const st = await writeRecorded(history, root, note, text, {
-    reason,
-    precondition: (current) => {
-      if (!current || versionOf(current).etag !== etag) throw new HttpError(412, 'It changed since it was read.', FILE_CHANGED_CODE);
-    },
-  });
+  const st = await writeRecorded(history, root, note, text, { reason, precondition: unchangedSince(etag) });
   return { path: note, etag: versionOf(st).etag, version };
 }
 
@@ -199,23 +217,6 @@ async function replacedText(history: HistoryStore, root: string, n: RewrittenNot
   const kept = replaced.get(n.version);
   if (kept !== undefined) return kept;
   return (await history.folder(root).read(n.path, n.version)).toString('utf8');
-}
-
-/** Rewrites run this many at a time: each waits for its own flush to disk, which others can overlap. */
-const PARALLEL_WRITES = 16;
-
-/** Runs `job` for every item, at most `PARALLEL_WRITES` at once; results in the items' order. */
-async function eachLimited<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Promise<R[]> {
-  const out: R[] = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await job(items[i]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PARALLEL_WRITES, items.length) }, worker));
-  return out;
 }
 
 type Outcome = { updated: RewrittenNote } | { skipped: { path: string; error: string } } | null;
@@ -231,6 +232,37 @@ function reportOf(outcomes: readonly Outcome[]): LinkUpdateReport {
 
 const failure = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+interface Rewrite {
+  path: string;
+  /** What the note held when read, at version `etag`. */
+  before: string;
+  text: string;
+  etag: string;
+}
+
+/**
+ * Writes each note's new text only while the note is still at the version read, keeping what it
+ * held (as a version, and in memory for an undo), with the disk flushes of all of them batched.
+ */
+async function rewriteNotes(history: HistoryStore, root: string, rewrites: readonly Rewrite[], reason: VersionReason): Promise<Outcome[]> {
+  const index = linkIndexOf(root);
+  const versions = rewrites.map((r) => {
+    index.changed(r.path);
+    return replaced.keep(r.before);
+  });
+  const results = await writeRecordedAll(
+    history,
+    root,
+    rewrites.map((r) => ({ file: r.path, data: r.text, opts: { reason, precondition: unchangedSince(r.etag), replaces: Buffer.from(r.before) } })),
+  );
+  return results.map((res, k) => {
+    const { path: note, text } = rewrites[k];
+    if (!('stats' in res)) return { skipped: { path: note, error: failure(res.error) } };
+    index.wrote(note, text, res.stats);
+    return { updated: { path: note, etag: versionOf(res.stats).etag, version: versions[k] } };
+  });
+}
+
 /** Rewrites the links of each named note, skipping (and naming) the notes changed since they were read. */
 export async function applyLinkUpdate(
   history: HistoryStore,
@@ -238,33 +270,45 @@ export async function applyLinkUpdate(
   moves: readonly { from: string; to: string }[],
   notes: readonly { path: string; etag: string }[],
 ): Promise<LinkUpdateReport> {
-  const mc = new MoveContext(root, moves);
-  const outcomes = await eachLimited(notes, async ({ path: note, etag }): Promise<Outcome> => {
-    const read = readNote(note);
-    if (!read || read.etag !== etag) return { skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } };
-    const edits = mc.editsOf(note, read.text);
-    if (edits.length === 0) return null;
-    try {
-      return { updated: await rewriteNote(history, root, note, read.text, replaceRanges(read.text, edits), etag, 'links') };
-    } catch (e) {
-      return { skipped: { path: note, error: failure(e) } };
+  const planned = lastPlan?.root === root && lastPlan.moves === JSON.stringify(moves) ? lastPlan.notes : null;
+  lastPlan = null;
+  let mc: MoveContext | null = null;
+  const outcomes: Outcome[] = [];
+  const rewrites: Rewrite[] = [];
+  for (const { path: note, etag } of notes) {
+    const known = planned?.get(note);
+    if (known?.etag === etag) {
+      rewrites.push(known);
+      continue;
     }
-  });
+    mc ??= new MoveContext(root, moves);
+    const read = readNote(note);
+    if (!read || read.etag !== etag) {
+      outcomes.push({ skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } });
+      continue;
+    }
+    const edits = mc.editsOf(note, read.text);
+    if (edits.length > 0) rewrites.push({ path: note, before: read.text, text: replaceRanges(read.text, edits), etag });
+  }
+  outcomes.push(...(await rewriteNotes(history, root, rewrites, 'links')));
   return reportOf(outcomes);
 }
 
 /** Puts back the kept versions of notes a link update wrote, in the notes still as that update left them. */
 export async function undoLinkUpdate(history: HistoryStore, root: string, notes: readonly RewrittenNote[]): Promise<LinkUpdateReport> {
-  const outcomes = await eachLimited(notes, async (n): Promise<Outcome> => {
+  const outcomes: Outcome[] = [];
+  const rewrites: Rewrite[] = [];
+  for (const n of notes) {
     try {
       const before = await replacedText(history, root, n);
       const now = readNote(n.path);
       if (!now || now.etag !== n.etag) throw new Error(now ? 'It changed since the links were updated.' : 'It is gone.');
-      return { updated: await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore') };
+      rewrites.push({ path: n.path, before: now.text, text: before, etag: n.etag });
     } catch (e) {
-      return { skipped: { path: n.path, error: failure(e) } };
+      outcomes.push({ skipped: { path: n.path, error: failure(e) } });
     }
-  });
+  }
+  outcomes.push(...(await rewriteNotes(history, root, rewrites, 'restore')));
   return reportOf(outcomes);
 }
 
