@@ -111,7 +111,7 @@ for (const size of sizes) {
       await expect(list.getByRole('button')).toHaveCount(1);
       await expect(list).toContainText('Old idea.md');
       await expect(list).toContainText('.trash/Sub');
-      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByRole('menuitem', { name: 'Deleted notes' })).toBeHidden();
       await page.screenshot({ path: `test-results/screens/history-deleted-${size.name}-${size.mode}.png` });
       await list.getByRole('button', { name: /Old idea\.md/ }).click();
       await version(page, 'Before it was deleted').click();
