@@ -43,10 +43,17 @@ for (const size of sizes) {
       test(`opens the linking note at the link's line, in ${mode} mode`, async ({ page, app }) => {
         await openHome(page, app);
         await openNote(page, 'Plan');
-        // In edit mode the mentions show in the preview: switch to it.
-        if (mode === 'edit') await modeButton(page).click();
-        const linked = page.getByTestId('backlinks').getByRole('list', { name: 'Linked mentions', exact: true });
-        await linked.getByRole('button', { name: 'Open Long' }).click();
+        if (size.name === 'wide') {
+          // The contents drawer's tab, in either mode.
+          await page.getByRole('button', { name: 'Table of Contents' }).click();
+          await page.getByRole('tab', { name: 'Backlinks' }).click();
+          await page.getByRole('presentation').getByRole('list', { name: 'Linked mentions', exact: true }).getByRole('button', { name: 'Open Long' }).click();
+        } else {
+          // In edit mode the mentions show in the preview: switch to it.
+          if (mode === 'edit') await modeButton(page).click();
+          const linked = page.getByTestId('backlinks').getByRole('list', { name: 'Linked mentions', exact: true });
+          await linked.getByRole('button', { name: 'Open Long' }).click();
+        }
         const top = page.getByRole('region', { name: 'page' }).last();
         await expect(top.locator('h1')).toHaveText('Long');
         const line = mode === 'edit' ? top.locator('.cm-line', { hasText: 'The link: see [[Plan]]' }) : top.getByText('The link: see', { exact: false });
