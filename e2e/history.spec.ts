@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
-import { banner, binRow, confirm, itemAction, openBin } from './items-helpers';
+import { banner, binRow, confirm, itemAction, openBin, tile } from './items-helpers';
 import { noteText, openNote, editAtEnd } from './editor-helpers';
 
 const sizes = [
@@ -88,3 +88,38 @@ test.describe('history across items', () => {
     await expect(page.getByLabel('Version text')).toHaveText('first words\n');
   });
 });
+
+for (const size of sizes) {
+  test.describe(`deleted notes, ${size.name}`, () => {
+    test.use({ viewport: size.viewport, appOptions: { prefs: { layout: 'list', themeMode: size.mode }, files: { 'Sub/Old idea.md': 'the first draft\n', 'Sub/other.md': '' } } });
+
+    test('a note deleted for ever comes back from its history as a new note', async ({ page, app }) => {
+      await openHome(page, app);
+      await tile(page, 'Sub').click();
+      await itemAction(page, 'Old idea', 'To Trash');
+      await confirm(page, 'Move To Trash?', 'Trash');
+      await openBin(page, 'Trash');
+      await binRow(page, 'Sub').click();
+      await binRow(page, 'Old idea.md').click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Permanently Delete' }).click();
+      await confirm(page, 'Confirm Deletion', 'Delete');
+      await expect(banner(page, '"Old idea.md" was deleted')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Trash menu' }).click();
+      await page.getByRole('menuitem', { name: 'Deleted notes' }).click();
+      const list = page.getByRole('list', { name: 'Deleted notes' });
+      await expect(list.getByRole('button')).toHaveCount(1);
+      await expect(list).toContainText('Old idea.md');
+      await expect(list).toContainText('.trash/Sub');
+      await expect(page.getByRole('menuitem', { name: 'Deleted notes' })).toBeHidden();
+      await page.screenshot({ path: `test-results/screens/history-deleted-${size.name}-${size.mode}.png` });
+      await list.getByRole('button', { name: /Old idea\.md/ }).click();
+      await version(page, 'Before it was deleted').click();
+      await expect(page.getByLabel('Version text')).toHaveText('the first draft\n');
+      await page.screenshot({ path: `test-results/screens/history-deleted-version-${size.name}-${size.mode}.png` });
+      await page.getByRole('button', { name: 'Restore as new note' }).click();
+      await expect(banner(page, 'Restored as "Old idea.md"')).toBeVisible();
+      expect(app.read('Sub/Old idea.md')).toBe('the first draft\n');
+    });
+  });
+}

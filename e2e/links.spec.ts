@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, settled } from './fixtures';
 import { banner, itemAction, tile } from './items-helpers';
-import { openNote } from './editor-helpers';
+import { modeButton, openNote } from './editor-helpers';
 
 const sizes = [
   { name: 'narrow', viewport: { width: 390, height: 844 }, mode: 'light' },
@@ -22,7 +22,48 @@ async function rename(page: Page, from: string, to: string) {
   await dialog.getByRole('button', { name: 'Rename' }).click();
 }
 
+/**
+ * A long note linking to Plan far below the last heading above the link, so that opening it at
+ * that heading would leave the link out of view.
+ */
+function longNote(): string {
+  const lines: string[] = [];
+  for (let s = 0; s < 30; s++) {
+    lines.push(`## Section ${s}`, '');
+    for (let p = 0; p < 60; p++) lines.push(s === 27 && p === 50 ? 'The link: see [[Plan]] for the goals.' : `Paragraph ${s}.${p} of a long note, long enough to wrap on a phone's width.`, '');
+  }
+  return lines.join('\n');
+}
+
 for (const size of sizes) {
+  for (const mode of ['preview', 'edit'] as const) {
+    test.describe(`opening a backlink, ${mode}, ${size.name}`, () => {
+      test.use({ viewport: size.viewport, appOptions: { prefs: { layout: 'list', themeMode: size.mode, defaultEditorMode: mode === 'edit' }, files: { ...files, 'Long.md': longNote() } } });
+
+      test(`opens the linking note at the link's line, in ${mode} mode`, async ({ page, app }) => {
+        await openHome(page, app);
+        await openNote(page, 'Plan');
+        if (size.name === 'wide') {
+          // The contents drawer's tab, in either mode.
+          await page.getByRole('button', { name: 'Table of Contents' }).click();
+          await page.getByRole('tab', { name: 'Backlinks' }).click();
+          await page.getByRole('presentation').getByRole('list', { name: 'Linked mentions', exact: true }).getByRole('button', { name: 'Open Long' }).click();
+        } else {
+          // In edit mode the mentions show in the preview: switch to it.
+          if (mode === 'edit') await modeButton(page).click();
+          const linked = page.getByTestId('backlinks').getByRole('list', { name: 'Linked mentions', exact: true });
+          await linked.getByRole('button', { name: 'Open Long' }).click();
+        }
+        const top = page.getByRole('region', { name: 'page' }).last();
+        await expect(top.locator('h1')).toHaveText('Long');
+        const line = mode === 'edit' ? top.locator('.cm-line', { hasText: 'The link: see [[Plan]]' }) : top.getByText('The link: see', { exact: false });
+        await expect(line).toBeInViewport();
+        await settled(page);
+        await page.screenshot({ path: `test-results/screens/backlink-open-${mode}-${size.name}-${size.mode}.png` });
+      });
+    });
+  }
+
   test.describe(`links, ${size.name}`, () => {
     test.use({ viewport: size.viewport, appOptions: { prefs: { layout: 'list', themeMode: size.mode }, files } });
 

@@ -12,6 +12,14 @@ export interface VersionList {
   failing: boolean;
 }
 
+/** A file that has versions but is gone: deleted for ever, or by another program. */
+export interface DeletedFile {
+  path: string;
+  /** How many versions it has. */
+  count: number;
+  newest: VersionInfo;
+}
+
 const versionId = z.string().regex(/^[0-9a-f]{64}$/, 'Not a version id');
 
 /** The kept earlier contents of a note or sketch. */
@@ -21,6 +29,10 @@ export const historyRpc = {
   readVersion: rpc(z.object({ path: absPath, id: versionId })).returns<string>(),
   /** Writes a version back as the file's content; what it replaces is kept as "Before restore". */
   restoreVersion: rpc(z.object({ path: absPath, id: versionId })).returns<FileVersion>(),
+  /** The files that have versions but are gone, most recently kept first. */
+  deletedFiles: rpc(z.object({})).returns<DeletedFile[]>(),
+  /** Writes a version of a file that is gone as a new file, in the folder it was in (the notes folder when that is gone too); answers its path. */
+  restoreAsNew: rpc(z.object({ path: absPath, id: versionId })).returns<string>(),
   /** The next write of this file (within a minute) replaces its content for a restore made in the editor. */
   markRestore: rpc(z.object({ path: absPath })).returns<void>(),
 } satisfies RpcTable;

@@ -1,5 +1,5 @@
-/** What made a kept version: the content as edited here, as another program left it, or as it was before a restore or a link update. */
-export type VersionReason = 'edit' | 'outside' | 'restore' | 'links';
+/** What made a kept version: the content as edited here, as another program left it, or as it was before a restore, a link update or being deleted for ever. */
+export type VersionReason = 'edit' | 'outside' | 'restore' | 'links' | 'deleted';
 
 /** One earlier content of a note or sketch, stored once per distinct content. */
 export interface VersionInfo {
@@ -17,6 +17,7 @@ export const REASON_LABELS: Record<VersionReason, string> = {
   outside: 'Changed outside',
   restore: 'Before restore',
   links: 'Before links were updated',
+  deleted: 'Before it was deleted',
 };
 
 const MINUTE = 60_000;

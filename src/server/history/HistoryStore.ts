@@ -219,6 +219,29 @@ export class FolderHistory {
     this._marked.set(this.keyOf(abs), { reason, until: this.now() + 60_000 });
   }
 
+  /**
+   * `abs` (a file, or a folder with everything below it) is about to be deleted for ever: what
+   * its notes and sketches hold is kept, so the deleted-files list can give it back. Reads at most
+   * `MAX_VERSIONED_BYTES` in all; files past that keep only their earlier versions.
+   */
+  keepBeforeDelete(abs: string, isVersioned: (file: string) => boolean): void {
+    let budget = MAX_VERSIONED_BYTES;
+    const keep = (file: string) => {
+      const st = fs.lstatSync(file, { throwIfNoEntry: false });
+      if (!st?.isFile() || !isVersioned(file) || st.size > budget) return;
+      try {
+        const content = fs.readFileSync(file);
+        budget -= content.length;
+        this.add(this.keyOf(file), content, 'deleted');
+      } catch {
+        /* unreadable: its earlier versions stay all the same */
+      }
+    };
+    const st = fs.lstatSync(abs, { throwIfNoEntry: false });
+    if (!st?.isDirectory()) return keep(abs);
+    for (const rel of fs.readdirSync(abs, { recursive: true }) as string[]) keep(path.join(abs, rel));
+  }
+
   /** Keeps `content` as a version of `key` (in the background). */
   add(key: string, content: Buffer, reason: VersionReason, time = this.now()): void {
     if (content.length === 0) return; // an empty note has nothing to give back
@@ -310,6 +333,20 @@ export class FolderHistory {
   /** Versions of `abs`, newest first. */
   list(abs: string): VersionInfo[] {
     return [...(this.index().files[this.keyOf(abs)] ?? [])];
+  }
+
+  /**
+   * The files that have versions but are no longer there (deleted for ever, or outside this app),
+   * each with its newest version; most recently kept first.
+   */
+  deleted(): { path: string; count: number; newest: VersionInfo }[] {
+    const out: { path: string; count: number; newest: VersionInfo }[] = [];
+    for (const [key, list] of Object.entries(this.index().files)) {
+      if (list.length === 0) continue;
+      const abs = path.join(this.root, ...key.split('/'));
+      if (fs.lstatSync(abs, { throwIfNoEntry: false }) === undefined) out.push({ path: abs, count: list.length, newest: list[0] });
+    }
+    return out.sort((a, b) => b.newest.time - a.newest.time);
   }
 
   /** The content of a version of `abs`; fails with a clear message when it is missing or damaged. */

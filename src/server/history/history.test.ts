@@ -105,6 +105,47 @@ describe('history follows the note', () => {
   });
 });
 
+describe('the history of a deleted file', () => {
+  test('a note deleted for ever is listed and one of its versions comes back as a new note where it was', async () => {
+    const t = await testApp({ files: { 'Sub/a.md': 'one', 'Sub/b.md': 'kept' } });
+    const p = path.join(t.notes, 'Sub', 'a.md');
+    await put(t, p, 'two');
+    const trashed = (await t.rpc('trashItem', { path: p })).body as string;
+    await t.rpc('permanentlyDeleteItem', { path: trashed });
+    await t.ctx.history.flush();
+    const gone = (await t.rpc('deletedFiles')).body as { path: string; count: number; newest: { id: string } }[];
+    // Its earlier content and what it held when deleted.
+    expect(gone.map((g) => [g.path, g.count])).toEqual([[trashed, 2]]);
+    // The name it had is taken meanwhile: it comes back under a free one, beside it.
+    fs.writeFileSync(p, 'a new a');
+    const made = (await t.rpc('restoreAsNew', { path: trashed, id: gone[0].newest.id })).body;
+    expect(made).toBe(path.join(t.notes, 'Sub', 'a(1).md'));
+    expect(fs.readFileSync(made, 'utf8')).toBe('two');
+    expect(fs.readFileSync(p, 'utf8')).toBe('a new a');
+  });
+
+  test('a folder deleted for ever keeps what its notes held; one comes back in the notes folder, its own folder being gone', async () => {
+    const t = await testApp({ files: { 'Old/n.md': 'note n', 'Old/pic.png': 'png' } });
+    const trashed = (await t.rpc('trashItem', { path: path.join(t.notes, 'Old') })).body as string;
+    await t.rpc('permanentlyDeleteItem', { path: trashed });
+    await t.ctx.history.flush();
+    const gone = (await t.rpc('deletedFiles')).body as { path: string; newest: { id: string; reason: string } }[];
+    expect(gone.map((g) => [g.path, g.newest.reason])).toEqual([[path.join(trashed, 'n.md'), 'deleted']]);
+    const made = (await t.rpc('restoreAsNew', { path: gone[0].path, id: gone[0].newest.id })).body;
+    expect([made, fs.readFileSync(made, 'utf8')]).toEqual([path.join(t.notes, 'n.md'), 'note n']);
+  });
+
+  test.each([
+    ['a file that is there', (t: App) => path.join(t.notes, 'b.md'), 409],
+    ['a version that is not kept', (t: App) => path.join(t.notes, 'gone.md'), 404],
+  ])('restoring as new is refused for %s', async (_name, target, status) => {
+    const t = await testApp({ files: { 'b.md': 'b' } });
+    const r = await t.rpc('restoreAsNew', { path: target(t), id: 'a'.repeat(64) });
+    expect(r.status).toBe(status);
+    expect(fs.readdirSync(t.notes)).toEqual(['b.md']);
+  });
+});
+
 describe('faults', () => {
   test('a damaged version is refused with a message and a log line, the list still works', async () => {
     const t = await testApp({ files: { 'a.md': 'one' } });

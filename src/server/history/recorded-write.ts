@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { BigIntStats } from 'node:fs';
 import type { VersionReason } from '../../core/history/versions.js';
-import { writeFileStat, type WriteData } from '../storage/atomic-write.js';
+import { writeFilesStat, writeFileStat, type AtomicWriteOptions, type BatchResult, type WriteData } from '../storage/atomic-write.js';
 import { MAX_VERSIONED_BYTES, statKey, type HistoryStore } from './HistoryStore.js';
 
 export interface RecordedWriteOptions {
@@ -11,6 +11,8 @@ export interface RecordedWriteOptions {
   reason?: VersionReason;
   /** Checks the real path the content goes to, at the moment of writing; see `AtomicWriteOptions`. */
   checkTarget?: (realTarget: string) => void;
+  /** What the file holds at the only version `precondition` lets through, when the caller read it already. */
+  replaces?: Buffer;
 }
 
 /** Passes the chunks on and keeps a copy while they stay below `max` bytes. */
@@ -30,17 +32,14 @@ function tee(data: WriteData, max: number): { data: WriteData; content: () => Bu
 }
 
 /**
- * Writes a note or sketch inside the notes folder `root` and keeps what it held before as a
- * version (unless history is off). The earlier content is read under the file's write lock, just
- * before it is replaced; storing it happens afterwards, in the background, so the write waits
- * for nothing but that read.
+ * What keeps the replaced content of one write: the options that read it under the file's write
+ * lock, just before it is replaced, and `finish`, which records it once written.
  */
-export async function writeRecorded(history: HistoryStore, root: string, file: string, data: WriteData, opts: RecordedWriteOptions = {}): Promise<BigIntStats> {
-  if (!history.enabled) return writeFileStat(file, data, { precondition: opts.precondition, checkTarget: opts.checkTarget });
+function recording(history: HistoryStore, root: string, file: string, data: WriteData, opts: RecordedWriteOptions) {
   const folder = history.folder(root);
   let before: { content: Buffer; key: string } | null = null;
   const body = tee(data, MAX_VERSIONED_BYTES);
-  const st = await writeFileStat(file, body.data, {
+  const options: AtomicWriteOptions = {
     checkTarget: opts.checkTarget,
     precondition: (current) => {
       opts.precondition?.(current);
@@ -55,12 +54,39 @@ export async function writeRecorded(history: HistoryStore, root: string, file: s
         return;
       }
       try {
-        before = { content: fs.readFileSync(file), key };
+        before = { content: opts.replaces ?? fs.readFileSync(file), key };
       } catch {
         before = null; // unreadable now: the write goes on, without a version
       }
     },
-  });
-  folder.recordWrite(file, before, { content: body.content(), key: statKey(st) }, opts.reason ?? 'edit');
+  };
+  const finish = (st: BigIntStats) => folder.recordWrite(file, before, { content: body.content(), key: statKey(st) }, opts.reason ?? 'edit');
+  return { data: body.data, options, finish };
+}
+
+/**
+ * Writes a note or sketch inside the notes folder `root` and keeps what it held before as a
+ * version (unless history is off). The earlier content is read under the file's write lock, just
+ * before it is replaced; storing it happens afterwards, in the background, so the write waits
+ * for nothing but that read.
+ */
+export async function writeRecorded(history: HistoryStore, root: string, file: string, data: WriteData, opts: RecordedWriteOptions = {}): Promise<BigIntStats> {
+  if (!history.enabled) return writeFileStat(file, data, { precondition: opts.precondition, checkTarget: opts.checkTarget });
+  const r = recording(history, root, file, data, opts);
+  const st = await writeFileStat(file, r.data, r.options);
+  r.finish(st);
   return st;
+}
+
+/** `writeRecorded` for many files at once, their disk flushes batched (`writeFilesStat`); answers in order. */
+export async function writeRecordedAll(
+  history: HistoryStore,
+  root: string,
+  items: readonly { file: string; data: string; opts?: RecordedWriteOptions }[],
+): Promise<BatchResult[]> {
+  if (!history.enabled) return writeFilesStat(items.map((i) => ({ file: i.file, data: i.data, opts: { precondition: i.opts?.precondition, checkTarget: i.opts?.checkTarget } })));
+  const recs = items.map((i) => recording(history, root, i.file, i.data, i.opts ?? {}));
+  const results = await writeFilesStat(items.map((i, k) => ({ file: i.file, data: i.data, opts: recs[k].options })));
+  results.forEach((r, k) => 'stats' in r && recs[k].finish(r.stats));
+  return results;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { findNoteLinks, headingAbove, headingLines, lineAround, type NoteLink } from '../../core/markdown/note-links.js';
-import type { ChangeBatch } from '../live/change-batcher.js';
+import type { ChangeFeed } from '../live/change-feed.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 
 /** A link of a note, with the text of its line (for lists of backlinks). */
@@ -18,10 +18,9 @@ interface Entry {
   headings: string[];
 }
 
-/** Something that reports the notes folder's changes (the live watch). */
-export interface ChangeSource {
-  subscribe(listener: (batch: ChangeBatch) => void): () => void;
-}
+
+/** A note's version as the index compares it: size and modification time. */
+const entryKey = (st: fs.BigIntStats) => `${st.size}:${st.mtimeNs}`;
 
 /** Files read per slice of the first build, between which other requests get their turn. */
 const BUILD_SLICE = 200;
@@ -54,16 +53,18 @@ export class LinkIndex {
   private _files: readonly string[] = [];
   private _dirty = new Set<string>();
   private _allDirty = true;
+  /** The watch reports every change below the notes folder, as it happens. */
+  private _covered = false;
   private _built: Promise<void> | null = null;
   private _unsubscribe: (() => void) | null = null;
 
   constructor(
     readonly root: string,
-    private _changes?: ChangeSource,
+    private _changes?: ChangeFeed,
   ) {}
 
   /** Follows the live watch from now on (an index made before the watch was at hand). */
-  follow(changes: ChangeSource): void {
+  follow(changes: ChangeFeed): void {
     if (this._changes) return;
     this._changes = changes;
     this._allDirty = true;
@@ -71,14 +72,18 @@ export class LinkIndex {
 
   private _watch() {
     if (this._unsubscribe || !this._changes) return;
-    this._unsubscribe = this._changes.subscribe((batch) => {
-      if (batch.overflow) this._allDirty = true;
-      for (const p of batch.paths) {
-        if (p !== this.root && !p.startsWith(this.root + path.sep)) continue; // another notes folder's
+    this._unsubscribe = this._changes.follow({
+      changed: (p) => {
+        if (p !== this.root && !p.startsWith(this.root + path.sep)) return; // another notes folder's
         // A folder (or the notes folder itself) changed as a whole: look at everything again.
         if (p === this.root || path.extname(p) === '') this._allDirty = true;
         else this._dirty.add(p);
-      }
+      },
+      reset: (root) => {
+        // Anything may have changed while the watch was not sure to see it.
+        this._covered = root !== null && path.resolve(root) === this.root;
+        this._allDirty = true;
+      },
     });
   }
 
@@ -96,14 +101,14 @@ export class LinkIndex {
 
   /** Reads `file` again when its size or time moved (always when `force`). */
   private _refresh(file: string, force: boolean) {
-    let st: fs.Stats;
+    let st: fs.BigIntStats;
     try {
-      st = fs.statSync(file);
+      st = fs.statSync(file, { bigint: true });
     } catch {
       this._drop(file);
       return;
     }
-    const key = `${st.size}:${st.mtimeMs}`;
+    const key = entryKey(st);
     const old = this._entries.get(file);
     if (old && old.key === key && !force) return;
     let text: string;
@@ -113,6 +118,11 @@ export class LinkIndex {
       this._drop(file);
       return;
     }
+    this._take(file, key, text);
+  }
+
+  /** Indexes `text` as what `file` holds at version `key`. */
+  private _take(file: string, key: string, text: string) {
     this._drop(file);
     const found = findNoteLinks(text);
     const headings = headingLines(text);
@@ -133,8 +143,8 @@ export class LinkIndex {
 
   /**
    * Brings the index up to date with the folder. `verify` compares every note's size and time
-   * too, for work that must not miss a change the watch has not reported yet (it reports within
-   * half a second): rewriting links.
+   * too unless the watch is known to report every change as it happens, for work that must not
+   * miss a change: rewriting links.
    */
   async update(opts: { verify?: boolean } = {}): Promise<void> {
     this._watch();
@@ -150,7 +160,7 @@ export class LinkIndex {
       for (const f of files) if (!this._entries.has(f)) this._dirty.add(f);
       this._files = files;
     }
-    const all = this._allDirty || !this._changes || opts.verify === true;
+    const all = this._allDirty || !this._changes || (opts.verify === true && !this._covered);
     this._allDirty = false;
     const dirty = this._dirty;
     this._dirty = new Set();
@@ -172,6 +182,12 @@ export class LinkIndex {
   /** A note this server just wrote: read again at the next look-up. */
   changed(file: string): void {
     this._dirty.add(file);
+  }
+
+  /** A note this server just wrote with `text`, now at `st`: indexed from the text, not read again. */
+  wrote(file: string, text: string, st: fs.BigIntStats): void {
+    if (this._entries.has(file)) this._take(file, entryKey(st), text);
+    else this._dirty.add(file);
   }
 
   /** Every note with its headings, in listing order (for the quick switcher). */
@@ -196,7 +212,7 @@ export class LinkIndex {
 const indexes = new Map<string, LinkIndex>();
 
 /** The process's link index of the notes folder `root`, kept current by `changes` when given. */
-export function linkIndexOf(root: string, changes?: ChangeSource): LinkIndex {
+export function linkIndexOf(root: string, changes?: ChangeFeed): LinkIndex {
   let index = indexes.get(root);
   if (!index) indexes.set(root, (index = new LinkIndex(root, changes)));
   else if (changes) index.follow(changes);

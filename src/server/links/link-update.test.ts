@@ -55,6 +55,30 @@ describe('renames keep links', () => {
     expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Plan]]');
   });
 
+  test('a note that is not UTF-8 is left alone, never damaged', async () => {
+    const { t, moves } = await renamed({ 'Plan.md': '', 'a.md': 'see [[Plan]]' }, 'Plan.md', 'Goals.md');
+    const latin1 = Buffer.concat([Buffer.from('caf'), Buffer.from([0xe9]), Buffer.from(' [[Plan]]')]);
+    fs.writeFileSync(path.join(t.notes, 'b.md'), latin1);
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    expect(plan.notes.map((n: { path: string }) => path.basename(n.path))).toEqual(['a.md']);
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'))).toEqual(latin1);
+  });
+
+  test('with history off an update is undone all the same', async () => {
+    const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
+    await t.ctx.prefs.set('historyEnabled', false);
+    const from = path.join(t.notes, 'Plan.md');
+    await t.rpc('renameItem', { path: from, newName: 'Goals.md' });
+    const moves = [{ from, to: path.join(t.notes, 'Goals.md') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('see [[Goals]]');
+    expect((await t.rpc('undoLinkUpdate', { notes: report.updated })).body).toEqual({ updated: [expect.objectContaining({ path: path.join(t.notes, 'a.md') })], skipped: [] });
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('see [[Plan]]');
+    expect(t.ctx.history.folder(t.notes).list(path.join(t.notes, 'a.md'))).toEqual([]);
+  });
+
   test('a folder rename updates links to everything below it, and links written from inside it', async () => {
     const { t, moves } = await renamed({ 'Projects/Plan.md': '[x](../Top.md)', 'Top.md': '[[Projects/Plan]] [p](Projects/Plan.md)', 'Projects/Uses.md': '[[Plan]]' }, 'Projects', 'Work');
     const plan = (await t.rpc('planLinkUpdate', { moves })).body;
@@ -72,6 +96,62 @@ describe('renames keep links', () => {
     const plan = (await t.rpc('planLinkUpdate', { moves })).body;
     await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
     expect(fs.readFileSync(path.join(t.notes, 'B/uses.md'), 'utf8')).toBe('[[Plan(1)]]');
+  });
+});
+
+describe("a moved note's own links", () => {
+  const moveInto = async (files: Record<string, string>, note: string, folder: string) => {
+    const t = await testApp({ files });
+    const from = path.join(t.notes, note);
+    const { moved } = (await t.rpc('moveItem', { path: from, target: path.join(t.notes, folder) })).body;
+    const moves = moved as { from: string; to: string }[];
+    const to = moves[0].to;
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
+    return { t, plan, report, text: () => fs.readFileSync(to, 'utf8') };
+  };
+
+  test.each([
+    {
+      name: 'relative links and embeds follow the note; wiki links, web links and broken paths stay',
+      files: { 'Note.md': '![](pics/a.png) [t](Top.md#x) [[Top]] [w](https://x.org/a.md) [m](missing.md) [s](<Other/B c.md>)', 'pics/a.png': 'png', 'Top.md': '', 'Other/B c.md': '', 'Deep/Er/x.md': '' },
+      note: 'Note.md',
+      folder: 'Deep/Er',
+      expected: '![](../../pics/a.png) [t](../../Top.md#x) [[Top]] [w](https://x.org/a.md) [m](missing.md) [s](<../../Other/B c.md>)',
+      total: 3,
+    },
+    {
+      name: 'a wiki link the move would lead to another note of that name gets its path',
+      files: { 'A/Note.md': '[[Plan]] and [[Other]]', 'A/Plan.md': '', 'B/Plan.md': '', 'Other.md': '' },
+      note: 'A/Note.md',
+      folder: 'B',
+      expected: '[[A/Plan]] and [[Other]]',
+      total: 1,
+    },
+  ] as { name: string; files: Record<string, string>; note: string; folder: string; expected: string; total: number }[])('$name', async ({ files, note, folder, expected, total }) => {
+    const { plan, report, text } = await moveInto(files, note, folder);
+    expect(plan.total).toBe(total);
+    expect(report.skipped).toEqual([]);
+    expect(text()).toBe(expected);
+  });
+
+  test('links between notes moved together with their folder stay as they are', async () => {
+    const t = await testApp({ files: { 'P/a.md': '[b](sub/b.md) ![](pic.png) [up](../Top.md)', 'P/sub/b.md': '[a](../a.md)', 'P/pic.png': 'png', 'Top.md': '', 'Q/x.md': '' } });
+    const from = path.join(t.notes, 'P');
+    await t.rpc('moveItem', { path: from, target: path.join(t.notes, 'Q') });
+    const moves = [{ from, to: path.join(t.notes, 'Q/P') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(path.join(t.notes, 'Q/P/a.md'), 'utf8')).toBe('[b](sub/b.md) ![](pic.png) [up](../../Top.md)');
+    expect(fs.readFileSync(path.join(t.notes, 'Q/P/sub/b.md'), 'utf8')).toBe('[a](../a.md)');
+    expect(plan.total).toBe(1);
+  });
+
+  test('the rewrite of its own links is undone with the rest', async () => {
+    const { t, report, text } = await moveInto({ 'Note.md': '[t](Top.md)', 'Top.md': '', 'Sub/x.md': '' }, 'Note.md', 'Sub');
+    expect(text()).toBe('[t](../Top.md)');
+    expect((await t.rpc('undoLinkUpdate', { notes: report.updated })).body.skipped).toEqual([]);
+    expect(text()).toBe('[t](Top.md)');
   });
 });
 

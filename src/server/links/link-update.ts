@@ -1,6 +1,6 @@
 import fs from 'node:fs';
+import type { BigIntStats } from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
 import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
@@ -8,17 +8,20 @@ import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, re
 import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
 import type { HistoryStore } from '../history/HistoryStore.js';
-import { writeRecorded } from '../history/recorded-write.js';
+import { writeRecorded, writeRecordedAll } from '../history/recorded-write.js';
 import { Fault } from '../storage/file-faults.js';
 import { versionOf } from '../storage/file-version.js';
+import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
+import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
+import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
 const posix = (p: string) => p.split(path.sep).join('/');
 const stemOf = (p: string) => path.basename(p, path.extname(p));
-const sha = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
+const isNoteFile = (p: string) => fileTypeChecker(p) === CFileType.note;
 
 /** Lines of one note listed in the question before a link update. */
 const LINES_LISTED = 20;
@@ -43,10 +46,11 @@ async function notesNaming(root: string, names: Iterable<string>, pool: SearchPo
   return hits.map((h) => files[h.i]);
 }
 
+/** A note's text and version; null when it is gone, unreadable or not UTF-8 (rewriting it would damage it). */
 function readNote(p: string): { text: string; etag: string } | null {
   try {
     const st = fs.statSync(p, { bigint: true });
-    const text = fs.readFileSync(p, 'utf8');
+    const text = decodeUtf8(fs.readFileSync(p), p);
     return { text, etag: versionOf(st).etag };
   } catch {
     return null;
@@ -104,7 +108,7 @@ class MoveContext {
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
   rewrite(link: NoteLink, oldFile: string, note: string): string {
-    const file = this.oldToNew.get(oldFile) as string;
+    const file = this.oldToNew.get(oldFile) ?? oldFile;
     if (link.kind === 'md') {
       let rel = posix(path.relative(path.dirname(note), file));
       if (link.target.startsWith('./') && !rel.startsWith('../')) rel = `./${rel}`;
@@ -122,13 +126,28 @@ class MoveContext {
     return resolveLinkTarget(this.after, bare, note) === file ? bare : fullForm;
   }
 
-  /** The edits of the links in `text` (the note now at `note`) that pointed at moved files. */
+  /**
+   * Whether a link of the moved note now at `note` (it was at `from`) to `old`, a file that stayed,
+   * needs rewriting: a relative path written from another folder does, once the file is really
+   * there; a wiki link only when its name now leads elsewhere.
+   */
+  private _ownLinkBroken(link: NoteLink, old: string, from: string, note: string): boolean {
+    if (from === note) return false;
+    if (link.kind === 'md') return path.dirname(from) !== path.dirname(note) && fs.existsSync(old);
+    return resolveLinkTarget(this.after, link.path, note) !== old;
+  }
+
+  /**
+   * The edits of the links in `text` (the note now at `note`) that pointed at moved files, and,
+   * when the note moved itself, of its own links the move would break. Links between files that
+   * moved together keep their relative form (nothing changes).
+   */
   editsOf(note: string, text: string) {
     const from = this.newToOld.get(note) ?? note;
     const edits: { start: number; end: number; text: string; line: number }[] = [];
     for (const link of findNoteLinks(text)) {
       const old = targetOf(this.before, link, from);
-      if (old === null || !this.oldToNew.has(old)) continue;
+      if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
       if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line });
     }
@@ -142,7 +161,12 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   const mc = new MoveContext(root, moves);
   const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
   const plan: LinkPlan = { notes: [], total: 0 };
-  for (const { note } of links.linksNamed(keys)) {
+  const planned = new Map<string, Rewrite>();
+  let chars = 0;
+  // The notes linking to what moved, and the moved notes themselves (their own relative links).
+  const notes = new Set(links.linksNamed(keys).map((l) => l.note));
+  for (const moved of mc.oldToNew.values()) if (isNoteFile(moved)) notes.add(moved);
+  for (const note of [...notes].sort()) {
     const read = readNote(note);
     if (!read) continue;
     const edits = mc.editsOf(note, read.text);
@@ -152,9 +176,27 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
     // The question lists a few lines of each note; the count says how many links change.
     const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineAround(lines, e.line) }));
     plan.notes.push({ path: note, etag: read.etag, links: shown });
+    chars += 2 * read.text.length;
+    if (chars <= MAX_PLANNED_CHARS) planned.set(note, { path: note, before: read.text, text: replaceRanges(read.text, edits), etag: read.etag });
   }
+  lastPlan = { root, moves: JSON.stringify(moves), notes: planned };
   return plan;
 }
+
+/**
+ * The rewrites the last plan worked out, so that "Update" right after the question writes them
+ * without reading and parsing every note again. Each is written only while its note is still at
+ * the version the plan read (the write's precondition), so a note changed meanwhile is skipped
+ * as it would be otherwise.
+ */
+let lastPlan: { root: string; moves: string; notes: Map<string, Rewrite> } | null = null;
+/** What the last plan may keep of note texts in memory, at most. */
+const MAX_PLANNED_CHARS = 64 * 1024 * 1024;
+
+/** A write precondition: the file is still at version `etag`. */
+const unchangedSince = (etag: string) => (current: BigIntStats | null) => {
+  if (!current || versionOf(current).etag !== etag) throw new Fault(FILE_CHANGED_CODE, 'It changed since it was read.');
+};
 
 /**
  * Writes `text` into `note` only while the note is at `etag`, keeping what it held as a version.
@@ -162,30 +204,19 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
  */
 async function rewriteNote(history: HistoryStore, root: string, note: string, before: string, text: string, etag: string, reason: VersionReason): Promise<RewrittenNote> {
   linkIndexOf(root).changed(note);
-  const st = await writeRecorded(history, root, note, text, {
-    reason,
-    precondition: (current) => {
-      if (!current || versionOf(current).etag !== etag) throw new Fault(FILE_CHANGED_CODE, 'It changed since it was read.');
-    },
-  });
-  return { path: note, etag: versionOf(st).etag, version: sha(before) };
+  const version = replaced.keep(before);
+  const st = await writeRecorded(history, root, note, text, { reason, precondition: unchangedSince(etag) });
+  return { path: note, etag: versionOf(st).etag, version };
 }
 
-/** Rewrites run this many at a time: each waits for its own flush to disk, which others can overlap. */
-const PARALLEL_WRITES = 16;
+/** The texts link updates replaced: an undo takes them from here first, so it works with history off. */
+const replaced = new ReplacedTexts();
 
-/** Runs `job` for every item, at most `PARALLEL_WRITES` at once; results in the items' order. */
-async function eachLimited<T, R>(items: readonly T[], job: (item: T) => Promise<R>): Promise<R[]> {
-  const out: R[] = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await job(items[i]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PARALLEL_WRITES, items.length) }, worker));
-  return out;
+/** The text a link update replaced, from memory, else from the note's versions. */
+async function replacedText(history: HistoryStore, root: string, n: RewrittenNote): Promise<string> {
+  const kept = replaced.get(n.version);
+  if (kept !== undefined) return kept;
+  return (await history.folder(root).read(n.path, n.version)).toString('utf8');
 }
 
 type Outcome = { updated: RewrittenNote } | { skipped: { path: string; error: string } } | null;
@@ -201,6 +232,37 @@ function reportOf(outcomes: readonly Outcome[]): LinkUpdateReport {
 
 const failure = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+interface Rewrite {
+  path: string;
+  /** What the note held when read, at version `etag`. */
+  before: string;
+  text: string;
+  etag: string;
+}
+
+/**
+ * Writes each note's new text only while the note is still at the version read, keeping what it
+ * held (as a version, and in memory for an undo), with the disk flushes of all of them batched.
+ */
+async function rewriteNotes(history: HistoryStore, root: string, rewrites: readonly Rewrite[], reason: VersionReason): Promise<Outcome[]> {
+  const index = linkIndexOf(root);
+  const versions = rewrites.map((r) => {
+    index.changed(r.path);
+    return replaced.keep(r.before);
+  });
+  const results = await writeRecordedAll(
+    history,
+    root,
+    rewrites.map((r) => ({ file: r.path, data: r.text, opts: { reason, precondition: unchangedSince(r.etag), replaces: Buffer.from(r.before) } })),
+  );
+  return results.map((res, k) => {
+    const { path: note, text } = rewrites[k];
+    if (!('stats' in res)) return { skipped: { path: note, error: failure(res.error) } };
+    index.wrote(note, text, res.stats);
+    return { updated: { path: note, etag: versionOf(res.stats).etag, version: versions[k] } };
+  });
+}
+
 /** Rewrites the links of each named note, skipping (and naming) the notes changed since they were read. */
 export async function applyLinkUpdate(
   history: HistoryStore,
@@ -208,34 +270,45 @@ export async function applyLinkUpdate(
   moves: readonly { from: string; to: string }[],
   notes: readonly { path: string; etag: string }[],
 ): Promise<LinkUpdateReport> {
-  const mc = new MoveContext(root, moves);
-  const outcomes = await eachLimited(notes, async ({ path: note, etag }): Promise<Outcome> => {
-    const read = readNote(note);
-    if (!read || read.etag !== etag) return { skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } };
-    const edits = mc.editsOf(note, read.text);
-    if (edits.length === 0) return null;
-    try {
-      return { updated: await rewriteNote(history, root, note, read.text, replaceRanges(read.text, edits), etag, 'links') };
-    } catch (e) {
-      return { skipped: { path: note, error: failure(e) } };
+  const planned = lastPlan?.root === root && lastPlan.moves === JSON.stringify(moves) ? lastPlan.notes : null;
+  lastPlan = null;
+  let mc: MoveContext | null = null;
+  const outcomes: Outcome[] = [];
+  const rewrites: Rewrite[] = [];
+  for (const { path: note, etag } of notes) {
+    const known = planned?.get(note);
+    if (known?.etag === etag) {
+      rewrites.push(known);
+      continue;
     }
-  });
+    mc ??= new MoveContext(root, moves);
+    const read = readNote(note);
+    if (!read || read.etag !== etag) {
+      outcomes.push({ skipped: { path: note, error: read ? 'It changed since it was read.' : 'It is gone.' } });
+      continue;
+    }
+    const edits = mc.editsOf(note, read.text);
+    if (edits.length > 0) rewrites.push({ path: note, before: read.text, text: replaceRanges(read.text, edits), etag });
+  }
+  outcomes.push(...(await rewriteNotes(history, root, rewrites, 'links')));
   return reportOf(outcomes);
 }
 
 /** Puts back the kept versions of notes a link update wrote, in the notes still as that update left them. */
 export async function undoLinkUpdate(history: HistoryStore, root: string, notes: readonly RewrittenNote[]): Promise<LinkUpdateReport> {
-  const folder = history.folder(root);
-  const outcomes = await eachLimited(notes, async (n): Promise<Outcome> => {
+  const outcomes: Outcome[] = [];
+  const rewrites: Rewrite[] = [];
+  for (const n of notes) {
     try {
-      const before = (await folder.read(n.path, n.version)).toString('utf8');
+      const before = await replacedText(history, root, n);
       const now = readNote(n.path);
       if (!now || now.etag !== n.etag) throw new Error(now ? 'It changed since the links were updated.' : 'It is gone.');
-      return { updated: await rewriteNote(history, root, n.path, now.text, before, n.etag, 'restore') };
+      rewrites.push({ path: n.path, before: now.text, text: before, etag: n.etag });
     } catch (e) {
-      return { skipped: { path: n.path, error: failure(e) } };
+      outcomes.push({ skipped: { path: n.path, error: failure(e) } });
     }
-  });
+  }
+  outcomes.push(...(await rewriteNotes(history, root, rewrites, 'restore')));
   return reportOf(outcomes);
 }
 

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import path from 'node:path';
+import { ARCHIVE_FOLDER, TRASH_FOLDER } from '../storage/item-operations.js';
+import { existsAt, nameExists, resolveUniqueFileName } from '../storage/unique-name.js';
 import type { historyRpc } from '../../core/api/history-contract.js';
 import { versionOf } from '../storage/file-version.js';
 import { writeRecorded } from '../history/recorded-write.js';
@@ -16,6 +19,22 @@ async function versionContent(ctx: ServerContext, p: string, id: string): Promis
   }
 }
 
+/**
+ * Where a file that is gone comes back as a new one: in the folder it was in (for a file deleted
+ * from the trash or the archive, the folder it was in before), or the notes folder when that folder
+ * is gone too; under a free name.
+ */
+function newPlaceOf(root: string, gone: string): string {
+  const parts = path.relative(root, gone).split(path.sep);
+  if (parts.length > 1 && (parts[0] === TRASH_FOLDER || parts[0] === ARCHIVE_FOLDER)) parts.shift();
+  const name = parts.pop() as string;
+  const folder = path.join(root, ...parts);
+  const into = fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory() ? folder : root;
+  const stem = name.replace(/\.[^.]*$/, '');
+  const wanted = path.join(into, name);
+  return nameExists(stem, into) || existsAt(wanted) ? resolveUniqueFileName(wanted) : wanted;
+}
+
 export const historyHandlers: Handlers<typeof historyRpc> = {
   listVersions: ({ path: p }, ctx) => {
     const folder = folderOf(ctx);
@@ -27,6 +46,22 @@ export const historyHandlers: Handlers<typeof historyRpc> = {
     const content = await versionContent(ctx, file, id);
     const st = await writeRecorded(ctx.history, path.resolve(ctx.notesRoot()), file, content, { reason: 'restore', checkTarget: ctx.checkRealTarget });
     return versionOf(st);
+  },
+  deletedFiles: (_input, ctx) => folderOf(ctx).deleted(),
+  restoreAsNew: async ({ path: p, id }, ctx) => {
+    const gone = ctx.confine(p);
+    if (fs.lstatSync(gone, { throwIfNoEntry: false })) throw new Fault('EEXIST', 'The file is there: restore the version from its own history.');
+    const content = await versionContent(ctx, gone, id);
+    const root = path.resolve(ctx.notesRoot());
+    const file = ctx.confineTarget(newPlaceOf(root, gone));
+    await writeRecorded(ctx.history, root, file, content, {
+      checkTarget: ctx.checkRealTarget,
+      // Never over a file made there meanwhile: the name was free a moment ago.
+      precondition: (current) => {
+        if (current) throw new Fault('EEXIST', `"${path.basename(file)}" was made meanwhile; try again.`);
+      },
+    });
+    return file;
   },
   markRestore: ({ path: p }, ctx) => {
     folderOf(ctx).markNext(ctx.confine(p), 'restore');

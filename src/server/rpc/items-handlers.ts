@@ -14,6 +14,13 @@ import {
 } from '../storage/item-operations.js';
 import type { ServerContext } from '../context.js';
 import type { Handlers } from './types.js';
+import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
+
+/** The files whose earlier contents are kept: notes and sketches. */
+const isVersioned = (p: string) => {
+  const type = fileTypeChecker(p);
+  return type === CFileType.note || type === CFileType.sketch;
+};
 import type { MoveReport } from '../../core/api/items-contract.js';
 
 /** A note's history goes with it wherever it is renamed, moved, trashed or restored. */
@@ -66,5 +73,9 @@ export const itemsHandlers: Handlers<typeof itemsRpc> = {
   archiveItem: relocated(archiveItem),
   restoreDeletedItem: relocated(restoreDeletedItem),
   unarchiveItem: relocated(unarchiveItem),
-  permanentlyDeleteItem: ({ path }, ctx) => permanentlyDeleteItem(rootOf(ctx), ctx.confine(path)),
+  permanentlyDeleteItem: ({ path }, ctx) => {
+    const item = ctx.confine(path);
+    if (ctx.history.enabled) ctx.history.folder(rootOf(ctx)).keepBeforeDelete(item, isVersioned);
+    return permanentlyDeleteItem(rootOf(ctx), item);
+  },
 };

@@ -3,7 +3,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { holdFirstLookUp, tempRoot } from '../test-support.js';
-import { TEMP_MAX_AGE_MS, sweepTempFiles, writeFileAtomic } from './atomic-write.js';
+import { TEMP_MAX_AGE_MS, sweepTempFiles, writeFileAtomic, writeFilesStat } from './atomic-write.js';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -89,5 +89,71 @@ describe('temp files a crash left behind', () => {
 
   test('a folder that is not there sweeps nothing', async () => {
     expect(await sweepTempFiles(path.join(tempRoot(), 'missing'))).toBe(0);
+  });
+});
+
+describe('many files written at once', () => {
+  test('every temp file is flushed before the first rename, the folder once after the last', async () => {
+    const dir = tempRoot();
+    const files = ['a.md', 'b.md', 'c.md'].map((n) => path.join(dir, n));
+    for (const f of files) fs.writeFileSync(f, 'old');
+    const steps: string[] = [];
+    const realFsync = fs.fsync;
+    vi.spyOn(fs, 'fsync').mockImplementation(((fd: number, cb: (e: NodeJS.ErrnoException | null) => void) => {
+      steps.push('sync temp');
+      realFsync(fd, cb);
+    }) as typeof fs.fsync);
+    const realRename = fs.renameSync;
+    vi.spyOn(fs, 'renameSync').mockImplementation((a, b) => {
+      steps.push('rename');
+      realRename(a, b);
+    });
+    const realOpen = fsp.open;
+    vi.spyOn(fsp, 'open').mockImplementation(async (...args) => {
+      const fh = await realOpen(...args);
+      if (String(args[0]) === dir) steps.push('sync folder');
+      return fh;
+    });
+    const results = await writeFilesStat(files.map((file, i) => ({ file, data: `new ${i}` })));
+    expect(results.every((r) => 'stats' in r)).toBe(true);
+    expect(steps).toEqual(['sync temp', 'sync temp', 'sync temp', 'rename', 'rename', 'rename', 'sync folder']);
+    expect(files.map((f) => fs.readFileSync(f, 'utf8'))).toEqual(['new 0', 'new 1', 'new 2']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['a.md', 'b.md', 'c.md']);
+  });
+
+  test('a file its precondition refuses is left as it was, the others are written; a hard link keeps its content', async () => {
+    const dir = tempRoot();
+    const [a, b, c] = ['a.md', 'b.md', 'c.md'].map((n) => path.join(dir, n));
+    for (const f of [a, b, c]) fs.writeFileSync(f, 'old');
+    fs.linkSync(c, path.join(dir, 'c-link.md'));
+    const results = await writeFilesStat([
+      { file: a, data: 'A' },
+      {
+        file: b,
+        data: 'B',
+        opts: {
+          precondition: () => {
+            throw new Error('changed meanwhile');
+          },
+        },
+      },
+      { file: c, data: 'C' },
+    ]);
+    expect(results.map((r) => ('stats' in r ? 'written' : (r.error as Error).message))).toEqual(['written', 'changed meanwhile', 'written']);
+    expect([a, b, c, path.join(dir, 'c-link.md')].map((f) => fs.readFileSync(f, 'utf8'))).toEqual(['A', 'old', 'C', 'C']);
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  test.each([
+    ['a single write started first lands first', 'batch'],
+    ['a batch started first lands first', 'single'],
+  ])('%s', async (_name, last) => {
+    const dir = tempRoot();
+    const file = path.join(dir, 'n.md');
+    fs.writeFileSync(file, 'old');
+    const single = () => writeFileAtomic(file, 'single');
+    const batch = () => writeFilesStat([{ file, data: 'batch' }]);
+    await Promise.all(last === 'batch' ? [single(), batch()] : [batch(), single()]);
+    expect(fs.readFileSync(file, 'utf8')).toBe(last);
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import fsSync from 'node:fs';
 import type { BigIntStats } from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -167,6 +168,152 @@ async function replaceFile(file: string, target: string, data: WriteData, opts: 
   } catch (e) {
     await fs.rm(tmp, { force: true });
     throw fileFault(e, file, 'write');
+  }
+}
+
+/** Joins the queue of `key` and holds it until `release` settles; resolves once it is this one's turn. */
+function hold(queues: Map<string, Promise<unknown>>, key: string, release: Promise<void>): Promise<void> {
+  return new Promise((acquired) => {
+    void serialised(queues, key, () => {
+      acquired();
+      return release;
+    });
+  });
+}
+
+const fsyncFd = (fd: number) => new Promise<void>((resolve, reject) => fsSync.fsync(fd, (e) => (e ? reject(e) : resolve())));
+
+/** Files of a batch written side by side: their temp files are flushed together, then renamed, then each folder once. */
+const BATCH_CHUNK = 256;
+
+/** One file of `writeFilesStat`. */
+export interface BatchWrite {
+  file: string;
+  data: string | Uint8Array;
+  opts?: AtomicWriteOptions;
+}
+
+/** A file's stats once written, or why it was not (what `writeFileStat` would have thrown). */
+export type BatchResult = { stats: BigIntStats } | { error: unknown };
+
+/**
+ * Writes many whole files as `writeFileStat` writes one, with the same guarantees (each file's
+ * new content is on disk before it replaces the old, and the renames are on disk before this
+ * answers), but with the disk flushes batched: every temp file of a chunk is written, then they
+ * are flushed together, then renamed, then each folder is flushed once. Holds the write queue of
+ * every file (joined at once, in order) until the whole batch is done. One file failing (its
+ * precondition refusing it) leaves the others alone; the answers are in the items' order.
+ */
+export async function writeFilesStat(items: readonly BatchWrite[]): Promise<BatchResult[]> {
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => (release = resolve));
+  const results: BatchResult[] = new Array(items.length);
+  try {
+    await Promise.all([...new Set(items.map((i) => path.resolve(i.file)))].map((n) => hold(nameQueues, n, done)));
+    const targets: (string | null)[] = await Promise.all(
+      items.map(async (item, i) => {
+        try {
+          return await realTarget(item.file);
+        } catch (e) {
+          results[i] = { error: fileFault(e, item.file, 'write') };
+          return null;
+        }
+      }),
+    );
+    // One after the other, in one order for every batch, so that two batches never wait on each other.
+    for (const t of [...new Set(targets.filter((t): t is string => t !== null))].sort()) await hold(targetQueues, t, done);
+    for (let from = 0; from < items.length; from += BATCH_CHUNK) {
+      const chunk = Array.from({ length: Math.min(BATCH_CHUNK, items.length - from) }, (_, k) => from + k).filter((i) => targets[i] !== null);
+      await writeChunk(items, targets as string[], chunk, results);
+    }
+    return results;
+  } finally {
+    release();
+  }
+}
+
+async function writeChunk(items: readonly BatchWrite[], targets: readonly string[], chunk: readonly number[], results: BatchResult[]): Promise<void> {
+  const open = new Map<number, { tmp: string; fd: number | null }>();
+  const fail = (i: number, e: unknown) => {
+    const o = open.get(i);
+    if (o) {
+      try {
+        if (o.fd !== null) fsSync.closeSync(o.fd);
+      } finally {
+        fsSync.rmSync(o.tmp, { force: true });
+      }
+      open.delete(i);
+    }
+    results[i] = { error: fileFault(e, items[i].file, 'write') };
+  };
+  const statNow = (p: string) => fsSync.statSync(p, { bigint: true, throwIfNoEntry: false }) ?? null;
+  for (const i of chunk) {
+    const { data, opts = {} } = items[i];
+    const target = targets[i];
+    try {
+      opts.checkTarget?.(target);
+      const before = statNow(target);
+      if (before?.isDirectory()) throw Object.assign(new Error('Is a folder'), { code: 'EISDIR' });
+      opts.precondition?.(before);
+      const mode = opts.mode ?? (before ? Number(before.mode & 0o777n) : undefined);
+      const tmp = tempName(target);
+      const o = { tmp, fd: null as number | null };
+      open.set(i, o);
+      o.fd = fsSync.openSync(tmp, 'wx', mode ?? 0o666);
+      fsSync.writeFileSync(o.fd, data);
+      if (mode !== undefined) fsSync.fchmodSync(o.fd, mode); // the umask may have narrowed it
+    } catch (e) {
+      fail(i, e);
+    }
+  }
+  await Promise.all(
+    [...open].map(async ([i, o]) => {
+      try {
+        await fsyncFd(o.fd as number);
+        fsSync.closeSync(o.fd as number);
+        o.fd = null;
+      } catch (e) {
+        fail(i, e);
+      }
+    }),
+  );
+  const folders = new Set<string>();
+  const copied: number[] = [];
+  for (const [i, o] of open) {
+    const target = targets[i];
+    try {
+      const now = statNow(target);
+      items[i].opts?.precondition?.(now);
+      if (now && now.nlink > 1n) {
+        // A rename would cut this name off the other links: copy the flushed content in place.
+        fsSync.copyFileSync(o.tmp, target);
+        copied.push(i);
+      } else {
+        fsSync.renameSync(o.tmp, target);
+        folders.add(path.dirname(target));
+      }
+    } catch (e) {
+      fail(i, e);
+    }
+  }
+  await Promise.all([
+    ...[...folders].map(syncFolder),
+    ...copied.map(async (i) => {
+      try {
+        const fh = await fs.open(targets[i], 'r+');
+        await fh.sync().finally(() => fh.close());
+        fsSync.rmSync((open.get(i) as { tmp: string }).tmp, { force: true });
+      } catch (e) {
+        fail(i, e);
+      }
+    }),
+  ]);
+  for (const i of open.keys()) {
+    try {
+      results[i] = { stats: fsSync.statSync(targets[i], { bigint: true }) };
+    } catch (e) {
+      results[i] = { error: fileFault(e, items[i].file, 'write') };
+    }
   }
 }
 

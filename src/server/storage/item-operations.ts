@@ -10,8 +10,8 @@ import { existsAt, nameExists, resolveUniqueFileName } from './unique-name.js';
 
 
 /** Folders of the notes folder that mirror where their items came from. */
-const TRASH_FOLDER = '.trash';
-const ARCHIVE_FOLDER = '.archive';
+export const TRASH_FOLDER = '.trash';
+export const ARCHIVE_FOLDER = '.archive';
 
 const within = (p: string, dir: string) => p === dir || p.startsWith(dir + path.sep);
 const strictlyWithin = (p: string, dir: string) => p.startsWith(dir + path.sep);

@@ -55,10 +55,16 @@ export class MarkdownGenerator {
    * text's first line (a host showing only the body after front matter passes the lines it left out),
    * so that task boxes name their line in the note.
    */
-  buildNodes(text: string, config: MarkdownConfig = MarkdownConfig.defaultConfig, firstLine = 0): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor> } {
+  buildNodes(
+    text: string,
+    config: MarkdownConfig = MarkdownConfig.defaultConfig,
+    firstLine = 0,
+  ): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor>; blockLines: number[] } {
     const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
     const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
-    const nodes = parseLines(md, lines);
+    const blockLines: number[] = [];
+    const nodes = parseLines(md, lines, blockLines);
+    for (let i = 0; i < blockLines.length; i++) blockLines[i] += firstLine;
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();
     // Footnotes and block ids are the only anchors nodes carry; most notes hold neither.
@@ -75,7 +81,7 @@ export class MarkdownGenerator {
       },
     });
     // Headings are anchors too, by slug: worked out when a link first asks (`headingAnchors`).
-    return { roots: visitor.visit(nodes), tocList, anchors };
+    return { roots: visitor.visit(nodes), tocList, anchors, blockLines };
   }
 
   /** One view per block, in order; `onTocList` receives the headings. */
@@ -91,8 +97,8 @@ export class MarkdownGenerator {
     config?: MarkdownConfig,
     firstLine = 0,
     measure = true,
-  ): { views: ReactElement[]; tocList: Toc[]; textLengths: number[]; anchors: Map<string, Anchor> } {
-    const { roots, tocList, anchors } = this.buildNodes(text, config, firstLine);
+  ): { views: ReactElement[]; tocList: Toc[]; textLengths: number[]; anchors: Map<string, Anchor>; blockLines: number[] } {
+    const { roots, tocList, anchors, blockLines } = this.buildNodes(text, config, firstLine);
     // The usual margin is the stylesheet's; only other margins and a text scale need a style.
     const { top, bottom } = this.linesMargin;
     const padding = top === 8 && bottom === 8 ? undefined : `${top}px 0 ${bottom}px`;
@@ -106,6 +112,6 @@ export class MarkdownGenerator {
       if (built !== undefined && built !== null) return h('div', props, [built]);
       return h('div', props, (root as ElementNode).children.map((c) => c.build()));
     });
-    return { views, tocList, textLengths, anchors };
+    return { views, tocList, textLengths, anchors, blockLines };
   }
 }

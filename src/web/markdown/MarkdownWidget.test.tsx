@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MarkdownWidget } from './MarkdownWidget';
+import { blockAtLine, MarkdownWidget } from './MarkdownWidget';
 import type { EditingController } from './style-sets';
 import { buildMarkdownWidget } from './note-widget';
 import { appSets, testEnv } from './test-support';
@@ -108,5 +108,27 @@ describe('code blocks', () => {
     render(<MarkdownWidget text={'```js\nx\n```'} config={config} markdownGenerator={generator} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('js')).toBeNull();
+  });
+});
+
+describe('the block that holds a line', () => {
+  const text = ['# Title', '', 'para one', 'still one', '', '- a', '- b', '', '```', 'code', '```', '<div>x</div>', '', '> quote'].join('\n');
+  test.each([
+    // line (0-based, of the whole note, 3 lines of front matter before the text) → block
+    [0, 0],
+    [3, 0],
+    [4, 0],
+    [6, 1],
+    [9, 2],
+    [12, 3],
+    [13, 3],
+    [15, 4],
+    [16, 5],
+    [99, 5],
+  ])('line %i is in block %i', (line, block) => {
+    const { config, generator } = appSets();
+    const built = generator.buildBlocks(text, config, 3);
+    expect(built.blockLines).toEqual([3, 5, 8, 11, 14, 16]);
+    expect(blockAtLine(built.blockLines, line)).toBe(block);
   });
 });

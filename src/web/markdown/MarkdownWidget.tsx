@@ -68,6 +68,18 @@ function anchorOf(built: { anchors: Map<string, Anchor>; tocList: readonly Toc[]
   return heading ? { index: heading.widgetIndex } : null;
 }
 
+/** The index of the block that holds line `line`: the last one starting at or above it. */
+export function blockAtLine(blockLines: readonly number[], line: number): number {
+  let lo = 0;
+  let hi = blockLines.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (blockLines[mid] <= line) lo = mid + 1;
+    else hi = mid;
+  }
+  return Math.max(0, lo - 1);
+}
+
 /** A height for a block that has not been laid out yet, from the length of its text. */
 const estimateHeight = (chars: number) => 16 + 24 * Math.max(1, Math.ceil(chars / 80));
 
@@ -121,13 +133,16 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
       if (a) jumpTo(a);
       return a !== null;
     };
+    const onLine = (line: number) => jumpTo({ index: blockAtLine(built.blockLines, line) });
     tocController.jumpToIndexCallback = onJump;
     tocController.jumpToAnchorCallback = onAnchor;
+    tocController.jumpToLineCallback = onLine;
     return () => {
       if (tocController.jumpToIndexCallback === onJump) tocController.jumpToIndexCallback = undefined;
       if (tocController.jumpToAnchorCallback === onAnchor) tocController.jumpToAnchorCallback = undefined;
+      if (tocController.jumpToLineCallback === onLine) tocController.jumpToLineCallback = undefined;
     };
-  }, [tocController, jumpTo, findAnchor]);
+  }, [tocController, jumpTo, findAnchor, built]);
   useLayoutEffect(() => {
     if (jump) return scroller.scrollToIndexAndHold(jump.index, { preferPosition: 'begin', within: jump.domId });
   }, [jump, scroller]);

@@ -8,6 +8,8 @@ import { pickFile, uploadOutsideFile } from '../platform/pickers';
 /** Options handed to the screen that opens an item. */
 export interface OpenItemOptions {
   jumpToHeader?: string;
+  /** A line (0-based) to open the note at: a backlink's. */
+  jumpToLine?: number;
   newItem?: boolean;
 }
 

@@ -54,10 +54,13 @@ export const mayHoldFootnotes = (text: string) => text.includes('[^') || text.in
 // Each parse numbers its footnotes' element ids apart from every other note on the page.
 let parseSeq = 0;
 
-/** Parses note lines into the element tree. */
-export function parseLines(md: MarkdownIt, lines: readonly string[]): MdNode[] {
+/**
+ * Parses note lines into the element tree. With `blockLines`, the index of the line each
+ * top-level node starts on is pushed there, one per node.
+ */
+export function parseLines(md: MarkdownIt, lines: readonly string[], blockLines?: number[]): MdNode[] {
   const doc = String(++parseSeq);
-  return tokensToNodes(md, md.parse(lines.join('\n'), {}), doc);
+  return tokensToNodes(md, md.parse(lines.join('\n'), {}), doc, blockLines);
 }
 
 /** A callout element: its kind, fold and type as written; a title element first when one is written. */
@@ -102,7 +105,7 @@ function alignOf(t: Token): Record<string, string> {
 }
 
 /** markdown-it's token stream as the element tree. */
-function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): MdNode[] {
+function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string, blockLines?: number[]): MdNode[] {
   const root = element('#root');
   // A hidden paragraph (tight list item) leaves no element: its slot holds null.
   const stack: (MdElement | null)[] = [root];
@@ -115,7 +118,15 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
   let taskItem: MdElement | null = null;
   let lastHtml: MdNode | null = null;
 
+  // The top-level nodes a token added start on the line of the last top-level token that had one.
+  let line = 0;
+  const markLines = () => {
+    if (blockLines) while (blockLines.length < root.children.length) blockLines.push(line);
+  };
+
   for (const t of tokens) {
+    markLines();
+    if (t.level === 0 && t.map) line = t.map[0];
     if (t.type !== 'html_block') lastHtml = null;
     switch (t.type) {
       case 'inline':
@@ -207,6 +218,7 @@ function tokensToNodes(md: MarkdownIt, tokens: readonly Token[], doc: string): M
       taskItem = null;
     }
   }
+  markLines();
   return root.children;
 }
 

@@ -41,7 +41,7 @@ describe('TocController', () => {
   test('a text without headings gives an empty list; an empty text no blocks', () => {
     const { config, generator } = appSets();
     expect(controllerFor('just text').toc.tocList).toEqual([]);
-    expect(generator.buildNodes('', config)).toEqual({ roots: [], tocList: [], anchors: new Map() });
+    expect(generator.buildNodes('', config)).toEqual({ roots: [], tocList: [], anchors: new Map(), blockLines: [] });
   });
 
   test('setTocList tells the list; dispose drops every callback', () => {

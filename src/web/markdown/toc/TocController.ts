@@ -8,6 +8,7 @@ export class TocController {
   private _map = new Map<number, Toc>();
   private _jump?: (index: number) => void;
   private _anchor?: (key: string) => boolean;
+  private _line?: (line: number) => void;
   private _indexChanged?: (index: number) => void;
   private _listChanged?: (list: Toc[]) => void;
 
@@ -49,6 +50,18 @@ export class TocController {
     }
   }
 
+  /** Jumps to the block that holds line `line` (0-based, of the whole note). */
+  jumpToLine(line: number): void {
+    this._line?.(line);
+  }
+
+  set jumpToLineCallback(cb: ((line: number) => void) | undefined) {
+    this._line = cb;
+  }
+  get jumpToLineCallback() {
+    return this._line;
+  }
+
   /** The preview's anchor look-up: jumps and answers true when it knows the place. */
   set jumpToAnchorCallback(cb: ((key: string) => boolean) | undefined) {
     this._anchor = cb;
@@ -79,6 +92,7 @@ export class TocController {
     this._map.clear();
     this._jump = undefined;
     this._anchor = undefined;
+    this._line = undefined;
     this._indexChanged = undefined;
     this._listChanged = undefined;
   }

@@ -31,6 +31,8 @@ export interface HistoryPageProps {
   onRestore?: (text: string) => Promise<boolean>;
   /** An open screen reads the file again after the server restored it (the sketch pad). */
   onRestored?: () => void;
+  /** The file is gone (deleted for ever): a version comes back as a new file, and has nothing to be compared with. */
+  gone?: boolean;
   close: () => void;
 }
 
@@ -41,12 +43,12 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * diff against the current text, and "Restore" writes it back as a new save (what it replaces
  * is kept too, so a restore can be undone from here).
  */
-export default function HistoryPage({ path, binary = false, current, onRestore, onRestored, close }: HistoryPageProps) {
+export default function HistoryPage({ path, binary = false, current, onRestore, onRestored, gone = false, close }: HistoryPageProps) {
   const large = useIsScreenLarge();
   const [list, setList] = useState<VersionList | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [chosen, setChosen] = useState<VersionInfo | null>(null);
-  const [text, setText] = useState<{ id: string; version: string; now: string } | { id: string; error: string } | null>(null);
+  const [text, setText] = useState<{ id: string; version: string; now: string | null } | { id: string; error: string } | null>(null);
   const [restoring, setRestoring] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   // A restore closes the page at once, past the phone's step back to the list.
@@ -66,7 +68,7 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
   useEffect(() => {
     if (!chosen || binary) return;
     let live = true;
-    const nowText = current ? Promise.resolve(current()) : readFileText(path).then((r) => r.text);
+    const nowText = gone ? Promise.resolve(null) : current ? Promise.resolve(current()) : readFileText(path).then((r) => r.text);
     Promise.all([History.read(path, chosen.id), nowText]).then(
       ([version, nowT]) => live && setText({ id: chosen.id, version, now: nowT }),
       (e) => live && setText({ id: chosen.id, error: errorText(e) }),
@@ -74,11 +76,16 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
     return () => {
       live = false;
     };
-  }, [chosen, binary, path, current]);
+  }, [chosen, binary, path, current, gone]);
 
   const restore = async (v: VersionInfo) => {
     setRestoring(true);
     try {
+      if (gone) {
+        const made = await History.restoreAsNew(path, v.id);
+        customSnackBar(`Restored as "${basename(made)}"`, 'success');
+        return;
+      }
       if (onRestore) {
         const version = text && text.id === v.id && 'version' in text ? text.version : await History.read(path, v.id);
         if (!(await onRestore(version))) return;
@@ -140,19 +147,19 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
           </Typography>
         </Box>
         <Button variant="contained" disabled={restoring || (text !== null && 'error' in text)} onClick={() => void restore(chosen)}>
-          Restore
+          {gone ? 'Restore as new note' : 'Restore'}
         </Button>
       </Box>
       {binary ? (
-        <Typography sx={{ color: 'text.secondary' }}>Restoring puts this drawing back; the one it replaces is kept here too.</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{gone ? 'Restoring makes a new drawing of this version.' : 'Restoring puts this drawing back; the one it replaces is kept here too.'}</Typography>
       ) : !text || text.id !== chosen.id ? (
         <CircularProgress aria-label="Loading version" />
       ) : 'error' in text ? (
         <Alert severity="error">{text.error}</Alert>
       ) : (
         <>
-          <VersionDiff now={text.now} version={text.version} />
-          <Typography sx={{ mt: 3, mb: 1, fontWeight: 600 }}>This version</Typography>
+          {text.now !== null && <VersionDiff now={text.now} version={text.version} />}
+          <Typography sx={{ mt: text.now !== null ? 3 : 0, mb: 1, fontWeight: 600 }}>This version</Typography>
           <Box
             component="pre"
             aria-label="Version text"
@@ -180,7 +187,7 @@ export default function HistoryPage({ path, binary = false, current, onRestore, 
         {(large || !chosen) && listView}
         {detail}
         {large && !chosen && rows.length > 0 && (
-          <Typography sx={{ flex: 1, p: 3, color: 'text.secondary' }}>Choose a version to see how it differs from the current text.</Typography>
+          <Typography sx={{ flex: 1, p: 3, color: 'text.secondary' }}>{gone ? 'Choose a version to see it.' : 'Choose a version to see how it differs from the current text.'}</Typography>
         )}
       </Box>
     </Box>

@@ -28,7 +28,7 @@ import { showActionSheet } from '../../components/ItemBottomSheet';
 import { PageTopBar } from '../../components/PageTopBar';
 import { useFlowContext } from '../../components/use-flow-context';
 import { usePress } from '../layout/use-press';
-import { openHistoryPage } from '../history/open-history';
+import { openDeletedFilesPage, openHistoryPage } from '../history/open-history';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 
 export type TrashArchiveTitle = 'Trash' | 'Archive';
@@ -150,6 +150,14 @@ export function TrashArchiveScreen({ title, close }: { title: TrashArchiveTitle;
                   }}
                 >
                   Empty Out Bin
+                </MenuItem>
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    openDeletedFilesPage();
+                  }}
+                >
+                  Deleted notes
                 </MenuItem>
               </Menu>
             </>

@@ -15,15 +15,15 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface Props {
   path: string;
-  /** Opens a note, at a heading when given. */
-  onOpen: (path: string, heading?: string) => void;
+  /** Opens a note at a line. */
+  onOpen: (path: string, line: number) => void;
 }
 
 function MentionRow({ m, onOpen, action }: { m: Mention; onOpen: Props['onOpen']; action?: React.ReactNode }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, borderTop: 1, borderColor: 'divider' }}>
       <ButtonBase
-        onClick={() => onOpen(m.path, m.heading)}
+        onClick={() => onOpen(m.path, m.line)}
         sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', py: 1, px: 0.5, borderRadius: 1, minHeight: 48 }}
         aria-label={`Open ${stem(m.path)}`}
       >

@@ -135,6 +135,8 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           },
         });
         buffer.attach(cm);
+        // Opened at a line (a backlink's): the field starts there, in view, as the preview does.
+        if (opts.jumpToLine !== undefined) cm.goToLine(opts.jumpToLine);
         setEditor(cm);
       })
       .catch((e) => {
@@ -230,9 +232,9 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
   };
 
   const hasBacklinks = !isReadOnly && fileTypeChecker(path) === CFileType.note && !path.toLowerCase().endsWith('.csv');
-  const openMention = (p: string, heading?: string) => {
+  const openMention = (p: string, line: number) => {
     setTocOpen(false);
-    void navigation.routeItemToPage(p, heading ? { jumpToHeader: heading } : {}, () => mounted.current);
+    void navigation.routeItemToPage(p, { jumpToLine: line }, () => mounted.current);
   };
 
   const onMenu = async (action: NoteMenuAction) => {
@@ -308,6 +310,7 @@ export default function NoteEditorScreen({ path, opts, close }: ItemPageProps) {
           editing={isReadOnly ? undefined : editingController}
           onCheckboxToggle={isReadOnly ? undefined : onCheckboxToggle}
           jumpToHeader={opts.jumpToHeader}
+          jumpToLine={opts.jumpToLine}
           jumped={jumped}
         />
         {hasBacklinks && <BacklinksPanel path={path} onOpen={openMention} />}

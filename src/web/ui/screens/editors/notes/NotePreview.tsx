@@ -34,11 +34,13 @@ interface Props {
   onCheckboxToggle?: () => void;
   /** A heading to scroll to once the headings exist; done once for the life of the screen. */
   jumpToHeader?: string;
+  /** A line (0-based, of the whole note) to scroll to instead, once, as the heading. */
+  jumpToLine?: number;
   jumped: { current: boolean };
 }
 
 /** The rendered note, or the hint of an empty one. */
-export function NotePreview({ env, path, text, useFrontmatter, scroller, toc, editing, onCheckboxToggle, jumpToHeader, jumped }: Props) {
+export function NotePreview({ env, path, text, useFrontmatter, scroller, toc, editing, onCheckboxToggle, jumpToHeader, jumpToLine, jumped }: Props) {
   const shown = useMemo(() => shownText(path, text, useFrontmatter), [path, text, useFrontmatter]);
   const widget = useMemo(
     () => buildMarkdownWidget(env, { controller: scroller, text: shown.text, firstLine: shown.firstLine, editingController: editing, fileLocation: path, onCheckboxToggle, tocController: toc, frontMatter: shown.frontMatter }),
@@ -47,12 +49,12 @@ export function NotePreview({ env, path, text, useFrontmatter, scroller, toc, ed
 
   // The heading list exists once the blocks are built (after this commit): jump then, and once,
   // so the view is not pulled back after the user scrolls away.
-  const header = useRef(jumpToHeader);
+  const target = useRef({ header: jumpToHeader, line: jumpToLine });
   useEffect(() => {
-    if (jumped.current || !header.current || text === '') return;
+    const { header: h, line } = target.current;
+    if (jumped.current || (!h && line === undefined) || text === '') return;
     jumped.current = true;
-    const h = header.current;
-    setTimeout(() => toc.jumpToText(h), 0);
+    setTimeout(() => (line !== undefined ? toc.jumpToLine(line) : toc.jumpToText(h!)), 0);
   }, [widget, toc, text, jumped]);
 
   if (text === '') {

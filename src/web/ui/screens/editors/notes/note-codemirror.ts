@@ -87,7 +87,25 @@ export class NoteCodeMirror implements EditorHost {
   mount(parent: HTMLElement): EditorView {
     this.unmount();
     this._view = new EditorView({ state: this._state, parent });
+    if (this._scrollOnMount) {
+      this._scrollOnMount = false;
+      this._view.dispatch({ effects: EditorView.scrollIntoView(this._view.state.selection.main.head, { y: 'start', yMargin: 48 }) });
+    }
     return this._view;
+  }
+
+  private _scrollOnMount = false;
+
+  /** Puts the caret at the start of line `line` (0-based) and scrolls it to the top of the view. */
+  goToLine(line: number): void {
+    const doc = this.state.doc;
+    const pos = doc.line(Math.min(Math.max(line + 1, 1), doc.lines)).from;
+    if (this._view) {
+      this._view.dispatch({ selection: { anchor: pos }, effects: EditorView.scrollIntoView(pos, { y: 'start', yMargin: 48 }) });
+      return;
+    }
+    this._state = this._state.update({ selection: { anchor: pos } }).state;
+    this._scrollOnMount = true;
   }
 
   unmount(): void {
