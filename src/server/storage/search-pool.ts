@@ -211,7 +211,7 @@ export class SearchPool {
     const cancel = new Int32Array(new SharedArrayBuffer(4));
     const onAbort = () => Atomics.store(cancel, 0, 1);
     signal?.addEventListener('abort', onAbort, { once: true });
-    const { mode, query, frontMatterTags, excerptLimit, needles } = task;
+    const { mode, query, frontMatterTags, excerptLimit, needles, withTags } = task;
     try {
       const parts = await Promise.all(
         shards.map((s, w) => {
@@ -219,7 +219,7 @@ export class SearchPool {
           const worker = this._workers[w];
           const send = worker.gen !== gen;
           worker.gen = gen;
-          return worker.run({ id: this._nextId++, gen, epoch, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags, excerptLimit, needles } });
+          return worker.run({ id: this._nextId++, gen, epoch, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags, excerptLimit, needles, withTags } });
         }),
       );
       if (signal?.aborted || parts.some((p) => p.cancelled)) throw new ScanCancelled();
