@@ -15,31 +15,39 @@ const WIDE = /[\x80-\xff]/g;
 export function lowerFlatBytes(raw: Buffer): Buffer {
   const n = raw.length;
   const latin1 = raw.toString('latin1');
-  const ascii = (from: number, to: number) => Buffer.from(latin1.slice(from, to).toLowerCase().replaceAll('\n', ' '), 'latin1');
-  if (isAscii(raw)) return exact([ascii(0, n)]);
-  const parts: Buffer[] = [];
+  if (isAscii(raw)) return exact([latin1.toLowerCase().replaceAll('\n', ' ')], []);
+  // Runs of ASCII lines (written as Latin-1) and, between them, lines with more (written as UTF-8).
+  const ascii: string[] = [];
+  const wide: string[] = [];
   let done = 0;
   WIDE.lastIndex = 0;
   for (let m = WIDE.exec(latin1); m; m = WIDE.exec(latin1)) {
     const start = latin1.lastIndexOf('\n', m.index) + 1;
     let end = latin1.indexOf('\n', m.index);
     if (end < 0) end = n;
-    if (start > done) parts.push(ascii(done, start));
-    parts.push(Buffer.from(raw.toString('utf8', start, end).toLowerCase(), 'utf8'));
+    ascii.push(latin1.slice(done, start).toLowerCase().replaceAll('\n', ' '));
+    wide.push(raw.toString('utf8', start, end).toLowerCase());
     done = end;
     WIDE.lastIndex = end;
   }
-  if (done < n) parts.push(ascii(done, n));
-  return exact(parts);
+  ascii.push(latin1.slice(done, n).toLowerCase().replaceAll('\n', ' '));
+  return exact(ascii, wide);
 }
 
-/** The parts in one buffer of its own, of exactly their size (the cache keeps it; a pooled one would hold its whole slab). */
-function exact(parts: readonly Buffer[]): Buffer {
+/**
+ * `ascii[0] wide[0] ascii[1] …` in one buffer of its own, of exactly their size: the cache keeps
+ * it, and no buffer made on the way is left behind between the kept ones in the memory allocator.
+ */
+function exact(ascii: readonly string[], wide: readonly string[]): Buffer {
   let size = 0;
-  for (const p of parts) size += p.length;
+  for (const a of ascii) size += a.length;
+  for (const w of wide) size += Buffer.byteLength(w, 'utf8');
   const out = Buffer.allocUnsafeSlow(size);
   let at = 0;
-  for (const p of parts) at += p.copy(out, at);
+  for (let i = 0; i < ascii.length; i++) {
+    at += out.write(ascii[i], at, 'latin1');
+    if (i < wide.length) at += out.write(wide[i], at, 'utf8');
+  }
   return out;
 }
 

@@ -218,8 +218,6 @@ export class NoteTextCache {
   get size(): number {
     return this._map.size;
   }
-  /** Bytes of files read so far (each read leaves its text behind as garbage unless it is kept). */
-  readBytes = 0;
 
   /**
    * The live watch covers the files from now on, under a new `epoch` (0: no watch): entries
@@ -278,7 +276,6 @@ export class NoteTextCache {
     let fmBlock: string | undefined;
     try {
       raw = readOpenFile(open.fd, st.size);
-      this.readBytes += raw.length;
       if (!isUtf8(raw)) throw new NotUtf8Error(file);
       lower = lowerFlatBytes(raw);
       if (mayOpenWithFrontMatter(raw)) fmBlock = fmBlockOf(raw.toString('utf8'));
