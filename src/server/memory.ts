@@ -4,6 +4,8 @@ import vm from 'node:vm';
 // The server's answers to big calls (a tag index or a search of a big folder: tens of megabytes) are
 // buffers outside the heap, which the heap's own schedule frees only after a long while: memory the
 // process holds for nothing. After enough of them, a full collection runs once the server is quiet.
+// A search worker collects once it is quiet after any work: reading and comparing a big folder's
+// texts leaves tens of megabytes of garbage on each, kept otherwise until more work comes.
 const AFTER_BYTES = 32 * 1024 * 1024;
 const QUIET_MS = 500;
 
@@ -26,7 +28,11 @@ function collector(): (() => void) | null {
 /** An answer of `bytes` has been made: memory is given back once the server is quiet again. */
 export function answered(bytes: number): void {
   pending += bytes;
-  if (pending < AFTER_BYTES) return;
+  if (pending >= AFTER_BYTES) collectWhenQuiet();
+}
+
+/** Work that leaves much garbage was done on this thread: a full collection runs once it is quiet. */
+export function collectWhenQuiet(): void {
   if (timer) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = null;

@@ -46,6 +46,8 @@ export interface RunningServer {
 
 /** How long a stop waits for the writes under way (a stalled upload must not keep the server up). */
 const STOP_WAIT_MS = 10_000;
+/** How long the reading of the notes at start waits for the live watch to cover the folder. */
+const WATCH_WAIT_MS = 1500;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -105,10 +107,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const watcher = ctx.watcher;
   const pool = getSearchPool();
   const unfollow = pool.follow(watcher);
-  // The name index of wiki links is built on a worker in the background (first: it is quick), and
-  // the search workers read the notes meanwhile, so the first link and the first search are quick.
-  void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
-  warmSearchCache(ctx.notesRoot());
+  // The name index of wiki links is built on a worker in the background at once, and the search
+  // workers read the notes meanwhile, so the first link and the first search are quick. The texts
+  // are read once the watch covers the folder, so that the first search serves them without a stat
+  // each (a watch slow to come leaves them checked once more when it does); the name index is
+  // looked at again then, to follow the watch from there on.
+  let closing = false;
+  const names = () => void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
+  names();
+  const early = setTimeout(() => warmSearchCache(ctx.notesRoot(), { pool }), WATCH_WAIT_MS).unref();
+  void watcher.settled().then(() => {
+    clearTimeout(early);
+    if (closing) return;
+    names();
+    warmSearchCache(ctx.notesRoot(), { pool, restart: true });
+  });
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
   // Shared and dropped copies are kept a month, then go.
@@ -137,6 +150,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     // (the live streams too) is closed.
     close: () =>
       new Promise<void>((resolve) => {
+        closing = true;
+        clearTimeout(early);
         unfollow();
         watcher.close();
         const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };

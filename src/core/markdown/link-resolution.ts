@@ -18,10 +18,12 @@ export interface NameIndex {
   readonly root: string;
   /** Every file, absolute, in listing order. */
   readonly files: readonly string[];
-  /** Lower-cased name without extension → indexes into `files`. */
-  readonly byStem: ReadonlyMap<string, readonly number[]>;
-  /** Lower-cased name with extension → indexes into `files`. */
-  readonly byName: ReadonlyMap<string, readonly number[]>;
+  /**
+   * Lower-cased name without extension → index into `files`, or indexes when several share it
+   * (one number each, no list, for the many names that are unique: the table of a folder of
+   * 100,000 notes builds without a collection's worth of small arrays).
+   */
+  readonly byStem: ReadonlyMap<string, number | readonly number[]>;
 }
 
 const baseName = (p: string) => p.slice(Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\')) + 1);
@@ -31,22 +33,33 @@ const stemOf = (name: string) => {
 };
 const slashed = (p: string) => p.replaceAll('\\', '/');
 
-function push(map: Map<string, number[]>, key: string, i: number) {
-  const list = map.get(key);
-  if (list) list.push(i);
-  else map.set(key, [i]);
-}
-
 /** The look-up tables over `files` (absolute paths below `root`, in listing order). */
 export function buildNameIndex(root: string, files: readonly string[]): NameIndex {
-  const byStem = new Map<string, number[]>();
-  const byName = new Map<string, number[]>();
+  const byStem = new Map<string, number | number[]>();
   for (let i = 0; i < files.length; i++) {
-    const name = baseName(files[i]).toLowerCase();
-    push(byName, name, i);
-    push(byStem, stemOf(name), i);
+    const stem = stemOf(baseName(files[i]).toLowerCase());
+    const had = byStem.get(stem);
+    if (had === undefined) byStem.set(stem, i);
+    else if (typeof had === 'number') byStem.set(stem, [had, i]);
+    else had.push(i);
   }
-  return { root: slashed(root).replace(/\/+$/, ''), files, byStem, byName };
+  return { root: slashed(root).replace(/\/+$/, ''), files, byStem };
+}
+
+/** The files whose name, lower-cased, has `stem` without its extension (in listing order). */
+function withStem(index: NameIndex, stem: string): readonly number[] {
+  const had = index.byStem.get(stem);
+  return had === undefined ? [] : typeof had === 'number' ? [had] : had;
+}
+
+/** The files whose name with its extension, lower-cased, is `name` (in listing order). */
+function withName(index: NameIndex, name: string): number[] {
+  return withStem(index, stemOf(name)).filter((i) => baseName(index.files[i]).toLowerCase() === name);
+}
+
+/** Whether `file` (absolute) is one of the index's files. */
+export function indexHolds(index: NameIndex, file: string): boolean {
+  return withStem(index, stemOf(baseName(file).toLowerCase())).some((i) => index.files[i] === file);
 }
 
 /** The folders of `p` below the root, as path components (empty for a file at the root or outside). */
@@ -87,8 +100,7 @@ function normalTarget(target: string): string {
 }
 
 /** Files of `list` whose path below the root ends with `tail` (lower-cased, "/" separated). */
-function endingWith(index: NameIndex, list: readonly number[] | undefined, tail: string, stem: boolean): number[] {
-  if (!list) return [];
+function endingWith(index: NameIndex, list: readonly number[], tail: string, stem: boolean): number[] {
   return list.filter((i) => {
     const s = slashed(index.files[i]).toLowerCase();
     const rel = s.startsWith(`${index.root.toLowerCase()}/`) ? s.slice(index.root.length + 1) : s;
@@ -105,6 +117,6 @@ export function resolveLinkTarget(index: NameIndex, target: string, from: string
   const last = t.slice(slash + 1);
   if (last === '') return null;
   const pick = (list: readonly number[]) => (list.length ? index.files[closest(index, list, from)] : null);
-  if (slash >= 0) return pick(endingWith(index, index.byStem.get(last), t, true)) ?? pick(endingWith(index, index.byName.get(last), t, false));
-  return pick(index.byStem.get(t) ?? []) ?? pick(index.byName.get(t) ?? []);
+  if (slash >= 0) return pick(endingWith(index, withStem(index, last), t, true)) ?? pick(endingWith(index, withName(index, last), t, false));
+  return pick(withStem(index, t)) ?? pick(withName(index, t));
 }

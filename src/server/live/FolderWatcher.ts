@@ -26,6 +26,8 @@ export class FolderWatcher implements ChangeFeed {
   private _rootCheck: NodeJS.Timeout | null = null;
   private _notice: string | null = null;
   private readonly _noticeListeners = new Set<(notice: string) => void>();
+  private _settled: Promise<void> = Promise.resolve();
+  private _settle: () => void = () => {};
 
   constructor(
     private readonly _notesRoot: () => string,
@@ -49,6 +51,14 @@ export class FolderWatcher implements ChangeFeed {
       this._followers.delete(listener);
       if (this._active === 0) this._stop();
     };
+  }
+
+  /**
+   * Settles once the current watch has finished setting up: it covers the folder (followers were
+   * told), or it failed or left folders unwatched (they were not).
+   */
+  settled(): Promise<void> {
+    return this._settled;
   }
 
   close(): void {
@@ -84,6 +94,11 @@ export class FolderWatcher implements ChangeFeed {
     const root = this._root;
     let failed = false;
     let limited = false;
+    // Whoever waited for the previous watch waits no longer.
+    this._settle();
+    let settle = () => {};
+    this._settled = new Promise<void>((resolve) => (settle = resolve));
+    this._settle = settle;
     // Until the new watch is known to cover the tree, those keeping copies look for themselves.
     this._reset(null);
     const onError = (e: Error) => {
@@ -94,6 +109,7 @@ export class FolderWatcher implements ChangeFeed {
       this._watcher = null;
       this._reset(null);
       this._batcher.add(root);
+      settle();
     };
     try {
       const w = watchTree(
@@ -119,11 +135,13 @@ export class FolderWatcher implements ChangeFeed {
         // system's limit leaves folders looked at by their times only (an edit in place shows none).
         void w.ready.then(() => {
           if (this._watcher === w && !failed && !limited) this._reset(root);
+          settle();
         });
       }
     } catch (e) {
       this._log(`Cannot watch the notes folder ${root}: ${(e as Error).message}`);
       this._reset(null);
+      settle();
     }
   }
 
@@ -152,5 +170,6 @@ export class FolderWatcher implements ChangeFeed {
     this._watcher = null;
     this._batcher.dispose();
     this._reset(null);
+    this._settle();
   }
 }

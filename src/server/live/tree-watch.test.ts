@@ -37,6 +37,27 @@ describe.runIf(process.platform === 'linux')('the live watch of a tree', () => {
     w.close();
   });
 
+  test('watches every folder of a wide and deep tree exactly once, and then sees a change at the bottom', async () => {
+    const root = tempRoot();
+    const folders = Array.from({ length: 40 }, (_, i) => `f${i}/g/h${i % 3}`);
+    for (const d of folders) fs.mkdirSync(path.join(root, d), { recursive: true });
+    const watched: string[] = [];
+    const changes: string[] = [];
+    const w = watchTree(root, (p) => changes.push(p), () => {}, {
+      watch: (dir, l) => {
+        watched.push(path.relative(root, dir));
+        return fs.watch(dir, { persistent: false }, l);
+      },
+    });
+    await w.ready;
+    const all = new Set(['', ...folders.flatMap((d) => [d.split('/')[0], d.split('/').slice(0, 2).join('/'), d])]);
+    expect(watched.sort()).toEqual([...all].sort());
+    const note = path.join(root, folders[39], 'n.md');
+    fs.writeFileSync(note, 'x');
+    await expect.poll(() => changes).toContain(note);
+    w.close();
+  });
+
   test('at the system limit says once how many folders are left, and finds changes in them by their folder times', async () => {
     const root = tree();
     const limits: number[] = [];

@@ -24,6 +24,8 @@ export interface TreeWatch extends Closable {
 }
 
 const DEFAULT_SCAN_MS = 5000;
+/** Folders listed at once by the walk. */
+const WALK_PARALLEL = 16;
 
 /** The error of a watch refused by the system's limit (inotify's max_user_watches). */
 const isLimit = (e: unknown) => ['ENOSPC', 'EMFILE'].includes((e as NodeJS.ErrnoException).code ?? '');
@@ -104,23 +106,39 @@ export function watchTree(root: string, onChange: (p: string) => void, onError: 
     return true;
   };
 
-  /** Watches `top` and every folder below it, one folder at a time. */
-  const walk = async (top: string) => {
-    const queue = [top];
-    while (queue.length > 0 && !closed) {
-      const dir = queue.shift()!;
-      if (watches.has(dir) || unwatched.has(dir)) continue;
-      await add(dir);
-      let entries: fs.Dirent[];
-      try {
-        entries = await fsp.readdir(dir, { withFileTypes: true });
-      } catch {
-        continue;
-      }
-      // A repository's own store changes with every git command and is never shown: not watched.
-      for (const e of entries) if (e.isDirectory() && e.name !== '.git') queue.push(path.join(dir, e.name));
-    }
-  };
+  /**
+   * Watches `top` and every folder below it, a few folders at a time: one at a time, each listing
+   * waits a turn of a busy event loop, and a tree of thousands of folders took seconds to cover.
+   */
+  const walk = (top: string) =>
+    new Promise<void>((done) => {
+      const queue = [top];
+      let active = 0;
+      const visit = async (dir: string) => {
+        await add(dir);
+        let entries: fs.Dirent[];
+        try {
+          entries = await fsp.readdir(dir, { withFileTypes: true });
+        } catch {
+          return;
+        }
+        // A repository's own store changes with every git command and is never shown: not watched.
+        for (const e of entries) if (e.isDirectory() && e.name !== '.git') queue.push(path.join(dir, e.name));
+      };
+      const pump = () => {
+        while (!closed && queue.length > 0 && active < WALK_PARALLEL) {
+          const dir = queue.shift()!;
+          if (watches.has(dir) || unwatched.has(dir)) continue;
+          active++;
+          void visit(dir).catch(() => undefined).finally(() => {
+            active--;
+            pump();
+          });
+        }
+        if (active === 0) done();
+      };
+      pump();
+    });
 
   const scan = async () => {
     for (const [dir, seen] of [...unwatched]) {

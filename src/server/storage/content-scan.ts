@@ -21,6 +21,8 @@ export interface ScanTask {
   excerptLimit?: number;
   /** Front-matter support is on: the "tags" of a note's front matter count as its tags. */
   frontMatterTags?: boolean;
+  /** Warm mode: also finds the tags of the texts that may hold some (a second round: it costs more than the reading). */
+  withTags?: boolean;
   /** Any mode: the files whose lower-cased text contains any of these (lower-cased) are hits. */
   needles?: readonly string[];
   /** Set to non-zero by the requester when the scan is superseded; checked between files. */
@@ -67,8 +69,8 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
     if (!text) continue;
     if (task.mode === 'warm') {
       text.lower.indexOf(needle);
-      // The tag list is asked for with the first screen: its tags are found while the text is at hand.
-      if (bytesMayHoldTags(text.lower)) text.tags();
+      // The tag list is asked for with the first screen.
+      if (task.withTags && bytesMayHoldTags(text.lower)) text.tags();
     } else if (task.mode === 'any') {
       const lower = text.lower;
       if (task.needles?.some((n) => lower.includes(n))) hits.push({ i });

@@ -1,53 +1,54 @@
+import { isAscii } from 'node:buffer';
+
+/** Bytes past ASCII, in a text read as Latin-1 (one character a byte). */
+const WIDE = /[\x80-\xff]/g;
+
 /**
  * A note's text as the content scan compares it, made from the file's bytes (valid UTF-8): on one
  * line (each line feed a space), lower-cased, as UTF-8. The same bytes as encoding
- * `flattenText(text).toLowerCase()`, made line by line: lines of ASCII (most of any note) are
- * lowered byte by byte, others through the string's own lower-casing. Lower-casing never looks
- * past a line break (the only context it uses, for a final sigma, stops at one).
+ * `flattenText(text).toLowerCase()`. The bytes are read as Latin-1, whose one-byte strings the
+ * engine lower-cases many times faster than a loop over the bytes can; that is right for ASCII,
+ * and the few lines with anything past it (found by a search of that same string) are lower-cased
+ * through their decoded text. Lower-casing never looks past a line break (the only context it
+ * uses, for a final sigma, stops at one).
  */
 export function lowerFlatBytes(raw: Buffer): Buffer {
   const n = raw.length;
-  let out = Buffer.allocUnsafeSlow(n);
-  let o = 0;
-  const room = (more: number) => {
-    if (o + more <= out.length) return;
-    const bigger = Buffer.allocUnsafeSlow(Math.max(2 * out.length, o + more));
-    out.copy(bigger, 0, 0, o);
-    out = bigger;
-  };
-  let start = 0;
-  while (start <= n) {
-    let end = raw.indexOf(0x0a, start);
+  const latin1 = raw.toString('latin1');
+  if (isAscii(raw)) return exact([latin1.toLowerCase().replaceAll('\n', ' ')], []);
+  // Runs of ASCII lines (written as Latin-1) and, between them, lines with more (written as UTF-8).
+  const ascii: string[] = [];
+  const wide: string[] = [];
+  let done = 0;
+  WIDE.lastIndex = 0;
+  for (let m = WIDE.exec(latin1); m; m = WIDE.exec(latin1)) {
+    const start = latin1.lastIndexOf('\n', m.index) + 1;
+    let end = latin1.indexOf('\n', m.index);
     if (end < 0) end = n;
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (raw[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) {
-      room(end - start);
-      for (let i = start; i < end; i++) {
-        const c = raw[i];
-        out[o++] = c >= 0x41 && c <= 0x5a ? c | 0x20 : c;
-      }
-    } else {
-      const line = raw.toString('utf8', start, end).toLowerCase();
-      room(Buffer.byteLength(line, 'utf8'));
-      o += out.write(line, o, 'utf8');
-    }
-    if (end < n) {
-      room(1);
-      out[o++] = 0x20;
-    }
-    start = end + 1;
+    ascii.push(latin1.slice(done, start).toLowerCase().replaceAll('\n', ' '));
+    wide.push(raw.toString('utf8', start, end).toLowerCase());
+    done = end;
+    WIDE.lastIndex = end;
   }
-  if (o === out.length) return out;
-  // Exact size: the cache keeps it.
-  const exact = Buffer.allocUnsafeSlow(o);
-  out.copy(exact, 0, 0, o);
-  return exact;
+  ascii.push(latin1.slice(done, n).toLowerCase().replaceAll('\n', ' '));
+  return exact(ascii, wide);
+}
+
+/**
+ * `ascii[0] wide[0] ascii[1] …` in one buffer of its own, of exactly their size: the cache keeps
+ * it, and no buffer made on the way is left behind between the kept ones in the memory allocator.
+ */
+function exact(ascii: readonly string[], wide: readonly string[]): Buffer {
+  let size = 0;
+  for (const a of ascii) size += a.length;
+  for (const w of wide) size += Buffer.byteLength(w, 'utf8');
+  const out = Buffer.allocUnsafeSlow(size);
+  let at = 0;
+  for (let i = 0; i < ascii.length; i++) {
+    at += out.write(ascii[i], at, 'latin1');
+    if (i < wide.length) at += out.write(wide[i], at, 'utf8');
+  }
+  return out;
 }
 
 /** Whether the text may open with a front-matter block ("---" after leading white space); false is certain. */

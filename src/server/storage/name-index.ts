@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
+import { buildNameIndex, indexHolds, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
 import { NoteWalker } from './note-walk.js';
 
 /** One name to resolve: a link target or an image source, from the note it is written in ("" for none). */
@@ -18,15 +18,15 @@ export interface NameQuery {
  */
 class FileNameIndex {
   private readonly walker = new NoteWalker({ keep: () => true, hidden: true });
-  private last: { root: string; files: readonly string[]; known: Set<string>; index: NameIndex; epoch: number } | null = null;
+  private last: { root: string; files: readonly string[]; index: NameIndex; epoch: number } | null = null;
   private dirty = true;
 
   /** Paths the live watch reported: the index must look again when one may be a name it lacks or has lost. */
   changed(paths: readonly string[]): void {
     if (this.dirty || !this.last) return;
-    const known = this.last.known;
+    const index = this.last.index;
     // A file it knows that is still a file (a save) leaves the names as they are.
-    this.dirty = paths.some((p) => !known.has(p) || !(fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false));
+    this.dirty = paths.some((p) => !indexHolds(index, p) || !(fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false));
   }
 
   get(root: string, epoch = 0): NameIndex {
@@ -41,7 +41,7 @@ class FileNameIndex {
       return last.index;
     }
     const index = buildNameIndex(root, files);
-    this.last = { root, files, known: new Set(files), index, epoch: trusted };
+    this.last = { root, files, index, epoch: trusted };
     return index;
   }
 

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import os from 'node:os';
-import v8 from 'node:v8';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +10,7 @@ import type { JobRequest, ScanRequest, WorkerReply, WorkerRequest } from './sear
 import { isWithin, type ChangeFeed } from '../live/change-feed.js';
 import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 import { ownFolders } from './own-folders.js';
+import { collectWhenQuiet } from '../memory.js';
 import type { NameQuery } from './name-index.js';
 
 /** Thrown by `SearchPool.run` when its signal aborted the scan. */
@@ -42,7 +42,9 @@ export function searchCacheBytes(capMb?: number, mem = { free: os.freemem(), tot
 /** More changes than this between two scans: the workers check every file again instead of listing them. */
 const MAX_CHANGES = 2000;
 
-const defaultPoolSize = () => Math.max(2, Math.min(8, os.availableParallelism() - 1));
+// Each thread costs 15–20 MB of its own besides its share of the texts; past six, more of them read
+// a big folder little faster (the disk and the page cache set the pace) but hold more memory.
+const defaultPoolSize = () => Math.max(2, Math.min(6, os.availableParallelism() - 1));
 
 const YOUNG_GENERATION_MB = 4;
 
@@ -53,9 +55,6 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * the `.ts` file loaded through tsx, since Node 20 cannot run TypeScript itself.
  */
 function spawnWorker(data: TextCacheOptions): Worker {
-  // Lets a worker collect its garbage after reading a big folder (see search-worker.ts); it applies
-  // to threads started from now on.
-  v8.setFlagsFromString('--expose-gc');
   // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
   // otherwise grows to tens of megabytes that stay resident.
   // Our own folders go along, so the workers' walks never enter them.
@@ -211,7 +210,7 @@ export class SearchPool {
     const cancel = new Int32Array(new SharedArrayBuffer(4));
     const onAbort = () => Atomics.store(cancel, 0, 1);
     signal?.addEventListener('abort', onAbort, { once: true });
-    const { mode, query, frontMatterTags, excerptLimit, needles } = task;
+    const { mode, query, frontMatterTags, excerptLimit, needles, withTags } = task;
     try {
       const parts = await Promise.all(
         shards.map((s, w) => {
@@ -219,7 +218,7 @@ export class SearchPool {
           const worker = this._workers[w];
           const send = worker.gen !== gen;
           worker.gen = gen;
-          return worker.run({ id: this._nextId++, gen, epoch, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags, excerptLimit, needles } });
+          return worker.run({ id: this._nextId++, gen, epoch, ...(send ? { files: s.files } : {}), task: { mode, query, cancel, frontMatterTags, excerptLimit, needles, withTags } });
         }),
       );
       if (signal?.aborted || parts.some((p) => p.cancelled)) throw new ScanCancelled();
@@ -234,6 +233,8 @@ export class SearchPool {
       return hits.sort((a, b) => a.i - b.i);
     } finally {
       signal?.removeEventListener('abort', onAbort);
+      // The workers' answers of a big folder are megabytes each, held outside the heap until a full collection.
+      collectWhenQuiet();
     }
   }
 

@@ -3,6 +3,7 @@ import { scanFiles, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 import { runStorageJob, type StorageJob } from './storage-jobs.js';
 import { workerNameIndex } from './name-index.js';
+import { collectWhenQuiet } from '../memory.js';
 
 /**
  * A scan request from the pool. The worker's share of the files comes with the first request of
@@ -40,19 +41,6 @@ const cache = new NoteTextCache(workerData as TextCacheOptions);
 const port = parentPort;
 if (!port) throw new Error('search-worker must run on a worker thread');
 
-// Exposed by the pool before the workers start. Reading a big folder leaves the texts of the files
-// not kept as garbage, large strings among them that only a full collection frees, which this heap
-// may otherwise put off until it has grown by hundreds of megabytes.
-const collect = (globalThis as { gc?: () => void }).gc;
-const COLLECT_AFTER_BYTES = 64 * 1024 * 1024;
-let collectedAt = 0;
-
-function collectAfterBigReads() {
-  if (!collect || cache.readBytes - collectedAt < COLLECT_AFTER_BYTES) return;
-  collectedAt = cache.readBytes;
-  collect();
-}
-
 let listGen = -1;
 let list: string[] = [];
 
@@ -66,6 +54,7 @@ port.on('message', (req: WorkerRequest) => {
     try {
       const result = runStorageJob(req.job);
       port.postMessage({ id: req.id, result } satisfies WorkerReply, [result.buffer]);
+      collectWhenQuiet();
     } catch (e) {
       port.postMessage({ id: req.id, error: (e as Error).message } satisfies WorkerReply);
     }
@@ -82,8 +71,9 @@ port.on('message', (req: WorkerRequest) => {
     cache.trust(req.epoch);
     const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
     port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
-    // After the answer is on its way, so the search never waits for it.
-    collectAfterBigReads();
+    // Reading a big folder leaves the texts of the files not kept as garbage, and every search some,
+    // large strings among them that only a full collection frees: collected once the worker is quiet.
+    collectWhenQuiet();
   } catch (e) {
     port.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);
   }

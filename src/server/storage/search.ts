@@ -44,7 +44,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
   // Every name contains the empty query, so nothing needs reading; rows then show paths. The
   // search field has just opened, so the texts are read now, ahead of the first letter typed.
   if (q.needle === '') {
-    warmSearchCache(root, opts.pool);
+    warmSearchCache(root, { pool: opts.pool });
     return byName.map((p) => ({ path: p }));
   }
   const hits = await (opts.pool ?? getSearchPool()).run(
@@ -79,16 +79,22 @@ const warming = new Map<string, Promise<unknown>>();
 
 /**
  * Reads the notes below `root` into the workers' text caches in the background (at start and when
- * the search field opens), so that the first search finds them there. One warm-up per folder at a time.
+ * the search field opens), so that the first search finds them there. One warm-up per folder at a
+ * time; `restart` gives up the one under way for a new one (which keeps what it had read).
  */
-export function warmSearchCache(root: string, pool: SearchPool = getSearchPool()): void {
-  if (warming.has(root)) return;
+export function warmSearchCache(root: string, opts: { pool?: SearchPool; restart?: boolean } = {}): void {
+  if (warming.has(root) && !opts.restart) return;
+  const pool = opts.pool ?? getSearchPool();
   const files = listNoteFiles(root);
-  const done = pool
-    .run({ mode: 'warm', files, query: parseSearchQuery('\u0000') }, undefined, trustedRoot(root))
+  const warm = (withTags: boolean) => pool.run({ mode: 'warm', files, query: parseSearchQuery('\u0000'), withTags }, undefined, trustedRoot(root));
+  // The texts first, which is what a search needs; then the tags, from the texts that may hold some.
+  const done: Promise<unknown> = warm(false)
+    .then(() => warm(true))
     .catch((e: Error) => {
       if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
     })
-    .finally(() => warming.delete(root));
+    .finally(() => {
+      if (warming.get(root) === done) warming.delete(root);
+    });
   warming.set(root, done);
 }

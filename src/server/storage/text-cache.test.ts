@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -61,10 +62,13 @@ describe('NoteTextCache', () => {
     ['a lone continuation byte', Buffer.from('ok \x80 ok', 'latin1')],
   ])('%s → null', (_n, bytes) => expect(cache().get(write('b.txt', bytes))).toBeNull());
 
-  test('folders and missing paths → null', () => {
-    expect(cache().get(dir)).toBeNull();
-    expect(cache().get(path.join(dir, 'none.md'))).toBeNull();
-  });
+  test.each([
+    ['a folder', () => dir],
+    ['a missing path', () => path.join(dir, 'none.md')],
+    ['a path through a file', () => path.join(write('f.md', 'x'), 'g.md')],
+    // Opening a pipe for reading would wait for a writer that never comes.
+    ['a pipe named like a note', () => (execFileSync('mkfifo', [path.join(dir, 'p.md')]), path.join(dir, 'p.md'))],
+  ])('%s → null, at once', (_n, at) => expect(cache().get(at())).toBeNull());
 
   // Each of these entries costs a little over 1,000 bytes (1,000 one-byte characters and the path).
   const fits = (n: number) => new NoteTextCache({ maxBytes: n * 1400, maxFileBytes: 1 << 16 });

@@ -83,25 +83,58 @@ let readSeq = 0;
 
 /** A file's bytes, in a buffer that is reused by the next read (copy what must be kept). */
 export function readFileBytes(file: string): Buffer {
-  readSeq++;
   const fd = fs.openSync(file, 'r');
   try {
-    let buf = scratch;
-    let n = 0;
-    for (;;) {
-      if (n === buf.length) {
-        const bigger = Buffer.allocUnsafeSlow(Math.max(2 * buf.length, fs.fstatSync(fd).size + 1));
-        buf.copy(bigger, 0, 0, n);
-        buf = bigger;
-        if (buf.length <= SCRATCH_MAX) scratch = buf;
-      }
-      const got = fs.readSync(fd, buf, n, buf.length - n, null);
-      if (got === 0) return buf.subarray(0, n);
-      n += got;
-    }
+    return readOpenFile(fd, -1);
   } finally {
     fs.closeSync(fd);
   }
+}
+
+/**
+ * The bytes of an open file, in the shared read buffer. With the `size` its `fstat` gave, a read
+ * that reaches it and comes back short ends the file, which saves asking once more for nothing.
+ */
+function readOpenFile(fd: number, size: number): Buffer {
+  readSeq++;
+  let buf = scratch;
+  let n = 0;
+  for (;;) {
+    if (n === buf.length) {
+      const bigger = Buffer.allocUnsafeSlow(Math.max(2 * buf.length, (size >= 0 ? size : fs.fstatSync(fd).size) + 1));
+      buf.copy(bigger, 0, 0, n);
+      buf = bigger;
+      if (buf.length <= SCRATCH_MAX) scratch = buf;
+    }
+    const want = buf.length - n;
+    const got = fs.readSync(fd, buf, n, want, null);
+    n += got;
+    if (got === 0 || (size >= 0 && n >= size && got < want)) return buf.subarray(0, n);
+  }
+}
+
+/** Flags that open a note for reading without ever waiting (a pipe given a note's name would wait for a writer). */
+const OPEN_FLAGS = fs.constants.O_RDONLY | fs.constants.O_NONBLOCK;
+
+/** A file opened for reading with its `fstat`; null when it is gone or no regular file. */
+function openRegular(file: string): { fd: number; st: fs.Stats } | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, OPEN_FLAGS);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'ENXIO') return null;
+    throw e;
+  }
+  try {
+    const st = fs.fstatSync(fd);
+    if (st.isFile()) return { fd, st };
+  } catch (e) {
+    fs.closeSync(fd);
+    throw e;
+  }
+  fs.closeSync(fd);
+  return null;
 }
 
 /** The text of a note file as it is on disk now; null when it is gone or not UTF-8. */
@@ -185,8 +218,6 @@ export class NoteTextCache {
   get size(): number {
     return this._map.size;
   }
-  /** Bytes of files read so far (each read leaves its text behind as garbage unless it is kept). */
-  readBytes = 0;
 
   /**
    * The live watch covers the files from now on, under a new `epoch` (0: no watch): entries
@@ -227,29 +258,32 @@ export class NoteTextCache {
   get(file: string): NoteText | null {
     const old = this._map.get(file);
     if (old && this._epoch !== 0 && old.epoch === this._epoch) return this._hit(file, old);
-    const st = fs.statSync(file, { throwIfNoEntry: false });
-    if (!st || !st.isFile()) {
-      if (old) this._drop(file, old);
-      return null;
+    if (old) {
+      // What is kept is checked by a stat alone; only a changed file is opened.
+      const st = fs.statSync(file, { throwIfNoEntry: false });
+      if (st?.isFile() && old.size === st.size && old.mtimeMs === st.mtimeMs && old.ctimeMs === st.ctimeMs && old.ino === st.ino) {
+        old.epoch = this._epoch;
+        return this._hit(file, old);
+      }
+      this._drop(file, old);
+      if (!st?.isFile()) return null;
     }
-    if (old && old.size === st.size && old.mtimeMs === st.mtimeMs && old.ctimeMs === st.ctimeMs && old.ino === st.ino) {
-      old.epoch = this._epoch;
-      return this._hit(file, old);
-    }
-    if (old) this._drop(file, old);
+    const open = openRegular(file);
+    if (!open) return null;
+    const st = open.st;
     let raw: Buffer | null = null;
     let lower: Buffer | null = null;
     let fmBlock: string | undefined;
     try {
-      raw = readFileBytes(file);
-      this.readBytes += raw.length;
+      raw = readOpenFile(open.fd, st.size);
       if (!isUtf8(raw)) throw new NotUtf8Error(file);
       lower = lowerFlatBytes(raw);
       if (mayOpenWithFrontMatter(raw)) fmBlock = fmBlockOf(raw.toString('utf8'));
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
       if (!(e instanceof NotUtf8Error)) throw e;
       raw = null;
+    } finally {
+      fs.closeSync(open.fd);
     }
     const result = lower === null ? null : this._text(file, lower, { fmBlock }, raw);
     if (st.size > this.opts.maxFileBytes) return result;
