@@ -25,7 +25,7 @@ async function load(context: BrowserContext, server: BenchServer, installs = fal
   // A plain string: the bench runner's compiler would wrap named functions in a helper the page lacks.
   const ms = (await page.evaluate(`new Promise((resolve) => {
     (function check() {
-      const painted = [...document.querySelectorAll('[data-path]')].filter((t) => t.querySelector('.vm-md')).length;
+      const painted = [...document.querySelectorAll('[data-path]')].filter((t) => t.closest('[role="listitem"]')?.querySelector('.vm-md')).length;
       if (painted >= 4) resolve(performance.now());
       else requestAnimationFrame(check);
     })();
