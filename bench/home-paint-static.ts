@@ -25,7 +25,8 @@ try {
   const context = await phoneContext(browser, server);
   const tab = await context.newPage();
   await tab.goto(server.url);
-  await tab.waitForFunction(`document.querySelectorAll('[role="listitem"] .vm-md').length >= ${TILES}`);
+  // A function, not a string: the page's CSP forbids evaluating strings in it.
+  await tab.waitForFunction((n) => document.querySelectorAll('[role="listitem"] .vm-md').length >= n, TILES);
   const captured = (await tab.evaluate(`(() => {
     const root = document.getElementById('root').cloneNode(true);
     for (const item of root.querySelectorAll('[role="listitem"]')) if (Number(item.getAttribute('data-index')) >= ${TILES}) item.remove();
