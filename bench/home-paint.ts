@@ -2,39 +2,14 @@
 // sized touch window with the CPU slowed four times (a mid-range phone). Median of five loads, each
 // in a new browser profile (nothing cached: the first visit); then the same for a returning user of
 // the installed app (one profile: service worker, caches and compiled code kept between loads).
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath, ensureWebBuild } from './browser.js';
 import { ensureFlatFolder } from './corpus.js';
-import { median, startBenchServer, type BenchServer } from './harness.js';
+import { median, startBenchServer } from './harness.js';
+import { phoneContext, timeToPreviews } from './phone-paint.js';
 
 const BUDGET_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-async function phoneContext(browser: Browser, server: BenchServer): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
-  await context.addCookies([{ name: 'vellumark_token', value: server.token, url: server.url }]);
-  return context;
-}
-
-/** Milliseconds from navigation to four painted previews, for one load in `context`. */
-async function load(context: BrowserContext, server: BenchServer, installs = false): Promise<number> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(server.url, { waitUntil: 'commit' });
-  // A plain string: the bench runner's compiler would wrap named functions in a helper the page lacks.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    (function check() {
-      const painted = [...document.querySelectorAll('[data-path]')].filter((t) => t.querySelector('.vm-md')).length;
-      if (painted >= 4) resolve(performance.now());
-      else requestAnimationFrame(check);
-    })();
-  })`)) as number;
-  // The service worker installs in the background; the next load of a returning user finds it ready.
-  if (installs) await page.evaluate(`navigator.serviceWorker.ready.then(() => true)`);
-  await page.close();
-  return ms;
-}
 
 function report(name: string, times: number[]) {
   const a = median(times);
@@ -53,7 +28,7 @@ async function main() {
     const first: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       const context = await phoneContext(browser, server);
-      const ms = await load(context, server);
+      const ms = await timeToPreviews(context, server.url);
       if (i > 0) first.push(ms);
       await context.close();
     }
@@ -61,7 +36,7 @@ async function main() {
     const installed = await phoneContext(browser, server);
     const returning: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      const ms = await load(installed, server, i === 0);
+      const ms = await timeToPreviews(installed, server.url, i === 0);
       if (i > 0) returning.push(ms);
     }
     await installed.close();

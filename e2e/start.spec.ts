@@ -9,7 +9,7 @@ test.describe('the start-up calls', () => {
     await openHome(page, app);
     await expect(page.getByText('alpha body')).toBeVisible();
     // The first start left its record with the server once its previews were asked for.
-    await expect.poll(async () => (await (await page.request.get(`${app.url}/api/start-calls.js`)).text())).toContain('filePreviews');
+    await expect.poll(async () => (await (await page.request.get(`${app.url}/api/start-calls`)).text())).toContain('filePreviews');
 
     const names = ['prefsLoad', 'appInfo', 'dataSelectedDirectory', 'dataLoadJsonConfig', 'listFolder', 'filePreviews'];
     const sent: string[] = [];

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
 // Shared code of the benchmarks, not benchmarks themselves.
-const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures', 'big-folder', 'linked-corpus']);
+const helpers = new Set(['harness', 'corpus', 'browser', 'bare-codemirror', 'sketch-fixtures', 'big-folder', 'linked-corpus', 'phone-paint']);
 // Long runs that say whether something held, not how fast it went: only run when named.
 const onlyWhenNamed = new Set(['soak-editor']);
 

@@ -42,6 +42,6 @@ export const appRpc = {
   dataSaveJsonConfig: rpc(z.object({ file: configFileName, map: z.record(z.string(), z.unknown()) })).returns<void>(),
   dataAddRecentFile: rpc(z.object({ path: absPath })).returns<void>(),
   dataLoadRecentFiles: rpc(z.object({ maxAgeMs: z.number().nonnegative() })).returns<string[]>(),
-  /** Keeps the reading calls of a start for the next one, which gets them as /api/start-calls.js. */
+  /** Keeps the reading calls of a start for the next one, which gets them from /api/start-calls. */
   saveStartCalls: rpc(z.object({ calls: z.array(startCall).max(MAX_START_CALLS) })).returns<void>(),
 };

@@ -1,4 +1,4 @@
-import { Hct } from '@material/material-color-utilities';
+import { Hct, yFromLstar } from '@material/material-color-utilities';
 
 // Like dynamic-schemes.ts, this module needs a bundler (see the note there): the page only.
 
@@ -20,6 +20,13 @@ export function contrastRatio(a: number, b: number): number {
 }
 
 /**
+ * How far the luminance of a colour solved for a tone may stray from the tone's own, as a share of
+ * a contrast ratio: rounding to 8-bit channels moves it by under 1 %. A tone whose own luminance
+ * misses the ratio by more than this cannot read once solved, so it is never solved.
+ */
+const SOLVE_SLACK = 1.03;
+
+/**
  * `text` when it reads on every one of `backgrounds`; otherwise the nearest tone that does, of
  * the text's own hue, or of the first background's when the text has next to none (white, black):
  * white on a light blue bar becomes a deep blue, the scheme's family kept.
@@ -30,11 +37,17 @@ export function readableOn(text: number, backgrounds: readonly number[], ratio =
   const bgs = backgrounds.map(opaque);
   const reads = (c: number) => bgs.every((b) => contrastRatio(c, b) >= ratio);
   if (reads(fg)) return fg;
+  // Solving a tone into a colour is the costly step (the theme is built while the first screen waits).
+  const bgLuminances = bgs.map(luminance);
+  const mayRead = (tone: number) => {
+    const y = yFromLstar(tone) / 100;
+    return bgLuminances.every((b) => (Math.max(y, b) + 0.05) / (Math.min(y, b) + 0.05) >= ratio / SOLVE_SLACK);
+  };
   const own = Hct.fromInt(fg);
   const source = own.chroma >= 8 || bgs.length === 0 ? own : Hct.fromInt(bgs[0]);
   for (let step = 1; step <= 100; step++) {
     for (const tone of [own.tone - step, own.tone + step]) {
-      if (tone < 0 || tone > 100) continue;
+      if (tone < 0 || tone > 100 || !mayRead(tone)) continue;
       const c = Hct.from(source.hue, source.chroma, tone).toInt() >>> 0;
       if (reads(c)) return c;
     }

@@ -229,29 +229,26 @@ describe('big listings answer from the worker pool', () => {
 });
 
 describe('the calls kept for the next start', () => {
-  test('reading calls are kept and handed to the next start as a script; a call that writes is refused', async () => {
+  test('reading calls are kept and handed to the next start; a call that writes is refused', async () => {
     const { app, headers } = await testApp();
     const save = (calls: unknown) => app.request('/api/rpc/saveStartCalls', { method: 'POST', headers, body: JSON.stringify({ calls }) });
-    const script = async () => {
-      const res = await app.request('/api/start-calls.js', { headers });
-      return [res.headers.get('content-type'), res.headers.get('cache-control'), await res.text()];
+    const kept = async () => {
+      const res = await app.request('/api/start-calls', { headers });
+      return [res.headers.get('content-type'), res.headers.get('cache-control'), await res.json()];
     };
     const calls = [
       { name: 'prefsLoad', body: '{}' },
       { name: 'listFolder', body: '{"path":"/n/</script>","recursive":false}' },
     ];
     expect((await save(calls)).ok).toBe(true);
-    const sent: unknown[] = [];
-    const [type, cache, text] = await script();
-    new Function('window', text!)({ __vellumarkSendEarly: (c: unknown) => sent.push(c) });
-    expect([type, cache, sent]).toEqual(['text/javascript; charset=utf-8', 'no-store', [calls]]);
+    expect(await kept()).toEqual(['application/json', 'no-store', calls]);
     expect((await save([{ name: 'prefsSet', body: '{"key":"layoutView","value":"list"}' }])).status).toBe(400);
-    expect((await script())[2]).toContain('"listFolder"');
+    expect((await kept())[2]).toEqual(calls);
   });
 
-  test('the script needs the token like every /api address', async () => {
+  test('the list needs the token like every /api address', async () => {
     const { app } = await testApp();
-    expect((await app.request('/api/start-calls.js', { headers: { host: '127.0.0.1:4823' } })).status).toBe(401);
+    expect((await app.request('/api/start-calls', { headers: { host: '127.0.0.1:4823' } })).status).toBe(401);
   });
 });
 

@@ -2,17 +2,16 @@ import { Hono } from 'hono';
 import type { ServerContext } from '../context.js';
 
 /**
- * The reading calls the page's last start made, as a script the page loads with its HTML (before
- * its own code): it hands them to the sender that public/start-requests.js defined. A script, not
- * a call, so the calls go out the moment it arrives, whatever the page's code is busy with.
+ * The reading calls the page's last start made, fetched by public/start-requests.js as the HTML is
+ * read (before the page's own code). Data, not a script: a script would wait for a compiler thread,
+ * which the page's own code keeps busy at that moment, and the calls would go out late.
  */
 export function startCallRoutes(ctx: ServerContext): Hono {
   const app = new Hono();
-  app.get('/start-calls.js', (c) => {
-    // JSON is a JavaScript expression; the calls were checked against the contract when saved.
+  app.get('/start-calls', (c) => {
+    // The calls were checked against the contract when saved.
     c.header('cache-control', 'no-store');
-    c.header('content-type', 'text/javascript; charset=utf-8');
-    return c.body(`window.__vellumarkSendEarly && window.__vellumarkSendEarly(${JSON.stringify(ctx.startCalls)});\n`);
+    return c.json(ctx.startCalls);
   });
   return app;
 }

@@ -1,7 +1,7 @@
 /**
  * The head start of the page's first calls. public/start-requests.js, run as soon as the HTML is
  * read, sends the reading calls the previous start made (the server hands them over as
- * /api/start-calls.js); `call` takes such an answer instead of asking again. Each start records its
+ * /api/start-calls); `call` takes such an answer instead of asking again. Each start records its
  * own calls (until its first previews were asked for) and leaves them with the server for the next.
  */
 import { MAX_START_CALL_BODY, MAX_START_CALLS, startCallNames, type StartCall, type StartCallName } from '../../core/api/start-calls';

@@ -33,8 +33,9 @@ class WindowSizeWatch extends Observable {
   protected override onListening(listening: boolean): void {
     if (listening) {
       window.addEventListener('resize', this._onResize);
-      // A resize may have come while nobody listened.
-      this._onResize();
+      // A resize may have come while nobody listened. Looked at once the frame is painted: the first
+      // listeners subscribe while the page is being built, and reading the size then forces its layout.
+      requestAnimationFrame(() => setTimeout(this._onResize));
     } else {
       window.removeEventListener('resize', this._onResize);
       this._size = undefined;
@@ -44,6 +45,11 @@ class WindowSizeWatch extends Observable {
 
 const watch = new WindowSizeWatch();
 const serverSize: WindowSize = { width: 1024, height: 768 };
+
+/** The window's size in CSS pixels now, as last seen (for a first guess that need not follow). */
+export function currentWindowSize(): WindowSize {
+  return watch.size;
+}
 
 /** The window's size in CSS pixels, live. */
 export function useWindowSize(): WindowSize {

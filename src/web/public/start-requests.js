@@ -1,6 +1,6 @@
 // Sends the reading calls the last start made, before the page's code has even arrived: on a phone
 // that code takes a good while to load, and by then the answers are waiting for it. The list comes
-// from the server as /api/start-calls.js, loaded right after this (src/web/platform/start-requests.ts
+// from the server as /api/start-calls, asked for right here (src/web/platform/start-requests.ts
 // leaves it there; it holds only calls that read).
 (function () {
   'use strict';
@@ -18,7 +18,7 @@
       });
     });
   }
-  window.__vellumarkSendEarly = function (calls) {
+  function sendEarly(calls) {
     // The page's code came first and made its calls itself.
     if (early.closed || !Array.isArray(calls)) return;
     early.calls = calls;
@@ -28,5 +28,11 @@
       sent.catch(function () {});
       early.answers[c.name + ' ' + c.body] = sent;
     });
-  };
+  }
+  // Without the list (the server away, an old server) the page makes its calls itself.
+  fetch('/api/start-calls', { credentials: 'same-origin', cache: 'no-store' })
+    .then(function (res) {
+      return res.ok ? res.json() : null;
+    })
+    .then(sendEarly, function () {});
 })();

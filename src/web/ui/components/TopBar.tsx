@@ -1,9 +1,9 @@
-import { memo, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
+import { memo, useMemo, type ReactNode } from 'react';
+import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import { plainCss } from '../plain-css';
 
 // The toolkit's flat static app bar with a 56-pixel dense toolbar, written once as classes.
-const styles = (theme: Theme) => ({
+const styles = (theme: Theme): Record<string, CSSObject> => ({
   '.vm-topbar': {
     display: 'flex',
     flexDirection: 'column',
@@ -28,8 +28,10 @@ const styles = (theme: Theme) => ({
   '.vm-topbar-h2': { margin: 0, ...theme.typography.body1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 500 },
 });
 
+// Plain CSS text, not the toolkit's run-time styles: the bars are part of the first screen.
 const TopBarStyles = memo(function TopBarStyles() {
-  return <GlobalStyles styles={styles} />;
+  const theme = useTheme();
+  return <style>{useMemo(() => plainCss(styles(theme)), [theme])}</style>;
 });
 
 /**

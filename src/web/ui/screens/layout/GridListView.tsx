@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import type { FileEntry } from '../../../../core/files/entry';
 import { CFileType, fileTypeChecker } from '../../../../core/files/file-type';
 import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThemeProvider } from '../../../providers/context';
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
-import { useWindowWidth } from '../../../platform/window-size';
+import { currentWindowSize, useWindowWidth } from '../../../platform/window-size';
 import { GridTileItem } from './GridTileItem';
 import type { PreviewCache } from './preview-cache';
 import { firstTilePaths, newPreviewCache, takePrimedCache } from './first-previews';
@@ -29,6 +30,19 @@ const FIRST_COUNT = 200;
 const FULL_LAYOUT_MS = 2000;
 
 const noScrollAdjustment = () => false;
+
+/**
+ * The viewport's size as the browser's own layout finds it (a ResizeObserver, which reports after
+ * layout): asking on the spot, as the virtualizer does by default, forces a layout of the whole page
+ * while it is being built.
+ */
+function observeViewport(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  const el = instance.scrollElement;
+  if (!el) return;
+  const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}
 
 /** A first guess of a tile's height, until the mounted tile is measured. */
 function estimateTileHeight(item: FileEntry, padding: number): number {
@@ -137,9 +151,66 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // A new key function makes the virtualizer lay out every item again: keep it per item list.
   const getItemKey = useCallback((i: number) => items[i].path, [items]);
   const scrollRef = useRef<HTMLDivElement>(null);
+
+  // Tiles are placed from their estimates and measured by a ResizeObserver once the browser has laid
+  // them out: never one by one as they mount, which forces a layout of the page while its first
+  // screen is being built. The observer reports before the frame is painted, and the corrected
+  // places are rendered at once, in that same frame: no frame shows tiles over one another.
+  const [, corrected] = useReducer((n: number) => n + 1, 0);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const correcting = useRef(false);
+  const [tileObserver] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const v = virtualizerRef.current;
+        if (!v) return;
+        let changed = false;
+        for (const entry of entries) {
+          const el = entry.target;
+          const i = Number(el.getAttribute('data-index'));
+          if (!el.isConnected || !(i < v.options.count)) continue;
+          const box = entry.borderBoxSize?.[0];
+          const size = box ? Math.round(box.blockSize) : (el as HTMLElement).offsetHeight;
+          const held = v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+          if (size === held) continue;
+          v.resizeItem(i, size);
+          changed = true;
+        }
+        if (!changed) return;
+        correcting.current = true;
+        try {
+          flushSync(corrected);
+        } finally {
+          correcting.current = false;
+        }
+      }),
+  );
+  useEffect(() => () => tileObserver.disconnect(), [tileObserver]);
+  const observeTile = useCallback(
+    (el: HTMLDivElement) => {
+      // A tile mounted by a correction is observed from the next frame: observed now, the browser
+      // would hold its report back (the observer's loop limit) and say so as an error.
+      if (correcting.current) requestAnimationFrame(() => el.isConnected && tileObserver.observe(el));
+      else tileObserver.observe(el);
+      return () => tileObserver.unobserve(el);
+    },
+    [tileObserver],
+  );
+  // The virtualizer takes its scroll element once the first screen is painted: taking it reads the
+  // element's scroll sizes, which would force that layout too. Until then it places tiles in the
+  // window's height from the top.
+  const [scrollAttached, setScrollAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setScrollAttached(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: fullLayout ? items.length : Math.min(items.length, FIRST_COUNT),
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (scrollAttached ? scrollRef.current : null),
     estimateSize,
     getItemKey,
     lanes: columns,
@@ -148,15 +219,24 @@ export function GridListView({ items }: { items: FileEntry[] }) {
     paddingStart: GRID_PADDING,
     paddingEnd: GRID_PADDING + TRAILING_SPACE,
     overscan: OVERSCAN_ROWS,
+    // Until the browser has laid the grid out: the window, which is never smaller, so the first
+    // render mounts every tile the first screen shows (and a few more).
+    initialRect: currentWindowSize(),
+    observeElementRect: observeViewport,
   });
+  virtualizerRef.current = virtualizer;
 
   // In one column, holding the scroll position while a tile above the viewport grows is exact.
   // Across several columns it would shift the other columns instead, and it turns every
   // measurement of a batch into a full re-layout of the list, so the grid leaves the offset alone.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = columns > 1 ? noScrollAdjustment : undefined;
 
-  // Another folder starts at its top.
+  // Another folder starts at its top. A new view is there already: scrolling it would force a layout
+  // of the page while its first screen is being built.
+  const shownPath = useRef(settings.currentPath);
   useEffect(() => {
+    if (shownPath.current === settings.currentPath) return;
+    shownPath.current = settings.currentPath;
     scrollRef.current?.scrollTo({ top: 0 });
   }, [settings.currentPath]);
 
@@ -184,7 +264,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
               key={v.key as string}
               role="listitem"
               data-index={v.index}
-              ref={virtualizer.measureElement}
+              ref={observeTile}
               style={{
                 position: 'absolute',
                 top: 0,

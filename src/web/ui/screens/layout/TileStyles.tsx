@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { CSSObject } from '@mui/material/styles';
 import { StyleHandler } from '../../style-handler';
+import { plainCss } from '../../plain-css';
 
 /** Height of a note tile's body while its preview loads: about a loaded preview's. */
 export const LOADING_HEIGHT = 110;
@@ -28,12 +28,13 @@ const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'v
 /**
  * The stylesheet of every tile of the grid and list, written once per theme and customisation:
  * thousands of tile renders then cost class names instead of styles worked out per tile. A tile
- * sets only what is its own inline: its background and front-matter text colour.
+ * sets only what is its own inline: its background and front-matter text colour. Plain CSS text,
+ * not the toolkit's run-time styles: it is part of the first screen.
  */
 export const TileStyles = memo(function TileStyles({ shape, padding, primary, secondary, onSurface, disabled, body1 }: TileStyleInput) {
   return (
-    <GlobalStyles
-      styles={{
+    <style>
+      {plainCss({
         '.vm-grid-scroll': { flex: 1, minWidth: 0, height: '100%', overflowY: 'scroll', overflowX: 'hidden', overscrollBehaviorY: 'contain' },
         // One pixel taller than the viewport, so the view scrolls even when everything fits.
         '.vm-grid-list': { position: 'relative', width: '100%', minHeight: 'calc(100% + 1px)' },
@@ -79,8 +80,8 @@ export const TileStyles = memo(function TileStyles({ shape, padding, primary, se
           '50%': { strokeDasharray: '100px, 200px', strokeDashoffset: '-15px' },
           '100%': { strokeDasharray: '1px, 200px', strokeDashoffset: '-126px' },
         },
-      }}
-    />
+      })}
+    </style>
   );
 });
 
