@@ -58,7 +58,7 @@ export class MarkdownGenerator {
   buildNodes(text: string, config: MarkdownConfig = MarkdownConfig.defaultConfig, firstLine = 0): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor> } {
     const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
     const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
-    const nodes = parseLines(md, lines);
+    const { tokens, doc } = parseLines(md, lines);
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();
     // Footnotes and block ids are the only anchors nodes carry; most notes hold neither.
@@ -75,7 +75,7 @@ export class MarkdownGenerator {
       },
     });
     // Headings are anchors too, by slug: worked out when a link first asks (`headingAnchors`).
-    return { roots: visitor.visit(nodes), tocList, anchors };
+    return { roots: visitor.visit(tokens, md, doc), tocList, anchors };
   }
 
   /** One view per block, in order; `onTocList` receives the headings. */
@@ -104,7 +104,7 @@ export class MarkdownGenerator {
       const props = { key: i, className: 'vm-block', style };
       const built = this.richTextBuilder?.(root.build());
       if (built !== undefined && built !== null) return h('div', props, [built]);
-      return h('div', props, (root as ElementNode).children.map((c) => c.build()));
+      return h('div', props, (root as ElementNode).buildChildren());
     });
     return { views, tocList, textLengths, anchors };
   }
