@@ -14,8 +14,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureCorpus } from './corpus.js';
 import { compare, formatFigure, median } from './harness.js';
 import type { Page } from '@playwright/test';
@@ -27,12 +26,28 @@ process.env.NODE_ENV = 'production';
 const { default: MarkdownIt } = await import('markdown-it');
 const { createElement } = await import('react');
 const { renderToStaticMarkup } = await import('react-dom/server');
-// The page's modules are compiled as the page is (automatic JSX runtime), all from one entry so
-// they share one module graph (the highlighter loaded below is the one the code blocks use).
-const renderer = (await tsImport('./render-modules.ts', {
-  parentURL: import.meta.url,
-  tsconfig: fileURLToPath(new URL('../tsconfig.web.json', import.meta.url)),
-})) as typeof import('./render-modules');
+
+/**
+ * The page's modules, compiled as the page is: by Vite (React's JSX transform), from one entry so
+ * they share one module graph (the highlighter loaded below is the one the code blocks use), the
+ * libraries left to Node. Not through tsx: it keeps function names by redefining every class's
+ * `name`, which stops V8 from optimising their constructors (the page's build does no such thing).
+ */
+async function pageModules(): Promise<typeof import('./render-modules')> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  // Inside the project, so that the bundle's imports of libraries find its node_modules.
+  const outDir = fileURLToPath(new URL('../node_modules/.cache/bench-render/', import.meta.url));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    plugins: [react()],
+    build: { ssr: fileURLToPath(new URL('./render-modules.ts', import.meta.url)), outDir, emptyOutDir: true, minify: false, rollupOptions: { output: { format: 'es', entryFileNames: 'render-modules.mjs' } } },
+  });
+  return (await import(pathToFileURL(path.join(outDir, 'render-modules.mjs')).href)) as typeof import('./render-modules');
+}
+const renderer = await pageModules();
 const { MarkdownBlock, markdownConfigFor, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
 await loadHighlighter();
 

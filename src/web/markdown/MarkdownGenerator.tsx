@@ -62,9 +62,7 @@ export class MarkdownGenerator {
   ): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor>; blockLines: number[] } {
     const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
     const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
-    const blockLines: number[] = [];
-    const nodes = parseLines(md, lines, blockLines);
-    for (let i = 0; i < blockLines.length; i++) blockLines[i] += firstLine;
+    const { tokens, doc } = parseLines(md, lines);
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();
     // Footnotes and block ids are the only anchors nodes carry; most notes hold neither.
@@ -81,7 +79,10 @@ export class MarkdownGenerator {
       },
     });
     // Headings are anchors too, by slug: worked out when a link first asks (`headingAnchors`).
-    return { roots: visitor.visit(nodes), tocList, anchors, blockLines };
+    const blockLines: number[] = [];
+    const roots = visitor.visit(tokens, md, doc, blockLines);
+    for (let i = 0; i < blockLines.length; i++) blockLines[i] += firstLine;
+    return { roots, tocList, anchors, blockLines };
   }
 
   /** One view per block, in order; `onTocList` receives the headings. */
@@ -110,7 +111,7 @@ export class MarkdownGenerator {
       const props = { key: i, className: 'vm-block', style };
       const built = this.richTextBuilder?.(root.build());
       if (built !== undefined && built !== null) return h('div', props, [built]);
-      return h('div', props, (root as ElementNode).children.map((c) => c.build()));
+      return h('div', props, (root as ElementNode).buildChildren());
     });
     return { views, tocList, textLengths, anchors, blockLines };
   }

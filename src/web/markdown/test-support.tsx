@@ -3,7 +3,7 @@ import { builtinSchemes } from '../../core/theme/builtin-schemes';
 import { MarkdownBlock } from './MarkdownBlock';
 import { markdownConfigFor, theMarkdownGenerators, type MarkdownConfigOptions, type MarkdownEnv } from './style-sets';
 import { CustomTextNode } from './html/CustomTextNode';
-import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
+import { ConcreteElementNode, ElementNode, TextNode, type SpanChild, type SpanNode } from './nodes/SpanNode';
 import { classCss } from './style/style-classes';
 import { MarkedTextNode } from './syntax/nodes';
 
@@ -34,7 +34,8 @@ export function roots(text: string, env: MarkdownEnv = testEnv(), opts: Markdown
  * A compact picture of a render tree: node classes without "Node", their children in brackets,
  * text as JSON. A text node of plain text shows as its text alone.
  */
-export function shape(node: SpanNode): string {
+export function shape(node: SpanChild): string {
+  if (typeof node === 'string') return JSON.stringify(node);
   if (node instanceof CustomTextNode && node.plain) return JSON.stringify(node.text);
   if (node instanceof CustomTextNode && node.children.every((c) => c instanceof TextNode)) return node.children.map(shape).join('');
   if (node instanceof TextNode) return JSON.stringify(node.text);
@@ -61,7 +62,8 @@ export function markup(text: string, env: MarkdownEnv = testEnv(), opts: Markdow
 /** Every node of a kind below (and including) `node`, in document order. */
 export function findAll<T extends SpanNode>(node: SpanNode, kind: abstract new (...args: never[]) => T): T[] {
   const out: T[] = [];
-  const walk = (n: SpanNode) => {
+  const walk = (n: SpanChild) => {
+    if (typeof n === 'string') return;
     if (n instanceof kind) out.push(n);
     if (n instanceof ElementNode) n.children.forEach(walk);
   };

@@ -19,7 +19,7 @@ export class BlockquoteNode extends ElementNode {
   }
   override build(): ReactNode {
     const c = this.config;
-    const kids = this.children.map((k) => k.build());
+    const kids = this.buildChildren();
     return (
       <blockquote
         className={styleClass(this.cssDelta(), 'vm-quote')}

@@ -46,7 +46,7 @@ export class CalloutNode extends ElementNode {
     const fold = this.attributes.fold ?? '';
     const first = this.children[0];
     const written = first instanceof CalloutTitleNode ? first : null;
-    const body = (written ? this.children.slice(1) : this.children).map((k) => k.build());
+    const body = this.buildChildren(written ? 1 : 0);
     const color = this.config.colorOf(kind);
     const titled = this.attributes.untitled !== 'true';
     const icon = (

@@ -42,7 +42,7 @@ export class FootnotesNode extends ElementNode {
     return (
       <section className="vm-footnotes">
         <hr className="vm-footnotes-rule" />
-        {h('ol', { className: 'vm-footnotes-list' }, this.children.map((c) => c.build()))}
+        {h('ol', { className: 'vm-footnotes-list' }, this.buildChildren())}
       </section>
     );
   }
@@ -64,7 +64,7 @@ export class FootnoteNode extends ElementNode implements AnchoredNode {
   override build(): ReactNode {
     return (
       <li className="vm-footnote" id={this.domId} value={Number(this.attributes.n) || undefined}>
-        {fragmentOf(this.children.map((c) => c.build()))}
+        {fragmentOf(this.buildChildren())}
       </li>
     );
   }

@@ -45,7 +45,7 @@ export class HeadingNode extends ElementNode {
       );
     }
     // One box: 8 above, the text, the divider's space, the divider as the bottom border, 4 below.
-    const kids = this.children.map((c) => c.build());
+    const kids = this.buildChildren();
     const line = { paddingBottom: divider.space, borderBottomWidth: divider.height, borderBottomColor: this.parentStyle?.color ?? divider.color };
     const text = this.visitor.richTextBuilder?.(fragmentOf(kids));
     const props = { className: styleClass(this.cssDelta(), 'vm-heading vm-heading-line'), role: 'heading', 'aria-level': this.level, style: line };

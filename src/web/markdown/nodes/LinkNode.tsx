@@ -43,7 +43,7 @@ export class LinkNode extends ElementNode {
 
   override build(): ReactNode {
     if (this.children.length === 0) return null;
-    const kids = this.children.map((c) => c.build());
+    const kids = this.buildChildren();
     const href = this.href;
     // "#slug" is a place in this note.
     if (href.startsWith('#')) return tappable(href, (el) => jumpToAnchor(el, decodeAnchor(href.slice(1))), styleClass(this.cssDelta()), kids);

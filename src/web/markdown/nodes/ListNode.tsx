@@ -30,7 +30,7 @@ export class UlOrOLNode extends ElementNode {
   override build(): ReactNode {
     // Each item is a box of its own already (the <li> row), so it is not wrapped again. What the
     // markers of all items share is set once on the list.
-    const items = this.children.map((c) => c.build());
+    const items = this.buildChildren();
     const Tag = this.tag === 'ol' ? 'ol' : 'ul';
     return h(Tag, { className: 'vm-list', style: this.markerVars() }, items);
   }
@@ -79,22 +79,23 @@ export class ListNode extends ElementNode {
    * or a bullet is drawn by the row itself (its width, top space and colour come from the list).
    */
   override build(): ReactNode {
-    let rest = this.children;
+    const box = this.children[0];
+    const isCheckbox = box instanceof InputNode;
+    const isOrdered = this.isOrdered;
     let marker: ReactNode = null;
     let kind: string;
-    if (this.isCheckbox) {
-      marker = <div className="vm-li-marker">{this.children[0].build()}</div>;
-      rest = this.children.slice(1);
+    if (isCheckbox) {
+      marker = <div className="vm-li-marker">{box.build()}</div>;
       kind = 'vm-li';
-    } else if (this.isOrdered) kind = 'vm-li vm-ol';
+    } else if (isOrdered) kind = 'vm-li vm-ol';
     else kind = `vm-li ${SHAPES[this.depth % 3]}`;
-    const content = rest.map((c) => c.build());
+    const content = this.buildChildren(isCheckbox ? 1 : 0);
     // The marker sits in the row's left padding, so the content flows in the row itself.
     const built = this.visitor.richTextBuilder?.(fragmentOf(content));
     const bottom = this.config.li.marginBottom;
     const props = {
       className: kind,
-      'data-marker': this.isOrdered && !this.isCheckbox ? `${this.index + 1}.` : undefined,
+      'data-marker': isOrdered && !isCheckbox ? `${this.index + 1}.` : undefined,
       style: bottom === 4 ? undefined : { marginBottom: bottom },
     };
     if (built !== undefined && built !== null) return h('li', props, [marker, built]);

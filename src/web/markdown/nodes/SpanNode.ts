@@ -126,15 +126,25 @@ export function styleClass(delta: TextStyle | undefined, extra?: string): string
   return extra ? `${extra} ${classFor(delta)}` : classFor(delta);
 }
 
-const NO_CHILDREN: SpanNode[] = Object.freeze([]) as unknown as SpanNode[];
+/**
+ * A child of an element: a render node, or a plain text. A plain text shows in its parent's style
+ * (the paragraph style under the parent's, which the parent's markup already shows), so it needs
+ * no node of its own: most of a note is such text.
+ */
+export type SpanChild = SpanNode | string;
+
+/** The React node of a child. */
+export const buildChild = (c: SpanChild): ReactNode => (typeof c === 'string' ? c : c.build());
+
+const NO_CHILDREN: SpanChild[] = Object.freeze([]) as unknown as SpanChild[];
 
 /** A node with children; builds them in order under its own style. */
 export class ElementNode extends SpanNode {
-  declare children: SpanNode[];
+  declare children: SpanChild[];
 
   constructor() {
     super();
-    // Most text nodes never hold a child: they share one empty list until their first child.
+    // Most elements hold one child: they share one empty list until their first.
     this.children = NO_CHILDREN;
   }
 
@@ -144,10 +154,27 @@ export class ElementNode extends SpanNode {
     child._acceptParent(this);
   }
 
+  /** Appends a plain text. */
+  acceptText(text: string): void {
+    if (this.children === NO_CHILDREN) this.children = [text];
+    else this.children.push(text);
+  }
+
+  /** The builds of the children from `from` on, in order. */
+  buildChildren(from = 0): ReactNode[] {
+    const children = this.children;
+    const n = Math.max(0, children.length - from);
+    const kids = new Array<ReactNode>(n);
+    for (let i = 0; i < n; i++) {
+      const c = children[from + i];
+      kids[i] = typeof c === 'string' ? c : c.build();
+    }
+    return kids;
+  }
+
   /** The children's builds in one span. */
   childrenSpan(): ReactNode {
-    const kids = new Array<ReactNode>(this.children.length);
-    for (let i = 0; i < kids.length; i++) kids[i] = this.children[i].build();
+    const kids = this.buildChildren();
     const delta = this.cssDelta();
     if (!delta) return fragmentOf(kids);
     const className = classFor(delta);
@@ -160,13 +187,13 @@ export class ElementNode extends SpanNode {
 
   override plainText(): string {
     let s = '';
-    for (const c of this.children) s += c.plainText();
+    for (const c of this.children) s += typeof c === 'string' ? c : c.plainText();
     return s;
   }
 
   override textLength(): number {
     let n = 0;
-    for (const c of this.children) n += c.textLength();
+    for (const c of this.children) n += typeof c === 'string' ? c.length : c.textLength();
     return n;
   }
 }

@@ -3,7 +3,7 @@ import { cssInsets } from '../config/configs';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { BOLD, isEmptyStyle, mergeStyle, type TextStyle } from '../style/text-style';
 import type { WidgetVisitor } from '../WidgetVisitor';
-import { ElementNode, fragmentOf, h, styleClass, type SpanNode } from './SpanNode';
+import { buildChild, ElementNode, fragmentOf, h, styleClass, type SpanChild } from './SpanNode';
 import { isLongTable, TableView } from './TableView';
 
 /** A table: header rows, then body rows padded with empty cells to the header's column count. */
@@ -49,7 +49,7 @@ export class TableNode extends ElementNode {
             const c = row[i];
             cells.push(
               <td key={i} className="vm-td">
-                {c ? cellText(c, section.visitor) : null}
+                {c !== undefined ? cellText(c, section.visitor) : null}
               </td>,
             );
           }
@@ -74,25 +74,25 @@ export class TableNode extends ElementNode {
 }
 
 // A cell is a box of its own already; the rich-text builder, when there is one, still makes its view.
-const cellText = (cell: SpanNode, visitor: WidgetVisitor) => {
-  const span = cell.build();
+const cellText = (cell: SpanChild, visitor: WidgetVisitor) => {
+  const span = buildChild(cell);
   return visitor.richTextBuilder?.(span) ?? span;
 };
 
 /** Per column, a copy of the body cell with the longest text (empty where no row has the column). */
-function widestCells(rows: readonly SpanNode[][], columns: number, visitor: WidgetVisitor): ReactNode[] {
+function widestCells(rows: readonly SpanChild[][], columns: number, visitor: WidgetVisitor): ReactNode[] {
   const n = columns > 0 ? columns : Math.max(0, ...rows.map((r) => r.length));
   return Array.from({ length: n }, (_, i) => {
-    let best: SpanNode | undefined;
+    let best: SpanChild | undefined;
     let length = -1;
     for (const row of rows) {
       const c = row[i];
-      const l = c ? c.textLength() : -1;
+      const l = c === undefined ? -1 : typeof c === 'string' ? c.length : c.textLength();
       if (l > length) [best, length] = [c, l];
     }
     return (
       <td key={i} className="vm-td">
-        {best ? cellText(best, visitor) : null}
+        {best !== undefined ? cellText(best, visitor) : null}
       </td>
     );
   });
@@ -107,7 +107,7 @@ abstract class SectionNode extends ElementNode {
     this.visitor = visitor;
   }
   /** The cells of each row. */
-  rows(): SpanNode[][] {
+  rows(): SpanChild[][] {
     return this.children.filter((r): r is TrNode => r instanceof TrNode).map((r) => r.children);
   }
 }

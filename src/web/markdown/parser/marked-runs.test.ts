@@ -1,20 +1,26 @@
 import { describe, expect, test } from 'vitest';
-import { inlineSyntaxes } from '../../../core/markdown/inline-syntaxes';
-import type { MdNode } from './elements';
-import { markdownParser, parseLines } from './parser';
+import { CustomTextNode } from '../html/CustomTextNode';
+import { CodeNode } from '../nodes/inline';
+import { ConcreteElementNode, ElementNode, TextNode, type SpanChild } from '../nodes/SpanNode';
+import { MarkedTextNode } from '../syntax/nodes';
+import { roots, testEnv } from '../test-support';
 
-const SHORT: Record<string, string> = { highlighter: 'mark', underline: 'u', strikethrough: 's', subscript: 'sub', superscript: 'sup', strong: 'b', em: 'i' };
+const SHORT: Record<string, string> = { highlighter: 'mark', underline: 'u', strikethrough: 's', subscript: 'sub', superscript: 'sup', Strong: 'b', Em: 'i', Link: 'a' };
 
 /** The inline content of a one-paragraph text as compact markup: <u>, <s>, <mark>, <sup>, <sub>, <b>, <i>. */
 function inline(src: string): string {
-  const md = markdownParser(inlineSyntaxes(false));
-  const show = (n: MdNode): string => {
-    if (n.type === 'text') return n.text;
-    const tag = SHORT[n.tag] ?? n.tag;
+  const show = (n: SpanChild): string => {
+    if (typeof n === 'string') return n;
+    if (n instanceof CustomTextNode || n instanceof TextNode) return n.text;
+    if (n instanceof CodeNode) return `<code>${n.text}</code>`;
+    if (!(n instanceof ElementNode)) return n.constructor.name;
     const inner = n.children.map(show).join('');
-    return tag === 'p' ? inner : `<${tag}>${inner}</${tag}>`;
+    const name = n instanceof MarkedTextNode ? n.kind : n.constructor.name.replace(/Node$/, '');
+    if (n instanceof ConcreteElementNode || name === 'Paragraph') return inner;
+    const tag = SHORT[name] ?? name;
+    return `<${tag}>${inner}</${tag}>`;
   };
-  return parseLines(md, src.split('\n')).map(show).join('|');
+  return roots(src, testEnv({ useLatex: false })).map(show).join('|');
 }
 
 describe('marked runs follow the delimiter rules of emphasis', () => {

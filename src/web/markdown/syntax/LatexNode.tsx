@@ -1,6 +1,6 @@
 import { memo, useContext, useMemo, type ReactNode } from 'react';
 import { withoutDefinitions } from '../../../core/markdown/latex-macros';
-import { LatexMacrosContext } from './LatexScope';
+import { LatexMacrosContext, type ScopedMacros } from './LatexScope';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { useKatex } from '../lazy/katex';
 import { type TextStyle } from '../style/text-style';
@@ -40,6 +40,39 @@ export class LatexNode extends SpanNode {
 // Formulas never run or load anything: no \href/\url/\html* (trust off), bounded macro expansion.
 const OPTIONS = { throwOnError: true, displayMode: false, trust: false, strict: 'ignore', maxExpand: 1000, maxSize: 50, output: 'htmlAndMathml' } as const;
 
+type Katex = NonNullable<ReturnType<typeof useKatex>>;
+
+// Typeset formulas by display mode, macro table and source, so that a formula is typeset once per
+// page load however often its note is shown or rebuilt (null: KaTeX refused it). Bounded: the
+// oldest entries go first.
+const typeset = new Map<string, string | null>();
+const TYPESET_MAX = 5000;
+// Macro tables by their keys, as short numbers (a preamble's key is its whole text).
+const tableIds = new Map<string, number>();
+
+/** The HTML of a formula, typeset on first use; null when KaTeX cannot typeset it. */
+export function typesetFormula(katex: Katex, tex: string, display: boolean, scope?: Pick<ScopedMacros, 'key' | 'macros'>): string | null {
+  let table = 0;
+  if (scope) {
+    table = tableIds.get(scope.key) ?? tableIds.size + 1;
+    tableIds.set(scope.key, table);
+  }
+  const key = `${display ? 'd' : 'i'}${table}:${tex}`;
+  const hit = typeset.get(key);
+  if (hit !== undefined) return hit;
+  let html: string | null;
+  try {
+    // A copy: KaTeX writes global definitions into the table it is given. Display formulas are
+    // typeset in display style, which environments such as align need.
+    html = katex.renderToString(tex, { ...OPTIONS, displayMode: display, ...(scope ? { macros: { ...scope.macros } } : {}) });
+  } catch {
+    html = null;
+  }
+  if (typeset.size >= TYPESET_MAX) typeset.delete(typeset.keys().next().value!);
+  typeset.set(key, html);
+  return html;
+}
+
 const LatexView = memo(function LatexView({ content, display, source, className }: { content: string; display: boolean; source: string; className?: string }) {
   const katex = useKatex();
   const macroScope = useContext(LatexMacrosContext);
@@ -49,13 +82,7 @@ const LatexView = memo(function LatexView({ content, display, source, className 
     // Definitions the note's scope has applied already are left out (defining twice would fail).
     const tex = scope ? withoutDefinitions(content, scope.applied) : content;
     if (tex.trim() === '' && tex !== content) return '';
-    try {
-      // A copy: KaTeX writes global definitions into the table it is given. Display formulas are
-      // typeset in display style, which environments such as align need.
-      return katex.renderToString(tex, { ...OPTIONS, displayMode: display, ...(scope ? { macros: { ...scope.macros } } : {}) });
-    } catch {
-      return null;
-    }
+    return typesetFormula(katex, tex, display, scope);
   }, [katex, content, display, macroScope]);
   if (html === null)
     return (

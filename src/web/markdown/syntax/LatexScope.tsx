@@ -4,10 +4,15 @@ import { useLoadedKatex } from '../lazy/katex';
 import { applyDefinitions, type AppliedMacros } from './latex-macros';
 import { usePreambleText } from './preamble';
 
+/** A macro table in force, with a key that names it by what made it (equal keys, equal tables). */
+export interface ScopedMacros extends AppliedMacros {
+  key: string;
+}
+
 /** The macros in force for the formulas of one note. */
 export interface LatexMacroScope {
   /** The macros for the formula `content`: the preamble's, then the note's own definitions up to it. */
-  at(content: string): AppliedMacros;
+  at(content: string): ScopedMacros;
 }
 
 export const LatexMacrosContext = createContext<LatexMacroScope | null>(null);
@@ -22,20 +27,20 @@ export function LatexScope({ text, children, preamble }: { text: string; childre
   const watched = usePreambleText();
   const preambleText = preamble ?? watched;
   const katex = useLoadedKatex();
-  const pre = useMemo(() => (katex && preambleText.trim() !== '' ? applyDefinitions(katex, findDefinitions(preambleText)) : null), [katex, preambleText]);
+  const pre = useMemo((): ScopedMacros | null => (katex && preambleText.trim() !== '' ? { ...applyDefinitions(katex, findDefinitions(preambleText)), key: preambleText } : null), [katex, preambleText]);
   const scope = useMemo((): LatexMacroScope | null => {
     if (!katex) return null;
-    const base: AppliedMacros = pre ?? { macros: {}, applied: new Set(), errors: [] };
+    const base: ScopedMacros = pre ?? { macros: {}, applied: new Set(), errors: [], key: '' };
     const defs = findDefinitions(outsideCodeFences(text));
     if (defs.length === 0) return pre ? { at: () => pre } : null;
     // One table per definition: stages[k] holds the first k of the note's definitions.
-    const stages: AppliedMacros[] = [base];
+    const stages: ScopedMacros[] = [base];
     for (const d of defs) {
       const last = stages[stages.length - 1];
       const step = applyDefinitions(katex, [d], last.macros);
-      stages.push({ macros: step.macros, applied: new Set([...last.applied, ...step.applied]), errors: base.errors });
+      stages.push({ macros: step.macros, applied: new Set([...last.applied, ...step.applied]), errors: base.errors, key: `${last.key}\u0000${d.statement}` });
     }
-    const found = new Map<string, AppliedMacros>();
+    const found = new Map<string, ScopedMacros>();
     return {
       at: (content) => {
         let s = found.get(content);

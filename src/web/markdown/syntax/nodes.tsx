@@ -50,7 +50,7 @@ export class MarkedTextNode extends ElementNode {
   override build(): ReactNode {
     if (this.children.length === 0) return null;
     const El = this.run.element;
-    return h(El, { className: styleClass(this.cssDelta(), this.run.className) }, this.children.map((c) => c.build()));
+    return h(El, { className: styleClass(this.cssDelta(), this.run.className) }, this.buildChildren());
   }
 }
 
