@@ -5,6 +5,20 @@ import { expect } from './fixtures';
 export const tile = (page: Page, name: string): Locator =>
   page.getByRole('list', { name: 'Items' }).getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
 
+/**
+ * Waits until the pictures of the tiles on screen have loaded (or failed): a tile grows when its
+ * picture comes, moving the tiles below it, so a tap aimed before that may land elsewhere.
+ */
+export async function tilesSettled(page: Page): Promise<void> {
+  await expect(page.getByRole('list', { name: 'Items' }).getByRole('listitem').first()).toBeVisible();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img.vm-tile-img')].every((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete || r.bottom < 0 || r.top > window.innerHeight;
+    }),
+  );
+}
+
 /** Opens an item's bottom menu the desktop way (right-click) and chooses an entry. */
 export async function itemAction(page: Page, name: string, action: string): Promise<void> {
   await tile(page, name).click({ button: 'right' });

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
-import { tile } from './items-helpers';
+import { tile, tilesSettled } from './items-helpers';
 import { png } from './png';
 
 /** 80 code blocks above the heading, with pictures and tables among them, and text after it. */
@@ -56,6 +56,7 @@ for (const [name, size] of [
       await page.setViewportSize(size);
       const release = await holdPictures(page);
       await openHome(page, app);
+      await tilesSettled(page);
       await tile(page, 'long').click();
       const preview = page.getByTestId('note-preview');
       await expect(preview.getByRole('heading', { name: 'Long note' })).toBeVisible();
@@ -74,6 +75,7 @@ for (const [name, size] of [
       await page.setViewportSize(size);
       const release = await holdPictures(page);
       await openHome(page, app);
+      await tilesSettled(page);
       await tile(page, 'long').click();
       const preview = page.getByTestId('note-preview');
       await jumpWithContents(page);
@@ -94,6 +96,7 @@ for (const [name, size] of [
       await page.setViewportSize(size);
       const release = await holdPictures(page);
       await openHome(page, app);
+      await tilesSettled(page);
       await tile(page, 'start').click();
       await page.getByTestId('note-preview').getByRole('link', { name: 'the target' }).click();
       const preview = page.getByTestId('note-preview').last();
