@@ -64,9 +64,6 @@ async function loadApp(): Promise<Started> {
   const theme = new ThemeProvider();
   const navigation = new NavigationProvider();
   const settings = new SettingsProvider(navigation);
-  navigation.subscribe(() => {
-    settings.navigationProvider = navigation;
-  });
   const editorConfig = new EditorConfigProvider();
   const selecting = new SelectingProvider();
   const customization = new CustomizationProvider();

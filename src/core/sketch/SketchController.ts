@@ -1,12 +1,12 @@
 import { Observable, ValueNotifier } from '../observable.js';
 import type { Offset } from './offset.js';
 import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
-import { Blank, SketchContent } from './SketchContent.js';
+import { SketchContent } from './SketchContent.js';
 import { SketchDataConverter } from './SketchDataConverter.js';
 import type { SketchJson } from './sketch-record.js';
 import { SketchSvgExporter } from './SketchSvgExporter.js';
-import { isTouchedByEraser } from './ShapeEraseExtension.js';
-import { EraserMode, SketchToolType } from './tool-type.js';
+import { Stroke, strokeRules, type StrokeSketch } from './stroke-rules.js';
+import type { SketchToolType } from './tool-type.js';
 
 /**
  * The state of one open sketch: items, the stroke in progress, the drawing settings, the eraser and
@@ -15,10 +15,8 @@ import { EraserMode, SketchToolType } from './tool-type.js';
 export class SketchController extends Observable {
   private _contents: SketchContent[] = [];
   private _config: SketchConfig;
-  private _currentLine: Offset[] = [];
+  private _stroke = new Stroke();
   private _isDrawingEnabled = true;
-  private _hasErasedContent = false;
-  private _eraserPosition: Offset | null = null;
   /** What the stroke in progress may have changed, to take it back when it is cancelled. */
   private _strokeStart: { contents: SketchContent[]; undoDepth: number; redo: SketchContent[][] } | null = null;
   // Snapshots share the items: items never change, so copying the list is enough.
@@ -44,24 +42,23 @@ export class SketchController extends Observable {
   }
   /** The points of the stroke in progress (empty between strokes). */
   get currentLine(): readonly Offset[] {
-    return this._currentLine;
+    return this._stroke.line;
   }
   get isDrawingEnabled(): boolean {
     return this._isDrawingEnabled;
   }
   get hasErasedContent(): boolean {
-    return this._hasErasedContent;
+    return this._stroke.hasErasedContent;
   }
   /** Where the painter shows the eraser ring; set only while an eraser stroke is under way. */
   get eraserPosition(): Offset | null {
-    return this._eraserPosition;
+    return this._stroke.eraserPosition;
   }
 
   startNewLine(point: Offset): void {
     if (!this._isDrawingEnabled) return;
-    this._currentLine = [point];
     // The eraser's first move sweeps from here.
-    this._eraserPosition = null;
+    this._stroke = new Stroke([point]);
     this._strokeStart = { contents: this._contents.slice(), undoDepth: this._undoStack.length, redo: this._redoStack.slice() };
   }
 
@@ -70,7 +67,7 @@ export class SketchController extends Observable {
    * stroke eraser removed meanwhile comes back, with the history as it was before.
    */
   cancelLine(): void {
-    if (this._currentLine.length === 0) return;
+    if (this._stroke.line.length === 0) return;
     const start = this._strokeStart;
     if (start && this._undoStack.length > start.undoDepth) {
       this._contents = start.contents;
@@ -79,33 +76,25 @@ export class SketchController extends Observable {
       this._updateUndoRedoStatus();
     }
     this._strokeStart = null;
-    this._eraserPosition = null;
-    this._hasErasedContent = false;
-    this._currentLine = [];
+    this._stroke = new Stroke();
     this.notifyListeners();
   }
 
   addPoint(point: Offset): void {
     if (!this._isDrawingEnabled || this._isRedundantOffset(point)) return;
-    if (this._config.toolType === SketchToolType.eraser) this._handleEraser(point);
-    else this._currentLine.push(point);
+    const sketch: StrokeSketch = { config: this._config, contents: this._contents, remove: (kept, removed) => this._remove(kept, removed) };
+    strokeRules[this._config.toolType].addPoint(this._stroke, point, sketch);
     this.notifyListeners();
   }
 
   endLine(): void {
-    if (!this._isDrawingEnabled || this._currentLine.length === 0) return;
-    const item = SketchContent.create(this._currentLine, this._config);
-    const erasing = this._config.toolType === SketchToolType.eraser;
-    if (erasing) this._eraserPosition = null;
-    // A stroke-eraser drag never becomes an item; an area-eraser drag only when it touched something.
-    // A Blank (move) is never kept: its empty record could not be read back from the file.
-    const keep = erasing ? this._config.eraserMode === EraserMode.area && this._hasErasedContent : !(item instanceof Blank);
-    if (keep) {
+    if (!this._isDrawingEnabled || this._stroke.line.length === 0) return;
+    const item = SketchContent.create(this._stroke.line, this._config);
+    if (strokeRules[this._config.toolType].keeps(this._stroke, item, this._config)) {
       this._saveToUndoStack();
       this._contents.push(item);
     }
-    this._hasErasedContent = false;
-    this._currentLine = [];
+    this._stroke = new Stroke();
     this._strokeStart = null;
     this.notifyListeners();
   }
@@ -177,40 +166,12 @@ export class SketchController extends Observable {
   }
 
   private _isRedundantOffset(point: Offset): boolean {
-    const last = this._currentLine[this._currentLine.length - 1];
+    const line = this._stroke.line;
+    const last = line[line.length - 1];
     return last !== undefined && last.dx === point.dx && last.dy === point.dy;
   }
 
-  /**
-   * The eraser sweeps from its last point to this one: a fast finger gives samples far apart, and
-   * whatever lies between two of them is passed over too.
-   */
-  private _handleEraser(point: Offset): void {
-    const from = this._eraserPosition ?? this._currentLine[0] ?? point;
-    this._eraserPosition = point;
-    if (this._config.eraserMode === EraserMode.stroke) {
-      this._eraserStroke(from, point);
-    } else if (this._checkErasedContent(from, point)) {
-      // An area-eraser item records the moves that touched something (and its start), so the band
-      // it clears follows the finger where it erased.
-      this._hasErasedContent = true;
-      const last = this._currentLine[this._currentLine.length - 1];
-      if (last && (last.dx !== from.dx || last.dy !== from.dy)) this._currentLine.push(from);
-      this._currentLine.push(point);
-    }
-  }
-
-  private _checkErasedContent(from: Offset, point: Offset): boolean {
-    const r = this._config.eraserRadius;
-    return this._contents.some((item) => isTouchedByEraser(item, from, point, r));
-  }
-
-  private _eraserStroke(from: Offset, point: Offset): void {
-    const r = this._config.eraserRadius;
-    const kept: SketchContent[] = [];
-    const removed: SketchContent[] = [];
-    for (const item of this._contents) (isTouchedByEraser(item, from, point, r) ? removed : kept).push(item);
-    if (removed.length === 0) return;
+  private _remove(kept: SketchContent[], removed: SketchContent[]): void {
     this._contents = kept;
     // Undo brings the removed items back at the end, drawn over the rest.
     this._undoStack.push([...kept, ...removed]);

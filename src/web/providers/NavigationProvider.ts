@@ -39,7 +39,7 @@ const EXTERNAL_EXTENSIONS = openableExtensions.filter((e) => e !== '.bson');
  * of items by their file type.
  */
 export class NavigationProvider extends Observable {
-  routeHistory: string[] = [];
+  private _routeHistory: string[] = [];
   private _opener: PageOpener | undefined;
   private _prepare: ((type: CFileType) => void) | undefined;
 
@@ -53,33 +53,38 @@ export class NavigationProvider extends Observable {
     this._prepare = prepare;
   }
 
+  /** The notes folder first, then each view and item opened from it. */
+  get routeHistory(): readonly string[] {
+    return this._routeHistory;
+  }
+
   get last(): string | undefined {
     return this.routeHistory[this.routeHistory.length - 1];
   }
 
   initRouteHistory(root: string): void {
     if (this.routeHistory.length > 0 && this.routeHistory[0] === root) return;
-    this.routeHistory = [root];
+    this._routeHistory = [root];
   }
 
   /** Back to the notes folder alone (a view that no longer exists was asked for). */
   resetRouteHistory(root: string): void {
-    this.routeHistory = [root];
+    this._routeHistory = [root];
     this.notifyListeners();
   }
 
   addToRouteHistory(entry: string): void {
     if (entry === this.routeHistory[0]) {
-      this.routeHistory = [entry];
+      this._routeHistory = [entry];
       this.notifyListeners();
       return;
     }
-    if (entry !== this.last) this.routeHistory = [...this.routeHistory, entry];
+    if (entry !== this.last) this._routeHistory = [...this.routeHistory, entry];
   }
 
   navigateBack(): string | undefined {
     if (this.routeHistory.length < 2) return undefined;
-    this.routeHistory = this.routeHistory.slice(0, -1);
+    this._routeHistory = this.routeHistory.slice(0, -1);
     this.notifyListeners();
     return this.last;
   }

@@ -3,35 +3,42 @@ import { Observable } from '../../core/observable';
 
 /** The selection mode of the notes display and the selected files, in selection order. */
 export class SelectingProvider extends Observable {
-  selectingMode = false;
-  selectedItems: string[] = [];
+  private _selectingMode = false;
+  private _selectedItems: string[] = [];
+
+  get selectingMode(): boolean {
+    return this._selectingMode;
+  }
+  get selectedItems(): readonly string[] {
+    return this._selectedItems;
+  }
 
   /** With a value, sets the mode (leaving it empties the list); without, toggles and keeps the list. */
   setSelectingMode(mode?: boolean): void {
-    if (mode === undefined) this.selectingMode = !this.selectingMode;
+    if (mode === undefined) this._selectingMode = !this.selectingMode;
     else {
-      this.selectingMode = mode;
-      if (!mode) this.selectedItems = [];
+      this._selectingMode = mode;
+      if (!mode) this._selectedItems = [];
     }
     this.notifyListeners();
   }
 
   updateSelectedList(item: string): void {
-    this.selectedItems = this.selectedItems.includes(item) ? this.selectedItems.filter((p) => p !== item) : [...this.selectedItems, item];
+    this._selectedItems = this.selectedItems.includes(item) ? this.selectedItems.filter((p) => p !== item) : [...this.selectedItems, item];
     this.notifyListeners();
   }
 
   /** Empties the list without notifying (layouts do this while rebuilding outside selection mode). */
   clearSilently(): void {
-    this.selectedItems = [];
+    this._selectedItems = [];
   }
 
   /** Selects every file of the folder, or clears the selection when all of them already are. */
   async selectAll(folderPath: string): Promise<void> {
     const entries = await StorageClient.listFolderContents(folderPath).catch(() => []);
     const files = entries.filter((e) => e.kind === 'file').map((e) => e.path);
-    if (files.every((f) => this.selectedItems.includes(f))) this.selectedItems = [];
-    else this.selectedItems = [...this.selectedItems, ...files.filter((f) => !this.selectedItems.includes(f))];
+    if (files.every((f) => this.selectedItems.includes(f))) this._selectedItems = [];
+    else this._selectedItems = [...this.selectedItems, ...files.filter((f) => !this.selectedItems.includes(f))];
     this.notifyListeners();
   }
 }

@@ -44,7 +44,15 @@ const browserPlatform: SettingsPlatform = {
 };
 
 /** The settings that `_set` changes. */
-type SettingField = 'layout' | 'folderPriority' | 'sortOrder' | 'useLatex' | 'useFrontmatter' | 'writeThroughLinks' | 'bottomBarPersistence';
+interface Settings {
+  layout: Layout;
+  folderPriority: FolderPriority;
+  sortOrder: SortOrder;
+  useLatex: boolean;
+  useFrontmatter: boolean;
+  writeThroughLinks: boolean;
+  bottomBarPersistence: boolean;
+}
 
 /** The items of a view, its key and its title. */
 interface View {
@@ -58,29 +66,26 @@ interface View {
  * display shows. Overlapping loads are allowed; only the latest request's result is kept.
  */
 export class SettingsProvider extends Observable {
-  navigationProvider: NavigationProvider | undefined;
-  showIntro = true;
-  bottomBarPersistence = false;
-  /** Notes reached through a link that leads outside the notes folder may be changed. */
-  writeThroughLinks = false;
-  useLatex = false;
-  useFrontmatter = false;
-  mainDir = '';
-  archivePath = '';
-  trashPath = '';
-  layout: Layout = 'grid';
-  folderPriority: FolderPriority = 'none';
-  sortOrder: SortOrder = 'default';
-  currentPath = '';
-  displayTitle = 'Notes';
-  items: FileEntry[] = [];
-  tagList: string[] = [];
-  recentFiles: string[] = [];
-  /** The view key the display asked for last (a folder path, "※tag" or "⏱…"); "" before the first load. */
-  viewKey = '';
-  /** Text of the last failed load, shown instead of the items; null when the last load worked. */
-  loadError: string | null = null;
-
+  private _settings: Settings = {
+    layout: 'grid',
+    folderPriority: 'none',
+    sortOrder: 'default',
+    useLatex: false,
+    useFrontmatter: false,
+    writeThroughLinks: false,
+    bottomBarPersistence: false,
+  };
+  private _showIntro = true;
+  private _mainDir = '';
+  private _archivePath = '';
+  private _trashPath = '';
+  private _currentPath = '';
+  private _displayTitle = 'Notes';
+  private _items: FileEntry[] = [];
+  private _tagList: string[] = [];
+  private _recentFiles: string[] = [];
+  private _viewKey = '';
+  private _loadError: string | null = null;
   private _loadSeq = 0;
   /** The view the start has shown before the display was drawn; taken by the display's first load. */
   private _startView: string | null = null;
@@ -90,55 +95,116 @@ export class SettingsProvider extends Observable {
   readonly ready: Promise<void>;
 
   constructor(
-    navigationProvider?: NavigationProvider,
+    private readonly navigationProvider?: NavigationProvider,
     private readonly platform: SettingsPlatform = browserPlatform,
   ) {
     super();
-    this.navigationProvider = navigationProvider;
     this.ready = this.loadSettings();
     this.getShowIntro();
+  }
+
+  get showIntro(): boolean {
+    return this._showIntro;
+  }
+  get bottomBarPersistence(): boolean {
+    return this._settings.bottomBarPersistence;
+  }
+  /** Notes reached through a link that leads outside the notes folder may be changed. */
+  get writeThroughLinks(): boolean {
+    return this._settings.writeThroughLinks;
+  }
+  get useLatex(): boolean {
+    return this._settings.useLatex;
+  }
+  get useFrontmatter(): boolean {
+    return this._settings.useFrontmatter;
+  }
+  get mainDir(): string {
+    return this._mainDir;
+  }
+  get archivePath(): string {
+    return this._archivePath;
+  }
+  get trashPath(): string {
+    return this._trashPath;
+  }
+  get layout(): Layout {
+    return this._settings.layout;
+  }
+  get folderPriority(): FolderPriority {
+    return this._settings.folderPriority;
+  }
+  get sortOrder(): SortOrder {
+    return this._settings.sortOrder;
+  }
+  get currentPath(): string {
+    return this._currentPath;
+  }
+  get displayTitle(): string {
+    return this._displayTitle;
+  }
+  get items(): readonly FileEntry[] {
+    return this._items;
+  }
+  get tagList(): readonly string[] {
+    return this._tagList;
+  }
+  get recentFiles(): readonly string[] {
+    return this._recentFiles;
+  }
+
+  /** The view key the display asked for last (a folder path, "※tag" or "⏱…"); "" before the first load. */
+  get viewKey(): string {
+    return this._viewKey;
+  }
+
+  /** Text of the last failed load, shown instead of the items; null when the last load worked. */
+  get loadError(): string | null {
+    return this._loadError;
   }
 
   async loadSettings(): Promise<void> {
     const folder = await this.platform.selectedDirectory();
     this.setHiddenFolders(folder);
     // The folder already stored is not written back at every start (a default one is, once).
-    if (this.platform.pref('selected_directory') === folder) this.mainDir = folder;
+    if (this.platform.pref('selected_directory') === folder) this._mainDir = folder;
     else this.setMainDir(folder);
     // Stored values are taken as they are: going through the setters would write each back and
     // list the notes folder once per setting before the display has even asked for it.
     const pref = this.platform.pref;
-    this.layout = oneOf(layouts, pref('layoutView'), 'grid');
-    this.folderPriority = oneOf(folderPriorities, pref('folderPriority'), 'none');
-    this.sortOrder = oneOf(sortOrders, pref('sortOrder'), 'default');
-    this.bottomBarPersistence = pref('bottomBarPersistence');
-    this.writeThroughLinks = pref('writeThroughLinks');
-    this.useLatex = pref('useLatex');
-    this.useFrontmatter = pref('useFrontmatter');
+    this._settings = {
+      layout: oneOf(layouts, pref('layoutView'), 'grid'),
+      folderPriority: oneOf(folderPriorities, pref('folderPriority'), 'none'),
+      sortOrder: oneOf(sortOrders, pref('sortOrder'), 'default'),
+      bottomBarPersistence: pref('bottomBarPersistence'),
+      writeThroughLinks: pref('writeThroughLinks'),
+      useLatex: pref('useLatex'),
+      useFrontmatter: pref('useFrontmatter'),
+    };
     this.notifyListeners();
   }
 
   getShowIntro(): void {
     // Read only: writing the stored value back would cost a write at every start.
-    this.showIntro = this.platform.pref('firstTimeUser');
+    this._showIntro = this.platform.pref('firstTimeUser');
   }
 
   setShowIntro(value: boolean): void {
-    this.showIntro = value;
+    this._showIntro = value;
     this.platform.setPref('firstTimeUser', value);
     this.notifyListeners();
   }
 
   setMainDir(path: string): void {
-    this.mainDir = path;
+    this._mainDir = path;
     void this.platform.setSelectedDirectory(path).catch((e) => console.error('Error setting the notes folder:', e));
     this.setHiddenFolders(path);
     this.notifyListeners();
   }
 
   setHiddenFolders(path: string): void {
-    this.archivePath = joinPath(path, '.archive');
-    this.trashPath = joinPath(path, '.trash');
+    this._archivePath = joinPath(path, '.archive');
+    this._trashPath = joinPath(path, '.trash');
   }
 
   setLayout(value: Layout): void {
@@ -173,8 +239,8 @@ export class SettingsProvider extends Observable {
    * Changes one setting and writes its preference without waiting; then reloads the view (which
    * notifies) when the setting changes what it lists, else notifies.
    */
-  private _set<K extends SettingField>(field: K, key: PrefKey, value: SettingsProvider[K], then: 'reload' | 'notify'): void {
-    (this as Pick<SettingsProvider, SettingField>)[field] = value;
+  private _set<K extends keyof Settings>(field: K, key: PrefKey, value: Settings[K], then: 'reload' | 'notify'): void {
+    this._settings = { ...this._settings, [field]: value };
     this.platform.setPref(key, value);
     if (then === 'reload') void this.loadItems(this.currentPath);
     else this.notifyListeners();
@@ -221,7 +287,7 @@ export class SettingsProvider extends Observable {
 
   /** Loads a view: a folder path, a "※tag" key, or a "⏱" recent-files key; anything else shows the notes folder. */
   async loadItems(viewKey: string): Promise<void> {
-    this.viewKey = viewKey;
+    this._viewKey = viewKey;
     const seq = ++this._loadSeq;
     try {
       const view = await this._takeView(viewKey);
@@ -256,16 +322,16 @@ export class SettingsProvider extends Observable {
   }
 
   private _show(view: View): void {
-    this.items = view.items;
-    this.currentPath = view.key;
-    this.displayTitle = view.title;
-    this.loadError = null;
+    this._items = view.items;
+    this._currentPath = view.key;
+    this._displayTitle = view.title;
+    this._loadError = null;
     this.notifyListeners();
   }
 
   private _fail(e: unknown): void {
     console.error('Error loading items:', e);
-    this.loadError = (e as Error).message;
+    this._loadError = (e as Error).message;
     this.notifyListeners();
   }
 
@@ -291,7 +357,7 @@ export class SettingsProvider extends Observable {
       isTag = true;
     } else if (viewKey.startsWith(RECENT_PREFIX)) {
       await this.loadRecentFiles();
-      items = await this._fileEntries(this.recentFiles);
+      items = await this._fileEntries(this._recentFiles);
       key = RECENT_TITLE;
     }
     if (items === null) {
@@ -311,12 +377,12 @@ export class SettingsProvider extends Observable {
   }
 
   async loadRecentFiles(): Promise<void> {
-    this.recentFiles = await this.platform.loadRecentFiles(RECENT_MAX_AGE_MS);
+    this._recentFiles = await this.platform.loadRecentFiles(RECENT_MAX_AGE_MS);
     this.notifyListeners();
   }
 
   async getTagList(): Promise<void> {
-    this.tagList = (await this.platform.tags(this.mainDir)).map((t) => t.tag);
+    this._tagList = (await this.platform.tags(this.mainDir)).map((t) => t.tag);
     this.notifyListeners();
   }
 }

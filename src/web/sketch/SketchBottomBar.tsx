@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +10,7 @@ import { _findClosestColorIndex, _generateRGBGradientColors } from '../../core/s
 import type { SketchController } from '../../core/sketch/SketchController';
 import { SketchToolType } from '../../core/sketch/tool-type';
 import { PalettePanel } from './tool-panels';
-import { sketchTools, toolOf } from './tools';
+import { sketchTools } from './tools';
 import { useObservable } from '../providers/observable';
 import { pushBackHandler } from '../platform/back';
 
@@ -76,7 +76,14 @@ export interface SketchBottomBarProps {
 }
 
 /** The palette is a button of the bar with a panel, never the current tool. */
-type PanelOwner = SketchToolType | 'palette';
+const PALETTE = 'palette';
+type PanelOwner = SketchToolType | typeof PALETTE;
+
+/** A panel the bar can open: its dialog's name and what it shows. */
+interface BarPanel {
+  label: string;
+  body: () => ReactNode;
+}
 
 interface OpenPanel {
   tool: PanelOwner;
@@ -159,14 +166,12 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
     later(FADE_MS + REMOVE_AFTER_MS, () => setPanel(null));
   };
 
-  const _onPaletteTap = () => {
-    if (openTool === 'palette') {
-      closeNow();
-      return;
-    }
-    _showToolConfig('palette');
+  const _openPanel = (owner: PanelOwner) => {
+    _showToolConfig(owner);
     controller.disableDrawing();
   };
+
+  const _onPaletteTap = () => (openTool === PALETTE ? closeNow() : _openPanel(PALETTE));
 
   const _onToolTap = (tool: SketchToolType) => {
     if (openTool === tool) {
@@ -174,10 +179,7 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
       return;
     }
     const next = controller.config.copyWith({ toolType: tool });
-    if (tool === selectedTool && toolOf(tool).panel) {
-      _showToolConfig(tool);
-      controller.disableDrawing();
-    }
+    if (tool === selectedTool && panels.has(tool)) _openPanel(tool);
     if (tool !== controller.config.toolType) {
       setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, next.effectiveConfig.color));
     }
@@ -191,25 +193,27 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
       setSelectedColorIndex(_findClosestColorIndex(_rgbGradientColors, color));
     });
 
-  const panelBody = (tool: PanelOwner) => {
-    if (tool === 'palette') {
-      return (
-        <PalettePanel
-          rainbow={_rgbGradientColors}
-          index={_selectedColorIndex}
-          thumbColor={config.effectiveConfig.color}
-          onColor={_onColorSelected}
-          onRainbow={(i) => {
-            setSelectedColorIndex(i);
-            controller.updateConfig({ lastUsedColor: _rgbGradientColors[i] });
-          }}
-        />
-      );
-    }
-    return toolOf(tool).panel?.({ controller, config, applyAndFadeOut }) ?? null;
-  };
-
-  const panelLabel = (tool: PanelOwner) => (tool === 'palette' ? 'Palette' : `${toolOf(tool).label} options`);
+  const context = { controller, config, applyAndFadeOut };
+  const panels = new Map<PanelOwner, BarPanel>();
+  for (const { type, label, panel: body } of sketchTools) {
+    if (body) panels.set(type, { label: `${label} options`, body: () => body(context) });
+  }
+  panels.set(PALETTE, {
+    label: 'Palette',
+    body: () => (
+      <PalettePanel
+        rainbow={_rgbGradientColors}
+        index={_selectedColorIndex}
+        thumbColor={config.effectiveConfig.color}
+        onColor={_onColorSelected}
+        onRainbow={(i) => {
+          setSelectedColorIndex(i);
+          controller.updateConfig({ lastUsedColor: _rgbGradientColors[i] });
+        }}
+      />
+    ),
+  });
+  const openPanel = panel ? panels.get(panel.tool) : undefined;
 
   return (
     <>
@@ -248,7 +252,7 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
               </IconButton>
             );
           })}
-          <IconButton data-tool="palette" aria-label="Palette" onClick={_onPaletteTap} sx={buttonSx}>
+          <IconButton data-tool={PALETTE} aria-label="Palette" onClick={_onPaletteTap} sx={buttonSx}>
             <Palette sx={{ fontSize: iconSize(24) }} />
           </IconButton>
           <IconButton aria-label="Clear" onClick={() => controller.clear()} sx={buttonSx}>
@@ -256,7 +260,7 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
           </IconButton>
         </Box>
       </Box>
-      {panel && (
+      {panel && openPanel && (
         // The card takes its own presses; everything else passes through to what lies beneath (the
         // press also closes the panel, above). A panel that is fading out is already closed: it
         // takes no input and is gone for assistive technology.
@@ -270,7 +274,7 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
             <Paper
               ref={cardRef}
               role="dialog"
-              aria-label={panelLabel(panel.tool)}
+              aria-label={openPanel.label}
               variant="outlined"
               sx={{
                 pointerEvents: panel.shown ? 'auto' : 'none',
@@ -286,7 +290,7 @@ export function SketchBottomBar({ controller, backgroundColor }: SketchBottomBar
                 p: 2,
               }}
             >
-              {panelBody(panel.tool)}
+              {openPanel.body()}
             </Paper>
           </Fade>
         </Box>

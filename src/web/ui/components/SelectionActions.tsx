@@ -11,8 +11,8 @@ import { useSelecting } from '../../providers/context';
 import { useFlowContext } from './use-flow-context';
 
 /** The selected paths as items: a file where a file exists at the path, otherwise a folder. */
-async function selectedAsItems(paths: string[]): Promise<FlowItem[]> {
-  const entries = paths.length ? await StorageClient.statMany(paths).catch(() => paths.map(() => null)) : [];
+async function selectedAsItems(paths: readonly string[]): Promise<FlowItem[]> {
+  const entries = paths.length ? await StorageClient.statMany([...paths]).catch(() => paths.map(() => null)) : [];
   return paths.map((path, i) => ({ path, isFolder: entries[i]?.kind !== 'file' }));
 }
 

@@ -28,11 +28,11 @@ import type { FileEntry } from '../../../../core/files/entry';
 
 // The layouts arrive in their own files; until then the display lists names. The tree's code
 // comes after the first paint, unless the tree is what the first paint shows.
-const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: FileEntry[] }> }>('../layout/GridListView.tsx', { eager: true });
+const layoutModules = import.meta.glob<{ GridListView?: ComponentType<{ items: readonly FileEntry[] }> }>('../layout/GridListView.tsx', { eager: true });
 const GridListView = layoutModules['../layout/GridListView.tsx']?.GridListView ?? PlainList;
 const TreeLayoutView = later(() => import('../layout/TreeLayoutView'), (m) => m.TreeLayoutView, 'the tree layout');
 
-function PlainList({ items }: { items: FileEntry[] }) {
+function PlainList({ items }: { items: readonly FileEntry[] }) {
   return (
     <Box component="ul" data-scroll-root sx={{ flex: 1, overflow: 'auto', m: 0, p: 1 }}>
       {items.map((i) => (

@@ -64,7 +64,7 @@ function estimateTileHeight(item: FileEntry, padding: number): number {
  * mounted, and their previews are fetched in batches into a cache that lives as long as the item
  * list it belongs to.
  */
-export function GridListView({ items }: { items: FileEntry[] }) {
+export function GridListView({ items }: { items: readonly FileEntry[] }) {
   const settings = useSettings();
   const selecting = useSelecting();
   const customization = useCustomization();
@@ -83,7 +83,7 @@ export function GridListView({ items }: { items: FileEntry[] }) {
   // front-matter switch, which change what a preview holds. The old cache needs no closing: its
   // tiles have let go of it, so nothing more is queued and late answers land where no one looks.
   // A list loaded again (an outside change) keeps the previews of files whose time and size stayed.
-  const lastCache = useRef<{ cache: PreviewCache; items: FileEntry[]; length: number; frontMatter: boolean } | null>(null);
+  const lastCache = useRef<{ cache: PreviewCache; items: readonly FileEntry[]; length: number; frontMatter: boolean } | null>(null);
   const { previewCache, firstPreviews } = useMemo(() => {
     const cache = takePrimedCache(items, previewLength, useFrontmatter) ?? newPreviewCache(previewLength, useFrontmatter);
     const last = lastCache.current;
