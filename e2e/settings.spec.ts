@@ -103,8 +103,10 @@ test.describe('storage card and reset', () => {
     await page.getByRole('button', { name: 'Change Folder' }).click();
     const picker = page.getByRole('dialog', { name: 'Choose the notes folder' });
     await picker.getByRole('button', { name: 'other' }).click();
-    await picker.getByRole('button', { name: 'Use this folder' }).click();
     const other = path.join(app.notesDir, 'other');
+    // The picker is in the folder once it shows it (its listing comes from the server).
+    await expect(picker.getByTestId('folder-browser-path')).toHaveText(other);
+    await picker.getByRole('button', { name: 'Use this folder' }).click();
     await expect(page.getByTestId('notes-folder-path')).toHaveText(other);
     await back(page);
     await expect(page.getByTestId('display-title')).toHaveText('Notes');
