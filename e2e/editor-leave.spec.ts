@@ -88,6 +88,9 @@ const ways: [string, string, Leave][] = [
     'Small',
     async (page, app) => {
       const context = page.context();
+      // A phone gives a hidden app a moment before it kills it: the kill comes once the write the
+      // app sent on hiding has left the page (a write it never sent still times out here).
+      const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/file'));
       await page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
         document.dispatchEvent(new Event('visibilitychange'));
@@ -97,6 +100,7 @@ const ways: [string, string, Leave][] = [
           target.addEventListener(type, (e) => e.stopImmediatePropagation(), { capture: true });
         }
       });
+      await sent;
       await page.close();
       const next = await context.newPage();
       await openHome(next, app);

@@ -6,6 +6,7 @@ import { KEEPALIVE_MAX_BYTES, type WriteOptions } from '../files';
 import { RpcError } from '../rpc';
 import { DeviceNotes, type OutboxIo } from './device-notes';
 import { NEW_FILE, memoryStore, toDrop, type DeviceDoc, type DeviceAnswer } from './device-store';
+import { memoryHeld } from './held-changes';
 
 const changed = () => new RpcError('The file changed since it was read', 412, FILE_CHANGED_CODE);
 const unreachable = () => new TypeError('Failed to fetch');
@@ -243,6 +244,31 @@ describe('a document edited while the server is away', () => {
     await vi.waitFor(async () => expect(await notes.flush(io)).toBe(1));
     expect(resolve).toHaveBeenCalledWith(expect.objectContaining({ data: 'mine, and the last words' }), bytes('outside'));
     expect(server.disk.get('/n/a.md')?.text).toBe('mine, and the last words');
+  });
+
+  test.each([
+    ['text', 'the last line' as string | Uint8Array],
+    ['bytes', bytes('a sketch as it was')],
+  ])('a page gone before the device store took its change (%s): the next start writes it', async (_kind, data) => {
+    const store = memoryStore();
+    const held = memoryHeld();
+    // The dying page's store never finishes a write.
+    const dying = new DeviceNotes({ ...store, putEntry: () => new Promise<void>(() => {}) }, Date.now, held);
+    void dying.keep('/n/a.md', data, '"/n/a.md-0"');
+    const server = fakeServer({ '/n/a.md': 'a0' });
+    const next = new DeviceNotes(store, Date.now, held);
+    await next.refresh();
+    expect(next.waiting.map((e) => [e.path, e.baseEtag])).toEqual([['/n/a.md', '"/n/a.md-0"']]);
+    expect(await next.flush(ioFor(server).io)).toBe(1);
+    expect(server.writes).toEqual([{ path: '/n/a.md', text: String(data), ifMatch: '"/n/a.md-0"' }]);
+    expect(held.all()).toEqual([]);
+  });
+
+  test('a change the store took is not held any more', async () => {
+    const held = memoryHeld();
+    const notes = new DeviceNotes(memoryStore(), Date.now, held);
+    await notes.keep('/n/a.md', 'kept', '"/n/a.md-0"');
+    expect(held.all()).toEqual([]);
   });
 
   test('reopened from the device after the page was closed, its change goes out with the old version', async () => {

@@ -1,5 +1,6 @@
 import { Observable } from '../../../core/observable';
 import { NEW_FILE, type DeviceData, type DeviceStore, type OutboxEntry } from './device-store';
+import { memoryHeld, type HeldChange, type HeldChanges } from './held-changes';
 
 /** A file's version as the server names it. */
 export interface Version {
@@ -63,16 +64,24 @@ export class DeviceNotes extends Observable {
   private readonly _claims = new Map<string, number>();
   private _flushing: Promise<number> | null = null;
   private _seq = 0;
+  private _holds = 0;
+  /** What a page that went left held, taken into the outbox before anything else is asked of it. */
+  private readonly _adopted: Promise<void>;
 
   constructor(
     private readonly _store: DeviceStore,
     private readonly _now: () => number = Date.now,
+    private readonly _held: HeldChanges = memoryHeld(),
   ) {
     super();
+    this._adopted = this._inOrder(async () => {
+      for (const h of this._held.all()) await this._store_(h);
+    }).catch((e: Error) => console.warn('A change held on this device could not be kept:', e.message));
   }
 
   /** Reads the outbox in (at start). */
   async refresh(): Promise<void> {
+    await this._adopted;
     this.waiting = await this._store.entries();
     this._seq = Math.max(this._seq, ...this.waiting.map((e) => e.seq));
     this.notifyListeners();
@@ -137,13 +146,24 @@ export class DeviceNotes extends Observable {
 
   /** Keeps a change of `path` made from `baseEtag` (null: no version known, `NEW_FILE`: made offline). */
   keep(path: string, data: DeviceData, baseEtag: string | null): Promise<void> {
+    // Held at once, before the first await: the page may be gone before the store has it.
+    const held: HeldChange = { path, data, baseEtag, at: this._now(), token: `${Date.now()}-${Math.random()}-${++this._holds}` };
+    this._held.hold(held);
     return this._inOrder(async () => {
-      const had = await this._store.getEntry(path);
-      // The version the first waiting change was made from stays: the later ones build on it.
-      const entry: OutboxEntry = { path, data, baseEtag: had?.baseEtag ?? baseEtag ?? '', seq: had?.seq ?? ++this._seq, at: this._now() };
-      await this._store.putEntry(entry);
+      await this._store_(held);
       await this.refresh();
     });
+  }
+
+  private async _store_(held: HeldChange): Promise<void> {
+    const had = await this._store.getEntry(held.path);
+    // A change waiting that is newer than this hold (kept by another tab since) stays as it is.
+    if (!had || had.at <= held.at) {
+      // The version the first waiting change was made from stays: the later ones build on it.
+      const entry: OutboxEntry = { path: held.path, data: held.data, baseEtag: had?.baseEtag ?? held.baseEtag ?? '', seq: had?.seq ?? ++this._seq, at: held.at };
+      await this._store.putEntry(entry);
+    }
+    this._held.release(held.path, held.token);
   }
 
   /** The server took `data` for `path`: the change waiting goes if it is that, or older (`supersedes`). */
@@ -202,6 +222,7 @@ export class DeviceNotes extends Observable {
   }
 
   private async _flush(io: OutboxIo): Promise<number> {
+    await this._adopted;
     const entries = await this._store.entries();
     if (entries.length === 0) return 0;
     let sent = 0;

@@ -3,10 +3,11 @@ import { isNetworkError, serverConnection } from '../connection';
 import { decodeFileText, isFileChangedError, readFileBytes, statFile, writeFile, type DecodedText, type FileVersion } from '../files';
 import { RpcError, call, setAnswerKeeper } from '../rpc';
 import { DeviceNotes, sameData, type OutboxIo } from './device-notes';
+import { localStorageHeld } from './held-changes';
 import { indexedDbStore, type DeviceData, type OutboxEntry } from './device-store';
 
 /** The page's notes on this device. */
-export const deviceNotes = new DeviceNotes(indexedDbStore());
+export const deviceNotes = new DeviceNotes(indexedDbStore(), Date.now, localStorageHeld());
 
 /** A note asked for offline that the device does not hold. */
 export class NotOnDeviceError extends Error {
