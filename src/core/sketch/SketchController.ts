@@ -1,7 +1,8 @@
 import { Observable, ValueNotifier } from '../observable.js';
 import type { Offset } from './offset.js';
 import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
-import { SketchContent } from './SketchContent.js';
+import { createItem } from './item-kinds.js';
+import type { SketchContent } from './SketchContent.js';
 import { SketchDataConverter } from './SketchDataConverter.js';
 import type { SketchJson } from './sketch-record.js';
 import { SketchSvgExporter } from './SketchSvgExporter.js';
@@ -89,7 +90,7 @@ export class SketchController extends Observable {
 
   endLine(): void {
     if (!this._isDrawingEnabled || this._stroke.line.length === 0) return;
-    const item = SketchContent.create(this._stroke.line, this._config);
+    const item = createItem(this._stroke.line, this._config);
     if (strokeRules[this._config.toolType].keeps(this._stroke, item, this._config)) {
       this._saveToUndoStack();
       this._contents.push(item);
