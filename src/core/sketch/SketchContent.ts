@@ -4,6 +4,7 @@ import type { Sweep } from './ShapeEraseExtension.js';
 import type { SketchCanvas } from './sketch-canvas.js';
 import type { SketchConfig } from './SketchConfig.js';
 import type { OffsetJson, SketchJson } from './sketch-record.js';
+import { drawRule, type StrokeRule } from './stroke-rules.js';
 
 const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o) => ({ dx: o.dx, dy: o.dy }));
 
@@ -13,6 +14,8 @@ const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o
  * how it paints, writes and is hit; `item-kinds.ts` says which kind each tool makes.
  */
 export abstract class SketchContent {
+  /** How a stroke of the tool that makes this kind goes. */
+  static readonly strokeRule: StrokeRule = drawRule;
   /** Whether the item clears what lies under it instead of painting (the SVG writes it as a mask). */
   readonly clears: boolean = false;
 
@@ -55,6 +58,9 @@ export abstract class SketchContent {
 
 /** What the move tool makes: nothing, and it holds no points. */
 export class Blank extends SketchContent {
+  /** Never kept: its empty record could not be read back. */
+  static override readonly strokeRule: StrokeRule = { ...drawRule, keeps: () => false };
+
   constructor(_offsets: readonly Offset[], config: SketchConfig) {
     super([], config);
   }
@@ -76,5 +82,5 @@ export class Blank extends SketchContent {
   }
 }
 
-/** The class of an item kind. */
-export type ItemKind = new (offsets: readonly Offset[], config: SketchConfig) => SketchContent;
+/** The class of an item kind, with its stroke rule. */
+export type ItemKind = (new (offsets: readonly Offset[], config: SketchConfig) => SketchContent) & { readonly strokeRule: StrokeRule };
