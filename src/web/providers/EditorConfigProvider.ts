@@ -1,5 +1,6 @@
 import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, ToolbarConfigItem } from '../../core/toolbar/loadout';
 import { DataPathClient } from '../platform/DataPathClient';
+import type { PrefKey, PrefValue } from '../../core/prefs/keys';
 import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { Observable } from '../../core/observable';
 
@@ -66,13 +67,17 @@ export class EditorConfigProvider extends Observable {
 
   setFontSize(value: number): void {
     this._fontSize = value;
-    this._platform.setPref('editorConfigFontSize', value);
-    this.notifyListeners();
+    this._stored('editorConfigFontSize', value);
   }
 
   setAutoEditMode(value: boolean): void {
     this._autoEditMode = value;
-    this._platform.setPref('defaultEditorMode', value);
+    this._stored('defaultEditorMode', value);
+  }
+
+  /** Writes a changed setting's preference without waiting, then notifies. */
+  private _stored(key: PrefKey, value: PrefValue): void {
+    this._platform.setPref(key, value);
     this.notifyListeners();
   }
 

@@ -10,6 +10,7 @@ import {
   type DynamicSchemes,
   type ThemeMode,
 } from '../../core/theme/scheme-rules';
+import type { PrefKey, PrefValue } from '../../core/prefs/keys';
 import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { browserSystemTheme, type SystemTheme } from '../platform/system-theme';
 import { Observable } from '../../core/observable';
@@ -128,15 +129,13 @@ export class ThemeProvider extends Observable {
   /** "light" and "dark" fix the mode; any other text follows the system. The text is stored as given. */
   setThemeMode(text: string): void {
     this._themeMode = parseThemeMode(text);
-    this._prefs.setPref('themeMode', text);
-    this.notifyListeners();
+    this._stored('themeMode', text);
   }
 
   setColorScheme(name: string): void {
     this._colorScheme = name;
     this._isCustom = isThemeCustom(name);
-    this._prefs.setPref('colorScheme', name);
-    this.notifyListeners();
+    this._stored('colorScheme', name);
   }
 
   setDynamicColor(flag: boolean): void {
@@ -148,13 +147,17 @@ export class ThemeProvider extends Observable {
 
   setPureBlackBG(flag: boolean): void {
     this._usePureBlack = flag;
-    this._prefs.setPref('usePureBlack', flag);
-    this.notifyListeners();
+    this._stored('usePureBlack', flag);
   }
 
   setCodeHighlight(name: string): void {
     this._codeHighlight = name;
-    this._prefs.setPref('codeHighlight', name);
+    this._stored('codeHighlight', name);
+  }
+
+  /** Writes a changed setting's preference without waiting, then notifies. */
+  private _stored(key: PrefKey, value: PrefValue): void {
+    this._prefs.setPref(key, value);
     this.notifyListeners();
   }
 
