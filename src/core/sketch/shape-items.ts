@@ -87,7 +87,7 @@ export class Rectangle extends ShapeContent {
 }
 
 /** Centre and radius of a circle dragged from `a` to `b`: the radius follows the x extent only. */
-export function circleOf(a: Offset, b: Offset): { center: Offset; radius: number } {
+function circleOf(a: Offset, b: Offset): { center: Offset; radius: number } {
   return { center: { dx: (a.dx + b.dx) / 2, dy: (a.dy + b.dy) / 2 }, radius: Math.max(0, Math.abs(b.dx - a.dx) / 2) };
 }
 
