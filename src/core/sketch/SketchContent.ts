@@ -16,13 +16,15 @@ const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o
 export abstract class SketchContent {
   /** How a stroke of the tool that makes this kind goes. */
   static readonly strokeRule: StrokeRule = drawRule;
-  /** Whether the item clears what lies under it instead of painting (the SVG writes it as a mask). */
-  readonly clears: boolean = false;
-
   constructor(
     readonly offsets: readonly Offset[],
     readonly config: SketchConfig,
   ) {}
+
+  /** Whether the item clears what lies under it instead of painting (the SVG writes it as a mask). */
+  get clears(): boolean {
+    return false;
+  }
 
   /** Paints the item; items with too few points paint nothing. */
   abstract draw(canvas: SketchCanvas): void;

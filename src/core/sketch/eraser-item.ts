@@ -36,7 +36,10 @@ const eraserRule: StrokeRule = {
 /** An area-eraser stroke: clears a band of twice the radius out of everything drawn before it. */
 export class Eraser extends SketchContent {
   static override readonly strokeRule = eraserRule;
-  override readonly clears = true;
+
+  override get clears(): boolean {
+    return true;
+  }
 
   draw(canvas: SketchCanvas): void {
     if (this.offsets.length < 2) return;
