@@ -1,6 +1,5 @@
 import type { Offset } from './offset.js';
-import type { SketchContent } from './SketchContent.js';
-import { boundsMeet, boundsOf, grow, itemGeometryBounds } from './item-bounds.js';
+import { boundsMeet, boundsOf, grow, itemGeometryBounds, type Bounded } from './item-bounds.js';
 
 /**
  * Distance from `p` to the segment a–b. NaN for a segment of zero length, so every "≤ r" test on
@@ -54,12 +53,20 @@ export function sweepReachesPolyline(s: Sweep, pts: readonly Offset[]): boolean 
   return false;
 }
 
+/** What an eraser asks of an item (every sketch item answers). */
+export interface Erasable extends Bounded {
+  /** Half the painted width of the item's outline. */
+  halfWidth(): number;
+  /** Whether the sweep touches the item's ink, the boxes already known to meet. */
+  isSweptBy(sweep: Sweep): boolean;
+}
+
 /**
  * Whether the eraser disc of radius `r`, moved in a straight line from `from` to `to`, touches the
  * ink of an item; the stroke's half width counts, so an eraser that touches the edge of a wide
  * stroke hits it. How each kind is hit is its own (`SketchContent.isSweptBy`).
  */
-export function isTouchedByEraser(item: SketchContent, from: Offset, to: Offset, r: number): boolean {
+export function isTouchedByEraser(item: Erasable, from: Offset, to: Offset, r: number): boolean {
   const box = itemGeometryBounds(item);
   if (!box) return false;
   const sweep: Sweep = { from, to, reach: r + item.halfWidth() };

@@ -4,18 +4,16 @@ import type { Sweep } from './ShapeEraseExtension.js';
 import type { SketchCanvas } from './sketch-canvas.js';
 import type { SketchConfig } from './SketchConfig.js';
 import type { OffsetJson, SketchJson } from './sketch-record.js';
-import { drawRule, type StrokeRule } from './stroke-rules.js';
 
 const offsetsJson = (offsets: readonly Offset[]): OffsetJson[] => offsets.map((o) => ({ dx: o.dx, dy: o.dy }));
 
 /**
  * One drawn item: its points in drawing order and the configuration current when it was made.
  * Items never change after creation, so undo snapshots may share them. Each kind answers for itself
- * how it paints, writes and is hit; `item-kinds.ts` says which kind each tool makes.
+ * how it paints, writes and is hit, and how a stroke that makes it goes (its static `strokeRule`);
+ * `item-kinds.ts` says which kind each tool makes.
  */
 export abstract class SketchContent {
-  /** How a stroke of the tool that makes this kind goes. */
-  static readonly strokeRule: StrokeRule = drawRule;
   constructor(
     readonly offsets: readonly Offset[],
     readonly config: SketchConfig,
@@ -57,32 +55,3 @@ export abstract class SketchContent {
   /** Whether an eraser's sweep touches the item's ink; the caller has already checked the boxes meet. */
   abstract isSweptBy(sweep: Sweep): boolean;
 }
-
-/** What the move tool makes: nothing, and it holds no points. */
-export class Blank extends SketchContent {
-  /** Never kept: its empty record could not be read back. */
-  static override readonly strokeRule: StrokeRule = { ...drawRule, keeps: () => false };
-
-  constructor(_offsets: readonly Offset[], config: SketchConfig) {
-    super([], config);
-  }
-  draw(): void {}
-  toSvg(): string {
-    return '';
-  }
-  recordWith(): Record<string, never> {
-    return {};
-  }
-  override geometryBounds(): null {
-    return null;
-  }
-  halfWidth(): number {
-    return 0;
-  }
-  isSweptBy(): boolean {
-    return false;
-  }
-}
-
-/** The class of an item kind, with its stroke rule. */
-export type ItemKind = (new (offsets: readonly Offset[], config: SketchConfig) => SketchContent) & { readonly strokeRule: StrokeRule };

@@ -35,7 +35,7 @@ const eraserRule: StrokeRule = {
 
 /** An area-eraser stroke: clears a band of twice the radius out of everything drawn before it. */
 export class Eraser extends SketchContent {
-  static override readonly strokeRule = eraserRule;
+  static readonly strokeRule = eraserRule;
 
   override get clears(): boolean {
     return true;

@@ -1,5 +1,4 @@
 import type { Offset } from './offset.js';
-import type { SketchContent } from './SketchContent.js';
 
 /** An axis-aligned box in surface coordinates. */
 export interface Bounds {
@@ -26,13 +25,21 @@ export const boundsMeet = (a: Bounds, b: Bounds): boolean =>
 
 export const grow = (b: Bounds, by: number): Bounds => ({ left: b.left - by, top: b.top - by, right: b.right + by, bottom: b.bottom + by });
 
-const geometry = new WeakMap<SketchContent, Bounds | null>();
+/** What an item tells of its extent (every sketch item does). */
+export interface Bounded {
+  /** The box of the centre lines, without the width of the ink; null when nothing is drawn. */
+  geometryBounds(): Bounds | null;
+  /** How far the ink may reach beyond that box. */
+  inkReach(): number;
+}
+
+const geometry = new WeakMap<Bounded, Bounds | null>();
 
 /**
  * The box of an item's centre lines (for shapes: of what they draw, from their two ends), without
  * the stroke width. Items never change, so it is worked out once per item.
  */
-export function itemGeometryBounds(item: SketchContent): Bounds | null {
+export function itemGeometryBounds(item: Bounded): Bounds | null {
   let b = geometry.get(item);
   if (b === undefined) geometry.set(item, (b = item.geometryBounds()));
   return b;
@@ -42,7 +49,7 @@ export function itemGeometryBounds(item: SketchContent): Bounds | null {
  * Every pixel an item may paint (or, for an eraser, clear): its centre lines grown by the reach of
  * its ink. Null when it paints nothing.
  */
-export function itemPaintBounds(item: SketchContent): Bounds | null {
+export function itemPaintBounds(item: Bounded): Bounds | null {
   const b = itemGeometryBounds(item);
   // One more pixel for anti-aliasing.
   return b && grow(b, item.inkReach() + 1);

@@ -5,7 +5,8 @@ import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
 import { Eraser } from './eraser-item.js';
 import { createItem } from './item-kinds.js';
 import { Circle, Line, Rectangle } from './shape-items.js';
-import { Blank, type SketchContent } from './SketchContent.js';
+import { Blank } from './blank-item.js';
+import type { SketchContent } from './SketchContent.js';
 import { Brush, Highlighter, Pencil } from './stroke-items.js';
 import { SketchToolType } from './tool-type.js';
 

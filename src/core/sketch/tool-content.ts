@@ -3,11 +3,13 @@ import type { SketchPaint } from './sketch-canvas.js';
 import { SketchContent } from './SketchContent.js';
 import { recordKeys } from './sketch-record.js';
 import type { SketchToolConfig } from './SketchToolConfig.js';
+import { drawRule, type StrokeRule } from './stroke-rules.js';
 import { svgColor, svgNumber as n } from './svg-format.js';
 import type { DrawingTool } from './tool-type.js';
 
 /** An item drawn with one of the six drawing tools, in that tool's settings. */
 export abstract class ToolContent extends SketchContent {
+  static readonly strokeRule: StrokeRule = drawRule;
   abstract readonly tool: DrawingTool;
 
   get toolConfig(): SketchToolConfig {
