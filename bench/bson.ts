@@ -6,7 +6,8 @@
  */
 import { deserialize, serialize, type Document } from 'bson';
 import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
-import { SketchContent } from '../src/core/sketch/SketchContent.js';
+import { createItem } from '../src/core/sketch/item-kinds.js';
+import type { SketchContent } from '../src/core/sketch/SketchContent.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import type { Offset } from '../src/core/sketch/offset.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
@@ -46,7 +47,7 @@ function makeSketch(): SketchContent[] {
       lastUsedStrokeThickness: 1 + (i % 5) * 1.5,
       lastUsedOpacity: 0.5 + (i % 2) * 0.5,
     });
-    items.push(SketchContent.create(points, config));
+    items.push(createItem(points, config));
   }
   return items;
 }

@@ -2,7 +2,8 @@
 // the browser's main-thread busy time at hand.
 import type { Page } from '@playwright/test';
 import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
-import { SketchContent } from '../src/core/sketch/SketchContent.js';
+import { createItem } from '../src/core/sketch/item-kinds.js';
+import type { SketchContent } from '../src/core/sketch/SketchContent.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
 import { expect, openHome, type AppServer } from '../e2e/fixtures';
@@ -18,7 +19,7 @@ export function randomSketch(count: number): Buffer {
     let [x, y] = [rand() * 400, rand() * 800];
     const points = Array.from({ length: 100 }, () => ({ dx: (x += (rand() - 0.5) * 8), dy: (y += (rand() - 0.5) * 8) }));
     const tool = [SketchToolType.pencil, SketchToolType.brush, SketchToolType.highlighter][i % 3];
-    items.push(SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool })));
+    items.push(createItem(points, SketchConfig.initial().copyWith({ toolType: tool })));
   }
   return Buffer.from(SketchDataConverter.toBson(items));
 }

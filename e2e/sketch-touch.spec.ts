@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import type { Offset } from '../src/core/sketch/offset.js';
 import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
-import { SketchContent } from '../src/core/sketch/SketchContent.js';
+import { createItem } from '../src/core/sketch/item-kinds.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { EraserMode, SketchToolType } from '../src/core/sketch/tool-type.js';
 import { test, expect, openHome } from './fixtures';
@@ -14,7 +14,7 @@ const shots = 'test-results/screens';
 type XY = [number, number];
 
 const sketchOf = (...strokes: Offset[][]) =>
-  Buffer.from(SketchDataConverter.toBson(strokes.map((pts) => SketchContent.create(pts, SketchConfig.initial()))));
+  Buffer.from(SketchDataConverter.toBson(strokes.map((pts) => createItem(pts, SketchConfig.initial()))));
 const row = (y: number, x0: number, x1: number, step: number): Offset[] =>
   Array.from({ length: Math.floor((x1 - x0) / step) + 1 }, (_, i) => ({ dx: x0 + i * step, dy: y }));
 const itemsOf = (app: { notesDir: string }, name: string) => SketchDataConverter.fromBson(fs.readFileSync(path.join(app.notesDir, name)));

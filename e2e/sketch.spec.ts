@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { SketchConfig } from '../src/core/sketch/SketchConfig.js';
-import { SketchContent } from '../src/core/sketch/SketchContent.js';
+import { createItem } from '../src/core/sketch/item-kinds.js';
 import { SketchDataConverter } from '../src/core/sketch/SketchDataConverter.js';
 import { SketchToolType } from '../src/core/sketch/tool-type.js';
 import type { Page } from '@playwright/test';
@@ -384,7 +384,7 @@ test.describe('a sketch reached through a link that leads outside the notes fold
   test('is shown read-only and says why: no tools, and nothing is written on leaving', async ({ page, app }) => {
     const far = path.join(path.dirname(app.notesDir), 'far.bson');
     const points = line([50, 50], [250, 50], 10).map(([dx, dy]) => ({ dx, dy }));
-    const drawn = Buffer.from(SketchDataConverter.toBson([SketchContent.create(points, SketchConfig.initial())]));
+    const drawn = Buffer.from(SketchDataConverter.toBson([createItem(points, SketchConfig.initial())]));
     fs.writeFileSync(far, drawn);
     fs.symlinkSync(far, path.join(app.notesDir, 'Far.bson'));
     const writes: string[] = [];

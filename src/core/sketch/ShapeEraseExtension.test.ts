@@ -1,16 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { SketchContent } from './SketchContent.js';
+import { createItem } from './item-kinds.js';
+import type { SketchContent } from './SketchContent.js';
 import { SketchController } from './SketchController.js';
 import { _distanceToSegment, isTouchedByEraser, segmentDistance } from './ShapeEraseExtension.js';
 import { EraserMode, SketchToolType } from './tool-type.js';
 
 const p = (dx: number, dy: number): Offset => ({ dx, dy });
 const item = (tool: SketchToolType, ...points: Offset[]) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool }));
 const widthItem = (tool: SketchToolType, width: number, ...points: Offset[]) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool, lastUsedStrokeThickness: width }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool, lastUsedStrokeThickness: width }));
 
 describe('_distanceToSegment', () => {
   test.each([

@@ -1,7 +1,5 @@
 import type { Offset } from './offset.js';
-import { circleOf, type SketchContent } from './SketchContent.js';
-import { boundsMeet, boundsOf, grow, halfWidth, itemGeometryBounds } from './item-bounds.js';
-import { SketchToolType } from './tool-type.js';
+import { boundsMeet, boundsOf, grow, itemGeometryBounds, type Bounded } from './item-bounds.js';
 
 /**
  * Distance from `p` to the segment a–b. NaN for a segment of zero length, so every "≤ r" test on
@@ -15,7 +13,7 @@ export function _distanceToSegment(a: Offset, b: Offset, p: Offset): number {
 }
 
 /** Distance from `p` to the segment a–b, where a segment of zero length is the point a. */
-function pointToSegment(p: Offset, a: Offset, b: Offset): number {
+export function pointToSegment(p: Offset, a: Offset, b: Offset): number {
   const dx = b.dx - a.dx;
   const dy = b.dy - a.dy;
   const l2 = dx * dx + dy * dy;
@@ -37,72 +35,42 @@ export function segmentDistance(a: Offset, b: Offset, c: Offset, d: Offset): num
   return Math.min(pointToSegment(a, c, d), pointToSegment(b, c, d), pointToSegment(c, a, b), pointToSegment(d, a, b));
 }
 
-/** The eraser's move from `from` to `to` with radius `r`, the ink's half width added. */
-interface Sweep {
-  from: Offset;
-  to: Offset;
-  reach: number;
+/** The eraser's move from `from` to `to`; `reach` is its radius with the ink's half width added. */
+export interface Sweep {
+  readonly from: Offset;
+  readonly to: Offset;
+  readonly reach: number;
 }
 
 /** Whether the sweep reaches the segment a–b of a shape; a shape's zero-length segment is never hit. */
-const reachesShapeEdge = (s: Sweep, a: Offset, b: Offset) =>
+export const reachesShapeEdge = (s: Sweep, a: Offset, b: Offset) =>
   (a.dx !== b.dx || a.dy !== b.dy) && segmentDistance(s.from, s.to, a, b) <= s.reach;
 
-const ends = (item: SketchContent): [Offset, Offset] => [item.offsets[0], item.offsets[item.offsets.length - 1]];
-
-/** The whole disc counts: an eraser anywhere inside the circle hits it. */
-function isErasedCircleByEraser(item: SketchContent, s: Sweep): boolean {
-  const { center, radius } = circleOf(...ends(item));
-  return pointToSegment(center, s.from, s.to) <= radius + s.reach;
-}
-
-function isErasedLineByEraser(item: SketchContent, s: Sweep): boolean {
-  return reachesShapeEdge(s, ...ends(item));
-}
-
-/** Only the outline counts; the inside of the rectangle does not. */
-function isErasedRectangleByEraser(item: SketchContent, s: Sweep): boolean {
-  const [a, b] = ends(item);
-  const [l, t, rt, bm] = [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.max(a.dx, b.dx), Math.max(a.dy, b.dy)];
-  const corners: Offset[] = [
-    { dx: l, dy: t },
-    { dx: rt, dy: t },
-    { dx: rt, dy: bm },
-    { dx: l, dy: bm },
-  ];
-  return corners.some((c, i) => reachesShapeEdge(s, c, corners[(i + 1) % 4]));
-}
-
-/** A freehand stroke is hit anywhere along its segments (a one-point stroke at its point). */
-function isErasedStrokeByEraser(item: SketchContent, s: Sweep): boolean {
-  const pts = item.offsets;
+/** Whether the sweep reaches a freehand line anywhere along its segments (a one-point line at its point). */
+export function sweepReachesPolyline(s: Sweep, pts: readonly Offset[]): boolean {
   if (pts.length === 1) return pointToSegment(pts[0], s.from, s.to) <= s.reach;
   for (let i = 1; i < pts.length; i++) if (segmentDistance(s.from, s.to, pts[i - 1], pts[i]) <= s.reach) return true;
   return false;
 }
 
+/** What an eraser asks of an item (every sketch item answers). */
+export interface Erasable extends Bounded {
+  /** Half the painted width of the item's outline. */
+  halfWidth(): number;
+  /** Whether the sweep touches the item's ink, the boxes already known to meet. */
+  isSweptBy(sweep: Sweep): boolean;
+}
+
 /**
  * Whether the eraser disc of radius `r`, moved in a straight line from `from` to `to`, touches the
- * ink of an item: shapes by their outline (a circle by its whole disc), freehand strokes along
- * their segments; the stroke's half width counts, so an eraser that touches the edge of a wide
- * stroke hits it. Eraser items are never touched; shapes with fewer than two points neither.
+ * ink of an item; the stroke's half width counts, so an eraser that touches the edge of a wide
+ * stroke hits it. How each kind is hit is its own (`SketchContent.isSweptBy`).
  */
-export function isTouchedByEraser(item: SketchContent, from: Offset, to: Offset, r: number): boolean {
-  const tool = item.config.toolType;
-  if (tool === SketchToolType.eraser) return false;
+export function isTouchedByEraser(item: Erasable, from: Offset, to: Offset, r: number): boolean {
   const box = itemGeometryBounds(item);
   if (!box) return false;
-  const sweep: Sweep = { from, to, reach: r + halfWidth(item) };
+  const sweep: Sweep = { from, to, reach: r + item.halfWidth() };
   // Cheap first: most items of a big sketch lie nowhere near the eraser.
   if (!boundsMeet(grow(box, sweep.reach), boundsOf([from, to])!)) return false;
-  switch (tool) {
-    case SketchToolType.line:
-      return isErasedLineByEraser(item, sweep);
-    case SketchToolType.rectangle:
-      return isErasedRectangleByEraser(item, sweep);
-    case SketchToolType.circle:
-      return isErasedCircleByEraser(item, sweep);
-    default:
-      return isErasedStrokeByEraser(item, sweep);
-  }
+  return item.isSweptBy(sweep);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { Eraser, Pencil } from './SketchContent.js';
+import { Eraser } from './eraser-item.js';
+import { Pencil } from './stroke-items.js';
 import { SketchController } from './SketchController.js';
 import { EraserMode, SketchToolType } from './tool-type.js';
 

@@ -1,11 +1,12 @@
 import { Observable, ValueNotifier } from '../observable.js';
 import type { Offset } from './offset.js';
 import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
-import { SketchContent } from './SketchContent.js';
+import { createItem, itemKinds } from './item-kinds.js';
+import type { SketchContent } from './SketchContent.js';
 import { SketchDataConverter } from './SketchDataConverter.js';
 import type { SketchJson } from './sketch-record.js';
 import { SketchSvgExporter } from './SketchSvgExporter.js';
-import { Stroke, strokeRules, type StrokeSketch } from './stroke-rules.js';
+import { Stroke, type StrokeSketch } from './stroke-rules.js';
 import type { SketchToolType } from './tool-type.js';
 
 /**
@@ -83,14 +84,14 @@ export class SketchController extends Observable {
   addPoint(point: Offset): void {
     if (!this._isDrawingEnabled || this._isRedundantOffset(point)) return;
     const sketch: StrokeSketch = { config: this._config, contents: this._contents, remove: (kept, removed) => this._remove(kept, removed) };
-    strokeRules[this._config.toolType].addPoint(this._stroke, point, sketch);
+    itemKinds[this._config.toolType].strokeRule.addPoint(this._stroke, point, sketch);
     this.notifyListeners();
   }
 
   endLine(): void {
     if (!this._isDrawingEnabled || this._stroke.line.length === 0) return;
-    const item = SketchContent.create(this._stroke.line, this._config);
-    if (strokeRules[this._config.toolType].keeps(this._stroke, item, this._config)) {
+    const item = createItem(this._stroke.line, this._config);
+    if (itemKinds[this._config.toolType].strokeRule.keeps(this._stroke, item, this._config)) {
       this._saveToUndoStack();
       this._contents.push(item);
     }

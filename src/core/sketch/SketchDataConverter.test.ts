@@ -1,14 +1,16 @@
 import { Double, Int32, Long, deserialize, serialize, type Document } from 'bson';
 import { describe, expect, test } from 'vitest';
 import { SketchConfig } from './SketchConfig.js';
-import { Circle, Pencil, Rectangle, SketchContent } from './SketchContent.js';
+import { createItem } from './item-kinds.js';
+import { Circle, Rectangle } from './shape-items.js';
+import { Pencil } from './stroke-items.js';
 import { SketchDataConverter, SketchFormatError } from './SketchDataConverter.js';
 import { SketchController } from './SketchController.js';
 import { SketchToolType } from './tool-type.js';
 
 const pts = (...xy: number[]) => Array.from({ length: xy.length / 2 }, (_, i) => ({ dx: xy[2 * i], dy: xy[2 * i + 1] }));
 const itemOf = (tool: SketchToolType, change = {}, points = pts(1, 2, 3, 4)) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
 
 /** The file as BSON values with their element types kept (Int32, Long, Double wrappers). */
 const typed = (bytes: Uint8Array) => Object.values(deserialize(bytes, { promoteValues: false }));

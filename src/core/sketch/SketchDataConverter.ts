@@ -3,7 +3,8 @@ import { writeSketchBson } from './bson-writer.js';
 import { opaqueBlack, type Argb } from './color.js';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { itemKinds, type SketchContent } from './SketchContent.js';
+import { itemKinds } from './item-kinds.js';
+import type { SketchContent } from './SketchContent.js';
 import { recordKeys, recordTypes, type RecordType, type SketchJson } from './sketch-record.js';
 import { SketchToolConfig, thinPresets } from './SketchToolConfig.js';
 import { EraserMode, SketchToolType, drawingTools } from './tool-type.js';
@@ -94,7 +95,7 @@ function readItem(rec: Record<string, unknown>): SketchContent | null {
     eraserRadius: readNumber(rec, 'eraserRadius', 1),
     eraserMode: EraserMode.area,
   });
-  // null: a kind this version does not know
+  // null: a kind the file cannot hold ("move") or this version does not know
   return isRecordType(type) ? new itemKinds[type](points, config) : null;
 }
 

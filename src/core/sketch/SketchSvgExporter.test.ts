@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { SketchContent } from './SketchContent.js';
+import { createItem } from './item-kinds.js';
 import { SketchSvgExporter } from './SketchSvgExporter.js';
 import { SketchToolType } from './tool-type.js';
 
 const p = (dx: number, dy: number): Offset => ({ dx, dy });
 const make = (tool: SketchToolType, ...points: Offset[]) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool }));
 
 describe('SketchSvgExporter.extractSVG', () => {
   test('a black pencil stroke on a 400 by 800 screen', () => {

@@ -1,9 +1,8 @@
 import type { SketchContent } from './SketchContent.js';
 import { svgNumber as n } from './svg-format.js';
-import { SketchToolType } from './tool-type.js';
 
 /**
- * Writes a sketch as one SVG document. Area-eraser items become a mask that cuts round holes out
+ * Writes a sketch as one SVG document. Items that clear (area-eraser items) become a mask that cuts round holes out
  * of every drawn item, whatever their order (unlike the canvas, where an eraser clears only what
  * was drawn before it); that difference belongs to the format.
  */
@@ -15,7 +14,7 @@ export const SketchSvgExporter = {
       if (item.offsets.length === 0) continue;
       const text = item.toSvg();
       if (text === '') continue;
-      if (item.config.toolType === SketchToolType.eraser) mask += text;
+      if (item.clears) mask += text;
       else content += text;
     }
     let svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${n(width)}" height="${n(height)}" viewBox="0 0 ${n(width)} ${n(height)}">\n`;

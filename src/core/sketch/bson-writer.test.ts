@@ -2,7 +2,8 @@ import { Double, Int32, Long, serialize, type Document } from 'bson';
 import { expect, test } from 'vitest';
 import type { Offset } from './offset.js';
 import { SketchConfig } from './SketchConfig.js';
-import { SketchContent } from './SketchContent.js';
+import { createItem } from './item-kinds.js';
+import type { SketchContent } from './SketchContent.js';
 import { writeSketchBson } from './bson-writer.js';
 import { SketchToolType } from './tool-type.js';
 
@@ -23,7 +24,7 @@ function viaBsonPackage(items: readonly SketchContent[]): Uint8Array {
 }
 
 const make = (tool: SketchToolType, points: Offset[], change = {}) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
 
 const many = Array.from({ length: 123 }, (_, i) => ({ dx: i * 1.5, dy: -i }));
 

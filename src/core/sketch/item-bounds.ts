@@ -1,6 +1,4 @@
 import type { Offset } from './offset.js';
-import { circleOf, type SketchContent } from './SketchContent.js';
-import { SketchToolType, isDrawingTool } from './tool-type.js';
 
 /** An axis-aligned box in surface coordinates. */
 export interface Bounds {
@@ -9,9 +7,6 @@ export interface Bounds {
   readonly right: number;
   readonly bottom: number;
 }
-
-/** Canvas's default miter limit: a sharp mitred join reaches out up to this many half widths. */
-const MITER_LIMIT = 10;
 
 export const boundsOf = (points: readonly Offset[], pad = 0): Bounds | null => {
   if (points.length === 0) return null;
@@ -30,55 +25,32 @@ export const boundsMeet = (a: Bounds, b: Bounds): boolean =>
 
 export const grow = (b: Bounds, by: number): Bounds => ({ left: b.left - by, top: b.top - by, right: b.right + by, bottom: b.bottom + by });
 
-/** Half the painted width of an item's outline (the reach of its ink beyond its centre line). */
-export function halfWidth(item: SketchContent): number {
-  const tool = item.config.toolType;
-  if (tool === SketchToolType.eraser) return item.config.eraserRadius;
-  return isDrawingTool(tool) ? Math.max(0, item.config.toolConfig(tool).strokeThickness) / 2 : 0;
+/** What an item tells of its extent (every sketch item does). */
+export interface Bounded {
+  /** The box of the centre lines, without the width of the ink; null when nothing is drawn. */
+  geometryBounds(): Bounds | null;
+  /** How far the ink may reach beyond that box. */
+  inkReach(): number;
 }
 
-const geometry = new WeakMap<SketchContent, Bounds | null>();
+const geometry = new WeakMap<Bounded, Bounds | null>();
 
 /**
  * The box of an item's centre lines (for shapes: of what they draw, from their two ends), without
  * the stroke width. Items never change, so it is worked out once per item.
  */
-export function itemGeometryBounds(item: SketchContent): Bounds | null {
+export function itemGeometryBounds(item: Bounded): Bounds | null {
   let b = geometry.get(item);
-  if (b !== undefined) return b;
-  const pts = item.offsets;
-  switch (item.config.toolType) {
-    case SketchToolType.line:
-    case SketchToolType.rectangle:
-      b = pts.length < 2 ? null : boundsOf([pts[0], pts[pts.length - 1]]);
-      break;
-    case SketchToolType.circle: {
-      if (pts.length < 2) b = null;
-      else {
-        const { center, radius } = circleOf(pts[0], pts[pts.length - 1]);
-        b = boundsOf([center], radius);
-      }
-      break;
-    }
-    case SketchToolType.move:
-      b = null;
-      break;
-    default:
-      b = boundsOf(pts);
-  }
-  geometry.set(item, b);
+  if (b === undefined) geometry.set(item, (b = item.geometryBounds()));
   return b;
 }
 
 /**
- * Every pixel an item may paint (or, for an eraser, clear): its centre lines grown by its half
- * width, mitred joins of freehand strokes included. Null when it paints nothing.
+ * Every pixel an item may paint (or, for an eraser, clear): its centre lines grown by the reach of
+ * its ink. Null when it paints nothing.
  */
-export function itemPaintBounds(item: SketchContent): Bounds | null {
+export function itemPaintBounds(item: Bounded): Bounds | null {
   const b = itemGeometryBounds(item);
-  if (!b) return null;
-  const tool = item.config.toolType;
-  const reach = tool === SketchToolType.pencil || tool === SketchToolType.highlighter ? halfWidth(item) * MITER_LIMIT : halfWidth(item) * Math.SQRT2;
   // One more pixel for anti-aliasing.
-  return grow(b, reach + 1);
+  return b && grow(b, item.inkReach() + 1);
 }

@@ -50,5 +50,21 @@ export class PrefStore {
     if (value === undefined) delete map[key];
     else map[key] = value;
   }
-
 }
+
+/** How a provider reads and writes preferences: through `PrefStore` in the app, a plain map in tests. */
+export interface PrefAccess {
+  pref<K extends PrefKey>(key: K): PrefOf<K>;
+  setPref(key: PrefKey, value: PrefValue): void;
+}
+
+export const storePrefs: PrefAccess = {
+  pref: (key) => PrefStore.get(key),
+  setPref: (key, value) => PrefStore.set(key, value),
+};
+
+/** Preferences held in `map` alone, for tests and previews. */
+export const mapPrefs = (map: PrefMap): PrefAccess => ({
+  pref: (key) => readPref(map, key),
+  setPref: (key, value) => void (map[key] = value),
+});

@@ -1,13 +1,19 @@
 import { oneOf, type BgImageFit, type BgImageRepeat, type TileShape } from '../../core/prefs/setting-options';
 import type { PrefKey, PrefValue } from '../../core/prefs/keys';
-import { PrefStore } from '../platform/prefs';
+import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { StorageClient } from '../platform/StorageClient';
 import { Observable } from '../../core/observable';
 
-/** Tells whether a file exists at `path` (the background picture chosen is checked with it). */
-export type FileExists = (path: string) => Promise<boolean>;
+/** What the appearance settings reach outside the page through: the platform layer in the app, fakes in tests. */
+export interface CustomizationPlatform extends PrefAccess {
+  /** Whether a file exists at `path` (the background picture chosen is checked with it). */
+  fileExists(path: string): Promise<boolean>;
+}
 
-const fileExists: FileExists = async (path) => (await StorageClient.stat(path).catch(() => null))?.kind === 'file';
+const browserPlatform: CustomizationPlatform = {
+  ...storePrefs,
+  fileExists: async (path) => (await StorageClient.stat(path).catch(() => null))?.kind === 'file',
+};
 
 const fits: readonly BgImageFit[] = ['cover', 'contain', 'fill', 'scaleDown', 'fitHeight', 'fitWidth', 'none'];
 const repeats: readonly BgImageRepeat[] = ['noRepeat', 'repeat', 'repeatX', 'repeatY'];
@@ -41,7 +47,7 @@ export class CustomizationProvider extends Observable {
     previewLength: 100,
   };
 
-  constructor(private readonly _fileExists: FileExists = fileExists) {
+  constructor(private readonly _platform: CustomizationPlatform = browserPlatform) {
     super();
     this.loadCustomizations();
   }
@@ -79,32 +85,33 @@ export class CustomizationProvider extends Observable {
 
   /** Re-reads every appearance preference and notifies; a stored value it does not know reads as the default. */
   loadCustomizations(): void {
-    const bg = PrefStore.get('bgImgPath');
+    const p = this._platform;
+    const bg = p.pref('bgImgPath');
     this._f = {
       bgImagePath: bg === '' ? undefined : bg,
-      bgImageOpacity: PrefStore.get('bgImgOpacity'),
-      bgImageFit: oneOf(fits, PrefStore.get('bgImgFit'), 'cover'),
-      bgImageRepeat: oneOf(repeats, PrefStore.get('bgImgRepeat'), 'noRepeat'),
-      noteTileOpacity: PrefStore.get('noteTileOpacity'),
-      noteTileShape: oneOf(shapes, PrefStore.get('noteTileShape'), 'round'),
-      noteTilePadding: PrefStore.get('noteTilePadding'),
-      noteTileSpacing: PrefStore.get('noteTileSpacing'),
-      noteEditorPadding: PrefStore.get('noteEditorPadding'),
-      previewLength: PrefStore.get('notePreview'),
+      bgImageOpacity: p.pref('bgImgOpacity'),
+      bgImageFit: oneOf(fits, p.pref('bgImgFit'), 'cover'),
+      bgImageRepeat: oneOf(repeats, p.pref('bgImgRepeat'), 'noRepeat'),
+      noteTileOpacity: p.pref('noteTileOpacity'),
+      noteTileShape: oneOf(shapes, p.pref('noteTileShape'), 'round'),
+      noteTilePadding: p.pref('noteTilePadding'),
+      noteTileSpacing: p.pref('noteTileSpacing'),
+      noteEditorPadding: p.pref('noteEditorPadding'),
+      previewLength: p.pref('notePreview'),
     };
     this.notifyListeners();
   }
 
   /** A path with no file behind it is stored as none (""). */
   async setBgImagePath(path: string | undefined): Promise<void> {
-    const exists = path ? await this._fileExists(path) : false;
+    const exists = path ? await this._platform.fileExists(path) : false;
     this._set('bgImagePath', 'bgImgPath', exists ? path : undefined, exists ? path! : '');
   }
 
   /** Changes one field, writes its preference without waiting and notifies. */
   private _set<K extends keyof Fields>(field: K, key: PrefKey, value: Fields[K], stored: PrefValue = value as PrefValue) {
     this._f = { ...this._f, [field]: value };
-    PrefStore.set(key, stored);
+    this._platform.setPref(key, stored);
     this.notifyListeners();
   }
 

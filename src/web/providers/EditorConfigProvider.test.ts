@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { toolbarKeys } from '../../core/toolbar/loadout';
-import { PrefStore } from '../platform/prefs';
+import { mapPrefs } from '../platform/prefs';
 import { EditorConfigProvider } from './EditorConfigProvider';
 
 const files = { stored: {} as Record<string, unknown>, saves: [] as Record<string, unknown>[] };
-const file = {
-  load: async () => structuredClone(files.stored),
-  save: async (map: Record<string, unknown>) => {
+const platform = {
+  ...mapPrefs({}),
+  loadToolbarConfig: async () => structuredClone(files.stored),
+  saveToolbarConfig: async (map: Record<string, unknown>) => {
     files.stored = structuredClone(map);
     files.saves.push(files.stored);
   },
@@ -17,15 +18,13 @@ const entries = (...keys: string[]) => keys.map((key) => ({ key, visible: true }
 async function provider(stored: Record<string, unknown>) {
   files.stored = stored;
   files.saves = [];
-  const p = new EditorConfigProvider(file);
+  const p = new EditorConfigProvider(platform);
   await p.ready;
   return p;
 }
 
 /** Waits until the background save has written the file. */
 const saved = () => vi.waitFor(() => expect(files.saves.length).toBeGreaterThan(0));
-
-beforeEach(() => PrefStore.openInMemory());
 
 describe('EditorConfigProvider loadout', () => {
   test.each([

@@ -1,19 +1,22 @@
-import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, type ToolbarConfigItem } from '../../core/toolbar/loadout';
+import { configWithLoadout, defaultToolbarList, loadoutFromConfig, reorderLoadout, ToolbarConfigItem } from '../../core/toolbar/loadout';
 import { DataPathClient } from '../platform/DataPathClient';
-import { PrefStore } from '../platform/prefs';
+import type { PrefKey, PrefValue } from '../../core/prefs/keys';
+import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { Observable } from '../../core/observable';
 
 const TOOLBAR_FILE = 'toolbar_config.json';
 
-/** Reads and writes "toolbar_config.json" as a JSON map. */
-export interface ToolbarConfigFile {
-  load(): Promise<Record<string, unknown>>;
-  save(map: Record<string, unknown>): Promise<void>;
+/** What the editor settings reach outside the page through: the platform layer in the app, fakes in tests. */
+export interface EditorConfigPlatform extends PrefAccess {
+  /** Reads "toolbar_config.json" as a JSON map. */
+  loadToolbarConfig(): Promise<Record<string, unknown>>;
+  saveToolbarConfig(map: Record<string, unknown>): Promise<void>;
 }
 
-const toolbarConfigFile: ToolbarConfigFile = {
-  load: () => DataPathClient.loadJsonConfigFile(TOOLBAR_FILE),
-  save: (map) => DataPathClient.saveJsonConfigFile(TOOLBAR_FILE, map),
+const browserPlatform: EditorConfigPlatform = {
+  ...storePrefs,
+  loadToolbarConfig: () => DataPathClient.loadJsonConfigFile(TOOLBAR_FILE),
+  saveToolbarConfig: (map) => DataPathClient.saveJsonConfigFile(TOOLBAR_FILE, map),
 };
 
 /** Editor font size, edit-mode default, the toolbar-editing switch and the toolbar loadout. */
@@ -26,7 +29,7 @@ export class EditorConfigProvider extends Observable {
   private _saving: Promise<void> = Promise.resolve();
   readonly ready: Promise<void>;
 
-  constructor(private readonly _file: ToolbarConfigFile = toolbarConfigFile) {
+  constructor(private readonly _platform: EditorConfigPlatform = browserPlatform) {
     super();
     this.ready = this.loadEditorConfig();
   }
@@ -40,7 +43,7 @@ export class EditorConfigProvider extends Observable {
   get isEditing(): boolean {
     return this._isEditing;
   }
-  get loadout(): readonly ToolbarConfigItem[] {
+  get loadout(): readonly Readonly<ToolbarConfigItem>[] {
     return this._loadout;
   }
   /** Why the toolbar configuration could not be read; the default toolbar is shown meanwhile. */
@@ -49,10 +52,10 @@ export class EditorConfigProvider extends Observable {
   }
 
   async loadEditorConfig(): Promise<void> {
-    this._fontSize = PrefStore.get('editorConfigFontSize');
-    this._autoEditMode = PrefStore.get('defaultEditorMode');
+    this._fontSize = this._platform.pref('editorConfigFontSize');
+    this._autoEditMode = this._platform.pref('defaultEditorMode');
     try {
-      this._loadout = loadoutFromConfig(await this._file.load()) ?? defaultToolbarList();
+      this._loadout = loadoutFromConfig(await this._platform.loadToolbarConfig()) ?? defaultToolbarList();
       this._loadError = null;
     } catch (e) {
       // The file is left as it is; nothing is saved over it while it cannot be read.
@@ -64,13 +67,17 @@ export class EditorConfigProvider extends Observable {
 
   setFontSize(value: number): void {
     this._fontSize = value;
-    PrefStore.set('editorConfigFontSize', value);
-    this.notifyListeners();
+    this._stored('editorConfigFontSize', value);
   }
 
   setAutoEditMode(value: boolean): void {
     this._autoEditMode = value;
-    PrefStore.set('defaultEditorMode', value);
+    this._stored('defaultEditorMode', value);
+  }
+
+  /** Writes a changed setting's preference without waiting, then notifies. */
+  private _stored(key: PrefKey, value: PrefValue): void {
+    this._platform.setPref(key, value);
     this.notifyListeners();
   }
 
@@ -80,10 +87,8 @@ export class EditorConfigProvider extends Observable {
   }
 
   setToolbarItemVisibility(value: boolean, index: number): void {
-    const item = this._loadout[index];
-    if (!item) return;
-    item.visible = value;
-    this._setLoadout([...this._loadout]);
+    if (!this._loadout[index]) return;
+    this._setLoadout(this._loadout.map((item, i) => (i === index ? new ToolbarConfigItem(item.key, value) : item)));
   }
 
   updateListOrder(oldIndex: number, newIndex: number): void {
@@ -104,9 +109,9 @@ export class EditorConfigProvider extends Observable {
    */
   private _save(loadout: readonly ToolbarConfigItem[]): Promise<void> {
     const run = () =>
-      this._file
-        .load()
-        .then((map) => this._file.save(configWithLoadout(map, loadout)))
+      this._platform
+        .loadToolbarConfig()
+        .then((map) => this._platform.saveToolbarConfig(configWithLoadout(map, loadout)))
         .catch((e) => console.error('Error saving toolbar configuration:', e));
     this._saving = this._saving.then(run);
     return this._saving;

@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { FileEntry } from '../../core/files/entry';
 
-const listing = vi.hoisted(() => ({ entries: [] as FileEntry[], fails: false }));
-vi.mock('../platform/StorageClient', () => ({
-  StorageClient: {
-    listFolderContents: async () => {
-      if (listing.fails) throw new Error('Path must be absolute');
-      return listing.entries;
-    },
-  },
-}));
+import { SelectingProvider, type ListFolder } from './SelectingProvider';
 
-const { SelectingProvider } = await import('./SelectingProvider');
+const listing = { entries: [] as FileEntry[], fails: false };
+const listFolder: ListFolder = async () => {
+  if (listing.fails) throw new Error('Path must be absolute');
+  return listing.entries;
+};
 
 const entry = (path: string, kind: FileEntry['kind'] = 'file'): FileEntry => ({ path, kind, mtime: 0, size: 0 });
 
@@ -22,7 +18,7 @@ describe('SelectingProvider', () => {
   });
 
   test('"Select All" twice selects every file after those already chosen, then clears; folders never', async () => {
-    const s = new SelectingProvider();
+    const s = new SelectingProvider(listFolder);
     s.updateSelectedList('/n/b.png');
     await s.selectAll('/n');
     expect(s.selectedItems).toEqual(['/n/b.png', '/n/a.md']);
@@ -35,14 +31,14 @@ describe('SelectingProvider', () => {
     ['a view that names no folder', () => (listing.fails = true)],
   ])('"Select All" in %s clears the selection', async (_w, arrange) => {
     arrange();
-    const s = new SelectingProvider();
+    const s = new SelectingProvider(listFolder);
     s.updateSelectedList('/n/a.md');
     await s.selectAll('Recently Opened');
     expect(s.selectedItems).toEqual([]);
   });
 
   test('leaving the mode empties the list; toggling keeps it', () => {
-    const s = new SelectingProvider();
+    const s = new SelectingProvider(listFolder);
     s.setSelectingMode(true);
     s.updateSelectedList('/n/a.md');
     s.setSelectingMode();

@@ -1,10 +1,20 @@
+import type { FileEntry } from '../../core/files/entry';
 import { StorageClient } from '../platform/StorageClient';
 import { Observable } from '../../core/observable';
+
+/** Lists a folder ("Select All" takes its files): the platform layer's in the app, a fake in tests. */
+export type ListFolder = (folder: string) => Promise<FileEntry[]>;
+
+const listFolder: ListFolder = (folder) => StorageClient.listFolderContents(folder);
 
 /** The selection mode of the notes display and the selected files, in selection order. */
 export class SelectingProvider extends Observable {
   private _selectingMode = false;
   private _selectedItems: string[] = [];
+
+  constructor(private readonly _listFolder: ListFolder = listFolder) {
+    super();
+  }
 
   get selectingMode(): boolean {
     return this._selectingMode;
@@ -35,7 +45,7 @@ export class SelectingProvider extends Observable {
 
   /** Selects every file of the folder, or clears the selection when all of them already are. */
   async selectAll(folderPath: string): Promise<void> {
-    const entries = await StorageClient.listFolderContents(folderPath).catch(() => []);
+    const entries = await this._listFolder(folderPath).catch(() => []);
     const files = entries.filter((e) => e.kind === 'file').map((e) => e.path);
     if (files.every((f) => this.selectedItems.includes(f))) this._selectedItems = [];
     else this._selectedItems = [...this.selectedItems, ...files.filter((f) => !this.selectedItems.includes(f))];

@@ -3,10 +3,10 @@ import type { FileEntry } from '../../core/files/entry';
 import { joinPath } from '../../core/files/path-utils';
 import { folderPriorities, ItemSortHandler, sortOrders, type FolderPriority, type SortOrder } from '../../core/files/sort';
 import { Observable } from '../../core/observable';
-import type { PrefKey, PrefOf, PrefValue } from '../../core/prefs/keys';
+import type { PrefKey } from '../../core/prefs/keys';
 import { layouts, oneOf, type Layout } from '../../core/prefs/setting-options';
 import { DataPathClient } from '../platform/DataPathClient';
-import { PrefStore } from '../platform/prefs';
+import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { StorageClient } from '../platform/StorageClient';
 import { getAllTags, type TagEntry } from '../platform/tags';
 import type { NavigationProvider } from './NavigationProvider';
@@ -19,12 +19,10 @@ const RECENT_TITLE = 'Recently Opened';
 const RECENT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** What the settings reach outside the page through: the platform layer in the app, fakes in tests. */
-export interface SettingsPlatform {
+export interface SettingsPlatform extends PrefAccess {
   selectedDirectory(): Promise<string>;
   setSelectedDirectory(path: string): Promise<void>;
   loadRecentFiles(maxAgeMs: number): Promise<string[]>;
-  pref<K extends PrefKey>(key: K): PrefOf<K>;
-  setPref(key: PrefKey, value: PrefValue): void;
   stat(path: string): Promise<FileEntry | null>;
   statMany(paths: string[]): Promise<(FileEntry | null)[]>;
   listFolder(folder: string): Promise<FileEntry[]>;
@@ -35,8 +33,7 @@ const browserPlatform: SettingsPlatform = {
   selectedDirectory: () => DataPathClient.selectedDirectory(),
   setSelectedDirectory: (path) => DataPathClient.setSelectedDirectory(path),
   loadRecentFiles: (maxAgeMs) => DataPathClient.loadRecentFiles(maxAgeMs),
-  pref: (key) => PrefStore.get(key),
-  setPref: (key, value) => PrefStore.set(key, value),
+  ...storePrefs,
   stat: (path) => StorageClient.stat(path),
   statMany: (paths) => StorageClient.statMany(paths),
   listFolder: (folder) => StorageClient.listFolderContents(folder),

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { builtinSchemes } from '../../core/theme/builtin-schemes';
 import { PURE_BLACK, type ColorScheme } from '../../core/theme/color-scheme';
-import type { PrefMap } from '../../core/prefs/keys';
-import { PrefStore } from '../platform/prefs';
+import { readPref, type PrefKey, type PrefMap } from '../../core/prefs/keys';
+import { mapPrefs } from '../platform/prefs';
 import { browserSystemTheme, type SystemTheme } from '../platform/system-theme';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -37,16 +37,14 @@ const fixedSystem = (dark: boolean, accent: number | null = null): SystemTheme =
 const opened: ThemeProvider[] = [];
 
 function open(prefs: PrefMap = {}, system: SystemTheme = fixedSystem(false)) {
-  PrefStore.openInMemory(prefs);
-  const provider = new ThemeProvider(system);
+  const stored = { ...prefs };
+  const provider = new ThemeProvider(system, mapPrefs(stored));
   opened.push(provider);
   const notified = vi.fn();
   provider.subscribe(notified);
-  return { provider, notified };
+  return { provider, notified, stored: <K extends PrefKey>(key: K) => readPref(stored, key) };
 }
 
-beforeEach(() => {
-});
 afterEach(() => {
   for (const p of opened.splice(0)) p.dispose();
   vi.unstubAllGlobals();
@@ -83,22 +81,22 @@ describe('setters store the value and notify', () => {
     ['system', 'system'],
     ['sepia', 'system'],
   ])('setThemeMode(%j) stores it unchanged and gives %s', (text, mode) => {
-    const { provider, notified } = open({ themeMode: 'dark' });
+    const { provider, notified, stored } = open({ themeMode: 'dark' });
     provider.setThemeMode(text);
     expect(provider.themeModeString).toBe(mode);
-    expect(PrefStore.get('themeMode')).toBe(text);
+    expect(stored('themeMode')).toBe(text);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[string, (p: ThemeProvider) => void, Parameters<typeof PrefStore.get>[0], unknown]>([
+  test.each<[string, (p: ThemeProvider) => void, PrefKey, unknown]>([
     ['setColorScheme', (p) => p.setColorScheme('lavender'), 'colorScheme', 'lavender'],
     ['setDynamicColor', (p) => p.setDynamicColor(true), 'useDynamicColor', true],
     ['setPureBlackBG', (p) => p.setPureBlackBG(true), 'usePureBlack', true],
     ['setCodeHighlight', (p) => p.setCodeHighlight('monokai'), 'codeHighlight', 'monokai'],
   ])('%s', (_name, act, key, value) => {
-    const { provider, notified } = open();
+    const { provider, notified, stored } = open();
     // The preference is written before observers hear of the change.
-    notified.mockImplementation(() => expect(PrefStore.get(key)).toBe(value));
+    notified.mockImplementation(() => expect(stored(key)).toBe(value));
     act(provider);
     expect(notified).toHaveBeenCalledTimes(1);
   });

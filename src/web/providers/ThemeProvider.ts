@@ -10,14 +10,15 @@ import {
   type DynamicSchemes,
   type ThemeMode,
 } from '../../core/theme/scheme-rules';
-import { PrefStore } from '../platform/prefs';
+import type { PrefKey, PrefValue } from '../../core/prefs/keys';
+import { storePrefs, type PrefAccess } from '../platform/prefs';
 import { browserSystemTheme, type SystemTheme } from '../platform/system-theme';
 import { Observable } from '../../core/observable';
 import { LazyModule } from './lazy-module';
 
 /**
- * The theme settings and the colour scheme they give. Reads its values from the preference store,
- * which must be open before construction; follows the system's light/dark setting live.
+ * The theme settings and the colour scheme they give. Reads its values from the preferences,
+ * which must be readable at construction; follows the system's light/dark setting live.
  */
 export class ThemeProvider extends Observable {
   private _themeMode: ThemeMode = 'system';
@@ -33,7 +34,10 @@ export class ThemeProvider extends Observable {
   private readonly _system: SystemTheme;
   private readonly _unsubscribeSystem: () => void;
 
-  constructor(systemTheme: SystemTheme = browserSystemTheme()) {
+  constructor(
+    systemTheme: SystemTheme = browserSystemTheme(),
+    private readonly _prefs: PrefAccess = storePrefs,
+  ) {
     super();
     this._system = systemTheme;
     this._unsubscribeSystem = systemTheme.subscribe(this._onSystemChange);
@@ -45,12 +49,12 @@ export class ThemeProvider extends Observable {
 
   /** Re-reads every theme preference and notifies. */
   loadPreferences(): void {
-    this._themeMode = parseThemeMode(PrefStore.get('themeMode'));
-    this._colorScheme = PrefStore.get('colorScheme');
+    this._themeMode = parseThemeMode(this._prefs.pref('themeMode'));
+    this._colorScheme = this._prefs.pref('colorScheme');
     this._isCustom = isThemeCustom(this._colorScheme);
-    this._useDynamicColor = PrefStore.get('useDynamicColor');
-    this._usePureBlack = PrefStore.get('usePureBlack');
-    this._codeHighlight = PrefStore.get('codeHighlight');
+    this._useDynamicColor = this._prefs.pref('useDynamicColor');
+    this._usePureBlack = this._prefs.pref('usePureBlack');
+    this._codeHighlight = this._prefs.pref('codeHighlight');
     if (this._useDynamicColor) this._loadDynamicColors();
     this.notifyListeners();
   }
@@ -125,33 +129,35 @@ export class ThemeProvider extends Observable {
   /** "light" and "dark" fix the mode; any other text follows the system. The text is stored as given. */
   setThemeMode(text: string): void {
     this._themeMode = parseThemeMode(text);
-    PrefStore.set('themeMode', text);
-    this.notifyListeners();
+    this._stored('themeMode', text);
   }
 
   setColorScheme(name: string): void {
     this._colorScheme = name;
     this._isCustom = isThemeCustom(name);
-    PrefStore.set('colorScheme', name);
-    this.notifyListeners();
+    this._stored('colorScheme', name);
   }
 
   setDynamicColor(flag: boolean): void {
     this._useDynamicColor = flag;
-    PrefStore.set('useDynamicColor', flag);
+    this._prefs.setPref('useDynamicColor', flag);
     if (flag) this._loadDynamicColors();
     this.notifyListeners();
   }
 
   setPureBlackBG(flag: boolean): void {
     this._usePureBlack = flag;
-    PrefStore.set('usePureBlack', flag);
-    this.notifyListeners();
+    this._stored('usePureBlack', flag);
   }
 
   setCodeHighlight(name: string): void {
     this._codeHighlight = name;
-    PrefStore.set('codeHighlight', name);
+    this._stored('codeHighlight', name);
+  }
+
+  /** Writes a changed setting's preference without waiting, then notifies. */
+  private _stored(key: PrefKey, value: PrefValue): void {
+    this._prefs.setPref(key, value);
     this.notifyListeners();
   }
 

@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { SketchConfig } from '../../core/sketch/SketchConfig';
-import { SketchContent } from '../../core/sketch/SketchContent';
+import { createItem } from '../../core/sketch/item-kinds';
+import type { SketchContent } from '../../core/sketch/SketchContent';
 import { SketchToolType } from '../../core/sketch/tool-type';
 import { changedBoxes } from './SketchPainter';
 
-const pencil = (x: number) => SketchContent.create([{ dx: x, dy: 0 }, { dx: x + 10, dy: 10 }], SketchConfig.initial());
-const blank = SketchContent.create([], SketchConfig.initial().copyWith({ toolType: SketchToolType.move }));
+const pencil = (x: number) => createItem([{ dx: x, dy: 0 }, { dx: x + 10, dy: 10 }], SketchConfig.initial());
+const blank = createItem([], SketchConfig.initial().copyWith({ toolType: SketchToolType.move }));
 const [a, b, c, d] = [0, 100, 200, 300].map(pencil);
 
 describe('changedBoxes: where the layer of one item list differs from another', () => {

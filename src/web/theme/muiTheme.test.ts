@@ -1,15 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { builtinSchemes } from '../../core/theme/builtin-schemes';
-import { PrefStore } from '../platform/prefs';
+import type { PrefMap } from '../../core/prefs/keys';
+import { mapPrefs } from '../platform/prefs';
 import type { SystemTheme } from '../platform/system-theme';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { buildAppTheme, buildMuiTheme, THEME_TRANSITION_MS } from './muiTheme';
 
 const system = (dark: boolean, accent: number | null): SystemTheme => ({ isDark: () => dark, accentColor: () => accent, subscribe: () => () => {} });
 
-function provider(prefs: Parameters<typeof PrefStore.openInMemory>[0], sys: SystemTheme) {
-  PrefStore.openInMemory(prefs);
-  return new ThemeProvider(sys);
+function provider(prefs: PrefMap, sys: SystemTheme) {
+  return new ThemeProvider(sys, mapPrefs({ ...prefs }));
 }
 
 describe('buildMuiTheme', () => {

@@ -1,12 +1,14 @@
 import { describe, expect, test } from 'vitest';
+import type { TileShape } from '../../core/prefs/setting-options';
 import { bevelPolygon, bevelRing, StyleHandler } from './style-handler';
 
 describe('tile outline', () => {
-  test.each([
+  // A value outside the union (one that reached here untyped) draws round too.
+  test.each<[TileShape, number | undefined, string]>([
     ['round', undefined, '12px'],
     ['round', 4, '4px'],
-    ['oval', undefined, '12px'],
-    ['', undefined, '12px'],
+    ['oval' as TileShape, undefined, '12px'],
+    ['' as TileShape, undefined, '12px'],
   ])('shape %j with radius %j is a rounded rectangle of %s', (shape, radius, expected) => {
     const css = StyleHandler.getNoteTileShape(shape, undefined, radius);
     expect(css.borderRadius).toBe(expected);

@@ -1,4 +1,5 @@
 import type { CSSObject } from '@mui/material/styles';
+import type { BgImageFit, BgImageRepeat, TileShape } from '../../core/prefs/setting-options';
 
 /** An outline line drawn along a tile's edge. */
 export interface TileSide {
@@ -39,31 +40,30 @@ export function bevelRing(cut: number, width: number): string {
   return `polygon(evenodd, ${[...outer, outer[0], inner[0], ...inner, inner[0], outer[0]].join(', ')})`;
 }
 
-const BG_SIZES: Record<string, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%', scaleDown: 'contain', fitHeight: 'auto 100%', fitWidth: '100% auto', none: 'auto' };
-const BG_REPEATS: Record<string, string> = { repeat: 'repeat', repeatX: 'repeat-x', repeatY: 'repeat-y' };
+const BG_SIZES: Record<BgImageFit, string> = { cover: 'cover', contain: 'contain', fill: '100% 100%', scaleDown: 'contain', fitHeight: 'auto 100%', fitWidth: '100% auto', none: 'auto' };
+const BG_REPEATS: Record<BgImageRepeat, string> = { noRepeat: 'no-repeat', repeat: 'repeat', repeatX: 'repeat-x', repeatY: 'repeat-y' };
 
 /** Tile outlines from the tile-shape setting, and the background picture's drawing. */
 export const StyleHandler = {
   /**
-   * `getBgImageFit`: CSS that draws the picture at `url` with a stored fit and repeat name; unknown
-   * fits draw as "cover", unknown repeats without repetition. "scaleDown" never enlarges: it is
+   * CSS that draws the picture at `url` with a fit and a repeat. "scaleDown" never enlarges: it is
    * "contain" capped at the picture's own size, which CSS cannot say, so it draws as "contain".
    */
-  getBgImageCss(url: string, fit: string, repeat: string): CSSObject {
+  getBgImageCss(url: string, fit: BgImageFit, repeat: BgImageRepeat): CSSObject {
     return {
       backgroundImage: `url("${url}")`,
-      backgroundSize: Object.hasOwn(BG_SIZES, fit) ? BG_SIZES[fit] : 'cover',
-      backgroundRepeat: Object.hasOwn(BG_REPEATS, repeat) ? BG_REPEATS[repeat] : 'no-repeat',
+      backgroundSize: BG_SIZES[fit],
+      backgroundRepeat: BG_REPEATS[repeat],
       backgroundPosition: 'center',
     };
   },
 
   /**
    * CSS for a tile of `shape`: "square" is a bevelled rectangle cut by `borderRadius` (default 0,
-   * plain square corners); any other value a rounded rectangle (default radius 12). The `side` is
+   * plain square corners); "round" a rounded rectangle (default radius 12). The `side` is
    * painted over the tile's edge by a pseudo-element, so selecting a tile never changes its size.
    */
-  getNoteTileShape(shape: string, side?: TileSide, borderRadius?: number): CSSObject {
+  getNoteTileShape(shape: TileShape, side?: TileSide, borderRadius?: number): CSSObject {
     if (shape === 'square') {
       const cut = borderRadius ?? 0;
       const clip = bevelPolygon(cut);

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { SketchConfig } from '../../../core/sketch/SketchConfig';
-import { SketchContent } from '../../../core/sketch/SketchContent';
+import { createItem } from '../../../core/sketch/item-kinds';
 import type { SketchController } from '../../../core/sketch/SketchController';
 import type { SketchToolType } from '../../../core/sketch/tool-type';
 import { Canvas2DSketchCanvas, type Context2D } from '../canvas-2d';
@@ -48,5 +48,5 @@ export interface SketchTool {
 /** The stroke in progress drawn as the item it will become. */
 export function drawStroke(ctx: Context2D, pixelRatio: number, controller: SketchController): void {
   if (controller.currentLine.length === 0) return;
-  SketchContent.create(controller.currentLine, controller.config).draw(new Canvas2DSketchCanvas(ctx, pixelRatio));
+  createItem(controller.currentLine, controller.config).draw(new Canvas2DSketchCanvas(ctx, pixelRatio));
 }

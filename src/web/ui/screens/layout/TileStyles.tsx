@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { CSSObject } from '@mui/material/styles';
 import { StyleHandler } from '../../style-handler';
+import type { TileShape } from '../../../../core/prefs/setting-options';
 import { plainCss } from '../../plain-css';
 
 /** Height of a note tile's body while its preview loads: about a loaded preview's. */
@@ -11,7 +12,7 @@ const ICON_SIZE = 34;
 
 /** What the tiles' one stylesheet is made from: the theme's colours and the tile customisation. */
 export interface TileStyleInput {
-  shape: string;
+  shape: TileShape;
   padding: number;
   primary: string;
   secondary: string;

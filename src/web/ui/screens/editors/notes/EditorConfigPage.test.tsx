@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reorderLoadout } from '../../../../../core/toolbar/loadout';
-import { PrefStore } from '../../../../platform/prefs';
+import type { PrefMap } from '../../../../../core/prefs/keys';
+import { mapPrefs } from '../../../../platform/prefs';
 import { ProvidersRoot, type Providers } from '../../../../providers/context';
 import { EditorConfigProvider } from '../../../../providers/EditorConfigProvider';
 import { buildMuiTheme } from '../../../../theme/muiTheme';
@@ -12,17 +13,18 @@ import { EditorConfigPage } from './EditorConfigPage';
 import { openEditorConfigPage } from './open-editor-config';
 
 const files = { stored: {} as Record<string, unknown> };
-const file = {
-  load: async () => structuredClone(files.stored),
-  save: async (map: Record<string, unknown>) => void (files.stored = structuredClone(map)),
-};
+let prefs: PrefMap = {};
 
-beforeEach(() => PrefStore.openInMemory({ editorConfigFontSize: 16 }));
+beforeEach(() => void (prefs = { editorConfigFontSize: 16 }));
 afterEach(cleanup);
 
 async function open(stored: Record<string, unknown> = {}, page = <EditorConfigPage close={() => {}} />) {
   files.stored = stored;
-  const editorConfig = new EditorConfigProvider(file);
+  const editorConfig = new EditorConfigProvider({
+    ...mapPrefs(prefs),
+    loadToolbarConfig: async () => structuredClone(files.stored),
+    saveToolbarConfig: async (map) => void (files.stored = structuredClone(map)),
+  });
   await editorConfig.ready;
   render(
     <ThemeProvider theme={buildMuiTheme(null)}>
@@ -67,12 +69,12 @@ describe('EditorConfigPage', () => {
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Font Size' }));
     fireEvent.click(screen.getByRole('option', { name: '24px' }));
     expect(config.fontSize).toBe(24);
-    expect(PrefStore.get('editorConfigFontSize')).toBe(24);
+    expect(prefs.editorConfigFontSize).toBe(24);
     expect(getComputedStyle(screen.getByText('Font Size')).fontSize).toBe('24px');
   });
 
   test('a stored size outside the choices is listed as it is', async () => {
-    PrefStore.openInMemory({ editorConfigFontSize: 18 });
+    prefs.editorConfigFontSize = 18;
     await open();
     expect(screen.getByRole('combobox', { name: 'Font Size' }).textContent).toBe('18px');
   });
@@ -80,7 +82,7 @@ describe('EditorConfigPage', () => {
   test('"Default to Edit Mode" sets the preference', async () => {
     await open();
     fireEvent.click(screen.getByRole('switch', { name: 'Default to Edit Mode' }));
-    expect(PrefStore.get('defaultEditorMode')).toBe(true);
+    expect(prefs.defaultEditorMode).toBe(true);
   });
 
   // A row dropped on the place of another takes that place.

@@ -2,12 +2,17 @@ import { describe, expect, test } from 'vitest';
 import type { Offset } from './offset.js';
 import type { SketchCanvas, SketchPaint } from './sketch-canvas.js';
 import { SketchConfig, type SketchConfigChange } from './SketchConfig.js';
-import { Blank, Brush, Circle, Eraser, Highlighter, Line, Pencil, Rectangle, SketchContent } from './SketchContent.js';
+import { Eraser } from './eraser-item.js';
+import { createItem } from './item-kinds.js';
+import { Circle, Line, Rectangle } from './shape-items.js';
+import { Blank } from './blank-item.js';
+import type { SketchContent } from './SketchContent.js';
+import { Brush, Highlighter, Pencil } from './stroke-items.js';
 import { SketchToolType } from './tool-type.js';
 
 const p = (dx: number, dy: number): Offset => ({ dx, dy });
 const make = (tool: SketchToolType, points: Offset[], change: SketchConfigChange = {}) =>
-  SketchContent.create(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
+  createItem(points, SketchConfig.initial().copyWith({ toolType: tool, ...change }));
 
 /** Records the canvas calls as readable tuples. */
 function recorder() {
@@ -27,7 +32,7 @@ const drawn = (item: SketchContent) => {
   return r.calls;
 };
 
-describe('SketchContent.create', () => {
+describe('createItem', () => {
   test.each([
     [SketchToolType.pencil, Pencil],
     [SketchToolType.eraser, Eraser],
