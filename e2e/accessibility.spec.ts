@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openHome, settled } from './fixtures';
 import { axeFindings, type AxeFinding } from './axe';
-import { tile } from './items-helpers';
-import { modeButton, noteText, openNote } from './editor-helpers';
+import { itemAction, tile } from './items-helpers';
+import { editAtEnd, modeButton, noteText, openNote } from './editor-helpers';
 import { openSettings } from './settings-helpers';
 import { textPdf } from './pdf-writer';
 
@@ -74,6 +74,34 @@ for (const mode of ['light', 'dark'] as const) {
         await expect(page.getByTestId('sketch-board')).toBeVisible();
         await check(page, 'sketch pad', found);
 
+        expect(found).toEqual({});
+      });
+
+      test('axe finds nothing critical or serious in the dialogs', async ({ page, app }) => {
+        const found: Record<string, AxeFinding[]> = {};
+        await openHome(page, app);
+        const dialogs: [string, () => Promise<void>][] = [
+          ['Rename File', () => itemAction(page, 'Ideas', 'Rename')],
+          ['Move To Trash?', () => itemAction(page, 'Ideas', 'To Trash')],
+          ['Select destination:', () => itemAction(page, 'Ideas', 'Move')],
+        ];
+        for (const [name, open] of dialogs) {
+          await open();
+          const dialog = page.getByRole('dialog', { name });
+          await expect(dialog).toBeVisible();
+          await check(page, name.replace(/\W+/g, ' ').trim(), found);
+          await dialog.getByRole('button', { name: 'Cancel' }).click();
+          await expect(dialog).toHaveCount(0);
+        }
+
+        await editAtEnd(page, 'Ideas');
+        await page.keyboard.type('mine');
+        app.write('Ideas.md', 'changed elsewhere\n');
+        const changed = page.getByRole('dialog', { name: 'File Changed' });
+        await expect(changed).toBeVisible();
+        await check(page, 'file changed', found);
+        await changed.getByRole('button', { name: 'Reload File' }).click();
+        await expect(changed).toHaveCount(0);
         expect(found).toEqual({});
       });
     });

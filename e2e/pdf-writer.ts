@@ -123,6 +123,21 @@ export function passwordPdf(lines: readonly string[], password: string): Buffer 
   return assemble(objects, ` /Encrypt 6 0 R /ID [<${id.toString('hex')}> <${id.toString('hex')}>]`);
 }
 
+/**
+ * A one-page PDF with one word in Helvetica at (`x`, `y`) and nothing else on the page, which may
+ * be turned a quarter clockwise by its `/Rotate` entry.
+ */
+export function wordPdf(word: string, x: number, y: number, rotate: 0 | 90 = 0): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [5 0 R] /Count 1 >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    stream('', `BT /F1 12 Tf ${x} ${y} Td (${escape(word)}) Tj ET`),
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Rotate ${rotate} /Resources << /Font << /F1 3 0 R >> >> /Contents 4 0 R >>`,
+  ];
+  return assemble(objects);
+}
+
 // A 16 × 16 colour gradient as a JPEG 2000 codestream, made with OpenJPEG's opj_compress.
 const J2K_GRADIENT = '/0//UQAvAAAAAAAQAAAAEAAAAAAAAAAAAAAAEAAAABAAAAAAAAAAAAADBwEBBwEBBwEB/1IADAAAAAEBAQQEAAH/XAAHQEBISFD/ZAAlAAFDcmVhdGVkIGJ5IE9wZW5KUEVHIHZlcnNpb24gMi41LjD/kAAKAAAAAAAnAAH/k8mAER22T2HfgNlgJ3Vmip8cpb26jzqAgID/2Q==';
 

@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 import { test, expect, openHome } from './fixtures';
 import { tile } from './items-helpers';
 import { pinch as spread } from './touch';
-import { jpxPdf, passwordPdf, searchablePdf, textPdf } from './pdf-writer';
+import { jpxPdf, passwordPdf, searchablePdf, textPdf, wordPdf } from './pdf-writer';
 
 const doc = searchablePdf(15, 'vellum', (p) => p % 3); // 15 occurrences: 0, 1 or 2 a page
 const onePage = textPdf([['Just one page']]);
 const locked = textPdf([['Secret page']], { locked: true });
 const big = searchablePdf(500, 'vellum', () => 0);
 const secret = passwordPdf(['Behind the password'], 'tulip');
+// The word lies far from the page's top left corner, where a misplaced text layer strays most.
+const corner = { 'Corner.pdf': wordPdf('Boeing', 470, 60), 'Turned.pdf': wordPdf('Boeing', 470, 60, 90) };
 
 const prefs = { firstTimeUser: false };
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -24,7 +26,7 @@ async function openPdf(page: Page, app: Parameters<typeof openHome>[1], name: st
 
 for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 }]) {
   test.describe(`PDF viewer ${viewport.width}`, () => {
-    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked, 'Secret.pdf': secret } } });
+    test.use({ viewport, appOptions: { prefs, files: { 'Manual.pdf': doc.bytes, 'One.pdf': onePage, 'Broken.pdf': 'this is not a PDF at all\n', 'Locked.pdf': locked, 'Secret.pdf': secret, ...corner } } });
 
     test('page buttons and zoom limits follow the document', async ({ page, app }) => {
       await openPdf(page, app, 'Manual.pdf');
@@ -143,6 +145,42 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await button(page, 'Search').click();
       await expect(field).toHaveValue('');
     });
+
+    for (const name of Object.keys(corner)) {
+      test(`the search highlight lies on its word as the page draws it (${name})`, async ({ page, app }) => {
+        await openPdf(page, app, name);
+        await button(page, 'Search').click();
+        await page.getByRole('textbox', { name: 'Search in document' }).fill('Boeing');
+        await expect(page.locator('.textLayer .highlight.selected')).toBeVisible();
+        // The page's only ink is the word: the centre of its dark pixels and the highlight's centre
+        // must each fall inside the other's box.
+        const onWord = () =>
+          page.evaluate(() => {
+            const canvas = document.querySelector<HTMLCanvasElement>('.page[data-page-number="1"] canvas')!;
+            const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+            let [x0, y0, x1, y1] = [Infinity, Infinity, -1, -1];
+            for (let y = 0; y < height; y++)
+              for (let x = 0; x < width; x++) {
+                const i = (y * width + x) * 4;
+                if (data[i] + data[i + 1] + data[i + 2] >= 384) continue;
+                [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+              }
+            if (x1 < 0) return 'no ink yet';
+            const c = canvas.getBoundingClientRect();
+            const [sx, sy] = [c.width / width, c.height / height];
+            const ink = { left: c.left + x0 * sx, right: c.left + (x1 + 1) * sx, top: c.top + y0 * sy, bottom: c.top + (y1 + 1) * sy };
+            const hl = document.querySelector('.textLayer .highlight.selected')!.getBoundingClientRect();
+            const inside = (x: number, y: number, r: { left: number; right: number; top: number; bottom: number }) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+            const ok = inside((ink.left + ink.right) / 2, (ink.top + ink.bottom) / 2, hl) && inside((hl.left + hl.right) / 2, (hl.top + hl.bottom) / 2, ink);
+            const box = (r: { left: number; right: number; top: number; bottom: number }) => [r.left, r.top, r.right, r.bottom].map(Math.round).join(',');
+            return ok ? 'on its word' : `ink ${box(ink)}, highlight ${box(hl)}`;
+          });
+        await expect.poll(onWord).toBe('on its word');
+        const hl = (await page.locator('.textLayer .highlight.selected').boundingBox())!;
+        const clip = { x: Math.max(0, hl.x - 80), y: Math.max(0, hl.y - 60), width: 160 + hl.width, height: 120 + hl.height };
+        await page.screenshot({ path: `test-results/screens/pdf-highlight-${name}-${viewport.width}.png`, clip });
+      });
+    }
 
     test('a one-page document has both page buttons disabled', async ({ page, app }) => {
       await openPdf(page, app, 'One.pdf');

@@ -17,7 +17,7 @@ export function BasicPopup({ title, message, close }: { title: string; message: 
         <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: secondary }}>
+        <Button onClick={() => close(false)} color="secondary">
           No
         </Button>
         <Button onClick={() => close(true)} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>

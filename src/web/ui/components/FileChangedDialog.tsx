@@ -32,7 +32,7 @@ export function FileChangedDialog({ onAnswer, children }: FileChangedDialogProps
         <Button onClick={() => onAnswer('keep')} variant="contained" sx={{ bgcolor: secondary, color: onSecondary, '&:hover': { bgcolor: secondary } }} autoFocus>
           Keep My Changes
         </Button>
-        <Button onClick={() => onAnswer('reload')} sx={{ color: secondary }}>
+        <Button onClick={() => onAnswer('reload')} color="secondary">
           Reload File
         </Button>
       </DialogActions>

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -55,26 +56,30 @@ function SelectLocationDialog({ root, items, close }: { root: string; items: Flo
       <DialogTitle id="select-location-title">Select destination:</DialogTitle>
       <DialogContent dividers sx={{ p: 0 }}>
         <List dense aria-label="Folders">
-          <ListItemButton onClick={atRoot ? undefined : () => setCurrent(dirname(current))} disableRipple={atRoot}>
-            <ListItemIcon>{atRoot ? <ArrowForward /> : <ArrowBack />}</ListItemIcon>
-            <ListItemText primary={`${atRoot ? './' : '../'}${basename(current)}`} />
-          </ListItemButton>
-          {dirs?.map((d) => (
-            <ListItemButton key={d} onClick={() => setCurrent(d)}>
-              <ListItemIcon>
-                <Folder sx={{ color: secondary }} />
-              </ListItemIcon>
-              <ListItemText primary={basename(d)} />
+          <ListItem disablePadding>
+            <ListItemButton onClick={atRoot ? undefined : () => setCurrent(dirname(current))} disableRipple={atRoot}>
+              <ListItemIcon>{atRoot ? <ArrowForward /> : <ArrowBack />}</ListItemIcon>
+              <ListItemText primary={`${atRoot ? './' : '../'}${basename(current)}`} />
             </ListItemButton>
+          </ListItem>
+          {dirs?.map((d) => (
+            <ListItem key={d} disablePadding>
+              <ListItemButton onClick={() => setCurrent(d)}>
+                <ListItemIcon>
+                  <Folder sx={{ color: secondary }} />
+                </ListItemIcon>
+                <ListItemText primary={basename(d)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         {dirs?.length === 0 && <Typography sx={{ px: 2, pb: 2 }}>No further folders here!</Typography>}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(null)} sx={{ color: secondary }}>
+        <Button onClick={() => close(null)} color="secondary">
           Cancel
         </Button>
-        <Button onClick={() => close(current)} sx={{ color: secondary }}>
+        <Button onClick={() => close(current)} color="secondary">
           Move here
         </Button>
       </DialogActions>

@@ -6,20 +6,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
 import { basename } from '../../../core/files/path-utils';
 import type { Confirmation, FlowItem, NameInputResult, RenameRetry } from '../../handlers/flow-context';
 import { showDialog } from './dialogs';
 
-/** The two text buttons of the item dialogs, in the scheme's secondary colour. */
+/** The two text buttons of the item dialogs, in the secondary colour's readable tone. */
 function DialogButtons({ cancel, action, onCancel, onAction }: { cancel: string; action: string; onCancel: () => void; onAction: () => void }) {
-  const { secondary } = useTheme().colorRoles;
   return (
     <DialogActions>
-      <Button onClick={onCancel} sx={{ color: secondary }}>
+      <Button onClick={onCancel} color="secondary">
         {cancel}
       </Button>
-      <Button onClick={onAction} sx={{ color: secondary }}>
+      <Button onClick={onAction} color="secondary">
         {action}
       </Button>
     </DialogActions>

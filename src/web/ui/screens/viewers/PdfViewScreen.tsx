@@ -165,7 +165,10 @@ export default function PdfViewScreen({ path, close }: ItemPageProps) {
       )}
       <Box sx={{ flex: 1, position: 'relative', bgcolor: colorRoles.surfaceContainer || colorRoles.surface }}>
         <Box ref={containerRef} data-testid="pdf-container" sx={{ position: 'absolute', inset: 0, overflow: 'auto', touchAction: 'pan-x pan-y' }}>
-          <div ref={viewerRef} className="pdfViewer" aria-label="Document" />
+          {/* pdf.js sizes its pages for the browser's default box model: with the app's border-box, a
+              page's bordered box would hold a smaller canvas than its text layer, and the search
+              highlights would stray from their words further down and right on the page. */}
+          <div ref={viewerRef} className="pdfViewer" aria-label="Document" style={{ boxSizing: 'content-box' }} />
         </Box>
         {controller.error ? (
           <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: colorRoles.surface }}>
