@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import type { LinkPlan } from '../../../core/api/links-contract';
 import { basename } from '../../../core/files/path-utils';
 import { linkUpdateQuestion } from '../../handlers/link-update-step';
@@ -13,7 +12,6 @@ import { CODE_FONT } from '../../markdown/style/text-style';
 import { showDialog } from './dialogs';
 
 function LinkUpdateDialog({ plan, close }: { plan: LinkPlan; close: (update: boolean) => void }) {
-  const { secondary } = useTheme().colorRoles;
   return (
     <Dialog open onClose={() => close(false)} aria-labelledby="link-update-title" fullWidth maxWidth="sm">
       <DialogTitle id="link-update-title">{linkUpdateQuestion(plan.total, plan.notes.length)}</DialogTitle>
@@ -34,10 +32,10 @@ function LinkUpdateDialog({ plan, close }: { plan: LinkPlan; close: (update: boo
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: secondary }}>
+        <Button onClick={() => close(false)} color="secondary">
           Not now
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: secondary }}>
+        <Button onClick={() => close(true)} color="secondary">
           Update
         </Button>
       </DialogActions>

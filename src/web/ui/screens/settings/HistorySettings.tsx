@@ -17,13 +17,13 @@ const SIZE_OPTIONS = [
 
 /** "Version history": keeping earlier contents of notes and sketches, and how much room they may take. */
 export function HistorySettings() {
-  const { secondary } = useTheme().colorRoles;
+  const { secondary, secondaryText } = useTheme().colorRoles;
   const [enabled, setEnabled] = useState(() => PrefStore.get('historyEnabled'));
   const [maxMiB, setMaxMiB] = useState(() => String(PrefStore.get('historyMaxMiB')));
   const icon = (el: React.ReactNode) => <Box sx={{ display: 'flex', color: secondary }}>{el}</Box>;
   return (
     <>
-      <SectionTitle text="Version History" color={secondary} />
+      <SectionTitle text="Version History" color={secondaryText} />
       <MenuTile
         isFirst
         title="Keep Version History"
