@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { RawAnswer } from './start-requests';
 
 const answer = (text: string): Promise<RawAnswer> => Promise.resolve({ ok: true, status: 200, statusText: 'OK', text });
@@ -59,5 +61,24 @@ describe('answers sent for early', () => {
   test('without the early script every call goes out as usual', async () => {
     const m = await load();
     expect(m.takeEarlyAnswer('prefsLoad', '{}')).toBeUndefined();
+  });
+});
+
+describe("the page's head script", () => {
+  const script = fs.readFileSync(path.join(__dirname, '../public/start-requests.js'), 'utf8');
+
+  test('errors record no stack while the modules first run, and do again once the document is read', () => {
+    const before = Error.stackTraceLimit;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    try {
+      new Function(script)();
+      expect(Error.stackTraceLimit).toBe(0);
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(Error.stackTraceLimit).toBe(before);
+      expect(new Error('x').stack).toMatch(/\n\s+at /);
+    } finally {
+      Error.stackTraceLimit = before;
+      vi.unstubAllGlobals();
+    }
   });
 });

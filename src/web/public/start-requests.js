@@ -1,7 +1,26 @@
-// Sends the reading calls the last start made, before the page's code has even arrived: on a phone
-// that code takes a good while to load, and by then the answers are waiting for it. The list comes
-// from the server as /api/start-calls, asked for right here (src/web/platform/start-requests.ts
-// leaves it there; it holds only calls that read).
+// Run from the page's head, before its code has even arrived.
+
+// While the page's modules are first run, the errors they create (libraries keep a few as markers)
+// record no stack: with a debugger or a test driver attached, each such stack has the source
+// positions of the whole bundle's top-level code worked out, a quarter of a second at a phone's
+// speed. Set back once the modules have run, before the page draws anything.
+(function () {
+  'use strict';
+  var limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  document.addEventListener(
+    'DOMContentLoaded',
+    function () {
+      Error.stackTraceLimit = limit;
+    },
+    { once: true },
+  );
+})();
+
+// Sends the reading calls the last start made: on a phone the page's code takes a good while to
+// load, and by then the answers are waiting for it. The list comes from the server as
+// /api/start-calls, asked for right here (src/web/platform/start-requests.ts leaves it there; it
+// holds only calls that read).
 (function () {
   'use strict';
   var early = { answers: {}, calls: null, closed: false };
