@@ -37,7 +37,7 @@ export interface DeviceKeeper {
 /** Notes opened in the last 30 days are kept. */
 const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Room the kept notes and views take on the device unless set otherwise. */
-const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
+export const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
 
 const sizeOf = (d: DeviceData) => (typeof d === 'string' ? d.length * 2 : d.byteLength);
 const bytesOf = (d: DeviceData) => (typeof d === 'string' ? new TextEncoder().encode(d) : d);
@@ -59,7 +59,8 @@ const splitPath = (p: string) => ({ folder: p.slice(0, p.lastIndexOf('/')) || '/
 export class DeviceNotes extends Observable {
   /** The changes waiting, oldest first. */
   waiting: OutboxEntry[] = [];
-  capBytes = DEFAULT_DEVICE_CAP_BYTES;
+  /** The room the kept notes may take, asked for at each trim. */
+  capBytes: () => number = () => DEFAULT_DEVICE_CAP_BYTES;
   private readonly _claims = new Map<string, number>();
   private _flushing: Promise<number> | null = null;
   private _seq = 0;
@@ -105,7 +106,7 @@ export class DeviceNotes extends Observable {
   private _trimSoon(now: number) {
     if (now - this._trimAt < 5000) return;
     this._trimAt = now;
-    void this._store.trim(this.capBytes, DEVICE_MAX_AGE_MS, now).catch(() => {});
+    void this._store.trim(this.capBytes(), DEVICE_MAX_AGE_MS, now).catch(() => {});
   }
 
   /** What the device holds of a file: a change waiting (`dirty`) before a copy read earlier. */
