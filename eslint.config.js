@@ -21,7 +21,7 @@ export default tseslint.config(
   {
     // Plain scripts the page loads as they are, before its bundled code.
     files: ['src/web/public/**/*.js'],
-    languageOptions: { globals: { window: 'readonly', localStorage: 'readonly', fetch: 'readonly' } },
+    languageOptions: { globals: { window: 'readonly', localStorage: 'readonly', fetch: 'readonly', document: 'readonly' } },
   },
   {
     // The core is shared by server and page: no Node, no DOM, no React.

@@ -54,7 +54,7 @@
     var calls = null;
     try {
       calls = JSON.parse(inline.textContent);
-    } catch (e) {
+    } catch {
       // Unreadable: the page makes its calls itself.
     }
     sendEarly(calls);
