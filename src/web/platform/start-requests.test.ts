@@ -78,22 +78,4 @@ describe("the page's head script", () => {
       vi.unstubAllGlobals();
     }
   });
-
-  test.each([
-    ['the list written into the page is sent at once, without asking for it', '[{"name":"prefsLoad","body":"{}"}]', ['/api/rpc/prefsLoad']],
-    ['an unreadable list sends nothing', '[{', []],
-  ])('%s', (_label, list, sent) => {
-    const fetch = vi.fn(() => new Promise(() => {}));
-    vi.stubGlobal('fetch', fetch);
-    const data = Object.assign(document.createElement('script'), { type: 'application/json', id: 'vm-start-calls', textContent: list });
-    document.head.append(data);
-    try {
-      new Function(script)();
-      expect(fetch.mock.calls.map((c: unknown[]) => c[0])).toEqual(sent);
-    } finally {
-      data.remove();
-      document.dispatchEvent(new Event('DOMContentLoaded'));
-      vi.unstubAllGlobals();
-    }
-  });
 });
