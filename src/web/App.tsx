@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -150,7 +150,8 @@ function ThemedApp({ started, children }: { started: Started; children?: ReactNo
     homeBackRef.current = h;
   }, []);
 
-  useEffect(() => {
+  // In place before the home screen is first shown: a back request in its first moments stays in the app.
+  useLayoutEffect(() => {
     installBackHandling();
     return pushBackHandler(() => {
       if (hasOpenDialog()) dismissTopDialog();

@@ -38,7 +38,7 @@ export interface DeviceKeeper {
 /** Notes opened in the last 30 days are kept. */
 const DEVICE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Room the kept notes and views take on the device unless set otherwise. */
-const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
+export const DEFAULT_DEVICE_CAP_BYTES = 50 * 1024 * 1024;
 
 const sizeOf = (d: DeviceData) => (typeof d === 'string' ? d.length * 2 : d.byteLength);
 const bytesOf = (d: DeviceData) => (typeof d === 'string' ? new TextEncoder().encode(d) : d);
@@ -60,13 +60,13 @@ const splitPath = (p: string) => ({ folder: p.slice(0, p.lastIndexOf('/')) || '/
 export class DeviceNotes extends Observable {
   /** The changes waiting, oldest first. */
   waiting: OutboxEntry[] = [];
-  capBytes = DEFAULT_DEVICE_CAP_BYTES;
+  /** The room the kept notes may take, asked for at each trim. */
+  capBytes: () => number = () => DEFAULT_DEVICE_CAP_BYTES;
   private readonly _claims = new Map<string, number>();
   private _flushing: Promise<number> | null = null;
   private _seq = 0;
   private _holds = 0;
-  /** What a page that went left held, taken into the outbox before anything else is asked of it. */
-  private readonly _adopted: Promise<void>;
+  private _adoption: Promise<void> | null = null;
 
   constructor(
     private readonly _store: DeviceStore,
@@ -74,14 +74,11 @@ export class DeviceNotes extends Observable {
     private readonly _held: HeldChanges = memoryHeld(),
   ) {
     super();
-    this._adopted = this._inOrder(async () => {
-      for (const h of this._held.all()) await this._store_(h);
-    }).catch((e: Error) => console.warn('A change held on this device could not be kept:', e.message));
   }
 
   /** Reads the outbox in (at start). */
   async refresh(): Promise<void> {
-    await this._adopted;
+    await this._adopted();
     this.waiting = await this._store.entries();
     this._seq = Math.max(this._seq, ...this.waiting.map((e) => e.seq));
     this.notifyListeners();
@@ -114,7 +111,7 @@ export class DeviceNotes extends Observable {
   private _trimSoon(now: number) {
     if (now - this._trimAt < 5000) return;
     this._trimAt = now;
-    void this._store.trim(this.capBytes, DEVICE_MAX_AGE_MS, now).catch(() => {});
+    void this._store.trim(this.capBytes(), DEVICE_MAX_AGE_MS, now).catch(() => {});
   }
 
   /** What the device holds of a file: a change waiting (`dirty`) before a copy read earlier. */
@@ -139,13 +136,32 @@ export class DeviceNotes extends Observable {
   // being stored when its write lands must not come back after the write has cleared it.
   private _changes: Promise<unknown> = Promise.resolve();
   private _inOrder<T>(change: () => Promise<T>): Promise<T> {
+    void this._adopted();
     const run = this._changes.then(change, change);
     this._changes = run.catch(() => {});
     return run;
   }
 
+  /**
+   * What a page that went left held goes into the outbox before anything else is asked of the
+   * device; on first use, not as the page's modules start (localStorage is slow to first touch).
+   */
+  private _adopted(): Promise<void> {
+    if (!this._adoption) {
+      const held = this._held.all();
+      const adopt = async () => {
+        for (const h of held) await this._store_(h);
+      };
+      const run = this._changes.then(adopt, adopt);
+      this._changes = run.catch(() => {});
+      this._adoption = run.catch((e: Error) => console.warn('A change held on this device could not be kept:', e.message));
+    }
+    return this._adoption;
+  }
+
   /** Keeps a change of `path` made from `baseEtag` (null: no version known, `NEW_FILE`: made offline). */
   keep(path: string, data: DeviceData, baseEtag: string | null): Promise<void> {
+    void this._adopted();
     // Held at once, before the first await: the page may be gone before the store has it.
     const held: HeldChange = { path, data, baseEtag, at: this._now(), token: `${Date.now()}-${Math.random()}-${++this._holds}` };
     this._held.hold(held);
@@ -222,7 +238,7 @@ export class DeviceNotes extends Observable {
   }
 
   private async _flush(io: OutboxIo): Promise<number> {
-    await this._adopted;
+    await this._adopted();
     const entries = await this._store.entries();
     if (entries.length === 0) return 0;
     let sent = 0;

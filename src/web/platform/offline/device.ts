@@ -2,7 +2,7 @@ import { FILE_CHANGED_CODE } from '../../../core/api/rpc';
 import { isNetworkError, serverConnection } from '../connection';
 import { decodeFileText, isFileChangedError, readFileBytes, statFile, writeFile, type DecodedText, type FileVersion } from '../files';
 import { RpcError, call, setAnswerKeeper } from '../rpc';
-import { DeviceNotes, sameData, type OutboxIo } from './device-notes';
+import { DEFAULT_DEVICE_CAP_BYTES, DeviceNotes, sameData, type OutboxIo } from './device-notes';
 import { localStorageHeld } from './held-changes';
 import { indexedDbStore, type DeviceData, type OutboxEntry } from './device-store';
 
@@ -119,12 +119,13 @@ export const DEVICE_CAP_CHOICES_MB = [10, 25, 50, 100, 250] as const;
 /** The room the notes kept for offline use may take on this device, in MB (a setting of this device, not of the server). */
 export function deviceCapMb(): number {
   const v = Number(globalThis.localStorage?.getItem(CAP_KEY));
-  return v > 0 ? v : deviceNotes.capBytes / 1024 / 1024;
+  return v > 0 ? v : DEFAULT_DEVICE_CAP_BYTES / 1024 / 1024;
 }
 
 export function setDeviceCapMb(mb: number): void {
   globalThis.localStorage?.setItem(CAP_KEY, String(mb));
-  deviceNotes.capBytes = mb * 1024 * 1024;
 }
 
-deviceNotes.capBytes = deviceCapMb() * 1024 * 1024;
+// Read when a trim needs it, not as the page starts: the page's first touch of localStorage reads
+// it from disk, and the first screen need not wait for that.
+deviceNotes.capBytes = () => deviceCapMb() * 1024 * 1024;

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Archive from '@mui/icons-material/Archive';
 import Delete from '@mui/icons-material/Delete';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -12,6 +11,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useDrawerActions } from './drawer-navigation';
+import { LaterTooltip } from './later-tooltip';
 
 /**
  * `DrawerRailView`: the 50-pixel column of wide windows, beside the items. Its buttons act as the
@@ -28,9 +28,9 @@ export function NavigationRail({ onRefresh }: { onRefresh: () => void }) {
     );
     // A disabled button fires no events, so its tooltip needs a wrapper to hang on.
     return (
-      <Tooltip title={label} placement="right">
+      <LaterTooltip title={label} placement="right">
         {onClick ? b : <span>{b}</span>}
-      </Tooltip>
+      </LaterTooltip>
     );
   };
   const divider = <Divider flexItem sx={{ my: 1, mx: 1, borderColor: onPrimary, opacity: 0.3 }} />;

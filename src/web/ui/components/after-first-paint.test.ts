@@ -60,3 +60,21 @@ test('code declared once loading has begun is fetched straight away', async () =
   afterFirstPaint(late);
   expect(late).toHaveBeenCalledTimes(1);
 });
+
+test('what waits for the first paint is drawn once a frame has been painted after the home screen mounted', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  const { useFirstPaintDone, startAfterFirstPaint } = await import('./after-first-paint');
+  const { renderHook, act } = await import('@testing-library/react');
+  const { result } = renderHook(() => useFirstPaintDone());
+  vi.advanceTimersByTime(10_000);
+  expect(result.current).toBe(false);
+  startAfterFirstPaint();
+  vi.advanceTimersByTime(10_000);
+  expect(result.current).toBe(false);
+  act(() => {
+    frames.splice(0).forEach((f) => f(0));
+    vi.advanceTimersByTime(0);
+  });
+  expect(result.current).toBe(true);
+});

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { LazyModule, useLazyModule } from '../../providers/lazy-module';
 
 const waiting: LazyModule<unknown>[] = [];
@@ -34,6 +34,31 @@ export function later<M, P extends object>(fetch: () => Promise<M>, pick: (m: M)
   };
 }
 
+let painted = false;
+const paintedListeners = new Set<() => void>();
+const subscribePainted = (l: () => void) => {
+  paintedListeners.add(l);
+  return () => paintedListeners.delete(l);
+};
+
+/**
+ * False until the home screen's first frame has been painted. Controls the first screen can show
+ * without (tooltips, the create button) are drawn from then on, so they do not hold back the tiles.
+ */
+export function useFirstPaintDone(): boolean {
+  return useSyncExternalStore(
+    subscribePainted,
+    () => painted,
+    () => painted,
+  );
+}
+
+function markPainted(): void {
+  if (painted) return;
+  painted = true;
+  for (const l of [...paintedListeners]) l();
+}
+
 // A moment for the first screenful to be drawn; then the first idle period this long, which means no
 // frame is waiting to be drawn; at the latest after a few seconds.
 const SETTLE_MS = 250;
@@ -46,6 +71,8 @@ const LATEST_MS = 3000;
  * before its click).
  */
 export function startAfterFirstPaint(): void {
+  // After the frame that shows the home screen.
+  requestAnimationFrame(() => setTimeout(markPainted));
   if (started) return;
   const start = () => {
     if (started) return;

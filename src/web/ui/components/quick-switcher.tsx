@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ManageSearch from '@mui/icons-material/ManageSearch';
 import { hasOpenDialog, showDialog } from './dialogs';
+import { LaterTooltip } from './later-tooltip';
 
 let opening = false;
 
@@ -34,10 +34,10 @@ export function useQuickSwitcherKey(): void {
 /** The app bars' button for the quick switcher (phones have no keyboard shortcut). */
 export function QuickSwitcherButton() {
   return (
-    <Tooltip title="Quick switcher">
+    <LaterTooltip title="Quick switcher">
       <IconButton color="inherit" aria-label="Quick switcher" onClick={openQuickSwitcher}>
         <ManageSearch />
       </IconButton>
-    </Tooltip>
+    </LaterTooltip>
   );
 }

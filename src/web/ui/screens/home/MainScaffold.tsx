@@ -1,6 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Close from '@mui/icons-material/Close';
 import MenuIcon from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
@@ -9,6 +8,7 @@ import { useSelecting } from '../../../providers/context';
 import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { TopBar } from '../../components/TopBar';
 import { later } from '../../components/after-first-paint';
+import { LaterTooltip } from '../../components/later-tooltip';
 import { FolderConventionsOffer } from '../../components/FolderConventionsOffer';
 import { MoreMenu } from './MoreMenu';
 import { QuickSwitcherButton } from '../../components/quick-switcher';
@@ -42,22 +42,22 @@ export const MainScaffold = memo(function MainScaffold({ body, drawer, onOpenDra
                 <MenuIcon />
               </IconButton>
             ) : (
-              <Tooltip title="Open navigation menu">
+              <LaterTooltip title="Open navigation menu">
                 <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ mr: 1 }}>
                   <MenuIcon />
                 </IconButton>
-              </Tooltip>
+              </LaterTooltip>
             )}
             {isSearching ? (
               <SearchField query={query} onChange={setQuery} />
             ) : (
               <h1 className="vm-topbar-h1">Vellumark</h1>
             )}
-            <Tooltip title={isSearching ? 'Close search' : 'Search Notes'}>
+            <LaterTooltip title={isSearching ? 'Close search' : 'Search Notes'}>
               <IconButton color="inherit" aria-label={isSearching ? 'Close search' : 'Search Notes'} onClick={toggleSearch}>
                 {isSearching ? <Close /> : <Search />}
               </IconButton>
-            </Tooltip>
+            </LaterTooltip>
             {!large && !isSearching && <QuickSwitcherButton />}
             <MoreMenu disabled={isSearching} />
         </TopBar>

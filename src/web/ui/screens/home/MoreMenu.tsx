@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { later } from '../../components/after-first-paint';
+import { LaterTooltip } from '../../components/later-tooltip';
 
 // Only a tap on the button shows the menus: their code comes after the home screen's first paint.
 const MoreMenuList = later(() => import('./MoreMenuList'), (m) => m.MoreMenuList, 'the More menu');
@@ -18,13 +18,13 @@ export function MoreMenu({ disabled }: { disabled: boolean }) {
   };
   return (
     <>
-      <Tooltip title="More">
+      <LaterTooltip title="More">
         <span>
           <IconButton color="inherit" aria-label="More" disabled={disabled} onClick={(e) => openMenu(e.currentTarget)}>
             <MoreVert />
           </IconButton>
         </span>
-      </Tooltip>
+      </LaterTooltip>
       {used && <MoreMenuList anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );

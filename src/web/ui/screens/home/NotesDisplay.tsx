@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentType } fr
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
@@ -10,7 +9,8 @@ import FolderOpen from '@mui/icons-material/FolderOpenOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { EmptyState } from '../../components/EmptyState';
 import { useTheme } from '@mui/material/styles';
-import { later } from '../../components/after-first-paint';
+import { later, useFirstPaintDone } from '../../components/after-first-paint';
+import { LaterTooltip } from '../../components/later-tooltip';
 import { StyleHandler } from '../../style-handler';
 import { fileSrc } from '../../../platform/files';
 import { useCustomization, useNavigation, useSelecting, useSettings } from '../../../providers/context';
@@ -65,6 +65,8 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
   const selecting = useSelecting();
   const customization = useCustomization();
   const large = useIsScreenLarge();
+  // The create button joins the first frame's tiles right after that frame.
+  const firstPaintDone = useFirstPaintDone();
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   useItemMenuRegistration();
@@ -161,7 +163,7 @@ export function NotesDisplay({ updateCanPop, onReload, registerBack }: NotesDisp
         onRefresh={refreshPage}
       />
       {/* Placed over the corner, but first after the bar in the Tab order: not behind every tile. */}
-      <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />
+      {firstPaintDone && <SpeedDialFAB folderPath={settings.currentPath || settings.mainDir} />}
       <div style={ROW}>
         {large && showsItems && <NavigationRail onRefresh={refreshPage} />}
         {bg && (
@@ -191,17 +193,17 @@ interface DisplayBarProps {
 const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, currentPath, onCloseSelection, onBack, onRefresh }: DisplayBarProps) {
   const { primary, onPrimary } = useTheme().colorRoles;
   const leading = selectingMode ? (
-    <Tooltip title="Close">
+    <LaterTooltip title="Close">
       <IconButton color="inherit" edge="start" aria-label="Close selection" onClick={onCloseSelection}>
         <Close />
       </IconButton>
-    </Tooltip>
+    </LaterTooltip>
   ) : canGoBack ? (
-    <Tooltip title="Back">
+    <LaterTooltip title="Back">
       <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
         <ArrowBack />
       </IconButton>
-    </Tooltip>
+    </LaterTooltip>
   ) : (
     <div style={{ width: 40 }} />
   );
@@ -209,11 +211,11 @@ const DisplayBar = memo(function DisplayBar({ title, selectingMode, canGoBack, c
     selectingMode && SelectionActionsBar ? (
       <SelectionActionsBar currentPath={currentPath} />
     ) : (
-      <Tooltip title="Reload List">
+      <LaterTooltip title="Reload List">
         <IconButton color="inherit" aria-label="Reload List" onClick={onRefresh}>
           <Refresh />
         </IconButton>
-      </Tooltip>
+      </LaterTooltip>
     );
   return (
     <AppBarDragWrapper>

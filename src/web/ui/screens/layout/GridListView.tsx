@@ -8,6 +8,7 @@ import type { MarkdownEnv } from '../../../markdown/style-sets';
 import { useCustomization, useProvidersStatic, useSelecting, useSettings, useThemeProvider } from '../../../providers/context';
 import { resolveAppScheme } from '../../../theme/muiTheme';
 import { openItemMenu } from '../../components/item-menu';
+import { useFirstPaintDone } from '../../components/after-first-paint';
 import { currentWindowSize, useWindowWidth } from '../../../platform/window-size';
 import { GridTileItem } from './GridTileItem';
 import type { PreviewCache } from './preview-cache';
@@ -27,6 +28,11 @@ const OVERSCAN_ROWS = 4;
  * join just after, or after `FULL_LAYOUT_MS` at the latest.
  */
 const FIRST_COUNT = 200;
+/**
+ * Tiles whose previews' Markdown is drawn in the first frame (the top of a phone's screen); the
+ * others show as loading for that frame and are drawn right after it.
+ */
+const FIRST_FRAME_PREVIEWS = 4;
 const FULL_LAYOUT_MS = 2000;
 
 const noScrollAdjustment = () => false;
@@ -208,6 +214,8 @@ export function GridListView({ items }: { items: readonly FileEntry[] }) {
       clearTimeout(timer);
     };
   }, []);
+  // The first frame mounts the tiles it shows only; those beyond the edges join right after it.
+  const firstPaintDone = useFirstPaintDone();
   const virtualizer = useVirtualizer({
     count: fullLayout ? items.length : Math.min(items.length, FIRST_COUNT),
     getScrollElement: () => (scrollAttached ? scrollRef.current : null),
@@ -218,7 +226,7 @@ export function GridListView({ items }: { items: readonly FileEntry[] }) {
     gap: spacing,
     paddingStart: GRID_PADDING,
     paddingEnd: GRID_PADDING + TRAILING_SPACE,
-    overscan: OVERSCAN_ROWS,
+    overscan: firstPaintDone ? OVERSCAN_ROWS : 0,
     // Until the browser has laid the grid out: the window, which is never smaller, so the first
     // render mounts every tile the first screen shows (and a few more).
     initialRect: currentWindowSize(),
@@ -282,6 +290,7 @@ export function GridListView({ items }: { items: readonly FileEntry[] }) {
                 opacity={customization.noteTileOpacity}
                 pictureWidth={windowWidth / columns}
                 markdownEnv={markdownEnv}
+                previewNow={firstPaintDone || v.index < FIRST_FRAME_PREVIEWS}
                 onTap={onTap}
                 onLongPress={onLongPress}
                 tabIndex={v.index === roving.tabStop ? 0 : -1}

@@ -26,6 +26,8 @@ export interface GridTileItemProps {
   pictureWidth: number;
   /** Theme and switches the preview renderer reads. */
   markdownEnv: MarkdownEnv;
+  /** Whether the preview may be drawn now; until then the tile shows as loading. */
+  previewNow: boolean;
   onTap: (item: FileEntry) => void;
   onLongPress: (item: FileEntry) => void;
   /** The grid's one Tab stop: 0 for the tile that holds it, -1 for the others. */
@@ -58,7 +60,7 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
  * One tile of the grid or list: a folder, a picture, a PDF or sketch with its name, or a note's
  * preview. The tile reacts as a whole; nothing inside its content can be tapped or focused.
  */
-export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, pictureWidth, markdownEnv, onTap, onLongPress, tabIndex }: GridTileItemProps) {
+export const GridTileItem = memo(function GridTileItem({ item, previewCache, selected, selectingMode, useFrontmatter, opacity, pictureWidth, markdownEnv, previewNow, onTap, onLongPress, tabIndex }: GridTileItemProps) {
   const theme = useTheme();
   const roles = theme.colorRoles;
   const isFolder = item.kind === 'folder';
@@ -101,7 +103,7 @@ export const GridTileItem = memo(function GridTileItem({ item, previewCache, sel
     label = noteTitle(item.path, useFrontmatter ? preview?.title : undefined);
     const color = textColor ? { color: textColor } : undefined;
     content =
-      state === undefined || state.status === 'loading' ? (
+      state === undefined || state.status === 'loading' || !previewNow ? (
         <div className="vm-tile-loading">
           <TileSpinner />
         </div>
