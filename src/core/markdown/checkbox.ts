@@ -53,7 +53,9 @@ const MAY_HOLD_TASK = /^[^\S\n\r\u2028\u2029]*[-*+]\s*\[[ xX]\]/m;
  * `checkboxPrePass` does. Most notes hold no task line and are taken as they are.
  */
 export function checkboxSource(text: string, firstLine = 0): string {
-  if (!MAY_HOLD_TASK.test(text)) return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  // A task line holds a box: most notes hold none, and looking for one is far quicker than the pattern.
+  const box = text.includes('[ ]') || text.includes('[x]') || text.includes('[X]');
+  if (!box || !MAY_HOLD_TASK.test(text)) return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
   return checkboxPrePass(splitLines(text), firstLine).join('\n');
 }
 
