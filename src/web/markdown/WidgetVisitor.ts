@@ -155,6 +155,7 @@ export class WidgetVisitor {
   private _inRun = false;
   private _runIsHtml = false;
   private readonly _tag2node: Map<string, SpanNodeGenerator>;
+  private _html: WidgetVisitor | undefined;
 
   constructor(
     opts: {
@@ -199,6 +200,14 @@ export class WidgetVisitor {
     this._blockLines = undefined;
     this._md = null;
     return out;
+  }
+
+  /**
+   * The visitor whose tag table the HTML texts under this one are read with: the same factories,
+   * no text factory. One for all of them: reading HTML only asks it for nodes, which changes nothing in it.
+   */
+  get htmlVisitor(): WidgetVisitor {
+    return (this._html ??= new WidgetVisitor({ config: this.config, generators: this.generators, richTextBuilder: this.richTextBuilder }));
   }
 
   /** The node of an element: its tag's factory, else the text factory, else its text. */
