@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkboxPrePass, lineIndexAt, splitLines, toggleCheckboxLine } from './checkbox.js';
+import { checkboxPrePass, checkboxSource, lineIndexAt, splitLines, toggleCheckboxLine } from './checkbox.js';
 
 describe('splitLines', () => {
   test.each([
@@ -46,6 +46,24 @@ describe('checkboxPrePass', () => {
 
   test('a host that renders only the body counts from its first line', () => {
     expect(checkboxPrePass(['- [ ] a'], 4)).toEqual(['- <input type="checkbox" data-line="4" /> a']);
+  });
+});
+
+describe('checkboxSource', () => {
+  // Whether or not a text is taken as it is, it reads as the pre-passed lines joined by LF.
+  test.each([
+    ['no task', 'a\nb [link](x)\n'],
+    ['a task', 'x\n- [ ] one\n  * [x] two'],
+    ['CR LF and lone CR', 'a\r\n- [ ] b\rc\r\n'],
+    ['CR LF without a task', 'a\r\nb\rc'],
+    ['a line separator before the marker', 'a\u2028 - [ ] b'],
+    ['a line separator between marker and box', '-\u2028[x] b'],
+    ['a task only in code', '```\n- [ ] not a task\n```'],
+    ['an ordered item', '1. [ ] left to the parser'],
+    ['blank lines only', '\n\n \n\t\n'],
+    ['empty', ''],
+  ])('%s', (_name, text) => {
+    expect(checkboxSource(text, 3)).toBe(checkboxPrePass(splitLines(text), 3).join('\n'));
   });
 });
 

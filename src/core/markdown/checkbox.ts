@@ -43,6 +43,22 @@ function fencedLines(lines: readonly string[]): boolean[] {
   return inside;
 }
 
+// Whether a text may hold a line the pre-pass rewrites. It may say yes for a text without one,
+// never no for a text with one; the blanks before the marker stay on their line, so the test is
+// linear however many blank lines a text holds.
+const MAY_HOLD_TASK = /^[^\S\n\r\u2028\u2029]*[-*+]\s*\[[ xX]\]/m;
+
+/**
+ * The text the parser reads: its lines joined by LF, with bullet task lines rewritten as
+ * `checkboxPrePass` does. Most notes hold no task line and are taken as they are.
+ */
+export function checkboxSource(text: string, firstLine = 0): string {
+  // A task line holds a box: most notes hold none, and looking for one is far quicker than the pattern.
+  const box = text.includes('[ ]') || text.includes('[x]') || text.includes('[X]');
+  if (!box || !MAY_HOLD_TASK.test(text)) return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  return checkboxPrePass(splitLines(text), firstLine).join('\n');
+}
+
 /**
  * Rewrites bullet task lines into an inline checkbox tag whose "data-line" is the line's index in
  * the whole note (`firstLine` is the index of `lines[0]` there, for hosts that render only the

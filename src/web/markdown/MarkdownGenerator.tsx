@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { checkboxPrePass, splitLines } from '../../core/markdown/checkbox';
+import { checkboxSource } from '../../core/markdown/checkbox';
 import type { InlineSyntax } from '../../core/markdown/inline-syntaxes';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { HeadingNode } from './nodes/HeadingNode';
@@ -7,7 +7,8 @@ import { isAnchored, type Anchor } from './anchors';
 import { markdownParser, mayHoldFootnotes, parseLines } from './parser/parser';
 import type { RichTextBuilder } from './ProxyRichText';
 import { WidgetVisitor, type SpanNodeGeneratorWithTag, type TextNodeGenerator } from './WidgetVisitor';
-import { h, type ElementNode, type SpanNode } from './nodes/SpanNode';
+import { ElementNode, h, type SpanNode } from './nodes/SpanNode';
+import { ParagraphNode } from './nodes/inline';
 
 /** A heading of the text: its node, the block that holds it, and its place among the headings. */
 export interface Toc {
@@ -60,9 +61,18 @@ export class MarkdownGenerator {
     config: MarkdownConfig = MarkdownConfig.defaultConfig,
     firstLine = 0,
   ): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor>; blockLines: number[] } {
+    return this._visit(text, config, firstLine);
+  }
+
+  /** As `buildNodes`; with `onBlockDone`, each root goes there as soon as it is complete and none is returned. */
+  private _visit(
+    text: string,
+    config: MarkdownConfig,
+    firstLine: number,
+    onBlockDone?: (root: SpanNode, index: number) => void,
+  ): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor>; blockLines: number[] } {
     const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
-    const lines = text === '' ? [] : checkboxPrePass(splitLines(text), firstLine);
-    const { tokens, doc } = parseLines(md, lines);
+    const { tokens, doc } = parseLines(md, [checkboxSource(text, firstLine)]);
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();
     // Footnotes and block ids are the only anchors nodes carry; most notes hold neither.
@@ -77,6 +87,7 @@ export class MarkdownGenerator {
         if (node instanceof HeadingNode) tocList.push({ node, widgetIndex: index, selfIndex: tocList.length });
         else if (nodeAnchors && isAnchored(node) && !anchors.has(node.anchorKey)) anchors.set(node.anchorKey, { index, domId: node.domId });
       },
+      onBlockDone,
     });
     // Headings are anchors too, by slug: worked out when a link first asks (`headingAnchors`).
     const blockLines: number[] = [];
@@ -99,19 +110,26 @@ export class MarkdownGenerator {
     firstLine = 0,
     measure = true,
   ): { views: ReactElement[]; tocList: Toc[]; textLengths: number[]; anchors: Map<string, Anchor>; blockLines: number[] } {
-    const { roots, tocList, anchors, blockLines } = this.buildNodes(text, config, firstLine);
     // The usual margin is the stylesheet's; only other margins and a text scale need a style.
     const { top, bottom } = this.linesMargin;
     const padding = top === 8 && bottom === 8 ? undefined : `${top}px 0 ${bottom}px`;
     const style = padding || this.textScale !== 1 ? { padding, zoom: this.textScale === 1 ? undefined : this.textScale } : undefined;
     const textLengths: number[] = [];
-    const views = roots.map((root, i) => {
+    const views: ReactElement[] = [];
+    // Each block is built as soon as it is complete, so its nodes die young instead of all of a
+    // long note's nodes living (and being copied by the collector) until the last block.
+    const { tocList, anchors, blockLines } = this._visit(text, config ?? MarkdownConfig.defaultConfig, firstLine, (root, i) => {
       if (measure) textLengths.push(root.textLength());
       // The root's children go straight into the block's box (the root sets no style of its own).
       const props = { key: i, className: 'vm-block', style };
       const built = this.richTextBuilder?.(root.build());
-      if (built !== undefined && built !== null) return h('div', props, [built]);
-      return h('div', props, (root as ElementNode).buildChildren());
+      if (built !== undefined && built !== null) views.push(h('div', props, [built]));
+      else {
+        // A paragraph block's text goes into the box itself, without a fragment around it.
+        const only = root instanceof ElementNode && root.children.length === 1 ? root.children[0] : undefined;
+        const kids = (only instanceof ParagraphNode ? only.blockChildren() : null) ?? (root as ElementNode).buildChildren();
+        views.push(h('div', props, kids));
+      }
     });
     return { views, tocList, textLengths, anchors, blockLines };
   }

@@ -133,8 +133,15 @@ export class WidgetVisitor {
   readonly textGenerator?: TextNodeGenerator;
   readonly splitRegExp: RegExp;
   readonly onNodeAccepted?: (node: SpanNode, index: number) => void;
+  /**
+   * Takes each block root once nothing more can join it; the visit then keeps no root, so a long
+   * note's nodes are dropped block by block instead of living until the whole note is visited.
+   */
+  readonly onBlockDone?: (root: SpanNode, index: number) => void;
 
   private _roots: SpanNode[] = [];
+  private _block: SpanNode | undefined;
+  private _blockCount = 0;
   // The line each block starts on: that of the last top-level token with a place in the source.
   private _blockLines: number[] | undefined;
   private _line = 0;
@@ -143,10 +150,12 @@ export class WidgetVisitor {
   private _md: MarkdownIt | null = null;
   private _doc = '';
   // The inline text run being joined: adjacent text, soft breaks and inline HTML make one text.
-  private readonly _parts: string[] = [];
-  private readonly _partIsHtml: boolean[] = [];
-  private _anyHtml = false;
+  // Once HTML joins it, the run is HTML source: its plain parts are escaped from then on.
+  private _run = '';
+  private _inRun = false;
+  private _runIsHtml = false;
   private readonly _tag2node: Map<string, SpanNodeGenerator>;
+  private _html: WidgetVisitor | undefined;
 
   constructor(
     opts: {
@@ -156,6 +165,7 @@ export class WidgetVisitor {
       textGenerator?: TextNodeGenerator;
       splitRegExp?: RegExp;
       onNodeAccepted?: (node: SpanNode, index: number) => void;
+      onBlockDone?: (root: SpanNode, index: number) => void;
     } = {},
   ) {
     this.config = opts.config ?? MarkdownConfig.defaultConfig;
@@ -164,12 +174,18 @@ export class WidgetVisitor {
     this.textGenerator = opts.textGenerator;
     this.splitRegExp = opts.splitRegExp ?? WidgetVisitor.defaultSplitRegExp;
     this.onNodeAccepted = opts.onNodeAccepted;
+    this.onBlockDone = opts.onBlockDone;
     this._tag2node = tagTable(this.generators);
   }
 
-  /** The block roots of a parse's tokens, in order (`md` parses admonition bodies; `doc` names the parse in element ids). */
+  /**
+   * The block roots of a parse's tokens, in order (`md` parses admonition bodies; `doc` names the
+   * parse in element ids); none when they went to `onBlockDone`.
+   */
   visit(tokens: readonly Token[], md: MarkdownIt, doc = '', blockLines?: number[]): SpanNode[] {
     this._roots = [];
+    this._block = undefined;
+    this._blockCount = 0;
     this._blockLines = blockLines;
     this._line = 0;
     this._stack = [];
@@ -178,11 +194,20 @@ export class WidgetVisitor {
     this._blocks(tokens);
     this._flush();
     while (this._stack.length > 0) this._close();
+    this._endBlock();
     const out = this._roots;
     this._roots = [];
     this._blockLines = undefined;
     this._md = null;
     return out;
+  }
+
+  /**
+   * The visitor whose tag table the HTML texts under this one are read with: the same factories,
+   * no text factory. One for all of them: reading HTML only asks it for nodes, which changes nothing in it.
+   */
+  get htmlVisitor(): WidgetVisitor {
+    return (this._html ??= new WidgetVisitor({ config: this.config, generators: this.generators, richTextBuilder: this.richTextBuilder }));
   }
 
   /** The node of an element: its tag's factory, else the text factory, else its text. */
@@ -262,7 +287,8 @@ export class WidgetVisitor {
   private _taskBox(tokens: readonly Token[], i: number): void {
     if (tokens[i + 1]?.type !== 'paragraph_open' || tokens[i + 2]?.type !== 'inline') return;
     const first = tokens[i + 2].children?.[0];
-    if (!first || first.type !== 'text') return;
+    // Cheap test first: most items do not start with "[".
+    if (!first || first.type !== 'text' || first.content.charCodeAt(0) !== 0x5b) return;
     const m = TASK.exec(first.content);
     if (!m) return;
     first.content = first.content.slice(m[0].length);
@@ -387,13 +413,23 @@ export class WidgetVisitor {
     if (!parent) {
       const root = new ConcreteElementNode(EMPTY_STYLE);
       root.hostStyle = this.config.p.textStyle;
-      this._roots.push(root);
+      // Nothing joins a block once the next begins: between blocks no place is open.
+      this._endBlock();
+      this._block = root;
+      if (!this.onBlockDone) this._roots.push(root);
       this._blockLines?.push(this._line);
-      this._blockIndex = this._roots.length - 1;
+      this._blockIndex = this._blockCount++;
       parent = root;
     }
     parent.accept(node);
     this.onNodeAccepted?.(node, this._blockIndex);
+  }
+
+  private _endBlock(): void {
+    const root = this._block;
+    if (root === undefined) return;
+    this._block = undefined;
+    this.onBlockDone?.(root, this._blockIndex);
   }
 
   /** An element with content to come: its node is attached now and takes what follows until it closes. */
@@ -433,25 +469,22 @@ export class WidgetVisitor {
   }
 
   private _text(s: string, html: boolean): void {
-    this._parts.push(s);
-    this._partIsHtml.push(html);
-    if (html) this._anyHtml = true;
+    if (html && !this._runIsHtml) {
+      this._run = escapeHtml(this._run);
+      this._runIsHtml = true;
+    }
+    this._run += html || !this._runIsHtml ? s : escapeHtml(s);
+    this._inRun = true;
   }
 
   /** Ends the text run: plain text joins its parent as a string, text with HTML becomes the text factory's node. */
   private _flush(): void {
-    const parts = this._parts;
-    if (parts.length === 0) return;
-    const html = this._anyHtml;
-    let text: string;
-    if (!html) text = parts.length === 1 ? parts[0] : parts.join('');
-    else {
-      text = '';
-      for (let i = 0; i < parts.length; i++) text += this._partIsHtml[i] ? parts[i] : escapeHtml(parts[i]);
-    }
-    parts.length = 0;
-    this._partIsHtml.length = 0;
-    this._anyHtml = false;
+    if (!this._inRun) return;
+    const text = this._run;
+    const html = this._runIsHtml;
+    this._run = '';
+    this._inRun = false;
+    this._runIsHtml = false;
     this._addText(text, html);
   }
 

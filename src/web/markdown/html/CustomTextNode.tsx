@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { MarkdownConfig } from '../config/MarkdownConfig';
 import { ElementNode, styledSpan } from '../nodes/SpanNode';
 import { mergeStyle, type TextStyle } from '../style/text-style';
-import { WidgetVisitor } from '../WidgetVisitor';
+import type { WidgetVisitor } from '../WidgetVisitor';
 import { htmlParser, htmlTables } from '../lazy/html';
 import { useLazyModule } from '../../providers/lazy-module';
 import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
@@ -75,9 +75,7 @@ export class CustomTextNode extends ElementNode {
   }
 
   private _parse(parent: ElementNode | undefined): boolean {
-    const v = this.visitor;
-    const inner = new WidgetVisitor({ config: v.config, generators: v.generators, richTextBuilder: v.richTextBuilder });
-    const roots = parseHtml(this.text, parent?.style, inner);
+    const roots = parseHtml(this.text, parent?.style, this.visitor.htmlVisitor);
     if (!roots) return false;
     for (const root of roots) this.accept(root);
     return true;
@@ -93,6 +91,12 @@ export class CustomTextNode extends ElementNode {
     if (this.plain) return styledSpan(this.cssDelta(), this.text);
     if (this.late) return <LateHtml node={this} />;
     return this.childrenSpan();
+  }
+
+  override buildInto(out: ReactNode[]): void {
+    // Parsed HTML without a style of its own is its children alone (as `build` gives them).
+    if (this.isTable || this.plain || this.late || this.cssDelta()) out.push(this.build());
+    else this.buildChildrenInto(out);
   }
 
   override textLength(): number {

@@ -70,6 +70,14 @@ export abstract class SpanNode {
 
   abstract build(): ReactNode;
 
+  /**
+   * Appends this node's build to `out`. A node that puts no box of its own around its children
+   * appends their builds instead, so no fragment stands between them and the parent's box.
+   */
+  buildInto(out: ReactNode[]): void {
+    out.push(this.build());
+  }
+
   /** Called right after the node has been attached to its parent. */
   onAccepted(_parent: ElementNode): void {}
 
@@ -162,14 +170,25 @@ export class ElementNode extends SpanNode {
 
   /** The builds of the children from `from` on, in order. */
   buildChildren(from = 0): ReactNode[] {
-    const children = this.children;
-    const n = Math.max(0, children.length - from);
-    const kids = new Array<ReactNode>(n);
-    for (let i = 0; i < n; i++) {
-      const c = children[from + i];
-      kids[i] = typeof c === 'string' ? c : c.build();
-    }
+    const kids: ReactNode[] = [];
+    this.buildChildrenInto(kids, from);
     return kids;
+  }
+
+  /** Appends the builds of the children from `from` on to `out`. */
+  protected buildChildrenInto(out: ReactNode[], from = 0): void {
+    const children = this.children;
+    for (let i = from; i < children.length; i++) {
+      const c = children[i];
+      if (typeof c === 'string') out.push(c);
+      else c.buildInto(out);
+    }
+  }
+
+  override buildInto(out: ReactNode[]): void {
+    // The plain build is the children alone when there is no style to set (see `childrenSpan`).
+    if (this.build === ElementNode.prototype.build && !this.cssDelta()) this.buildChildrenInto(out);
+    else out.push(this.build());
   }
 
   /** The children's builds in one span. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodeConfig, PConfig } from '../config/configs';
 import { BOLD, ITALIC, LINE_THROUGH, mergeStyle, type TextStyle } from '../style/text-style';
-import { ConcreteElementNode, ElementNode, SpanNode, styleClass } from './SpanNode';
+import { ConcreteElementNode, ElementNode, h, SpanNode, styleClass } from './SpanNode';
 
 /** A paragraph: the paragraph style under the parent's. */
 export class ParagraphNode extends ElementNode {
@@ -14,12 +14,18 @@ export class ParagraphNode extends ElementNode {
     return mergeStyle(this.pConfig.textStyle, this.parentStyle);
   }
   override build(): ReactNode {
-    const span = this.childrenSpan();
     // A block's own paragraph is the block's text. Paragraphs inside quotes, list items and cells
     // stand on lines of their own, apart from the one before, instead of running into it.
-    if (!this.parent || this.parent instanceof ConcreteElementNode) return span;
-    const first = this.parent.children[0] === this;
-    return <span className={first ? 'vm-p' : 'vm-p vm-p-next'}>{span}</span>;
+    if (!this.parent || this.parent instanceof ConcreteElementNode) return this.childrenSpan();
+    const className = this.parent.children[0] === this ? 'vm-p' : 'vm-p vm-p-next';
+    // Without a style of its own, the children go straight into that span (no fragment between).
+    if (!this.cssDelta()) return h('span', { className }, this.buildChildren());
+    return <span className={className}>{this.childrenSpan()}</span>;
+  }
+
+  /** The children's builds, when they can go straight into the block's box (the paragraph adds nothing around them). */
+  blockChildren(): ReactNode[] | null {
+    return this.constructor === ParagraphNode && !this.cssDelta() ? this.buildChildren() : null;
   }
 }
 

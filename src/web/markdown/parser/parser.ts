@@ -9,14 +9,20 @@ import { blockIdRule } from './block-ids';
 /** The inline token of a pattern syntax; its `meta` is the `InlineMatch`. */
 export const SYNTAX_TOKEN = 'vm_syntax';
 
-// One scan cache per inline parse; link labels re-enter the same state and reuse it.
-const scans = new WeakMap<StateInline, InlineScan>();
+// One scan cache per inline parse; link labels re-enter the same state and reuse it. Only the
+// latest parse's is kept (a weak map entry per paragraph cost more than the scans save); a parse
+// nested in another (an inline footnote) leaves the outer one a fresh cache, which answers alike.
+let scanState: StateInline | null = null;
+let scanCache: InlineScan | null = null;
 
 function ruleFor(syntax: InlineSyntax) {
   return (state: StateInline, silent: boolean): boolean => {
     if (state.src.charCodeAt(state.pos) !== syntax.trigger) return false;
-    let scan = scans.get(state);
-    if (!scan || scan.src !== state.src) scans.set(state, (scan = new InlineScan(state.src)));
+    let scan = scanCache;
+    if (scanState !== state || !scan || scan.src !== state.src) {
+      scanState = state;
+      scanCache = scan = new InlineScan(state.src);
+    }
     const m = syntax.match(scan, state.pos, state.posMax);
     if (!m) return false;
     if (!silent) state.push(SYNTAX_TOKEN, '', 0).meta = m as unknown as Record<string, unknown>;
