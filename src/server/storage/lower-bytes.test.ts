@@ -14,6 +14,9 @@ describe('lowerFlatBytes', () => {
     ['a sigma that is final only when the line ends', 'ΑΣ\nb ΑΣb'],
     ['lower-casing that grows (İ, Ⱥ)', 'İSTANBUL Ⱥ\nİ'],
     ['mixed lines', 'plain\nCafé #Tag\nPLAIN'],
+    ['the characters around "A"–"Z" and the line feed', '@AZ[`az{\t\n\v\r\x7f ÀÁÉ'],
+    ['past ASCII in the last bytes', 'abcdé'],
+    ['a long text, past the reused buffer', 'Ab\nÉ Z'.repeat(200_000)],
   ])('gives the bytes of the flat text lower-cased (%s)', (_n, text) => {
     expect(lowerFlatBytes(Buffer.from(text, 'utf8')).toString('utf8')).toBe(flattenText(text).toLowerCase());
   });

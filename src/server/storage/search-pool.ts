@@ -46,7 +46,7 @@ const MAX_CHANGES = 2000;
 // a big folder little faster (the disk and the page cache set the pace) but hold more memory.
 const defaultPoolSize = () => Math.max(2, Math.min(6, os.availableParallelism() - 1));
 
-const YOUNG_GENERATION_MB = 4;
+const YOUNG_GENERATION_MB = 1;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
