@@ -16,10 +16,11 @@ describe('answerBody', () => {
     ['a surrogate pair across the end of a piece', emojiAt(64 * 1024), 2],
     ['a surrogate pair ending a piece', emojiAt(64 * 1024 - 1), 2],
   ])('%s: the UTF-8 of the JSON, its length stated', async (_n, json, minPieces) => {
-    const { body, bytes } = answerBody(json);
+    const made: number[] = [];
+    const { body, bytes } = answerBody(json, (n) => made.push(n));
     const got = await bytesOf(body);
     expect(got.bytes.equals(Buffer.from(json, 'utf8'))).toBe(true);
-    expect(bytes).toBe(got.bytes.length);
+    expect([bytes, made]).toEqual([got.bytes.length, [got.bytes.length]]);
     expect(got.pieces).toBeGreaterThanOrEqual(minPieces);
   });
 });

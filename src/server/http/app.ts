@@ -89,8 +89,9 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
     if (out === undefined) return c.body(null, 204);
     // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
-    const answer = out instanceof EncodedJson ? { body: out.body, bytes: out.body.length } : answerBody(JSON.stringify(out));
-    answered(answer.bytes);
+    // Memory is given back once the answer is made (a big one is made as it is sent).
+    const answer = out instanceof EncodedJson ? { body: out.body, bytes: out.body.length } : answerBody(JSON.stringify(out), answered);
+    if (out instanceof EncodedJson) answered(answer.bytes);
     return c.body(answer.body, 200, { 'content-type': 'application/json', 'content-length': String(answer.bytes) });
   });
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
