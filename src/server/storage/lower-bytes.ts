@@ -9,8 +9,9 @@ let words = new Int32Array(16 * 1024);
  * copy what is to be kept.
  *
  * ASCII bytes are lowered four at a time (a line feed becomes a space, "A"–"Z" gain 0x20); the
- * few lines with anything past ASCII are lower-cased through their decoded text. Lower-casing never
- * looks past a line break (the only context it uses, for a final sigma, stops at one).
+ * few words with anything past ASCII are lower-cased through their decoded text. Lower-casing never
+ * looks past ASCII white space: the only context it uses, for a final sigma, is the letters around
+ * it, skipping only marks and the like, which white space is not.
  */
 export function lowerFlatBytesShared(raw: Buffer): Buffer {
   const n = raw.length;
@@ -50,17 +51,21 @@ function lowerInto(raw: Buffer, w: Int32Array): Buffer {
     const feed = ~(((y & 0x7f7f7f7f) + 0x7f7f7f7f) | y | 0x7f7f7f7f) & 0x80808080;
     w[i] = x ^ ((feed >>> 7) * 0x2a);
   }
-  return (high & 0x80808080) === 0 ? out : lowerWideLines(raw, out, w);
+  return (high & 0x80808080) === 0 ? out : lowerWideWords(raw, out, w);
 }
 
-/** Lines with bytes past ASCII, lower-cased as text into `out` (ASCII done already); a new buffer when that changes their length. */
-function lowerWideLines(raw: Buffer, out: Buffer, w: Int32Array): Buffer {
+/** ASCII white space: tab, line feed, vertical tab, form feed, carriage return, space. */
+const isBlank = (b: number) => b === 0x20 || (b >= 0x09 && b <= 0x0d);
+
+/** Words with bytes past ASCII, lower-cased as text into `out` (ASCII done already); a new buffer when that changes their length. */
+function lowerWideWords(raw: Buffer, out: Buffer, w: Int32Array): Buffer {
   const n = raw.length;
   const grown: { start: number; end: number; text: string }[] = [];
   for (let at = nextWide(raw, w, 0); at >= 0; ) {
-    const start = raw.lastIndexOf(0x0a, at) + 1;
-    let end = raw.indexOf(0x0a, at);
-    if (end < 0) end = n;
+    let start = at;
+    while (start > 0 && !isBlank(raw[start - 1])) start--;
+    let end = at + 1;
+    while (end < n && !isBlank(raw[end])) end++;
     const text = raw.toString('utf8', start, end).toLowerCase();
     if (Buffer.byteLength(text, 'utf8') === end - start) out.write(text, start, 'utf8');
     else grown.push({ start, end, text });
