@@ -29,10 +29,13 @@ interface Entry {
   mtimeMs: number;
   ctimeMs: number;
   ino: number;
-  /** Where the lower-cased text is kept; null: the file is not UTF-8, remembered so that it is not read again until it changes. */
+  /**
+   * The lower-cased text, a view into the block that keeps it (made once: a view made on every scan
+   * would be garbage the scan's small young generation collects over and over); null: the file is
+   * not UTF-8, remembered so that it is not read again until it changes.
+   */
+  lower: Buffer | null;
   block: TextBlock | null;
-  at: number;
-  length: number;
   tags?: string[];
   /** The front-matter block as written (the cached text has its line breaks flattened), if any. */
   fmBlock?: string;
@@ -116,8 +119,8 @@ function readOpenFile(fd: number, size: number): Buffer {
   }
 }
 
-/** A kept text's bytes (a view into its block). */
-const textOf = (e: Entry): Buffer => e.block!.bytes.subarray(e.at, e.at + e.length);
+/** A view of the `length` bytes at `at` of a block. */
+const viewOf = (kept: { block: TextBlock; at: number }, length: number): Buffer => kept.block.bytes.subarray(kept.at, kept.at + length);
 
 /** Bytes of a buffer of their own, of exactly their size. */
 function ownCopy(bytes: Buffer): Buffer {
@@ -320,9 +323,8 @@ export class NoteTextCache {
       mtimeMs: st.mtimeMs,
       ctimeMs: st.ctimeMs,
       ino: st.ino,
+      lower: kept && viewOf(kept, lower!.length),
       block: kept?.block ?? null,
-      at: kept?.at ?? 0,
-      length: lower?.length ?? 0,
       tags: undefined,
       fmBlock,
       fmTags: undefined,
@@ -333,13 +335,13 @@ export class NoteTextCache {
     this._map.set(file, entry);
     this._bytes += cost;
     // Tags found on the text just read are kept with the entry.
-    return entry.block === null ? null : this._text(file, textOf(entry), entry, raw);
+    return entry.lower === null ? null : this._text(file, entry.lower, entry, raw);
   }
 
   private _hit(file: string, e: Entry): NoteText | null {
     if (e.uses < MAX_USES) e.uses++;
     this._age();
-    return e.block === null ? null : this._text(file, textOf(e), e, null);
+    return e.lower === null ? null : this._text(file, e.lower, e, null);
   }
 
   /** Makes room for `cost` bytes if a newcomer used `uses` times may take it; false: it stays out. */
@@ -391,9 +393,10 @@ export class NoteTextCache {
   private _drop(file: string, e: Entry) {
     this._map.delete(file);
     this._bytes -= e.cost;
-    if (e.block === null) return;
-    this._blocks.free(e.block, e.length);
+    if (e.block === null || e.lower === null) return;
+    this._blocks.free(e.block, e.lower.length);
     e.block = null;
+    e.lower = null;
     if (this._blocks.wasteful) this._compact();
   }
 
@@ -402,11 +405,11 @@ export class NoteTextCache {
     const blocks = this._blocks;
     for (const e of this._map.values()) {
       const from = e.block;
-      if (from === null || !blocks.sparse(from)) continue;
-      const to = blocks.put(textOf(e));
-      blocks.free(from, e.length);
+      if (from === null || e.lower === null || !blocks.sparse(from)) continue;
+      const to = blocks.put(e.lower);
+      blocks.free(from, e.lower.length);
       e.block = to.block;
-      e.at = to.at;
+      e.lower = viewOf(to, e.lower.length);
     }
   }
 }
