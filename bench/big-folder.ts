@@ -28,8 +28,10 @@ export function bigFolder(notes: number): { dir: string; bytes: number } {
 let seq = 0;
 export const search = (s: SpawnedServer, query: string) => s.call<SearchAnswer>('searchItems', { query, session: 'bench', seq: ++seq });
 export const rgList = (dir: string, word: string) => runCommand('rg', ['-i', '-l', '-F', word, dir], { okStatus: [0, 1] });
+/** The tag pattern as PCRE2 writes it: "\\x{200D}" where JavaScript has "\\u200D" (PCRE2 refuses that form). */
+export const RG_TAG_PATTERN = TAG_PATTERN_SOURCE.replace(/\\u([0-9A-Fa-f]{4})/g, '\\x{$1}');
 export const rgTags = (dir: string) =>
-  runCommand('sh', ['-c', 'rg -o -P "$PATTERN" "$DIR" | sort | uniq -c'], { env: { ...process.env, PATTERN: TAG_PATTERN_SOURCE, DIR: dir } });
+  runCommand('sh', ['-c', 'rg -o -P "$PATTERN" "$DIR" | sort | uniq -c'], { env: { ...process.env, PATTERN: RG_TAG_PATTERN, DIR: dir } });
 export const rgFiles = (dir: string) => runCommand('rg', ['--files', dir]);
 
 /** A fresh server on `dir`, left alone for `SETTLE_MS`. */

@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildServer, compare, formatFigure, median, runCommand, spawnServer, tempDir, time, type SpawnedServer } from './harness.js';
 import { COMMON_WORDS, MISSING_WORDS, RARE_WORDS, ensureCorpus } from './corpus.js';
-import { TAG_PATTERN_SOURCE } from '../src/core/search/tags.js';
+import { RG_TAG_PATTERN } from './big-folder.js';
 import type { SearchAnswer, TagEntry } from '../src/core/api/search-contract.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +31,7 @@ const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS) || 3;
 let seq = 0;
 const search = (s: SpawnedServer, query: string) => s.call<SearchAnswer>('searchItems', { query, session: 'bench', seq: ++seq });
 const rgList = (dir: string, word: string) => runCommand(RG, ['-i', '-l', '-F', word, dir], { okStatus: [0, 1] });
-const rgTags = (dir: string) => runCommand(RG, ['-o', '-P', TAG_PATTERN_SOURCE, dir], { okStatus: [0, 1] });
+const rgTags = (dir: string) => runCommand(RG, ['-o', '-P', RG_TAG_PATTERN, dir], { okStatus: [0, 1] });
 
 /** Both sides must find the same files, or the figures mean nothing. */
 async function checkSameFiles(s: SpawnedServer, dir: string, word: string) {

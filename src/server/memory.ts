@@ -25,6 +25,21 @@ function collector(): (() => void) | null {
   return collect;
 }
 
+/**
+ * A full collection that also moves the objects out of part-empty pages so that they can go: a plain
+ * one leaves the heap of a thread that held a big folder's listings at half its size, full of holes.
+ */
+function collectCompacting(): void {
+  const gc = collector();
+  if (!gc) return;
+  v8.setFlagsFromString('--compact-on-every-full-gc');
+  try {
+    gc();
+  } finally {
+    v8.setFlagsFromString('--no-compact-on-every-full-gc');
+  }
+}
+
 /** An answer of `bytes` has been made: memory is given back once the server is quiet again. */
 export function answered(bytes: number): void {
   pending += bytes;
@@ -37,7 +52,7 @@ export function collectWhenQuiet(): void {
   timer = setTimeout(() => {
     timer = null;
     pending = 0;
-    collector()?.();
+    collectCompacting();
   }, QUIET_MS);
   timer.unref();
 }

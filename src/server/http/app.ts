@@ -18,11 +18,10 @@ import type { FolderWatcher } from '../live/FolderWatcher.js';
 import { answerFailure, refuseTooLarge } from './errors.js';
 import { Fault } from '../storage/file-faults.js';
 import { answered } from '../memory.js';
+import { answerBody } from './answer-body.js';
 import { compression } from './compression.js';
 import { cacheControlFor, staticFiles } from './static-files.js';
 import { TOKEN_COOKIE, hostAndOriginGuard, requireToken, securityHeaders, tokensEqual } from './security.js';
-
-const utf8 = new TextEncoder();
 
 export interface AppOptions {
   token: string;
@@ -90,9 +89,10 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
     const out = await runCall(name as RpcName, () => handler(parsed.data, ctx));
     if (out === undefined) return c.body(null, 204);
     // Bytes, not a string: a string body is scanned once more for lone surrogates before its encoding.
-    const answer = out instanceof EncodedJson ? out.body : utf8.encode(JSON.stringify(out));
-    answered(answer.length);
-    return c.body(answer, 200, { 'content-type': 'application/json' });
+    // Memory is given back once the answer is made (a big one is made as it is sent).
+    const answer = out instanceof EncodedJson ? { body: out.body, bytes: out.body.length } : answerBody(JSON.stringify(out), answered);
+    if (out instanceof EncodedJson) answered(answer.bytes);
+    return c.body(answer.body, 200, { 'content-type': 'application/json', 'content-length': String(answer.bytes) });
   });
   api.route('/', fileRoutes(ctx, { maxWriteBytes: opts.maxWriteBytes }));
   api.route('/', bgImageRoutes(ctx));

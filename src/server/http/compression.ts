@@ -83,7 +83,7 @@ export function compression(): MiddlewareHandler {
     let body: ConstructorParameters<typeof Response>[0];
     let packedLength: number | null = null;
     if (!(length > WHOLE_MAX_BYTES)) {
-      // Answers of calls carry no length: they are in memory already, and read whole.
+      // An answer of no stated length or a small one is read whole; a call's answer states its length.
       const raw = Buffer.from(await res.arrayBuffer());
       if (raw.length < MIN_BYTES) {
         c.res = new Response(raw, { status: res.status, headers: res.headers });

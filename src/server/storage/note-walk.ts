@@ -3,12 +3,20 @@ import path from 'node:path';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 import { leadsIntoOwn } from './own-folders.js';
 
-/** What one folder holds for the walk: its note files and the entries to descend into or resolve. */
+const NOTE = 0;
+const FOLDER = 1;
+const LINK = 2;
+
+/**
+ * What one folder holds for the walk: its note files and the entries to descend into or resolve, in
+ * the order the file system lists them, each a note file, a folder or a link (resolved on every
+ * walk). Two arrays rather than an object per entry: a big folder tree is kept whole.
+ */
 interface FolderScan {
   mtimeMs: number;
   ctimeMs: number;
-  /** In the order the file system lists them: a note file, a folder, or a link (resolved on every walk). */
-  entries: { path: string; kind: 'note' | 'folder' | 'link' }[];
+  paths: string[];
+  kinds: (typeof NOTE | typeof FOLDER | typeof LINK)[];
 }
 
 /** Which entries a walker yields. */
@@ -66,13 +74,16 @@ export class NoteWalker {
       if (seen.has(key)) return;
       seen.add(key);
       visited.add(dir);
-      for (const e of this._scan(dir, st)) {
-        if (e.kind === 'note') out.push(e.path);
-        else if (!leadsIntoOwn(e.path, e.kind === 'link')) {
-          const sub = fs.statSync(e.path, { throwIfNoEntry: false });
-          if (e.kind === 'link' && sub) linked = true;
-          if (sub?.isDirectory()) enter(e.path, sub);
-          else if (e.kind === 'link' && sub?.isFile() && this.keep(path.basename(e.path))) out.push(e.path);
+      const { paths, kinds } = this._scan(dir, st);
+      for (let i = 0; i < paths.length; i++) {
+        const p = paths[i];
+        const kind = kinds[i];
+        if (kind === NOTE) out.push(p);
+        else if (!leadsIntoOwn(p, kind === LINK)) {
+          const sub = fs.statSync(p, { throwIfNoEntry: false });
+          if (kind === LINK && sub) linked = true;
+          if (sub?.isDirectory()) enter(p, sub);
+          else if (kind === LINK && sub?.isFile() && this.keep(path.basename(p))) out.push(p);
         }
       }
     };
@@ -86,29 +97,31 @@ export class NoteWalker {
     return out;
   }
 
-  private _scan(dir: string, st: fs.Stats): FolderScan['entries'] {
+  private _scan(dir: string, st: fs.Stats): Pick<FolderScan, 'paths' | 'kinds'> {
     const known = this._folders.get(dir);
-    if (known && known.mtimeMs === st.mtimeMs && known.ctimeMs === st.ctimeMs) return known.entries;
+    if (known && known.mtimeMs === st.mtimeMs && known.ctimeMs === st.ctimeMs) return known;
     const readAt = this.now();
     let dirents: fs.Dirent[];
     try {
       dirents = fs.readdirSync(dir, { withFileTypes: true });
     } catch {
       this._folders.delete(dir);
-      return []; // unreadable or vanished meanwhile
+      return { paths: [], kinds: [] }; // unreadable or vanished meanwhile
     }
-    const entries: FolderScan['entries'] = [];
+    const paths: string[] = [];
+    const kinds: FolderScan['kinds'] = [];
     for (const d of dirents) {
       if (!this.hidden && d.name.startsWith('.')) continue;
       // Joining by hand: path.join normalises every path again, which costs more than the walk itself.
       const p = dir + sep + d.name;
-      if (d.isDirectory()) entries.push({ path: p, kind: 'folder' });
-      else if (d.isSymbolicLink()) entries.push({ path: p, kind: 'link' });
-      else if (d.isFile() && this.keep(d.name)) entries.push({ path: p, kind: 'note' });
+      const kind = d.isDirectory() ? FOLDER : d.isSymbolicLink() ? LINK : d.isFile() && this.keep(d.name) ? NOTE : null;
+      if (kind === null) continue;
+      paths.push(p);
+      kinds.push(kind);
     }
-    if (Math.max(st.mtimeMs, st.ctimeMs) < readAt - SETTLED_MS) this._folders.set(dir, { mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, entries });
+    if (Math.max(st.mtimeMs, st.ctimeMs) < readAt - SETTLED_MS) this._folders.set(dir, { mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, paths, kinds });
     else this._folders.delete(dir);
-    return entries;
+    return { paths, kinds };
   }
 }
 

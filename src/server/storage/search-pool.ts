@@ -42,11 +42,15 @@ export function searchCacheBytes(capMb?: number, mem = { free: os.freemem(), tot
 /** More changes than this between two scans: the workers check every file again instead of listing them. */
 const MAX_CHANGES = 2000;
 
-// Each thread costs 15–20 MB of its own besides its share of the texts; past six, more of them read
+// Each thread costs 10–15 MB of its own besides its share of the texts; past six, more of them read
 // a big folder little faster (the disk and the page cache set the pace) but hold more memory.
 const defaultPoolSize = () => Math.max(2, Math.min(6, os.availableParallelism() - 1));
 
-const YOUNG_GENERATION_MB = 4;
+// Young generations: a scan worker's survivors are few (its texts go into blocks outside the heap);
+// the name index is built of 100,000 small objects that all survive, which a small nursery would
+// copy over and over (its thread then sits idle, and the engine shrinks it).
+const SCAN_YOUNG_MB = 1;
+const NAMES_YOUNG_MB = 4;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -54,11 +58,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
  * The worker's entry: the built `.js` beside this module, or (running from the sources, as in tests)
  * the `.ts` file loaded through tsx, since Node 20 cannot run TypeScript itself.
  */
-function spawnWorker(data: TextCacheOptions): Worker {
-  // A small young generation: the scan makes much short-lived garbage, and each worker's nursery
-  // otherwise grows to tens of megabytes that stay resident.
+function spawnWorker(data: TextCacheOptions, youngMb: number): Worker {
+  // A bounded young generation: a worker's nursery otherwise grows to tens of megabytes that stay resident.
   // Our own folders go along, so the workers' walks never enter them.
-  const opts = { workerData: { ...data, ownFolders: ownFolders() }, resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB } };
+  const opts = { workerData: { ...data, ownFolders: ownFolders() }, resourceLimits: { maxYoungGenerationSizeMb: youngMb } };
   const js = path.join(here, 'search-worker.js');
   if (fs.existsSync(js)) return new Worker(js, opts);
   const ts = pathToFileURL(path.join(here, 'search-worker.ts')).href;
@@ -80,12 +83,15 @@ class PoolWorker {
   private _pending = new Map<number, Pending>();
   private _closed = false;
 
-  constructor(private readonly data: TextCacheOptions) {
+  constructor(
+    private readonly data: TextCacheOptions,
+    private readonly youngMb = SCAN_YOUNG_MB,
+  ) {
     this._start();
   }
 
   private _start() {
-    const w = spawnWorker(this.data);
+    const w = spawnWorker(this.data, this.youngMb);
     this.gen = -1;
     w.unref(); // an idle pool never keeps the server process alive
     w.on('message', (m: WorkerReply) => {
@@ -255,14 +261,14 @@ export class SearchPool {
    */
   async resolveNames(root: string, queries: NameQuery[]): Promise<(string | null)[]> {
     const epoch = await this._epochFor(root);
-    this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
+    this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 }, NAMES_YOUNG_MB);
     const bytes = await this._names.runJob(this._nextId++, { kind: 'names', root, epoch, queries });
     return JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (string | null)[];
   }
 
   /** Resolves once every thread has started and answered (the name index's too, with `names`). */
   async ready(opts: { names?: boolean } = {}): Promise<void> {
-    if (opts.names) this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 });
+    if (opts.names) this._names ??= new PoolWorker({ maxBytes: 0, maxFileBytes: 0 }, NAMES_YOUNG_MB);
     const all = [...this._workers, ...(this._names ? [this._names] : [])];
     await Promise.all(all.map((w) => w.runJob(this._nextId++, { kind: 'excerpts', paths: [], needle: '' })));
   }

@@ -149,3 +149,20 @@ describe('NoteTextCache', () => {
     expect(c.size).toBe(0);
   });
 });
+
+describe('NoteTextCache memory', () => {
+  test('dropping most texts gives their blocks back, and the texts left stay as they were', () => {
+    const c = new NoteTextCache({ maxBytes: 1 << 30, maxFileBytes: 1 << 16 });
+    const files = Array.from({ length: 3000 }, (_, i) => write(`n${i}.md`, `Note ${i} `.padEnd(3000, String.fromCharCode(65 + (i % 26)))));
+    files.forEach((f) => c.get(f));
+    const before = c.heldBytes;
+    c.invalidate(files.filter((_, i) => i % 4 !== 0));
+    expect(c.heldBytes).toBeLessThan(before / 2);
+    const kept = files.filter((_, i) => i % 4 === 0);
+    const reads = vi.spyOn(fs, 'openSync');
+    const texts = kept.map((f) => c.get(f)?.lower.toString());
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(texts).toEqual(kept.map((_, k) => `note ${4 * k} `.padEnd(3000, String.fromCharCode(97 + ((4 * k) % 26)))));
+  });
+});

@@ -5,7 +5,8 @@ import { frontMatterBlockEnd, noteFrontMatterTags } from '../../core/search/fron
 import { findTags } from '../../core/search/tags.js';
 import { isUtf8 } from 'node:buffer';
 import { decodeUtf8, NotUtf8Error } from './utf8.js';
-import { lowerFlatBytes, mayOpenWithFrontMatter } from './lower-bytes.js';
+import { lowerFlatBytesShared, mayOpenWithFrontMatter } from './lower-bytes.js';
+import { TextBlocks, type TextBlock } from './text-blocks.js';
 
 /** A note's text as the content scan compares it. */
 export interface NoteText {
@@ -28,8 +29,13 @@ interface Entry {
   mtimeMs: number;
   ctimeMs: number;
   ino: number;
-  /** null: the file is not UTF-8, remembered so that it is not read again until it changes. */
+  /**
+   * The lower-cased text, a view into the block that keeps it (made once: a view made on every scan
+   * would be garbage the scan's small young generation collects over and over); null: the file is
+   * not UTF-8, remembered so that it is not read again until it changes.
+   */
   lower: Buffer | null;
+  block: TextBlock | null;
   tags?: string[];
   /** The front-matter block as written (the cached text has its line breaks flattened), if any. */
   fmBlock?: string;
@@ -111,6 +117,16 @@ function readOpenFile(fd: number, size: number): Buffer {
     n += got;
     if (got === 0 || (size >= 0 && n >= size && got < want)) return buf.subarray(0, n);
   }
+}
+
+/** A view of the `length` bytes at `at` of a block. */
+const viewOf = (kept: { block: TextBlock; at: number }, length: number): Buffer => kept.block.bytes.subarray(kept.at, kept.at + length);
+
+/** Bytes of a buffer of their own, of exactly their size. */
+function ownCopy(bytes: Buffer): Buffer {
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
 }
 
 /** Flags that open a note for reading without ever waiting (a pipe given a note's name would wait for a writer). */
@@ -203,6 +219,7 @@ class CachedText implements NoteText {
  */
 export class NoteTextCache {
   private _map = new Map<string, Entry>();
+  private _blocks = new TextBlocks();
   private _bytes = 0;
   /** Use counts of files asked for but not kept, for admission; cleared with the aging. */
   private _ghosts = new Map<string, number>();
@@ -217,6 +234,10 @@ export class NoteTextCache {
   }
   get size(): number {
     return this._map.size;
+  }
+  /** Bytes of memory the kept texts take up (holes included). */
+  get heldBytes(): number {
+    return this._blocks.capacity;
   }
 
   /**
@@ -272,12 +293,13 @@ export class NoteTextCache {
     if (!open) return null;
     const st = open.st;
     let raw: Buffer | null = null;
+    // Made in a buffer that the next text reuses: copied where it is kept.
     let lower: Buffer | null = null;
     let fmBlock: string | undefined;
     try {
       raw = readOpenFile(open.fd, st.size);
       if (!isUtf8(raw)) throw new NotUtf8Error(file);
-      lower = lowerFlatBytes(raw);
+      lower = lowerFlatBytesShared(raw);
       if (mayOpenWithFrontMatter(raw)) fmBlock = fmBlockOf(raw.toString('utf8'));
     } catch (e) {
       if (!(e instanceof NotUtf8Error)) throw e;
@@ -285,21 +307,35 @@ export class NoteTextCache {
     } finally {
       fs.closeSync(open.fd);
     }
-    const result = lower === null ? null : this._text(file, lower, { fmBlock }, raw);
-    if (st.size > this.opts.maxFileBytes) return result;
+    const passing = () => (lower === null ? null : this._text(file, ownCopy(lower), { fmBlock }, raw));
+    if (st.size > this.opts.maxFileBytes) return passing();
     const cost = (lower?.length ?? 0) + 2 * (fmBlock?.length ?? 0) + file.length + ENTRY_OVERHEAD;
     const uses = Math.min(MAX_USES, (this._ghosts.get(file) ?? 0) + 1);
     this._age();
     if (!this._admit(uses, cost)) {
       this._ghosts.set(file, uses);
-      return result;
+      return passing();
     }
     this._ghosts.delete(file);
-    const entry: Entry = { size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino, lower, fmBlock, cost, uses, epoch: this._epoch };
+    const kept = lower === null ? null : this._blocks.put(lower);
+    const entry: Entry = {
+      size: st.size,
+      mtimeMs: st.mtimeMs,
+      ctimeMs: st.ctimeMs,
+      ino: st.ino,
+      lower: kept && viewOf(kept, lower!.length),
+      block: kept?.block ?? null,
+      tags: undefined,
+      fmBlock,
+      fmTags: undefined,
+      cost,
+      uses,
+      epoch: this._epoch,
+    };
     this._map.set(file, entry);
     this._bytes += cost;
     // Tags found on the text just read are kept with the entry.
-    return lower === null ? null : this._text(file, lower, entry, raw);
+    return entry.lower === null ? null : this._text(file, entry.lower, entry, raw);
   }
 
   private _hit(file: string, e: Entry): NoteText | null {
@@ -357,5 +393,23 @@ export class NoteTextCache {
   private _drop(file: string, e: Entry) {
     this._map.delete(file);
     this._bytes -= e.cost;
+    if (e.block === null || e.lower === null) return;
+    this._blocks.free(e.block, e.lower.length);
+    e.block = null;
+    e.lower = null;
+    if (this._blocks.wasteful) this._compact();
+  }
+
+  /** Moves the texts out of the sparse blocks, which then go (texts handed out before keep theirs). */
+  private _compact() {
+    const blocks = this._blocks;
+    for (const e of this._map.values()) {
+      const from = e.block;
+      if (from === null || e.lower === null || !blocks.sparse(from)) continue;
+      const to = blocks.put(e.lower);
+      blocks.free(from, e.lower.length);
+      e.block = to.block;
+      e.lower = viewOf(to, e.lower.length);
+    }
   }
 }
