@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { MarkdownGenerator } from './MarkdownGenerator';
 import { MarkdownStyles } from './MarkdownWidget';
+import { useFootnotes } from './lazy/footnotes';
 
 const EMPTY_GENERATOR = new MarkdownGenerator();
 
@@ -11,7 +12,9 @@ const EMPTY_GENERATOR = new MarkdownGenerator();
  * boxes and buttons take neither taps nor focus (a tile reacts as a whole).
  */
 export function MarkdownBlock({ data, config = MarkdownConfig.defaultConfig, generator = EMPTY_GENERATOR, selectable = false }: { data: string; config?: MarkdownConfig; generator?: MarkdownGenerator; selectable?: boolean }) {
-  const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config]);
+  // A text with footnotes is built again once their rules have loaded.
+  const footnotes = useFootnotes(data);
+  const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config, footnotes]);
   return (
     <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} inert={!selectable}>
       <MarkdownStyles />
