@@ -4,3 +4,4 @@ export { MarkdownBlock } from '../src/web/markdown/MarkdownBlock';
 export { markdownConfigFor, theMarkdownGenerators } from '../src/web/markdown/style-sets';
 export { loadHighlighter } from '../src/web/markdown/lazy/highlighter';
 export { highlightLines } from '../src/web/markdown/code/highlight-lines';
+export { loadFootnotes } from '../src/web/markdown/lazy/footnotes';

@@ -48,8 +48,9 @@ async function pageModules(): Promise<typeof import('./render-modules')> {
   return (await import(pathToFileURL(path.join(outDir, 'render-modules.mjs')).href)) as typeof import('./render-modules');
 }
 const renderer = await pageModules();
-const { MarkdownBlock, markdownConfigFor, theMarkdownGenerators, loadHighlighter, highlightLines } = renderer;
-await loadHighlighter();
+const { MarkdownBlock, markdownConfigFor, theMarkdownGenerators, loadHighlighter, highlightLines, loadFootnotes } = renderer;
+// Loaded in the page with the first note that holds footnotes; notes holding them are measured with them.
+await Promise.all([loadHighlighter(), loadFootnotes()]);
 
 function listNotes(dir: string): string[] {
   const out: string[] = [];

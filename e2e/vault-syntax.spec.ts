@@ -57,7 +57,7 @@ See the footnote[^1] and an inline one^[said in passing].
 
 Jump [to the far heading](#far-heading) or [[#Far heading]], or to [the block](#^far-block) by [[#^far-block]].
 
-Across notes: [second part](Other.md#second-part), [[Other#^kept|a block there]], and [[Me]].
+Across notes: [second part](Other.md#second-part), [[Other#^kept|a block there]], [[Me]] and [nowhere](Nowhere.md).
 
 ![[Other#^kept]]
 
@@ -200,6 +200,46 @@ test.describe('footnotes, heading and block links', () => {
   });
 });
 
+for (const mode of ['light', 'dark'] as const) {
+  test.describe(`a note with footnotes opened cold (${mode})`, () => {
+    test.use({ appOptions: { files, prefs: { firstTimeUser: false, themeMode: mode } }, serviceWorkers: 'block' });
+
+    test('shows them once their rules have come, leaving no markup behind', async ({ page, app }) => {
+      // The footnote rules are held until the note shows without them.
+      let asked = false;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/markdown-it-footnote-[^/]*\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      await page.setViewportSize(SIZES[0][1]);
+      await openHome(page, app);
+      await openNote(page, 'sub', 'Notes');
+      const preview = page.getByTestId('note-preview');
+      await expect(preview.getByText('See the footnote', { exact: false })).toBeVisible();
+      await expect.poll(() => asked).toBe(true);
+      await expect(preview.locator('.vm-footnotes')).toHaveCount(0);
+      release();
+      await expect(preview.locator('.vm-footnote')).toHaveText([/^The footnote text\./, /^said in passing/]);
+      await expect(preview.locator('.vm-fnref')).toHaveText(['[1]', '[2]']);
+      await expect(preview).not.toContainText('[^1]');
+      await expect(preview).not.toContainText('^[');
+      // A Markdown link to no note is dimmed as the wiki link to none is; one to a note is not.
+      await expect(preview.getByRole('link', { name: 'nowhere', exact: true })).toHaveClass(/vm-wl-missing/);
+      await expect(preview.getByRole('link', { name: 'second part', exact: true })).not.toHaveClass(/vm-wl-missing/);
+      for (const [size, viewport] of SIZES) {
+        await page.setViewportSize(viewport);
+        await page.screenshot({ path: `test-results/screens/vault-footnotes-cold-${mode}-${size}.png` });
+      }
+      await preview.locator('.vm-fnref a').first().click();
+      await expect(preview.getByText('The footnote text.')).toBeInViewport();
+      await page.screenshot({ path: `test-results/screens/vault-footnotes-list-${mode}-wide.png` });
+    });
+  });
+}
+
 test.describe('unresolved links', () => {
   test.use({ appOptions: { files: { ...files, 'Board games.md': 'Not me.' }, prefs: { firstTimeUser: false } } });
 
@@ -224,6 +264,17 @@ test.describe('unresolved links', () => {
     // Back in the linking note, the link now resolves.
     await page.goBack();
     await expect(page.getByTestId('note-preview').last().getByRole('link', { name: 'Me', exact: true })).not.toHaveClass(/vm-wl-missing/);
+  });
+
+  test('a Markdown link to no note offers to create it too', async ({ page, app }) => {
+    await openHome(page, app);
+    await openNote(page, 'sub', 'Notes');
+    await page.getByTestId('note-preview').getByRole('link', { name: 'nowhere', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Create note "Nowhere"?' }).getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => fs.existsSync(path.join(app.notesDir, 'sub/Nowhere.md'))).toBe(true);
+    await expect(page.getByRole('region', { name: 'page' }).locator('h1').last()).toHaveText('Nowhere');
+    await page.goBack();
+    await expect(page.getByTestId('note-preview').last().getByRole('link', { name: 'nowhere', exact: true })).not.toHaveClass(/vm-wl-missing/);
   });
 });
 

@@ -1,6 +1,6 @@
 declare module 'markdown-it-footnote' {
-  import type { PluginSimple } from 'markdown-it';
-  const footnote: PluginSimple;
+  import type { MarkdownIt } from 'markdown-it';
+  const footnote: (md: MarkdownIt) => void;
   export default footnote;
 }
 

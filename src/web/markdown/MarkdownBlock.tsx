@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { MarkdownConfig } from './config/MarkdownConfig';
 import { MarkdownGenerator } from './MarkdownGenerator';
 import { MarkdownStyles } from './MarkdownWidget';
+import { footnotePlugin, useFootnotes } from './lazy/footnotes';
+import { mayHoldFootnotes } from './parser/parser';
 
 const EMPTY_GENERATOR = new MarkdownGenerator();
 
@@ -11,11 +13,21 @@ const EMPTY_GENERATOR = new MarkdownGenerator();
  * boxes and buttons take neither taps nor focus (a tile reacts as a whole).
  */
 export function MarkdownBlock({ data, config = MarkdownConfig.defaultConfig, generator = EMPTY_GENERATOR, selectable = false }: { data: string; config?: MarkdownConfig; generator?: MarkdownGenerator; selectable?: boolean }) {
-  const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config]);
+  const footnotes = mayHoldFootnotes(data) ? footnotePlugin.value : undefined;
+  const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config, footnotes]);
   return (
     <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} inert={!selectable}>
       <MarkdownStyles />
-      {views}
+      {footnotes === null ? <LateFootnotes data={data} config={config} generator={generator} early={views} /> : views}
     </div>
   );
+}
+
+/**
+ * A text with footnotes shown before their rules have loaded: as built without them, then built
+ * again with them. (Only such a text pays for waiting: a grid of tiles holds many blocks.)
+ */
+function LateFootnotes({ data, config, generator, early }: { data: string; config: MarkdownConfig; generator: MarkdownGenerator; early: ReactElement[] }) {
+  const footnotes = useFootnotes(data);
+  return useMemo(() => (footnotes ? generator.buildWidgets(data, config) : early), [footnotes, generator, data, config, early]);
 }

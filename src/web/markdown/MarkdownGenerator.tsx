@@ -5,6 +5,7 @@ import { MarkdownConfig } from './config/MarkdownConfig';
 import { HeadingNode } from './nodes/HeadingNode';
 import { isAnchored, type Anchor } from './anchors';
 import { markdownParser, mayHoldFootnotes, parseLines } from './parser/parser';
+import { footnotePlugin } from './lazy/footnotes';
 import type { RichTextBuilder } from './ProxyRichText';
 import { WidgetVisitor, type SpanNodeGeneratorWithTag, type TextNodeGenerator } from './WidgetVisitor';
 import { ElementNode, h, type SpanNode } from './nodes/SpanNode';
@@ -54,7 +55,8 @@ export class MarkdownGenerator {
   /**
    * The block roots of `text` and its headings. `firstLine` is the index, in the whole note, of the
    * text's first line (a host showing only the body after front matter passes the lines it left out),
-   * so that task boxes name their line in the note.
+   * so that task boxes name their line in the note. Footnotes show once their rules have loaded
+   * (`useFootnotes`); until then their markup reads as plain Markdown.
    */
   buildNodes(
     text: string,
@@ -71,7 +73,7 @@ export class MarkdownGenerator {
     firstLine: number,
     onBlockDone?: (root: SpanNode, index: number) => void,
   ): { roots: SpanNode[]; tocList: Toc[]; anchors: Map<string, Anchor>; blockLines: number[] } {
-    const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text));
+    const md = markdownParser(this.inlineSyntaxList, mayHoldFootnotes(text) ? footnotePlugin.value : null);
     const { tokens, doc } = parseLines(md, [checkboxSource(text, firstLine)]);
     const tocList: Toc[] = [];
     const anchors = new Map<string, Anchor>();

@@ -9,6 +9,7 @@ import { MARKDOWN_CSS, MARKDOWN_STYLE_HREF } from './markdown-css';
 import type { TocController } from './toc/TocController';
 import type { Toc } from './MarkdownGenerator';
 import { styleRules } from './style/style-classes';
+import { useFootnotes } from './lazy/footnotes';
 
 const DEFAULT_GENERATOR = new MarkdownGenerator();
 const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
@@ -101,7 +102,9 @@ const Slot = memo(function Slot({ index, slotRef, view, height }: { index: numbe
 export function MarkdownWidget({ text, controller, tocController, config = DEFAULT_CONFIG, markdownGenerator = DEFAULT_GENERATOR, selectable = true, firstLine = 0 }: MarkdownWidgetProps) {
   const ownController = useMemo(() => new AutoScrollController(), []);
   const scroller = controller ?? ownController;
-  const built = useMemo(() => markdownGenerator.buildBlocks(text, config, firstLine), [markdownGenerator, text, config, firstLine]);
+  // A note with footnotes is built again once their rules have loaded.
+  const footnotes = useFootnotes(text);
+  const built = useMemo(() => markdownGenerator.buildBlocks(text, config, firstLine), [markdownGenerator, text, config, firstLine, footnotes]);
   const count = built.views.length;
 
   useEffect(() => {

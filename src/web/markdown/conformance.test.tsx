@@ -24,9 +24,6 @@ const SUITES: Array<[string, Case[], Record<number, string>]> = [
       html: t.html.replaceAll('→', '\t'),
     })),
     {
-      156: 'an unfinished tag shows as text rather than vanishing',
-      157: 'an unfinished tag shows as text rather than vanishing',
-      158: 'an unfinished tag shows as text rather than vanishing',
       548: '[[…]] is a wiki link',
       559: '[[…]] is a wiki link',
       590: '![[…]] is an embed',
@@ -36,14 +33,13 @@ const SUITES: Array<[string, Case[], Record<number, string>]> = [
     'GFM',
     (gfm as unknown as { testCases: Case[] }).testCases,
     {
-      126: 'an unfinished tag shows as text rather than vanishing',
-      127: 'an unfinished tag shows as text rather than vanishing',
-      128: 'an unfinished tag shows as text rather than vanishing',
       557: '[[…]] is a wiki link',
       568: '[[…]] is a wiki link',
       599: '![[…]] is an embed',
+      // Both ask the opposite of CommonMark 0.31.2's examples 625 and 626.
       649: 'HTML comments follow CommonMark 0.31, which ends them at the first "-->"',
       650: 'HTML comments follow CommonMark 0.31, which ends them at the first "-->"',
+      // The tag filter shows "<style>" and what follows it as text.
       657: 'script and style content shows nothing rather than as text',
     },
   ],

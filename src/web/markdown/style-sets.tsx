@@ -122,7 +122,10 @@ function calloutColor(scheme: ColorScheme): (kind: CalloutKind) => string {
   return (kind) => (kind === 'note' || kind === 'todo' ? primary : kind === 'danger' || kind === 'failure' || kind === 'bug' ? error : CALLOUT_COLORS[kind]);
 }
 
-/** Whether a wiki link of the note at `fileLocation` names no file (a heading of the note itself always exists). */
+/**
+ * Whether a link of the note at `fileLocation` names no file, resolved as a tap would resolve it (a
+ * place in the note itself, a web address or an absolute path always counts as there).
+ */
 function missingLink(env: MarkdownEnv, fileLocation: string): (link: string) => Promise<boolean> {
   const source = env.embedSource ?? embedSource;
   return async (link) => {
@@ -143,6 +146,7 @@ export function markdownConfigFor(env: MarkdownEnv, fileLocation: string, opts: 
   const base = dark ? darkMarkdownConfig() : MarkdownConfig.defaultConfig;
   const heading = (editorExtra: number, fixed: number) => ({ style: style({ color: textColor, fontSize: E ? F + editorExtra : fixed }) });
   const onLink = linkTap(env, fileLocation);
+  const isMissing = env.link ? missingLink(env, fileLocation) : undefined;
   const codeStyle = style({ fontSize: E ? F : undefined, fontFamily: CODE_FONT });
   return base.copy({
     configs: [
@@ -179,8 +183,8 @@ export function markdownConfigFor(env: MarkdownEnv, fileLocation: string, opts: 
         builder: (src, attributes) => <CustomImgBuilder src={src} fileLocation={fileLocation} attributes={attributes} scheme={scheme} fontSize={F} resolver={env.imageResolver} />,
       }),
       ...(opts.expandEmbeds ? [new EmbedConfig({ builder: embedBuilder(env, fileLocation, opts, onLink) })] : []),
-      new LinkConfig({ style: linkStyle(scheme), onTap: onLink }),
-      new WikiLinkConfig({ style: linkStyle(scheme), onTap: onLink, isMissing: env.link ? missingLink(env, fileLocation) : undefined }),
+      new LinkConfig({ style: linkStyle(scheme), onTap: onLink, isMissing }),
+      new WikiLinkConfig({ style: linkStyle(scheme), onTap: onLink, isMissing }),
       new PreConfig({
         padding: symmetric(16, 16),
         margin: symmetric(0, 8),

@@ -239,10 +239,13 @@ const LINK_STYLE: TextStyle = Object.freeze({ color: '#0969DA', textDecoration: 
 export class LinkConfig extends WidgetConfig {
   readonly style: TextStyle;
   readonly onTap?: (url: string) => void;
-  constructor(opts: { style?: TextStyle; onTap?: (url: string) => void } = {}) {
+  /** Whether a link to a note names no file (shown dimmed); without it every link shows as resolved. */
+  readonly isMissing?: (link: string) => Promise<boolean>;
+  constructor(opts: { style?: TextStyle; onTap?: (url: string) => void; isMissing?: (link: string) => Promise<boolean> } = {}) {
     super();
     this.style = opts.style ?? LINK_STYLE;
     this.onTap = opts.onTap;
+    this.isMissing = opts.isMissing;
   }
   get tag() {
     return 'a';

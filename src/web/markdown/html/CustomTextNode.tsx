@@ -7,7 +7,8 @@ import { htmlParser, htmlTables } from '../lazy/html';
 import { useLazyModule } from '../../providers/lazy-module';
 import { htmlRep, parseHtml, tableRep } from './HtmlToSpanVisitor';
 
-const TAGS = /<[^>]*>/g;
+// Tags, and one left unfinished at the end, which the HTML parser would read as a tag too.
+const TAGS = /<[^>]*>|<[A-Za-z/!?][^>]*$/g;
 // Scripts and style sheets show nothing, also before the HTML parser has loaded.
 const HIDDEN = /<(script|style)\b[\s\S]*?(?:<\/\1\s*>|$)/gi;
 const withoutTags = (html: string) => html.replace(HIDDEN, '').replace(TAGS, '');

@@ -8,8 +8,11 @@ import type { WidgetVisitor } from '../WidgetVisitor';
 type HNode = DefaultTreeAdapterTypes.ChildNode;
 type HElement = DefaultTreeAdapterTypes.Element;
 
-/** Any tag. */
-export const htmlRep = /<[^>]*>/m;
+/**
+ * Any tag, or one left unfinished at the end of the text ("<div id=x" without its ">"): the HTML
+ * parser reads the rest as that tag's inside and shows none of it, as a browser does.
+ */
+export const htmlRep = /<[^>]*>|<[A-Za-z/!?][^>]*$/;
 /** An opening table tag. */
 export const tableRep = /<table[^>]*>/m;
 

@@ -22,13 +22,16 @@ afterEach(cleanup);
 test('HTML shows as its text until its libraries have loaded, then rendered', async () => {
   const { config, generator } = appSets();
   const { container } = render(
-    <MarkdownWidget text={'A <a href="https://example.org/">linked</a> word.\n\n<table><tr><td>cell</td></tr></table>'} config={config} markdownGenerator={generator} />,
+    <MarkdownWidget text={'A <a href="https://example.org/">linked</a> word.\n\n<table><tr><td>cell</td></tr></table>\n\n<div id="unfinished"\n*hi*'} config={config} markdownGenerator={generator} />,
   );
   expect(container.textContent).toContain('A linked word.');
+  // A tag left unfinished is read as a tag, as the HTML parser will read it.
+  expect(container.textContent).not.toMatch(/unfinished|hi/);
   expect(screen.queryByText('linked', { selector: 'a, a *' })).toBeNull();
   expect(container.querySelector('table')).toBeNull();
   gate.open();
   expect(await screen.findByText('linked', { selector: 'a, a *' })).toBeTruthy();
   expect(await screen.findByRole('cell', { name: 'cell' })).toBeTruthy();
   expect(container.textContent).toContain('A linked word.');
+  expect(container.textContent).not.toMatch(/unfinished|hi/);
 });

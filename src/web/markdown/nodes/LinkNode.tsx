@@ -6,6 +6,7 @@ import { mergeStyle, type TextStyle } from '../style/text-style';
 import { ElementNode, styleClass } from './SpanNode';
 import { tappable } from './Tappable';
 import { jumpToAnchor } from '../anchors';
+import { missingClass, useLinkMissing, type IsMissing } from '../links/missing-link';
 
 function decodeAnchor(s: string): string {
   try {
@@ -47,6 +48,15 @@ export class LinkNode extends ElementNode {
     const href = this.href;
     // "#slug" is a place in this note.
     if (href.startsWith('#')) return tappable(href, (el) => jumpToAnchor(el, decodeAnchor(href.slice(1))), styleClass(this.cssDelta()), kids);
+    // Only a link naming a note may name none; web links and absolute paths show as they are.
+    const isMissing = this.linkConfig.isMissing;
+    if (isMissing && classifyLink(href).kind === 'name') return <NoteLinkView href={href} isMissing={isMissing} onTap={() => this.onTap()} className={styleClass(this.cssDelta())} kids={kids} />;
     return tappable(href, () => this.onTap(), styleClass(this.cssDelta()), kids);
   }
+}
+
+/** A link to a note that learns whether the note exists, and shows dimmed when it does not. */
+function NoteLinkView(props: { href: string; isMissing: IsMissing; onTap: () => void; className?: string; kids: ReactNode[] }) {
+  const missing = useLinkMissing(props.href, props.isMissing);
+  return tappable(props.href, props.onTap, missingClass(missing, props.className), props.kids);
 }

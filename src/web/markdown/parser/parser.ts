@@ -1,5 +1,4 @@
 import MarkdownItFactory from 'markdown-it';
-import footnotes from 'markdown-it-footnote';
 import type { MarkdownIt, StateInline, Token } from 'markdown-it';
 import { InlineScan, type InlineSyntax } from '../../../core/markdown/inline-syntaxes';
 import { markedRuns } from './marked-runs';
@@ -31,25 +30,28 @@ function ruleFor(syntax: InlineSyntax) {
   };
 }
 
+/** A set of parser rules added to the parser (the footnote rules). */
+export type ParserPlugin = (md: MarkdownIt) => void;
+
 const parsers = new Map<string, MarkdownIt>();
 const keys = new WeakMap<readonly InlineSyntax[], string>();
 
 /**
  * The Markdown parser: GitHub-flavoured (tables, strikethrough, autolinks), HTML left as text for
  * the render tree, and the given syntaxes tried in order before every built-in inline rule. With
- * `withFootnotes`, footnotes too ("[^1]", "[^1]: text", "^[inline]").
+ * the `footnotes` rules, footnotes too ("[^1]", "[^1]: text", "^[inline]").
  */
-export function markdownParser(syntaxes: readonly InlineSyntax[], withFootnotes = false): MarkdownIt {
+export function markdownParser(syntaxes: readonly InlineSyntax[], footnotes: ParserPlugin | null = null): MarkdownIt {
   let names = keys.get(syntaxes);
   if (names === undefined) keys.set(syntaxes, (names = syntaxes.map((s) => s.name).join(',')));
-  const key = withFootnotes ? `${names},footnotes` : names;
+  const key = footnotes ? `${names},footnotes` : names;
   let md = parsers.get(key);
   if (!md) {
     md = MarkdownItFactory({ html: true, linkify: true });
     md.use(markedRuns);
     md.use(calloutQuotes);
     md.use(blockIdRule);
-    if (withFootnotes) md.use(footnotes);
+    if (footnotes) md.use(footnotes);
     for (const s of syntaxes) md.inline.ruler.before('text', s.name, ruleFor(s));
     parsers.set(key, md);
   }

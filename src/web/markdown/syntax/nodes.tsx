@@ -1,6 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useObservable } from '../../providers/observable';
-import { linkTargetsVersion } from '../embeds/embed-source';
+import type { CSSProperties, ReactNode } from 'react';
+import { missingClass, useLinkMissing, type IsMissing } from '../links/missing-link';
 import { jumpToAnchor } from '../anchors';
 import { splitJumpToHeader } from '../../../core/markdown/link-target';
 import { parseLink, parseWikiLinkName } from '../../../core/markdown/wiki-link';
@@ -123,17 +122,7 @@ export class WikiLinkNode extends ElementNode {
 }
 
 /** A wiki link that learns whether its note exists, and shows dimmed when it does not. */
-function WikiLinkView(props: { link: string; isMissing: (link: string) => Promise<boolean>; onTap: (el: HTMLElement) => void; className?: string; name: string }) {
-  const { link, isMissing } = props;
-  const version = useObservable(linkTargetsVersion).value;
-  const [missing, setMissing] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void isMissing(link).then((m) => live && setMissing(m));
-    return () => {
-      live = false;
-    };
-  }, [link, isMissing, version]);
-  const className = missing ? styleClass(undefined, props.className ? `vm-wl-missing ${props.className}` : 'vm-wl-missing') : props.className;
-  return tappable(link, props.onTap, className, [props.name]);
+function WikiLinkView(props: { link: string; isMissing: IsMissing; onTap: (el: HTMLElement) => void; className?: string; name: string }) {
+  const missing = useLinkMissing(props.link, props.isMissing);
+  return tappable(props.link, props.onTap, missingClass(missing, props.className), [props.name]);
 }
