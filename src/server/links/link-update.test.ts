@@ -65,6 +65,51 @@ describe('renames keep links', () => {
     expect(fs.readFileSync(path.join(t.notes, 'b.md'))).toEqual(latin1);
   });
 
+  test('a file that is no note is left alone, also one changed while the server runs', async () => {
+    const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
+    const from = path.join(t.notes, 'Plan.md');
+    // The link index follows the live watch from its first use on, and looks at every note again once the watch covers the folder.
+    await t.rpc('backlinks', { path: from });
+    await t.ctx.watcher.settled();
+    await t.rpc('backlinks', { path: from });
+    const data = path.join(t.notes, 'data.json');
+    const seen = new Promise<void>((resolve) => {
+      const stop = t.ctx.watcher.follow({ changed: (p) => p === data && (stop(), resolve()), reset: () => {} });
+    });
+    fs.writeFileSync(data, '{"see": "[[Plan]]"}');
+    await seen;
+    await t.rpc('renameItem', { path: from, newName: 'Goals.md' });
+    const moves = [{ from, to: path.join(t.notes, 'Goals.md') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    expect(plan.notes.map((n: { path: string }) => path.basename(n.path))).toEqual(['a.md']);
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(data, 'utf8')).toBe('{"see": "[[Plan]]"}');
+  });
+
+  test('a rename right after another follows the links the first one wrote', async () => {
+    const t = await testApp({ files: { 'Plan.md': '# Goals', 'a.md': 'intro\n[[Plan#Goals|the goals]] and [p](Plan.md)', 'b.md': '![[Plan]]' } });
+    let name = 'Plan';
+    for (const next of ['Road map', 'Route']) {
+      const from = path.join(t.notes, `${name}.md`);
+      await t.rpc('renameItem', { path: from, newName: `${next}.md` });
+      const moves = [{ from, to: path.join(t.notes, `${next}.md`) }];
+      const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+      expect(plan.notes.map((n: { path: string; links: { text: string }[] }) => [path.basename(n.path), n.links.map((l) => l.text)])).toEqual([
+        ['a.md', [`[[${name}#Goals|the goals]] and [p](${name.replaceAll(' ', '%20')}.md)`, `[[${name}#Goals|the goals]] and [p](${name.replaceAll(' ', '%20')}.md)`]],
+        ['b.md', [`![[${name}]]`]],
+      ]);
+      expect((await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body.skipped).toEqual([]);
+      name = next;
+    }
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('intro\n[[Route#Goals|the goals]] and [p](Route.md)');
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('![[Route]]');
+    const back = (await t.rpc('backlinks', { path: path.join(t.notes, 'Route.md') })).body;
+    expect(back.map((m: { path: string; line: number; text: string }) => [path.basename(m.path), m.line, m.text])).toEqual([
+      ['a.md', 1, '[[Route#Goals|the goals]] and [p](Route.md)'],
+      ['b.md', 0, '![[Route]]'],
+    ]);
+  });
+
   test('with history off an update is undone all the same', async () => {
     const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
     await t.ctx.prefs.set('historyEnabled', false);

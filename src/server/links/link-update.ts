@@ -14,7 +14,7 @@ import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
-import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
+import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
@@ -46,12 +46,15 @@ async function notesNaming(root: string, names: Iterable<string>, pool: SearchPo
   return hits.map((h) => files[h.i]);
 }
 
-/** A note's text and version; null when it is gone, unreadable or not UTF-8 (rewriting it would damage it). */
-function readNote(p: string): { text: string; etag: string } | null {
+/**
+ * A note's text, version and version as the link index compares it (`entryKey`); null when it is
+ * gone, unreadable or not UTF-8 (rewriting it would damage it).
+ */
+function readNote(p: string): { text: string; etag: string; key: string } | null {
   try {
     const st = fs.statSync(p, { bigint: true });
     const text = decodeUtf8(fs.readFileSync(p), p);
-    return { text, etag: versionOf(st).etag };
+    return { text, etag: versionOf(st).etag, key: entryKey(st) };
   } catch {
     return null;
   }
@@ -85,6 +88,9 @@ function expandMoves(moves: readonly { from: string; to: string }[]): Map<string
   }
   return oldToNew;
 }
+
+/** A link found in a note's text, or known from the link index (with its line's text). */
+type LinkOfText = NoteLink & { lineText?: string };
 
 /** What a plan needs: where each file was and is, and the name tables before and after the moves. */
 class MoveContext {
@@ -140,16 +146,17 @@ class MoveContext {
   /**
    * The edits of the links in `text` (the note now at `note`) that pointed at moved files, and,
    * when the note moved itself, of its own links the move would break. Links between files that
-   * moved together keep their relative form (nothing changes).
+   * moved together keep their relative form (nothing changes). `links` are the note's links when
+   * known already (of this very text).
    */
-  editsOf(note: string, text: string) {
+  editsOf(note: string, text: string, links: readonly LinkOfText[] = findNoteLinks(text)) {
     const from = this.newToOld.get(note) ?? note;
-    const edits: { start: number; end: number; text: string; line: number }[] = [];
-    for (const link of findNoteLinks(text)) {
+    const edits: { start: number; end: number; text: string; line: number; link: LinkOfText }[] = [];
+    for (const link of links) {
       const old = targetOf(this.before, link, from);
       if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
-      if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line });
+      if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line, link });
     }
     return edits;
   }
@@ -169,18 +176,29 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   for (const note of [...notes].sort()) {
     const read = readNote(note);
     if (!read) continue;
-    const edits = mc.editsOf(note, read.text);
+    const edits = mc.editsOf(note, read.text, indexedLinks(links, note, read));
     if (edits.length === 0) continue;
     plan.total += edits.length;
-    const lines = read.text.split('\n');
+    let lines: string[] | undefined;
+    const lineOf = (e: (typeof edits)[number]) => e.link.lineText ?? lineAround((lines ??= read.text.split('\n')), e.line);
     // The question lists a few lines of each note; the count says how many links change.
-    const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineAround(lines, e.line) }));
+    const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineOf(e) }));
     plan.notes.push({ path: note, etag: read.etag, links: shown });
     chars += 2 * read.text.length;
     if (chars <= MAX_PLANNED_CHARS) planned.set(note, { path: note, before: read.text, text: replaceRanges(read.text, edits), etag: read.etag });
   }
   lastPlan = { root, moves: JSON.stringify(moves), notes: planned };
   return plan;
+}
+
+/**
+ * The links of `note` as the link index holds them, when they are those of the text just read
+ * (same version, every target where the index has it), so it need not be parsed again.
+ */
+function indexedLinks(index: LinkIndex, note: string, read: { text: string; key: string }): readonly IndexedLink[] | undefined {
+  const known = index.linksOf(note);
+  if (!known || known.key !== read.key) return undefined;
+  return known.links.every((l) => read.text.startsWith(l.target, l.start)) ? known.links : undefined;
 }
 
 /**
