@@ -3,7 +3,7 @@ import type { BigIntStats } from 'node:fs';
 import path from 'node:path';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
-import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
+import { resolveLinkTarget, withFilesAsBefore, type NameIndex } from '../../core/markdown/link-resolution.js';
 import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
 import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
@@ -106,10 +106,7 @@ class MoveContext {
     this.oldToNew = expandMoves(moves);
     for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
     this.after = fileNameIndex(root);
-    this.before = buildNameIndex(
-      root,
-      this.after.files.map((f) => this.newToOld.get(f) ?? f),
-    );
+    this.before = withFilesAsBefore(this.after, this.newToOld);
   }
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
