@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
 import { linksInContext, type LinkInContext } from '../../core/markdown/note-links.js';
 import type { ChangeFeed } from '../live/change-feed.js';
@@ -22,6 +23,15 @@ export const entryKey = (st: fs.BigIntStats) => `${st.size}:${st.mtimeNs}`;
 
 /** What the texts this server wrote, kept until the next look-up indexes them, may hold at most. */
 const MAX_WRITTEN_CHARS = 32 * 1024 * 1024;
+
+/**
+ * What an update hands back of the notes it read again: those now linking to one of `keys` (as
+ * `fileKeys` names files), UTF-8 text only, with the stats taken before reading.
+ */
+export interface ReadBack {
+  keys: ReadonlySet<string>;
+  notes: Map<string, { text: string; st: fs.BigIntStats }>;
+}
 
 /** Files read per slice of the first build, between which other requests get their turn. */
 const BUILD_SLICE = 200;
@@ -114,7 +124,7 @@ export class LinkIndex {
   }
 
   /** Reads `file` again when its size or time moved (always when `force`). */
-  private _refresh(file: string, force: boolean) {
+  private _refresh(file: string, force: boolean, readBack?: ReadBack) {
     let st: fs.BigIntStats;
     try {
       st = fs.statSync(file, { bigint: true });
@@ -126,18 +136,26 @@ export class LinkIndex {
     const written = this._forgetWritten(file);
     if (written?.key === key) {
       this._take(file, key, written.text);
+      this._readBack(readBack, file, written.text, st);
       return;
     }
     const old = this._entries.get(file);
     if (old && old.key === key && !force) return;
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = fs.readFileSync(file, 'utf8');
+      bytes = fs.readFileSync(file);
     } catch {
       this._drop(file);
       return;
     }
+    const text = bytes.toString('utf8');
     this._take(file, key, text);
+    // Text that is not UTF-8 is indexed as it decodes, but never handed on to be rewritten.
+    if (isUtf8(bytes)) this._readBack(readBack, file, text, st);
+  }
+
+  private _readBack(readBack: ReadBack | undefined, file: string, text: string, st: fs.BigIntStats) {
+    if (readBack && this._entries.get(file)?.keys.some((k) => readBack.keys.has(k))) readBack.notes.set(file, { text, st });
   }
 
   /** Indexes `text` as what `file` holds at version `key`. */
@@ -156,9 +174,10 @@ export class LinkIndex {
   /**
    * Brings the index up to date with the folder. `verify` compares every note's size and time
    * too unless the watch is known to report every change as it happens, for work that must not
-   * miss a change: rewriting links.
+   * miss a change: rewriting links. `readBack` collects the notes read again that link to
+   * certain names, so that they need not be read once more.
    */
-  async update(opts: { verify?: boolean } = {}): Promise<void> {
+  async update(opts: { verify?: boolean; readBack?: ReadBack } = {}): Promise<void> {
     this._watch();
     if (!this._built) {
       this._built = this._build();
@@ -177,9 +196,9 @@ export class LinkIndex {
     this._allDirty = false;
     const dirty = this._dirty;
     this._dirty = new Set();
-    if (all) for (const f of files) this._refresh(f, false);
+    if (all) for (const f of files) this._refresh(f, false, opts.readBack);
     // Only notes: the watch reports every file (pictures, attachments, hidden ones) that changed.
-    else for (const f of dirty) if (this._fileSet.has(f)) this._refresh(f, false);
+    else for (const f of dirty) if (this._fileSet.has(f)) this._refresh(f, false, opts.readBack);
   }
 
   private async _build() {

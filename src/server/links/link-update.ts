@@ -14,7 +14,7 @@ import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
-import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex } from './link-index.js';
+import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
@@ -161,9 +161,11 @@ class MoveContext {
 
 /** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
 export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
-  await links.update({ verify: true });
   const mc = new MoveContext(root, moves);
-  const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
+  const keys = new Set([...mc.oldToNew.keys()].flatMap(fileKeys));
+  // The notes the index reads again now need not be read once more below.
+  const fresh: ReadBack = { keys, notes: new Map() };
+  await links.update({ verify: true, readBack: fresh });
   const plan: LinkPlan = { notes: [], total: 0 };
   const planned = new Map<string, Rewrite>();
   let chars = 0;
@@ -171,7 +173,8 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   const notes = new Set(links.linksNamed(keys).map((l) => l.note));
   for (const moved of mc.oldToNew.values()) if (isNoteFile(moved)) notes.add(moved);
   for (const note of [...notes].sort()) {
-    const read = readNote(note);
+    const again = fresh.notes.get(note);
+    const read = again ? { text: again.text, etag: versionOf(again.st).etag, key: entryKey(again.st) } : readNote(note);
     if (!read) continue;
     const edits = mc.editsOf(note, read.text, indexedLinks(links, note, read));
     if (edits.length === 0) continue;
