@@ -111,19 +111,14 @@ describe('many files written at once', () => {
     }) as typeof fs.openSync);
     const realFsync = fs.fsync;
     vi.spyOn(fs, 'fsync').mockImplementation(((fd: number, cb: (e: NodeJS.ErrnoException | null) => void) => {
-      steps.push(`sync ${named(tempOf.get(fd) ?? '')}`);
+      const opened = tempOf.get(fd) ?? '';
+      steps.push(dirs.includes(opened) ? `sync folder ${opened}` : `sync ${named(opened)}`);
       realFsync(fd, cb);
     }) as typeof fs.fsync);
     const realRename = fs.renameSync;
     vi.spyOn(fs, 'renameSync').mockImplementation((a, b) => {
       steps.push(`rename ${String(b)}`);
       realRename(a, b);
-    });
-    const realOpen = fsp.open;
-    vi.spyOn(fsp, 'open').mockImplementation(async (...args) => {
-      const fh = await realOpen(...args);
-      if (dirs.includes(String(args[0]))) steps.push(`sync folder ${String(args[0])}`);
-      return fh;
     });
     const results = await writeFilesStat(files.map((file, i) => ({ file, data: `new ${i}` })));
     expect(results.every((r) => 'stats' in r)).toBe(true);

@@ -210,6 +210,19 @@ const fsyncFd = (fd: number) => new Promise<void>((resolve, reject) => fsSync.fs
  */
 const BATCH_CHUNK = 1024;
 
+/** `syncFolder` for a batch: the folder opened and closed here (no disk work), only its flush on the pool. */
+async function flushFolder(dir: string): Promise<void> {
+  let fd: number | null = null;
+  try {
+    fd = fsSync.openSync(dir, 'r');
+    await fsyncFd(fd);
+  } catch {
+    /* not supported here */
+  } finally {
+    if (fd !== null) fsSync.closeSync(fd);
+  }
+}
+
 /** One file of `writeFilesStat`. */
 export interface BatchWrite {
   file: string;
@@ -316,7 +329,7 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
     }),
   );
   await Promise.all([
-    ...[...folders].map(syncFolder),
+    ...[...folders].map(flushFolder),
     ...copied.map(async (i) => {
       try {
         const fh = await fs.open(targets[i], 'r+');
