@@ -251,55 +251,71 @@ export class FolderHistory {
   }
 
   /**
-   * Keeps `content` as a version of `key` (in the background). Its content is stored at once,
-   * side by side with others; the version joins the index in its turn.
+   * Keeps `content` as a version of `key` (in the background). Its content is stored right
+   * away, side by side with others; the version joins the index in its turn.
    */
   add(key: string, content: Buffer, reason: VersionReason, time = this.now()): void {
     if (content.length === 0) return; // an empty note has nothing to give back
-    const id = sha(content);
-    this._storing.set(id, (this._storing.get(id) ?? 0) + 1);
-    const stored = this.storeBlob(id, content);
+    const stored = this.storeBlob(content);
     stored.catch(() => undefined); // reported by the job below
     this.enqueue(async () => {
+      // Taken now: a rename or move meanwhile carries this very list to the new name.
+      const list = (this.index().files[key] ??= []);
+      const id = await stored;
       try {
-        const list = (this.index().files[key] ??= []);
         if (!worthKeeping(list[0], { id, time, reason })) return;
-        await stored;
         list.unshift({ id, time, size: content.length, reason });
         this.scheduleSave();
       } finally {
-        const n = (this._storing.get(id) ?? 1) - 1;
-        if (n > 0) this._storing.set(id, n);
-        else this._storing.delete(id);
+        this.stored(id);
       }
     });
   }
 
-  private async storeBlob(id: string, content: Buffer) {
+  /** A content stored ahead of its version is listed now (or not kept): pruning may judge it again. */
+  private stored(id: string) {
+    const n = (this._storing.get(id) ?? 1) - 1;
+    if (n > 0) this._storing.set(id, n);
+    else this._storing.delete(id);
+  }
+
+  /** Stores `content` once (off the write that asked, a few at a time) and answers its id. */
+  private async storeBlob(content: Buffer): Promise<string> {
+    await new Promise((resolve) => setImmediate(resolve));
     if (this._storeSlots === 0) await new Promise<void>((resolve) => this._storeWaiting.push(resolve));
     else this._storeSlots--;
+    const id = sha(content);
+    this._storing.set(id, (this._storing.get(id) ?? 0) + 1);
     try {
-      const file = this.blobFile(id);
-      if (fs.existsSync(file)) return;
-      const packed = await brotli(content, BROTLI_PARAMS);
-      const dir = path.dirname(file);
-      if (this._blobDirs.has(dir)) {
-        try {
-          return await writeWhole(file, packed);
-        } catch (e) {
-          if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-          this._blobDirs.delete(dir); // removed meanwhile: made again
-        }
-      }
-      await fs.promises.mkdir(dir, { recursive: true });
-      this._blobDirs.add(dir);
-      await writeWhole(file, packed);
+      await this.writeBlob(id, content);
+      return id;
+    } catch (e) {
+      this.stored(id);
+      throw e;
     } finally {
       // The slot goes to the next waiting store, or back.
       const next = this._storeWaiting.shift();
       if (next) next();
       else this._storeSlots++;
     }
+  }
+
+  private async writeBlob(id: string, content: Buffer) {
+    const file = this.blobFile(id);
+    if (fs.existsSync(file)) return;
+    const packed = await brotli(content, BROTLI_PARAMS);
+    const dir = path.dirname(file);
+    if (this._blobDirs.has(dir)) {
+      try {
+        return await writeWhole(file, packed);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        this._blobDirs.delete(dir); // removed meanwhile: made again
+      }
+    }
+    await fs.promises.mkdir(dir, { recursive: true });
+    this._blobDirs.add(dir);
+    await writeWhole(file, packed);
   }
 
   private enqueue(job: () => Promise<void>) {
