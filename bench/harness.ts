@@ -136,6 +136,16 @@ export function formatFigure(f: Pick<Figure, 'name' | 'reference' | 'app' | 'ref
 }
 
 /**
+ * Lets timers that fell due meanwhile run, and what they close be seen, before the next run: a
+ * synchronous reference holds the event loop, and an in-process server's keep-alive timeout
+ * firing just after would reset the connection the next request had gone out on.
+ */
+const settle = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
+};
+
+/**
  * Times the app and the reference interleaved (the order alternating from run to run, so neither
  * always gets the warmer cache), prints the figure's line and returns the figure.
  */
@@ -143,18 +153,23 @@ export async function compare(opts: CompareOptions): Promise<Figure> {
   const runs = Math.max(1, opts.runs ?? (Number(process.env.BENCH_RUNS) || 7));
   for (let i = 0; i < (opts.warmup ?? 1); i++) {
     await opts.app();
+    await settle();
     await opts.ref();
+    await settle();
   }
   const appRuns: number[] = [];
   const refRuns: number[] = [];
   for (let i = 0; i < runs; i++) {
     if (i % 2 === 0) {
       appRuns.push(await time(opts.app));
+      await settle();
       refRuns.push(await time(opts.ref));
     } else {
       refRuns.push(await time(opts.ref));
+      await settle();
       appRuns.push(await time(opts.app));
     }
+    await settle();
   }
   const f: Figure = {
     name: opts.name,

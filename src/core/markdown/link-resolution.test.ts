@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { buildNameIndex, resolveLinkTarget } from './link-resolution.js';
+import { buildNameIndex, resolveLinkTarget, withFilesAsBefore } from './link-resolution.js';
 
 // Listing order matters for ties.
 const files = [
@@ -41,5 +41,23 @@ describe('resolveLinkTarget', () => {
     ['empty target', '  ', '', null],
   ])('%s: %j from %j', (_what, target, from, expected) => {
     expect(resolveLinkTarget(index, target, from)).toBe(expected);
+  });
+});
+
+describe('the names as they were before a move', () => {
+  const moved = (from: string, to: string) => files.map((f) => (f === from ? to : f.startsWith(`${from}/`) ? to + f.slice(from.length) : f));
+  test.each([
+    ['a renamed note', '/n/Algebra/Ring.md', '/n/Algebra/Field.md', ['Ring', 'Field', 'Algebra/Ring']],
+    ['a note given a name another note has', '/n/Lemma.md', '/n/Notes/Group.md', ['Lemma', 'Group', 'Notes/Group']],
+    ['a note given a name two others have', '/n/Topology/Compact.md', '/n/Topology/Sub/Ring.md', ['Ring', 'Compact', 'Sub/Ring']],
+    ['a moved folder', '/n/Topology', '/n/Space', ['Ring', 'Open set', 'Sub/Open set', 'Topology/Compact', 'Space/Compact']],
+  ])('%s', (_name, from, to, targets) => {
+    const now = moved(from, to);
+    const was = new Map(now.flatMap((f, i) => (f === files[i] ? [] : [[f, files[i]] as [string, string]])));
+    const before = withFilesAsBefore(buildNameIndex('/n', now), was);
+    expect(before).toEqual(buildNameIndex('/n', files));
+    for (const from of ['', '/n/Topology/Sub/Open set.md', '/n/Algebra/Group.md']) {
+      for (const t of targets) expect(resolveLinkTarget(before, t, from)).toBe(resolveLinkTarget(index, t, from));
+    }
   });
 });

@@ -46,6 +46,36 @@ export function buildNameIndex(root: string, files: readonly string[]): NameInde
   return { root: slashed(root).replace(/\/+$/, ''), files, byStem };
 }
 
+/**
+ * `index` as it was before some of its files were renamed or moved: `was` maps a file's path now
+ * to its path then. The same tables as built over the files as they were, made by changing only
+ * the entries of those files.
+ */
+export function withFilesAsBefore(index: NameIndex, was: ReadonlyMap<string, string>): NameIndex {
+  if (was.size === 0) return index;
+  const files = [...index.files];
+  const byStem = new Map(index.byStem);
+  const stemKey = (p: string) => stemOf(baseName(p).toLowerCase());
+  const entry = (stem: string) => {
+    const had = byStem.get(stem);
+    return had === undefined ? [] : typeof had === 'number' ? [had] : had;
+  };
+  const put = (stem: string, list: readonly number[]) => {
+    if (list.length === 0) byStem.delete(stem);
+    else byStem.set(stem, list.length === 1 ? list[0] : list);
+  };
+  for (const [now, then] of was) {
+    const stem = stemKey(now);
+    const i = entry(stem).find((k) => files[k] === now);
+    if (i === undefined) continue;
+    files[i] = then;
+    put(stem, entry(stem).filter((k) => k !== i));
+    const old = stemKey(then);
+    put(old, [...entry(old), i].sort((a, b) => a - b));
+  }
+  return { root: index.root, files, byStem };
+}
+
 /** The files whose name, lower-cased, has `stem` without its extension (in listing order). */
 function withStem(index: NameIndex, stem: string): readonly number[] {
   const had = index.byStem.get(stem);

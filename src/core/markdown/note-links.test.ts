@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { findMentions, findNoteLinks, headingAbove, headingLines, replaceRanges } from './note-links';
+import { findMentions, findNoteLinks, headingAbove, headingLines, linksInContext, replaceRanges } from './note-links';
 
 const targets = (text: string) => findNoteLinks(text).map((l) => [l.kind, l.target, text.slice(l.start, l.end), l.line]);
 
@@ -51,5 +51,20 @@ describe('the section of a line', () => {
     [7, 'Two'],
   ])('line %d is under %j', (line, heading) => {
     expect(headingAbove(headingLines(text), line)).toBe(heading);
+  });
+});
+
+describe('links in their context', () => {
+  test.each([
+    ['intro [[A]]\n# One\n  see [[B]]   and [c](C.md)  ', [['A', 'intro [[A]]', undefined], ['B', 'see [[B]]   and [c](C.md)', 'One'], ['C.md', 'see [[B]]   and [c](C.md)', 'One']]],
+    ['## Plan [[P]] ##\ntext', [['P', '## Plan [[P]] ##', 'Plan [[P]]']]],
+    ['# One\n```\n# not [[X]]\n```\n`[[Y]]` [[Z]]', [['Z', '`[[Y]]` [[Z]]', 'One']]],
+    [`# T\n${'w '.repeat(100)}[[Far]]`, [['Far', `${'w '.repeat(80).trim()}…`, 'T']]],
+  ])('%j', (text, expected) => {
+    const { links, headings } = linksInContext(text);
+    expect(links.map((l) => [l.target, l.lineText, l.heading])).toEqual(expected);
+    // The same links and sections as found one by one.
+    expect(links.map(({ lineText: _t, heading: _h, ...l }) => l)).toEqual(findNoteLinks(text));
+    expect(headings).toEqual(headingLines(text).map((h) => h.text));
   });
 });

@@ -17,6 +17,8 @@ const MAX_REMEMBERED_BYTES = 64 * 1024 * 1024;
 /** Pruning runs at most this often, after a version was added. */
 const PRUNE_EVERY_MS = 60_000;
 const SAVE_DELAY_MS = 200;
+/** Contents compressed and written at once in the background (a link update keeps hundreds). */
+const STORE_PARALLEL = 8;
 
 /** A file's identity and content version, as compared between our writes and what is on disk now. */
 export const statKey = (st: { ino: bigint | number; size: bigint | number; mtimeNs?: bigint; mtimeMs: number | bigint }) =>
@@ -70,6 +72,12 @@ export interface HistoryOptions {
 export class FolderHistory {
   private _index: IndexFile | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Contents being stored ahead of their turn in the queue, which pruning must not take for unused. */
+  private readonly _storing = new Map<string, number>();
+  private _storeSlots = STORE_PARALLEL;
+  private readonly _storeWaiting: (() => void)[] = [];
+  /** Folders of `objects` known to exist. */
+  private readonly _blobDirs = new Set<string>();
   private _saveTimer: NodeJS.Timeout | null = null;
   private _lastPrune = 0;
   private _failed = false;
@@ -242,24 +250,71 @@ export class FolderHistory {
     for (const rel of fs.readdirSync(abs, { recursive: true }) as string[]) keep(path.join(abs, rel));
   }
 
-  /** Keeps `content` as a version of `key` (in the background). */
+  /**
+   * Keeps `content` as a version of `key` (in the background). Its content is stored right
+   * away, side by side with others; the version joins the index in its turn.
+   */
   add(key: string, content: Buffer, reason: VersionReason, time = this.now()): void {
     if (content.length === 0) return; // an empty note has nothing to give back
+    const stored = this.storeBlob(content);
+    stored.catch(() => undefined); // reported by the job below
     this.enqueue(async () => {
-      const id = sha(content);
+      // Taken now: a rename or move meanwhile carries this very list to the new name.
       const list = (this.index().files[key] ??= []);
-      if (!worthKeeping(list[0], { id, time, reason })) return;
-      await this.storeBlob(id, content);
-      list.unshift({ id, time, size: content.length, reason });
-      this.scheduleSave();
+      const id = await stored;
+      try {
+        if (!worthKeeping(list[0], { id, time, reason })) return;
+        list.unshift({ id, time, size: content.length, reason });
+        this.scheduleSave();
+      } finally {
+        this.stored(id);
+      }
     });
   }
 
-  private async storeBlob(id: string, content: Buffer) {
+  /** A content stored ahead of its version is listed now (or not kept): pruning may judge it again. */
+  private stored(id: string) {
+    const n = (this._storing.get(id) ?? 1) - 1;
+    if (n > 0) this._storing.set(id, n);
+    else this._storing.delete(id);
+  }
+
+  /** Stores `content` once (off the write that asked, a few at a time) and answers its id. */
+  private async storeBlob(content: Buffer): Promise<string> {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (this._storeSlots === 0) await new Promise<void>((resolve) => this._storeWaiting.push(resolve));
+    else this._storeSlots--;
+    const id = sha(content);
+    this._storing.set(id, (this._storing.get(id) ?? 0) + 1);
+    try {
+      await this.writeBlob(id, content);
+      return id;
+    } catch (e) {
+      this.stored(id);
+      throw e;
+    } finally {
+      // The slot goes to the next waiting store, or back.
+      const next = this._storeWaiting.shift();
+      if (next) next();
+      else this._storeSlots++;
+    }
+  }
+
+  private async writeBlob(id: string, content: Buffer) {
     const file = this.blobFile(id);
     if (fs.existsSync(file)) return;
     const packed = await brotli(content, BROTLI_PARAMS);
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    const dir = path.dirname(file);
+    if (this._blobDirs.has(dir)) {
+      try {
+        return await writeWhole(file, packed);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        this._blobDirs.delete(dir); // removed meanwhile: made again
+      }
+    }
+    await fs.promises.mkdir(dir, { recursive: true });
+    this._blobDirs.add(dir);
     await writeWhole(file, packed);
   }
 
@@ -321,6 +376,7 @@ export class FolderHistory {
       files[key] = list;
       for (const v of list) used.add(v.id);
     }
+    for (const id of this._storing.keys()) used.add(id);
     index.files = files;
     const objects = path.join(this.dir, 'objects');
     for (const sub of await fs.promises.readdir(objects).catch(() => [] as string[])) {

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { testApp } from '../test-support.js';
+import crypto from 'node:crypto';
+import { tempRoot, testApp } from '../test-support.js';
+import { FolderHistory } from './HistoryStore.js';
 
 type App = Awaited<ReturnType<typeof testApp>>;
 
@@ -176,6 +178,34 @@ describe('faults', () => {
     expect(fs.readFileSync(p, 'utf8')).toBe('three');
     expect(log.mock.calls.filter(([l]) => String(l).startsWith('Version history could not be written'))).toHaveLength(1);
     expect((await t.rpc('listVersions', { path: p })).body.failing).toBe(true);
+  });
+
+  test('a content stored ahead of its turn is not taken for unused by a pruning that runs before its version is listed', async () => {
+    const base = tempRoot();
+    const notes = path.join(base, 'notes');
+    const h = new FolderHistory(notes, path.join(base, 'history'), { log: () => {} });
+    const blobOf = (text: string) => `${crypto.createHash('sha256').update(text).digest('hex')}.br`;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let stored!: () => void;
+    const aStored = new Promise<void>((r) => (stored = r));
+    const realRename = fs.promises.rename;
+    vi.spyOn(fs.promises, 'rename').mockImplementation(async (from, to) => {
+      if (path.basename(String(to)) === blobOf('B')) await held;
+      await realRename(from, to);
+      if (path.basename(String(to)) === blobOf('A')) stored();
+    });
+    h.add('b.md', Buffer.from('B'), 'links');
+    // A save, which prunes, queued behind B's version and ahead of A's.
+    h.moved(path.join(notes, 'x.md'), path.join(notes, 'y.md'));
+    const saved = h.flush();
+    h.add('a.md', Buffer.from('A'), 'links');
+    await aStored;
+    release();
+    await saved;
+    await h.flush();
+    const [v] = h.list(path.join(notes, 'a.md'));
+    expect((await h.read(path.join(notes, 'a.md'), v.id)).toString()).toBe('A');
   });
 
   test('with history off nothing is kept', async () => {

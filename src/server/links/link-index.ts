@@ -1,26 +1,37 @@
 import fs from 'node:fs';
+import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
-import { findNoteLinks, headingAbove, headingLines, lineAround, type NoteLink } from '../../core/markdown/note-links.js';
+import { linksInContext, type LinkInContext } from '../../core/markdown/note-links.js';
 import type { ChangeFeed } from '../live/change-feed.js';
 import { listNoteFiles } from '../storage/note-walk.js';
 
 /** A link of a note, with the text of its line (for lists of backlinks). */
-export interface IndexedLink extends NoteLink {
-  lineText: string;
-  /** The heading of the section the link is in. */
-  heading?: string;
-}
+export type IndexedLink = LinkInContext;
 
 interface Entry {
   /** Size and modification time when read. */
   key: string;
   links: IndexedLink[];
   headings: string[];
+  /** The names its links lead to (`linkKeys`), as filed in the index. */
+  keys: string[];
 }
 
 
 /** A note's version as the index compares it: size and modification time. */
-const entryKey = (st: fs.BigIntStats) => `${st.size}:${st.mtimeNs}`;
+export const entryKey = (st: fs.BigIntStats) => `${st.size}:${st.mtimeNs}`;
+
+/** What the texts this server wrote, kept until the next look-up indexes them, may hold at most. */
+const MAX_WRITTEN_CHARS = 32 * 1024 * 1024;
+
+/**
+ * What an update hands back of the notes it read again: those now linking to one of `keys` (as
+ * `fileKeys` names files), UTF-8 text only, with the stats taken before reading.
+ */
+export interface ReadBack {
+  keys: ReadonlySet<string>;
+  notes: Map<string, { text: string; st: fs.BigIntStats }>;
+}
 
 /** Files read per slice of the first build, between which other requests get their turn. */
 const BUILD_SLICE = 200;
@@ -51,6 +62,10 @@ export class LinkIndex {
   private readonly _entries = new Map<string, Entry>();
   private readonly _byKey = new Map<string, Set<string>>();
   private _files: readonly string[] = [];
+  private _fileSet = new Set<string>();
+  /** Texts this server wrote, by note, with the version each was written at: indexed when next looked at. */
+  private readonly _written = new Map<string, { key: string; text: string }>();
+  private _writtenChars = 0;
   private _dirty = new Set<string>();
   private _allDirty = true;
   /** The watch reports every change below the notes folder, as it happens. */
@@ -92,15 +107,24 @@ export class LinkIndex {
     this._unsubscribe = null;
   }
 
+  private _forgetWritten(file: string) {
+    const w = this._written.get(file);
+    if (!w) return undefined;
+    this._written.delete(file);
+    this._writtenChars -= w.text.length;
+    return w;
+  }
+
   private _drop(file: string) {
+    this._forgetWritten(file);
     const e = this._entries.get(file);
     if (!e) return;
     this._entries.delete(file);
-    for (const l of e.links) for (const k of linkKeys(l.path)) this._byKey.get(k)?.delete(file);
+    for (const k of e.keys) this._byKey.get(k)?.delete(file);
   }
 
   /** Reads `file` again when its size or time moved (always when `force`). */
-  private _refresh(file: string, force: boolean) {
+  private _refresh(file: string, force: boolean, readBack?: ReadBack) {
     let st: fs.BigIntStats;
     try {
       st = fs.statSync(file, { bigint: true });
@@ -109,44 +133,51 @@ export class LinkIndex {
       return;
     }
     const key = entryKey(st);
+    const written = this._forgetWritten(file);
+    if (written?.key === key) {
+      this._take(file, key, written.text);
+      this._readBack(readBack, file, written.text, st);
+      return;
+    }
     const old = this._entries.get(file);
     if (old && old.key === key && !force) return;
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = fs.readFileSync(file, 'utf8');
+      bytes = fs.readFileSync(file);
     } catch {
       this._drop(file);
       return;
     }
+    const text = bytes.toString('utf8');
     this._take(file, key, text);
+    // Text that is not UTF-8 is indexed as it decodes, but never handed on to be rewritten.
+    if (isUtf8(bytes)) this._readBack(readBack, file, text, st);
+  }
+
+  private _readBack(readBack: ReadBack | undefined, file: string, text: string, st: fs.BigIntStats) {
+    if (readBack && this._entries.get(file)?.keys.some((k) => readBack.keys.has(k))) readBack.notes.set(file, { text, st });
   }
 
   /** Indexes `text` as what `file` holds at version `key`. */
   private _take(file: string, key: string, text: string) {
     this._drop(file);
-    const found = findNoteLinks(text);
-    const headings = headingLines(text);
-    const lines = found.length ? text.split('\n') : [];
-    const links = found.map((l): IndexedLink => {
-      const heading = headingAbove(headings, l.line);
-      return heading === undefined ? { ...l, lineText: lineAround(lines, l.line) } : { ...l, lineText: lineAround(lines, l.line), heading };
-    });
-    this._entries.set(file, { key, links, headings: headings.map((h) => h.text) });
-    for (const l of links) {
-      for (const k of linkKeys(l.path)) {
-        let set = this._byKey.get(k);
-        if (!set) this._byKey.set(k, (set = new Set()));
-        set.add(file);
-      }
+    const { links, headings } = linksInContext(text);
+    const keys = new Set(links.flatMap((l) => linkKeys(l.path)));
+    this._entries.set(file, { key, links, headings, keys: [...keys] });
+    for (const k of keys) {
+      let set = this._byKey.get(k);
+      if (!set) this._byKey.set(k, (set = new Set()));
+      set.add(file);
     }
   }
 
   /**
    * Brings the index up to date with the folder. `verify` compares every note's size and time
    * too unless the watch is known to report every change as it happens, for work that must not
-   * miss a change: rewriting links.
+   * miss a change: rewriting links. `readBack` collects the notes read again that link to
+   * certain names, so that they need not be read once more.
    */
-  async update(opts: { verify?: boolean } = {}): Promise<void> {
+  async update(opts: { verify?: boolean; readBack?: ReadBack } = {}): Promise<void> {
     this._watch();
     if (!this._built) {
       this._built = this._build();
@@ -159,13 +190,15 @@ export class LinkIndex {
       for (const f of this._entries.keys()) if (!now.has(f)) this._drop(f);
       for (const f of files) if (!this._entries.has(f)) this._dirty.add(f);
       this._files = files;
+      this._fileSet = now;
     }
     const all = this._allDirty || !this._changes || (opts.verify === true && !this._covered);
     this._allDirty = false;
     const dirty = this._dirty;
     this._dirty = new Set();
-    if (all) for (const f of files) this._refresh(f, false);
-    else for (const f of dirty) this._refresh(f, false);
+    if (all) for (const f of files) this._refresh(f, false, opts.readBack);
+    // Only notes: the watch reports every file (pictures, attachments, hidden ones) that changed.
+    else for (const f of dirty) if (this._fileSet.has(f)) this._refresh(f, false, opts.readBack);
   }
 
   private async _build() {
@@ -173,6 +206,7 @@ export class LinkIndex {
     this._dirty.clear();
     const files = listNoteFiles(this.root);
     this._files = files;
+    this._fileSet = new Set(files);
     for (let i = 0; i < files.length; i += BUILD_SLICE) {
       for (const f of files.slice(i, i + BUILD_SLICE)) this._refresh(f, true);
       await new Promise<void>((resolve) => setImmediate(resolve));
@@ -184,10 +218,23 @@ export class LinkIndex {
     this._dirty.add(file);
   }
 
-  /** A note this server just wrote with `text`, now at `st`: indexed from the text, not read again. */
+  /**
+   * A note this server just wrote with `text`, now at `st`: indexed from the text, not read again,
+   * at the next look-up (by then another program may have changed it again).
+   */
   wrote(file: string, text: string, st: fs.BigIntStats): void {
-    if (this._entries.has(file)) this._take(file, entryKey(st), text);
-    else this._dirty.add(file);
+    this._forgetWritten(file);
+    if (this._entries.has(file) && this._writtenChars + text.length <= MAX_WRITTEN_CHARS) {
+      this._written.set(file, { key: entryKey(st), text });
+      this._writtenChars += text.length;
+    }
+    this._dirty.add(file);
+  }
+
+  /** A note's links as indexed, with the version (`entryKey`) they were read at. */
+  linksOf(file: string): { key: string; links: readonly IndexedLink[] } | undefined {
+    const e = this._entries.get(file);
+    return e && { key: e.key, links: e.links };
   }
 
   /** Every note with its headings, in listing order (for the quick switcher). */

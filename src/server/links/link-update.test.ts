@@ -21,6 +21,20 @@ async function renamed(files: Record<string, string>, from: string, newName: str
   return { t, moves: [{ from: item, to: path.join(path.dirname(item), newName) }] };
 }
 
+/** Once the link index follows the live watch (from its first use on) and has looked at every note since the watch covers the folder. */
+async function following(t: Awaited<ReturnType<typeof testApp>>) {
+  await t.rpc('backlinks', { path: path.join(t.notes, 'none.md') });
+  await t.ctx.watcher.settled();
+  await t.rpc('backlinks', { path: path.join(t.notes, 'none.md') });
+}
+
+/** Resolves once the live watch has reported `file` (to the link index first, which follows it already). */
+function changeSeen(t: Awaited<ReturnType<typeof testApp>>, file: string) {
+  return new Promise<void>((resolve) => {
+    const stop = t.ctx.watcher.follow({ changed: (p) => p === file && (stop(), resolve()), reset: () => {} });
+  });
+}
+
 describe('renames keep links', () => {
   test('every form of link is found and rewritten in its own form; code is left alone', async () => {
     const { t, moves } = await renamed({ 'Plan.md': '# Goals', 'Sub/Uses.md': FORMS, 'Other.md': '[[Plan|Plan]] again\n[[Planet]]' }, 'Plan.md', 'Road map.md');
@@ -55,14 +69,64 @@ describe('renames keep links', () => {
     expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('[[Plan]]');
   });
 
-  test('a note that is not UTF-8 is left alone, never damaged', async () => {
-    const { t, moves } = await renamed({ 'Plan.md': '', 'a.md': 'see [[Plan]]' }, 'Plan.md', 'Goals.md');
+  test.each([
+    ['before the folder is read', false],
+    ['while the server follows the folder', true],
+  ])('a note that is not UTF-8 is left alone, never damaged: written %s', async (_when, running) => {
+    const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
+    if (running) await following(t);
     const latin1 = Buffer.concat([Buffer.from('caf'), Buffer.from([0xe9]), Buffer.from(' [[Plan]]')]);
-    fs.writeFileSync(path.join(t.notes, 'b.md'), latin1);
+    const b = path.join(t.notes, 'b.md');
+    const seen = running ? changeSeen(t, b) : null;
+    fs.writeFileSync(b, latin1);
+    await seen;
+    const from = path.join(t.notes, 'Plan.md');
+    await t.rpc('renameItem', { path: from, newName: 'Goals.md' });
+    const moves = [{ from, to: path.join(t.notes, 'Goals.md') }];
     const plan = (await t.rpc('planLinkUpdate', { moves })).body;
     expect(plan.notes.map((n: { path: string }) => path.basename(n.path))).toEqual(['a.md']);
     await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
     expect(fs.readFileSync(path.join(t.notes, 'b.md'))).toEqual(latin1);
+  });
+
+  test('a file that is no note is left alone, also one changed while the server runs', async () => {
+    const t = await testApp({ files: { 'Plan.md': '', 'a.md': 'see [[Plan]]' } });
+    const from = path.join(t.notes, 'Plan.md');
+    await following(t);
+    const data = path.join(t.notes, 'data.json');
+    const seen = changeSeen(t, data);
+    fs.writeFileSync(data, '{"see": "[[Plan]]"}');
+    await seen;
+    await t.rpc('renameItem', { path: from, newName: 'Goals.md' });
+    const moves = [{ from, to: path.join(t.notes, 'Goals.md') }];
+    const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+    expect(plan.notes.map((n: { path: string }) => path.basename(n.path))).toEqual(['a.md']);
+    await t.rpc('applyLinkUpdate', { moves, notes: plan.notes });
+    expect(fs.readFileSync(data, 'utf8')).toBe('{"see": "[[Plan]]"}');
+  });
+
+  test('a rename right after another follows the links the first one wrote', async () => {
+    const t = await testApp({ files: { 'Plan.md': '# Goals', 'a.md': 'intro\n[[Plan#Goals|the goals]] and [p](Plan.md)', 'b.md': '![[Plan]]' } });
+    let name = 'Plan';
+    for (const next of ['Road map', 'Route']) {
+      const from = path.join(t.notes, `${name}.md`);
+      await t.rpc('renameItem', { path: from, newName: `${next}.md` });
+      const moves = [{ from, to: path.join(t.notes, `${next}.md`) }];
+      const plan = (await t.rpc('planLinkUpdate', { moves })).body;
+      expect(plan.notes.map((n: { path: string; links: { text: string }[] }) => [path.basename(n.path), n.links.map((l) => l.text)])).toEqual([
+        ['a.md', [`[[${name}#Goals|the goals]] and [p](${name.replaceAll(' ', '%20')}.md)`, `[[${name}#Goals|the goals]] and [p](${name.replaceAll(' ', '%20')}.md)`]],
+        ['b.md', [`![[${name}]]`]],
+      ]);
+      expect((await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body.skipped).toEqual([]);
+      name = next;
+    }
+    expect(fs.readFileSync(path.join(t.notes, 'a.md'), 'utf8')).toBe('intro\n[[Route#Goals|the goals]] and [p](Route.md)');
+    expect(fs.readFileSync(path.join(t.notes, 'b.md'), 'utf8')).toBe('![[Route]]');
+    const back = (await t.rpc('backlinks', { path: path.join(t.notes, 'Route.md') })).body;
+    expect(back.map((m: { path: string; line: number; text: string }) => [path.basename(m.path), m.line, m.text])).toEqual([
+      ['a.md', 1, '[[Route#Goals|the goals]] and [p](Route.md)'],
+      ['b.md', 0, '![[Route]]'],
+    ]);
   });
 
   test('with history off an update is undone all the same', async () => {

@@ -3,7 +3,7 @@ import type { BigIntStats } from 'node:fs';
 import path from 'node:path';
 import type { Mention, LinkPlan, LinkUpdateReport, RewrittenNote } from '../../core/api/links-contract.js';
 import { FILE_CHANGED_CODE } from '../../core/api/rpc.js';
-import { buildNameIndex, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
+import { resolveLinkTarget, withFilesAsBefore, type NameIndex } from '../../core/markdown/link-resolution.js';
 import { findMentions, findNoteLinks, headingAbove, headingLines, lineAround, replaceRanges, type NoteLink } from '../../core/markdown/note-links.js';
 import { parseSearchQuery } from '../../core/search/query.js';
 import type { VersionReason } from '../../core/history/versions.js';
@@ -14,7 +14,7 @@ import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles } from '../storage/note-walk.js';
-import { fileKeys, linkIndexOf, type LinkIndex } from './link-index.js';
+import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
@@ -46,12 +46,15 @@ async function notesNaming(root: string, names: Iterable<string>, pool: SearchPo
   return hits.map((h) => files[h.i]);
 }
 
-/** A note's text and version; null when it is gone, unreadable or not UTF-8 (rewriting it would damage it). */
-function readNote(p: string): { text: string; etag: string } | null {
+/**
+ * A note's text, version and version as the link index compares it (`entryKey`); null when it is
+ * gone, unreadable or not UTF-8 (rewriting it would damage it).
+ */
+function readNote(p: string): { text: string; etag: string; key: string } | null {
   try {
     const st = fs.statSync(p, { bigint: true });
     const text = decodeUtf8(fs.readFileSync(p), p);
-    return { text, etag: versionOf(st).etag };
+    return { text, etag: versionOf(st).etag, key: entryKey(st) };
   } catch {
     return null;
   }
@@ -86,6 +89,9 @@ function expandMoves(moves: readonly { from: string; to: string }[]): Map<string
   return oldToNew;
 }
 
+/** A link found in a note's text, or known from the link index (with its line's text). */
+type LinkOfText = NoteLink & { lineText?: string };
+
 /** What a plan needs: where each file was and is, and the name tables before and after the moves. */
 class MoveContext {
   readonly oldToNew: Map<string, string>;
@@ -100,10 +106,7 @@ class MoveContext {
     this.oldToNew = expandMoves(moves);
     for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
     this.after = fileNameIndex(root);
-    this.before = buildNameIndex(
-      root,
-      this.after.files.map((f) => this.newToOld.get(f) ?? f),
-    );
+    this.before = withFilesAsBefore(this.after, this.newToOld);
   }
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
@@ -140,16 +143,17 @@ class MoveContext {
   /**
    * The edits of the links in `text` (the note now at `note`) that pointed at moved files, and,
    * when the note moved itself, of its own links the move would break. Links between files that
-   * moved together keep their relative form (nothing changes).
+   * moved together keep their relative form (nothing changes). `links` are the note's links when
+   * known already (of this very text).
    */
-  editsOf(note: string, text: string) {
+  editsOf(note: string, text: string, links: readonly LinkOfText[] = findNoteLinks(text)) {
     const from = this.newToOld.get(note) ?? note;
-    const edits: { start: number; end: number; text: string; line: number }[] = [];
-    for (const link of findNoteLinks(text)) {
+    const edits: { start: number; end: number; text: string; line: number; link: LinkOfText }[] = [];
+    for (const link of links) {
       const old = targetOf(this.before, link, from);
       if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
-      if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line });
+      if (next !== link.target) edits.push({ start: link.start, end: link.end, text: next, line: link.line, link });
     }
     return edits;
   }
@@ -157,9 +161,11 @@ class MoveContext {
 
 /** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
 export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
-  await links.update({ verify: true });
   const mc = new MoveContext(root, moves);
-  const keys = [...mc.oldToNew.keys()].flatMap(fileKeys);
+  const keys = new Set([...mc.oldToNew.keys()].flatMap(fileKeys));
+  // The notes the index reads again now need not be read once more below.
+  const fresh: ReadBack = { keys, notes: new Map() };
+  await links.update({ verify: true, readBack: fresh });
   const plan: LinkPlan = { notes: [], total: 0 };
   const planned = new Map<string, Rewrite>();
   let chars = 0;
@@ -167,20 +173,32 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   const notes = new Set(links.linksNamed(keys).map((l) => l.note));
   for (const moved of mc.oldToNew.values()) if (isNoteFile(moved)) notes.add(moved);
   for (const note of [...notes].sort()) {
-    const read = readNote(note);
+    const again = fresh.notes.get(note);
+    const read = again ? { text: again.text, etag: versionOf(again.st).etag, key: entryKey(again.st) } : readNote(note);
     if (!read) continue;
-    const edits = mc.editsOf(note, read.text);
+    const edits = mc.editsOf(note, read.text, indexedLinks(links, note, read));
     if (edits.length === 0) continue;
     plan.total += edits.length;
-    const lines = read.text.split('\n');
+    let lines: string[] | undefined;
+    const lineOf = (e: (typeof edits)[number]) => e.link.lineText ?? lineAround((lines ??= read.text.split('\n')), e.line);
     // The question lists a few lines of each note; the count says how many links change.
-    const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineAround(lines, e.line) }));
+    const shown = edits.slice(0, LINES_LISTED).map((e) => ({ line: e.line, text: lineOf(e) }));
     plan.notes.push({ path: note, etag: read.etag, links: shown });
     chars += 2 * read.text.length;
     if (chars <= MAX_PLANNED_CHARS) planned.set(note, { path: note, before: read.text, text: replaceRanges(read.text, edits), etag: read.etag });
   }
   lastPlan = { root, moves: JSON.stringify(moves), notes: planned };
   return plan;
+}
+
+/**
+ * The links of `note` as the link index holds them, when they are those of the text just read
+ * (same version, every target where the index has it), so it need not be parsed again.
+ */
+function indexedLinks(index: LinkIndex, note: string, read: { text: string; key: string }): readonly IndexedLink[] | undefined {
+  const known = index.linksOf(note);
+  if (!known || known.key !== read.key) return undefined;
+  return known.links.every((l) => read.text.startsWith(l.target, l.start)) ? known.links : undefined;
 }
 
 /**

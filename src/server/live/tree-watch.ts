@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { isTempFileName } from '../storage/atomic-write.js';
 
 /** Something that stops watching. */
 export interface Closable {
@@ -70,7 +71,7 @@ export function watchTree(root: string, onChange: (p: string) => void, onError: 
     if (closed || watches.has(dir)) return true;
     let w: fs.FSWatcher;
     try {
-      w = watch(dir, (_e, name) => {
+      w = watch(dir, (event, name) => {
         // The folder itself removed: the system names it by its own name.
         const self = name !== null && name.toString() === path.basename(dir) && !fs.existsSync(dir);
         const p = name === null || self ? dir : path.join(dir, name.toString());
@@ -80,6 +81,8 @@ export function watchTree(root: string, onChange: (p: string) => void, onError: 
           return;
         }
         // A new or renamed folder: watch it (and what it already holds); a gone one: let it go.
+        // A write in place, or one of our temp files, is neither (a save makes several of each).
+        if (name !== null && (event === 'change' || isTempFileName(path.basename(p)))) return;
         fs.stat(p, (err, st) => {
           if (closed) return;
           if (err) forgetBelow(p);

@@ -93,32 +93,46 @@ describe('temp files a crash left behind', () => {
 });
 
 describe('many files written at once', () => {
-  test('every temp file is flushed before the first rename, the folder once after the last', async () => {
-    const dir = tempRoot();
-    const files = ['a.md', 'b.md', 'c.md'].map((n) => path.join(dir, n));
+  test('each temp file is flushed before its rename, each folder once after the last rename into it', async () => {
+    const root = tempRoot();
+    const dirs = ['one', 'two'].map((d) => path.join(root, d));
+    const files = dirs.flatMap((d) => ['a.md', 'b.md', 'c.md'].map((n) => path.join(d, n)));
+    for (const d of dirs) fs.mkdirSync(d);
     for (const f of files) fs.writeFileSync(f, 'old');
     const steps: string[] = [];
+    // Temp files are named after the file they replace: ".a.md.<writer>.tmp".
+    const named = (tmp: string) => path.join(path.dirname(tmp), path.basename(tmp).slice(1).replace(/\.[^.]+\.tmp$/, ''));
+    const tempOf = new Map<number, string>();
+    const realOpenSync = fs.openSync;
+    vi.spyOn(fs, 'openSync').mockImplementation(((...args: Parameters<typeof fs.openSync>) => {
+      const fd = realOpenSync(...args);
+      tempOf.set(fd, String(args[0]));
+      return fd;
+    }) as typeof fs.openSync);
     const realFsync = fs.fsync;
     vi.spyOn(fs, 'fsync').mockImplementation(((fd: number, cb: (e: NodeJS.ErrnoException | null) => void) => {
-      steps.push('sync temp');
+      const opened = tempOf.get(fd) ?? '';
+      steps.push(dirs.includes(opened) ? `sync folder ${opened}` : `sync ${named(opened)}`);
       realFsync(fd, cb);
     }) as typeof fs.fsync);
     const realRename = fs.renameSync;
     vi.spyOn(fs, 'renameSync').mockImplementation((a, b) => {
-      steps.push('rename');
+      steps.push(`rename ${String(b)}`);
       realRename(a, b);
-    });
-    const realOpen = fsp.open;
-    vi.spyOn(fsp, 'open').mockImplementation(async (...args) => {
-      const fh = await realOpen(...args);
-      if (String(args[0]) === dir) steps.push('sync folder');
-      return fh;
     });
     const results = await writeFilesStat(files.map((file, i) => ({ file, data: `new ${i}` })));
     expect(results.every((r) => 'stats' in r)).toBe(true);
-    expect(steps).toEqual(['sync temp', 'sync temp', 'sync temp', 'rename', 'rename', 'rename', 'sync folder']);
-    expect(files.map((f) => fs.readFileSync(f, 'utf8'))).toEqual(['new 0', 'new 1', 'new 2']);
-    expect(fs.readdirSync(dir).sort()).toEqual(['a.md', 'b.md', 'c.md']);
+    for (const f of files) {
+      expect(steps.indexOf(`sync ${f}`), f).toBeGreaterThanOrEqual(0);
+      expect(steps.indexOf(`sync ${f}`), f).toBeLessThan(steps.indexOf(`rename ${f}`));
+    }
+    for (const d of dirs) {
+      expect(steps.filter((s) => s === `sync folder ${d}`), d).toHaveLength(1);
+      const lastRename = Math.max(...files.filter((f) => path.dirname(f) === d).map((f) => steps.indexOf(`rename ${f}`)));
+      expect(steps.indexOf(`sync folder ${d}`), d).toBeGreaterThan(lastRename);
+    }
+    expect(files.map((f) => fs.readFileSync(f, 'utf8'))).toEqual(files.map((_, i) => `new ${i}`));
+    expect(dirs.map((d) => fs.readdirSync(d).sort())).toEqual([['a.md', 'b.md', 'c.md'], ['a.md', 'b.md', 'c.md']]);
   });
 
   test('a file its precondition refuses is left as it was, the others are written; a hard link keeps its content', async () => {

@@ -88,6 +88,27 @@ async function realTarget(file: string): Promise<string> {
   throw Object.assign(new Error('Too many levels of symbolic links'), { code: 'ELOOP' });
 }
 
+/**
+ * `realTarget` without waiting on the pool, for the many files of a batch: `realDirs` remembers
+ * the folders resolved for earlier ones.
+ */
+function realTargetSync(file: string, realDirs: Map<string, string>): string {
+  let p = path.resolve(file);
+  for (let hops = 0; hops < 40; hops++) {
+    const parent = path.dirname(p);
+    let dir = realDirs.get(parent);
+    if (dir === undefined) {
+      dir = fsSync.realpathSync.native(parent);
+      realDirs.set(parent, dir);
+    }
+    p = path.join(dir, path.basename(p));
+    const st = fsSync.lstatSync(p, { throwIfNoEntry: false });
+    if (!st?.isSymbolicLink()) return p;
+    p = path.resolve(dir, fsSync.readlinkSync(p));
+  }
+  throw Object.assign(new Error('Too many levels of symbolic links'), { code: 'ELOOP' });
+}
+
 /** Flushes a folder's entries (a rename) to the disk; some file systems cannot, which is no failure. */
 async function syncFolder(dir: string): Promise<void> {
   let fh;
@@ -183,8 +204,24 @@ function hold(queues: Map<string, Promise<unknown>>, key: string, release: Promi
 
 const fsyncFd = (fd: number) => new Promise<void>((resolve, reject) => fsSync.fsync(fd, (e) => (e ? reject(e) : resolve())));
 
-/** Files of a batch written side by side: their temp files are flushed together, then renamed, then each folder once. */
-const BATCH_CHUNK = 256;
+/**
+ * Files of a batch written side by side, each holding a descriptor until it is flushed (Node
+ * raises the soft limit of open files to the hard one, in the thousands at least).
+ */
+const BATCH_CHUNK = 1024;
+
+/** `syncFolder` for a batch: the folder opened and closed here (no disk work), only its flush on the pool. */
+async function flushFolder(dir: string): Promise<void> {
+  let fd: number | null = null;
+  try {
+    fd = fsSync.openSync(dir, 'r');
+    await fsyncFd(fd);
+  } catch {
+    /* not supported here */
+  } finally {
+    if (fd !== null) fsSync.closeSync(fd);
+  }
+}
 
 /** One file of `writeFilesStat`. */
 export interface BatchWrite {
@@ -200,9 +237,11 @@ export type BatchResult = { stats: BigIntStats } | { error: unknown };
  * Writes many whole files as `writeFileStat` writes one, with the same guarantees (each file's
  * new content is on disk before it replaces the old, and the renames are on disk before this
  * answers), but with the disk flushes batched: every temp file of a chunk is written, then they
- * are flushed together, then renamed, then each folder is flushed once. Holds the write queue of
- * every file (joined at once, in order) until the whole batch is done. One file failing (its
- * precondition refusing it) leaves the others alone; the answers are in the items' order.
+ * are flushed together, each renamed as soon as its flush is done, then each folder is flushed
+ * once. (Flushing each file right after writing it costs a disk commit per file: three times
+ * slower.) Holds the write queue of every file (joined at once, in order) until the whole batch
+ * is done. One file failing (its precondition refusing it) leaves the others alone; the answers
+ * are in the items' order.
  */
 export async function writeFilesStat(items: readonly BatchWrite[]): Promise<BatchResult[]> {
   let release!: () => void;
@@ -210,16 +249,15 @@ export async function writeFilesStat(items: readonly BatchWrite[]): Promise<Batc
   const results: BatchResult[] = new Array(items.length);
   try {
     await Promise.all([...new Set(items.map((i) => path.resolve(i.file)))].map((n) => hold(nameQueues, n, done)));
-    const targets: (string | null)[] = await Promise.all(
-      items.map(async (item, i) => {
-        try {
-          return await realTarget(item.file);
-        } catch (e) {
-          results[i] = { error: fileFault(e, item.file, 'write') };
-          return null;
-        }
-      }),
-    );
+    const realDirs = new Map<string, string>();
+    const targets = items.map((item, i) => {
+      try {
+        return realTargetSync(item.file, realDirs);
+      } catch (e) {
+        results[i] = { error: fileFault(e, item.file, 'write') };
+        return null;
+      }
+    });
     // One after the other, in one order for every batch, so that two batches never wait on each other.
     for (const t of [...new Set(targets.filter((t): t is string => t !== null))].sort()) await hold(targetQueues, t, done);
     for (let from = 0; from < items.length; from += BATCH_CHUNK) {
@@ -266,38 +304,32 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       fail(i, e);
     }
   }
+  const folders = new Set<string>();
+  const copied: number[] = [];
   await Promise.all(
     [...open].map(async ([i, o]) => {
+      const target = targets[i];
       try {
         await fsyncFd(o.fd as number);
         fsSync.closeSync(o.fd as number);
         o.fd = null;
+        const now = statNow(target);
+        items[i].opts?.precondition?.(now);
+        if (now && now.nlink > 1n) {
+          // A rename would cut this name off the other links: copy the flushed content in place.
+          fsSync.copyFileSync(o.tmp, target);
+          copied.push(i);
+        } else {
+          fsSync.renameSync(o.tmp, target);
+          folders.add(path.dirname(target));
+        }
       } catch (e) {
         fail(i, e);
       }
     }),
   );
-  const folders = new Set<string>();
-  const copied: number[] = [];
-  for (const [i, o] of open) {
-    const target = targets[i];
-    try {
-      const now = statNow(target);
-      items[i].opts?.precondition?.(now);
-      if (now && now.nlink > 1n) {
-        // A rename would cut this name off the other links: copy the flushed content in place.
-        fsSync.copyFileSync(o.tmp, target);
-        copied.push(i);
-      } else {
-        fsSync.renameSync(o.tmp, target);
-        folders.add(path.dirname(target));
-      }
-    } catch (e) {
-      fail(i, e);
-    }
-  }
   await Promise.all([
-    ...[...folders].map(syncFolder),
+    ...[...folders].map(flushFolder),
     ...copied.map(async (i) => {
       try {
         const fh = await fs.open(targets[i], 'r+');
