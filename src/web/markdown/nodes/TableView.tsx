@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { scrollParent } from '../block-watcher';
 import { fragmentOf } from './SpanNode';
 
@@ -36,12 +36,22 @@ export function TableView({ className, style, head, headClass, body, bodyClass, 
   const [rowHeight, setRowHeight] = useState(GUESSED_ROW_HEIGHT);
   const tableRef = useRef<HTMLTableElement>(null);
 
-  useLayoutEffect(() => {
-    // Measuring forces a layout: only a long table needs the row height.
+  // Measured once the first frame is painted: its layout is done by then, so reading it costs
+  // nothing, and only the placeholders far below the viewport change height.
+  useEffect(() => {
     if (!long) return;
-    const rows = Array.from(tableRef.current?.tBodies[0]?.rows ?? []).filter((r) => !r.className);
-    const height = rows.reduce((h, r) => h + r.getBoundingClientRect().height, 0) / Math.max(1, rows.length);
-    if (height > 0) setRowHeight(height);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const rows = Array.from(tableRef.current?.tBodies[0]?.rows ?? []).filter((r) => !r.className);
+        const height = rows.reduce((h, r) => h + r.getBoundingClientRect().height, 0) / Math.max(1, rows.length);
+        if (height > 0) setRowHeight(height);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [long]);
 
   useEffect(() => {
