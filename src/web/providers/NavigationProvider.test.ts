@@ -14,6 +14,7 @@ function setUp(picked: File | null = null) {
     stat: async (p) => entries[p] ?? null,
     pickFile: vi.fn(async () => picked),
     uploadOutsideFile: vi.fn(async () => '/outside/p.pdf'),
+    delay: async () => {},
   };
   const nav = new NavigationProvider(platform);
   const opened: Array<{ type: CFileType; path: string; closed: () => void }> = [];

@@ -21,12 +21,14 @@ export interface NavigationPlatform {
   stat(path: string): Promise<FileEntry | null>;
   pickFile(extensions: readonly string[]): Promise<File | null>;
   uploadOutsideFile(file: File): Promise<string>;
+  delay(ms: number): Promise<void>;
 }
 
 const browserPlatform: NavigationPlatform = {
   stat: (path) => StorageClient.stat(path),
   pickFile,
   uploadOutsideFile,
+  delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
 
 /** External picks: images, PDF and notes (sketches cannot be picked). */
@@ -90,6 +92,7 @@ export class NavigationProvider extends Observable {
   /** Opens the screen for one file; a folder or a missing file opens nothing. */
   async routeItemToPage(item: string, opts: OpenItemOptions = {}, isMounted: () => boolean = () => true): Promise<void> {
     this._prepare?.(fileTypeChecker(item));
+    await this.platform.delay(50);
     const entry = await this.platform.stat(item).catch(() => null);
     if (!entry || entry.kind === 'folder' || !isMounted()) {
       console.log("NavigationProvider routeItemToPage: Item doesn't exist or isn't a File");
