@@ -18,6 +18,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 420, height: 860 },
     screenshot: 'only-on-failure',
+    // A failure seen once under load is read from its trace (network, console, snapshots).
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
