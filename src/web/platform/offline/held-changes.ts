@@ -41,9 +41,17 @@ const toBase64 = (b: Uint8Array) => {
 };
 const fromBase64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
-/** Held in the page's localStorage, whose writes are done when the call returns. */
-export function localStorageHeld(storage: Storage | undefined = globalThis.localStorage): HeldChanges {
-  if (!storage) return memoryHeld();
+/**
+ * Held in the page's localStorage, whose writes are done when the call returns; opened at first
+ * use, not as the page's modules run (its first touch is slow on a phone).
+ */
+export function localStorageHeld(): HeldChanges {
+  let held: HeldChanges | null = null;
+  const open = () => (held ??= globalThis.localStorage ? storageHeld(globalThis.localStorage) : memoryHeld());
+  return { hold: (c) => open().hold(c), release: (path, token) => open().release(path, token), all: () => open().all() };
+}
+
+function storageHeld(storage: Storage): HeldChanges {
   return {
     hold(c) {
       const stored: Stored = { baseEtag: c.baseEtag, at: c.at, token: c.token };
