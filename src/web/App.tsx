@@ -44,6 +44,8 @@ interface Started {
 
 /** How long the loading screen waits for the first listing, then for its first previews, so the home screen is drawn once, with them. */
 const FIRST_VIEW_WAIT_MS = 300;
+/** How long a tapped item waits for its page's code before the page opens with a spinner instead. */
+const SLOW_PAGE_CODE_MS = 600;
 const START_RECORD_MS = 5000;
 
 /** The start sequence: preference store, system bars, storage access, providers, route history. */
@@ -81,9 +83,18 @@ async function loadApp(): Promise<Started> {
   DataPathClient.registerDirectoryPicker(() => import('./ui/components/FolderBrowserDialog').then((m) => m.pickDirectoryDialog(DataPathClient.cachedDirectory)));
   navigation.setPageOpener(
     (type, path, opts, onClosed) => {
-      const open = () => openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
-      // With its code in, the page shows in the same frame; a failed load shows through the page.
-      preloadItemPage(type).then(open, open);
+      let opened = false;
+      const open = () => {
+        if (opened) return;
+        opened = true;
+        openPage((close) => <ItemPage type={type} path={path} opts={opts} close={close} />, onClosed);
+      };
+      // With its code in, the page shows in the same frame; a failed load shows through the page;
+      // code that is slow to come opens the page with its spinner, so a tap always answers.
+      const slow = setTimeout(open, SLOW_PAGE_CODE_MS);
+      void preloadItemPage(type)
+        .then(open, open)
+        .finally(() => clearTimeout(slow));
     },
     (type) => void preloadItemPage(type).catch(() => {}),
   );
