@@ -110,6 +110,26 @@ test.describe('browsing the notes folder', () => {
   });
 });
 
+test.describe('a note whose screen code is slow to come', () => {
+  // The note screen's code is held back by a route, which a service worker would answer instead.
+  test.use({ appOptions: { files }, serviceWorkers: 'block' });
+
+  test('a tapped tile opens its page at once with a spinner, then the note', async ({ page, app }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/NoteEditorScreen-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, app);
+    await tile(page, 'Top').click();
+    const opened = page.getByRole('region', { name: 'page' });
+    await expect(opened.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(opened.getByText('Top note text')).toBeVisible();
+  });
+});
+
 test.describe('a long folder', () => {
   // More notes than the grid lays out before its first previews are drawn.
   const many = Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`n${String(i).padStart(3, '0')}.md`, `note ${i}`]));

@@ -184,3 +184,22 @@ test.describe('a sketch away from its server', () => {
     await expect.poll(() => SketchDataConverter.fromBson(fs.readFileSync(file)).length, { timeout: 20_000 }).toBe(1);
   });
 });
+
+test.describe('the installed app while its worker answers nothing', () => {
+  test.use({ appOptions: { prefs: { firstTimeUser: false }, files: { 'Trip.md': '# Trip\n\non the computer\n' } } });
+
+  test("the page and its screens' code still come from the network", async ({ page, context, app }) => {
+    await openHome(page, app);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The worker's thread is held in a loop: it answers no fetch from now on.
+    const [worker] = context.serviceWorkers();
+    void worker.evaluate(() => {
+      for (;;);
+    }).catch(() => {});
+    await page.goto(`${app.url}/`);
+    await tile(page, 'Trip').click();
+    await expect(page.getByRole('region', { name: 'page' }).getByText('on the computer')).toBeVisible();
+  });
+});
