@@ -173,7 +173,9 @@ test.describe('drawing', () => {
 });
 
 test.describe('a drawing is never lost', () => {
-  test.use({ appOptions: { prefs, files: { 'Pad.bson': '' } }, viewport: { width: 400, height: 800 } });
+  // An empty drawing in its own form (an empty BSON document): an empty file would be written once
+  // opened, which a slow stroke could see before its own write.
+  test.use({ appOptions: { prefs, files: { 'Pad.bson': '\x05\x00\x00\x00\x00' } }, viewport: { width: 400, height: 800 } });
   const file = (app: { notesDir: string }) => path.join(app.notesDir, 'Pad.bson');
 
   test('it is saved a short while after the last change with the pad still open (a tab can be killed without any event)', async ({ page, app, context }) => {
