@@ -9,7 +9,8 @@ const EMPTY = [5, 0, 0, 0, 0];
 const shots = 'test-results/screens';
 
 test.describe('a sketch another program changed while it was open', () => {
-  test.use({ appOptions: { prefs: { firstTimeUser: false }, files: { 'Pad.bson': '' } }, viewport: { width: 420, height: 860 } });
+  // The drawing starts empty in its own form: an empty file would be written soon after opening.
+  test.use({ appOptions: { prefs: { firstTimeUser: false }, files: { 'Pad.bson': '\x05\x00\x00\x00\x00' } }, viewport: { width: 420, height: 860 } });
 
   for (const answer of ['Keep My Changes', 'Reload File'] as const) {
     test(`is not overwritten on leaving: "File Changed" asks, and "${answer}" does what it says`, async ({ page, app }) => {
@@ -19,10 +20,12 @@ test.describe('a sketch another program changed while it was open', () => {
       await expect(layer(page)).toBeVisible();
       fs.writeFileSync(file, Buffer.from(EMPTY)); // the other program
       await stroke(page, [50, 100], [300, 100]);
-      await pad(page).getByRole('button', { name: 'Back' }).click();
-
+      // Leaving asks; so does the write a short while after the stroke, if a slow machine gets there first.
       const dialog = page.getByRole('dialog', { name: 'File Changed' });
-      await expect(dialog).toBeVisible();
+      await expect(async () => {
+        if (!(await dialog.isVisible())) await pad(page).getByRole('button', { name: 'Back' }).click({ timeout: 1000 });
+        await expect(dialog).toBeVisible({ timeout: 1000 });
+      }).toPass();
       await expect(dialog).toContainText('This file has been modified outside the app. Would you like to reload it?');
       expect([...fs.readFileSync(file)]).toEqual(EMPTY);
       if (answer === 'Keep My Changes') {

@@ -158,3 +158,12 @@ describe('refreshItems tells listeners only of a difference', () => {
     expect(paths(settings)).toEqual(platform.tree['/n/Sub'].map((e) => e.path));
   });
 });
+
+test('the folder shown made the notes folder: a refresh that finds the same files still retitles it', async () => {
+  const { settings } = await setUp();
+  await settings.loadItems('/n/Sub');
+  const before = settings.displayTitle;
+  settings.setMainDir('/n/Sub');
+  await settings.refreshItems();
+  expect([before, settings.displayTitle]).toEqual(['/Sub', 'Notes']);
+});

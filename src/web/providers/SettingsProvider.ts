@@ -310,6 +310,7 @@ export class SettingsProvider extends Observable {
         !force &&
         this.loadError === null &&
         view.key === this.currentPath &&
+        view.title === this.displayTitle &&
         view.items.length === this.items.length &&
         view.items.every((e, i) => e.path === this.items[i].path && e.mtime === this.items[i].mtime && e.size === this.items[i].size && e.kind === this.items[i].kind);
       if (!same) this._show(view);
