@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openHome, type AppServer } from './fixtures';
+import { test, expect, openHome, openSelect, type AppServer } from './fixtures';
 import { tile } from './items-helpers';
 
 const shots = 'test-results/screens';
@@ -109,7 +109,7 @@ test.describe('editor configuration', () => {
 
   test('font size and edit-mode default; screenshots narrow and wide', async ({ page, app }) => {
     await openConfig(page, app);
-    await page.getByRole('combobox', { name: 'Font Size' }).click();
+    await openSelect(page.getByRole('combobox', { name: 'Font Size' }));
     await page.getByRole('option', { name: '24px' }).click();
     await expect(page.getByText('Font Size', { exact: true })).toHaveCSS('font-size', '24px');
     await page.getByRole('switch', { name: 'Default to Edit Mode' }).check();

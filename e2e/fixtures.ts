@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -145,6 +145,12 @@ export async function openHome(page: Page, app: AppServer): Promise<void> {
   await page.goto(app.openUrl);
   await expect(page.getByRole('heading', { name: 'Vellumark' })).toBeVisible();
 }
+
+/**
+ * Opens a select, from the keyboard: a mouse held on a select and let go over an option picks that
+ * option (once 200 ms have passed), which a click on a loaded machine can take.
+ */
+export const openSelect = (select: Locator): Promise<void> => select.press('Enter');
 
 /** Waits until no animation or transition of a limited length runs on the page, e.g. before a picture. */
 export async function settled(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, openSelect } from './fixtures';
 
 const bodyColor = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -21,11 +21,11 @@ test.describe('introduction on a fresh profile', () => {
       await expect(heading(page, 'Choose Your Theme')).toBeInViewport();
       await expect(page.getByRole('tab', { name: 'Page 2' })).toHaveAttribute('aria-selected', 'true');
       const light = await bodyColor(page);
-      await page.getByRole('combobox', { name: 'Theme mode' }).click();
+      await openSelect(page.getByRole('combobox', { name: 'Theme mode' }));
       await page.getByRole('option', { name: 'Dark' }).click();
       // Default Blue's dark surface: the introduction itself recolours at once.
       await expect.poll(() => bodyColor(page)).toBe('rgb(33, 33, 33)');
-      await page.getByRole('combobox', { name: 'Color scheme' }).click();
+      await openSelect(page.getByRole('combobox', { name: 'Color scheme' }));
       await expect(page.getByRole('option')).toHaveText(['Default Blue', 'Nordic', 'Green Apple', 'Lavender', 'Strawberry']);
       await page.getByRole('option', { name: 'Nordic' }).click();
       await expect.poll(() => bodyColor(page)).toBe('rgb(45, 51, 63)');

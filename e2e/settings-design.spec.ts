@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openHome } from './fixtures';
+import { test, expect, openHome, openSelect } from './fixtures';
 import { back, choose, combo, openSettings, sizes, toggle } from './settings-helpers';
 
 // A real 1×1 PNG.
@@ -98,7 +98,7 @@ test.describe('code theme screen', () => {
     await expect(sample).toHaveClass(/vm-hl-a11y-light/);
     await expect(sample).toContainText("def somefunc(param1='', param2=0):");
 
-    await combo(page, 'Code Themes').click();
+    await openSelect(combo(page, 'Code Themes'));
     const options = page.getByRole('option');
     await expect(options).toHaveCount(91);
     await expect(options.first()).toHaveText('Auto - Default');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, openSelect } from './fixtures';
 
 const NARROW = { width: 420, height: 860 };
 const WIDE = { width: 1280, height: 800 };
@@ -21,7 +21,7 @@ export async function openSettings(page: Page): Promise<void> {
 }
 
 export async function choose(page: Page, name: string, option: string): Promise<void> {
-  await combo(page, name).click();
+  await openSelect(combo(page, name));
   await page.getByRole('option', { name: option, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
