@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RawAnswer } from './start-requests';
 
@@ -59,5 +61,26 @@ describe('answers sent for early', () => {
   test('without the early script every call goes out as usual', async () => {
     const m = await load();
     expect(m.takeEarlyAnswer('prefsLoad', '{}')).toBeUndefined();
+  });
+});
+
+describe("the page's head script", () => {
+  const script = fs.readFileSync(path.join(__dirname, '../public/start-requests.js'), 'utf8');
+
+  test.each([
+    ['the list written into the page is sent at once, without asking for it', '[{"name":"prefsLoad","body":"{}"}]', ['/api/rpc/prefsLoad']],
+    ['an unreadable list sends nothing', '[{', []],
+  ])('%s', (_label, list, sent) => {
+    const fetch = vi.fn(() => new Promise(() => {}));
+    vi.stubGlobal('fetch', fetch);
+    const data = Object.assign(document.createElement('script'), { type: 'application/json', id: 'vm-start-calls', textContent: list });
+    document.head.append(data);
+    try {
+      new Function(script)();
+      expect(fetch.mock.calls.map((c: unknown[]) => c[0])).toEqual(sent);
+    } finally {
+      data.remove();
+      vi.unstubAllGlobals();
+    }
   });
 });
