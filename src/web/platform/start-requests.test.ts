@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RawAnswer } from './start-requests';
+import script from '../public/start-requests.js?raw';
 
 const answer = (text: string): Promise<RawAnswer> => Promise.resolve({ ok: true, status: 200, statusText: 'OK', text });
 
@@ -65,8 +64,6 @@ describe('answers sent for early', () => {
 });
 
 describe("the page's head script", () => {
-  const script = fs.readFileSync(path.join(__dirname, '../public/start-requests.js'), 'utf8');
-
   test.each([
     ['the list written into the page is sent at once, without asking for it', '[{"name":"prefsLoad","body":"{}"}]', ['/api/rpc/prefsLoad']],
     ['an unreadable list sends nothing', '[{', []],

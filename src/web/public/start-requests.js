@@ -30,12 +30,12 @@
     });
   }
   // A signed-in page load carries the list in the page, just before this script.
-  var inline = document.getElementById('vm-start-calls');
+  var inline = window.document.getElementById('vm-start-calls');
   if (inline) {
     var calls = null;
     try {
       calls = JSON.parse(inline.textContent);
-    } catch (e) {
+    } catch {
       // Unreadable: the page makes its calls itself.
     }
     sendEarly(calls);
