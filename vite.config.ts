@@ -86,6 +86,13 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      treeshake: {
+        // These libraries' modules only define functions, classes and constants, but their packages
+        // do not say so: without this rule importing one function through an index keeps (and runs,
+        // at start) every module behind it, e.g. all of the colour schemes, which only the dynamic
+        // colours load, on demand.
+        moduleSideEffects: [{ test: /node_modules[\\/](@material[\\/]material-color-utilities|diff)[\\/]/, sideEffects: false }],
+      },
       output: {
         codeSplitting: {
           groups: [
@@ -93,7 +100,7 @@ export default defineConfig({
             // The rest of what the home screen runs stays in the entry chunk.
             { name: 'index', tags: ['$initial'], priority: 1 },
             // What the home screen fetches after its first paint (`afterFirstPaint`), as one file.
-            { name: 'home-later', test: /[\\/]src[\\/]web[\\/]ui[\\/].*[\\/](BasicPopup|FolderConventionsBanner|ItemBottomSheet|MoreMenuList|SearchView|SelectionActions|TreeLayoutView)\.tsx$/, priority: 0 },
+            { name: 'home-later', test: /[\\/]src[\\/]web[\\/]ui[\\/].*[\\/](BasicPopup|FolderConventionsBanner|ItemBottomSheet|MoreMenuList|SearchView|SelectionActions|SpeedDialFAB|TreeLayoutView)\.tsx$/, priority: 0 },
           ],
         },
       },

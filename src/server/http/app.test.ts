@@ -3,6 +3,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { contract } from '../../core/api/contract.js';
 import { TEST_TOKEN, testApp } from '../test-support.js';
+import { createApp } from './app.js';
 import { hostAllowed, originAllowed } from './security.js';
 import { StorageSystem } from '../storage/StorageSystem.js';
 import { getSearchPool } from '../storage/search-pool.js';
@@ -244,6 +245,32 @@ describe('the calls kept for the next start', () => {
     expect(await kept()).toEqual(['application/json', 'no-store', calls]);
     expect((await save([{ name: 'prefsSet', body: '{"key":"layoutView","value":"list"}' }])).status).toBe(400);
     expect((await kept())[2]).toEqual(calls);
+  });
+
+  test.each([
+    ['a signed-in page load of /', '/', { cookie: `vellumark_token=${TEST_TOKEN}`, 'sec-fetch-dest': 'document' }, true],
+    ['a signed-in page load of /index.html', '/index.html', { cookie: `vellumark_token=${TEST_TOKEN}`, 'sec-fetch-dest': 'document' }, true],
+    ['a signed-in page load of another address', '/some/view', { cookie: `vellumark_token=${TEST_TOKEN}`, 'sec-fetch-dest': 'document' }, true],
+    ['a page load without the token', '/', { 'sec-fetch-dest': 'document' }, false],
+    ['a page load with a wrong token', '/', { cookie: 'vellumark_token=nope', 'sec-fetch-dest': 'document' }, false],
+    ['the service worker keeping its copy', '/index.html', { cookie: `vellumark_token=${TEST_TOKEN}`, 'sec-fetch-dest': 'empty' }, false],
+  ])('%s: the page carries the list (%s)', async (_label, url, extra, carries) => {
+    const t = await testApp();
+    const web = path.join(t.root, 'web');
+    fs.mkdirSync(web);
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><head><script src="/start-requests.js"></script></head><body></body>');
+    const app = createApp(t.ctx, { token: TEST_TOKEN, bindHost: '127.0.0.1', port: () => 4823, webRoot: web });
+    const calls = [{ name: 'listFolder', body: '{"path":"/n/</script><script>alert(1)</script>","recursive":false}' }];
+    expect((await t.rpc('saveStartCalls', { calls })).status).toBe(204);
+    const res = await app.request(url, { headers: { host: '127.0.0.1:4823', ...extra } });
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    const data = /<script type="application\/json" id="vm-start-calls">(.*?)<\/script><script src="\/start-requests.js">/.exec(html)?.[1];
+    if (!carries) return expect([data, html]).toEqual([undefined, expect.not.stringContaining('/n/')]);
+    // Nothing in it ends the element: the only </script> in the data is written \u003c/script>.
+    expect(data).not.toContain('<');
+    expect(JSON.parse(data!)).toEqual(calls);
+    expect(html.match(/<script/g)).toHaveLength(2);
   });
 
   test('the list needs the token like every /api address', async () => {

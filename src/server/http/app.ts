@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { setCookie } from 'hono/cookie';
 import { bodyLimit } from 'hono/body-limit';
 import { contract, type RpcName } from '../../core/api/contract.js';
@@ -10,7 +10,7 @@ import { runCall } from '../rpc/heavy-calls.js';
 import { EncodedJson } from '../rpc/types.js';
 import { fileRoutes } from './files.js';
 import { bgImageRoutes } from './bg-images.js';
-import { startCallRoutes } from './start-calls.js';
+import { startCallRoutes, takesStartCalls, withStartCalls } from './start-calls.js';
 import { eventRoutes } from './events.js';
 import { shareRoutes } from './share.js';
 import { thumbnailRoutes } from './thumbnails.js';
@@ -106,10 +106,15 @@ export function createApp(ctx: ServerContext, opts: AppOptions): Hono {
 
   if (opts.webRoot && fs.existsSync(opts.webRoot)) {
     const root = path.relative(process.cwd(), opts.webRoot) || '.';
-    app.use('*', staticFiles(root));
     const index = fs.readFileSync(path.join(opts.webRoot, 'index.html'), 'utf8');
+    const page = (c: Context, calls: boolean) => c.html(calls ? withStartCalls(index, ctx.startCalls) : index, 200, { 'cache-control': cacheControlFor('/index.html') });
+    // A signed-in page load gets the page with its start calls in it.
+    const startPage: MiddlewareHandler = async (c, next) => (takesStartCalls(c, opts.token) ? page(c, true) : next());
+    app.get('/', startPage);
+    app.get('/index.html', startPage);
+    app.use('*', staticFiles(root));
     // Every other page address is the app itself (it keeps its own page stack).
-    app.get('*', (c) => c.html(index, 200, { 'cache-control': cacheControlFor('/index.html') }));
+    app.get('*', (c) => page(c, takesStartCalls(c, opts.token)));
   }
   return app;
 }

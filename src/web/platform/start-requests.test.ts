@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RawAnswer } from './start-requests';
+import script from '../public/start-requests.js?raw';
 
 const answer = (text: string): Promise<RawAnswer> => Promise.resolve({ ok: true, status: 200, statusText: 'OK', text });
 
@@ -59,5 +60,24 @@ describe('answers sent for early', () => {
   test('without the early script every call goes out as usual', async () => {
     const m = await load();
     expect(m.takeEarlyAnswer('prefsLoad', '{}')).toBeUndefined();
+  });
+});
+
+describe("the page's head script", () => {
+  test.each([
+    ['the list written into the page is sent at once, without asking for it', '[{"name":"prefsLoad","body":"{}"}]', ['/api/rpc/prefsLoad']],
+    ['an unreadable list sends nothing', '[{', []],
+  ])('%s', (_label, list, sent) => {
+    const fetch = vi.fn(() => new Promise(() => {}));
+    vi.stubGlobal('fetch', fetch);
+    const data = Object.assign(document.createElement('script'), { type: 'application/json', id: 'vm-start-calls', textContent: list });
+    document.head.append(data);
+    try {
+      new Function(script)();
+      expect(fetch.mock.calls.map((c: unknown[]) => c[0])).toEqual(sent);
+    } finally {
+      data.remove();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -16,7 +16,6 @@ import { deviceNotes, outboxIo } from '../../platform/offline/device';
 import type { DeviceData, OutboxEntry } from '../../platform/offline/device-store';
 import { useObservable } from '../../providers/observable';
 import { useProvidersStatic } from '../../providers/context';
-import { FileChangeDiff } from '../screens/editors/notes/FileChangeDiff';
 import { showFileChangedDialog } from './FileChangedDialog';
 import { showDialog } from './dialogs';
 
@@ -29,12 +28,15 @@ const asText = (d: DeviceData) => (typeof d === 'string' ? d : new TextDecoder()
 const nameOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);
 
 /** Asks about a change kept on the device whose file changed on the server meanwhile. */
-function askAboutWaiting(entry: OutboxEntry, disk: DeviceData | null) {
+async function askAboutWaiting(entry: OutboxEntry, disk: DeviceData | null) {
+  // The diff's code is needed only here, rarely: the home screen does not load it at start. Without
+  // it (its code not to be had) the question is asked without the diff.
+  const diff = disk === null ? null : await import('../screens/editors/notes/FileChangeDiff').then((m) => m.FileChangeDiff, () => null);
   const content = createElement(
     Box,
     null,
     createElement(Typography, { sx: { mt: 1, fontWeight: 500 } }, nameOf(entry.path)),
-    disk === null ? null : createElement(FileChangeDiff, { mine: asText(entry.data), disk: asText(disk) }),
+    diff && disk !== null ? createElement(diff, { mine: asText(entry.data), disk: asText(disk) }) : null,
   );
   return showFileChangedDialog(content);
 }

@@ -18,7 +18,6 @@ import { AppBarDragWrapper } from '../../components/AppBarDragWrapper';
 import { TopBar } from '../../components/TopBar';
 import { NavigationRail } from '../../components/NavigationRail';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { SpeedDialFAB } from '../../components/SpeedDialFAB';
 import { useItemMenuRegistration } from '../../components/ItemBottomMenu';
 import { useIsScreenLarge } from '../../../platform/window-size';
 import { PreviewWarmup } from '../layout/PreviewWarmup';
@@ -42,6 +41,8 @@ function PlainList({ items }: { items: readonly FileEntry[] }) {
   );
 }
 
+/** The create button, drawn after the first frame: its menu's code comes after it too. */
+const SpeedDialFAB = later(() => import('../../components/SpeedDialFAB'), (m) => m.SpeedDialFAB, 'the create button');
 /** Actions the selection mode adds to the top bar, loaded after the first paint. */
 const SelectionActionsBar = later(() => import('../../components/SelectionActions'), (m) => m.SelectionActions, 'the selection actions');
 
