@@ -34,8 +34,13 @@ const TEMP_FILE = /^\..+\.(?:(\d+)-([0-9a-z]+)-[0-9a-f]{8}|[0-9a-f]{12})\.tmp$/;
 /** True for the name of one of our temp files. */
 export const isTempFileName = (name: string) => TEMP_FILE.test(name);
 const PROCESS_START = Math.round(performance.timeOrigin).toString(36);
-const tempName = (file: string) =>
-  path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${crypto.randomBytes(4).toString('hex')}.tmp`);
+// A counter from a random start tells this process's temp files apart (a batch makes hundreds:
+// drawing random bytes for each cost more than writing some of them); `wx` refuses a name taken.
+let tempCount = crypto.randomBytes(4).readUInt32BE(0);
+const tempName = (file: string) => {
+  tempCount = (tempCount + 1) >>> 0;
+  return path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${tempCount.toString(16).padStart(8, '0')}.tmp`);
+};
 
 /** A whole file's content, or its chunks as they arrive (a request body is never held whole). */
 export type WriteData = string | Uint8Array | AsyncIterable<Uint8Array>;
@@ -271,7 +276,7 @@ export async function writeFilesStat(items: readonly BatchWrite[]): Promise<Batc
 }
 
 async function writeChunk(items: readonly BatchWrite[], targets: readonly string[], chunk: readonly number[], results: BatchResult[]): Promise<void> {
-  const open = new Map<number, { tmp: string; fd: number | null }>();
+  const open = new Map<number, { tmp: string; fd: number | null; written?: BigIntStats }>();
   const fail = (i: number, e: unknown) => {
     const o = open.get(i);
     if (o) {
@@ -299,7 +304,8 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       open.set(i, o);
       o.fd = fsSync.openSync(tmp, 'wx', mode ?? 0o666);
       fsSync.writeFileSync(o.fd, data);
-      if (mode !== undefined) fsSync.fchmodSync(o.fd, mode); // the umask may have narrowed it
+      // The umask may have narrowed it (asking first spares the file a change of its own).
+      if (mode !== undefined && (fsSync.fstatSync(o.fd).mode & 0o777) !== mode) fsSync.fchmodSync(o.fd, mode);
     } catch (e) {
       fail(i, e);
     }
@@ -311,6 +317,8 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       const target = targets[i];
       try {
         await fsyncFd(o.fd as number);
+        // What was written, as the file's stats will say once it is renamed (a rename moves no time).
+        o.written = fsSync.fstatSync(o.fd as number, { bigint: true });
         fsSync.closeSync(o.fd as number);
         o.fd = null;
         const now = statNow(target);
@@ -340,9 +348,9 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       }
     }),
   ]);
-  for (const i of open.keys()) {
+  for (const [i, o] of open) {
     try {
-      results[i] = { stats: fsSync.statSync(targets[i], { bigint: true }) };
+      results[i] = { stats: copied.includes(i) || !o.written ? fsSync.statSync(targets[i], { bigint: true }) : o.written };
     } catch (e) {
       results[i] = { error: fileFault(e, items[i].file, 'write') };
     }
