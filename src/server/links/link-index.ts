@@ -3,7 +3,7 @@ import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
 import { linksInContext, type LinkInContext } from '../../core/markdown/note-links.js';
 import type { ChangeFeed } from '../live/change-feed.js';
-import { listNoteFiles } from '../storage/note-walk.js';
+import { listNoteFiles, type FolderReadings } from '../storage/note-walk.js';
 
 /** A link of a note, with the text of its line (for lists of backlinks). */
 export type IndexedLink = LinkInContext;
@@ -175,16 +175,17 @@ export class LinkIndex {
    * Brings the index up to date with the folder. `verify` compares every note's size and time
    * too unless the watch is known to report every change as it happens, for work that must not
    * miss a change: rewriting links. `readBack` collects the notes read again that link to
-   * certain names, so that they need not be read once more.
+   * certain names, so that they need not be read once more; `readings` are folder listings the
+   * same piece of work read already (`NoteWalker.list`).
    */
-  async update(opts: { verify?: boolean; readBack?: ReadBack } = {}): Promise<void> {
+  async update(opts: { verify?: boolean; readBack?: ReadBack; readings?: FolderReadings } = {}): Promise<void> {
     this._watch();
     if (!this._built) {
       this._built = this._build();
       return this._built;
     }
     await this._built;
-    const files = listNoteFiles(this.root);
+    const files = listNoteFiles(this.root, opts.readings);
     if (files !== this._files) {
       const now = new Set(files);
       for (const f of this._entries.keys()) if (!now.has(f)) this._drop(f);

@@ -13,7 +13,7 @@ import { Fault } from '../storage/file-faults.js';
 import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
-import { listNoteFiles } from '../storage/note-walk.js';
+import { listNoteFiles, type FolderReadings } from '../storage/note-walk.js';
 import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
@@ -102,10 +102,11 @@ class MoveContext {
   constructor(
     readonly root: string,
     moves: readonly { from: string; to: string }[],
+    readings?: FolderReadings,
   ) {
     this.oldToNew = expandMoves(moves);
     for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
-    this.after = fileNameIndex(root);
+    this.after = fileNameIndex(root, readings);
     this.before = withFilesAsBefore(this.after, this.newToOld);
   }
 
@@ -161,11 +162,13 @@ class MoveContext {
 
 /** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
 export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
-  const mc = new MoveContext(root, moves);
+  // The names and the link index look at the folder as one walk read it.
+  const readings: FolderReadings = new Map();
+  const mc = new MoveContext(root, moves, readings);
   const keys = new Set([...mc.oldToNew.keys()].flatMap(fileKeys));
   // The notes the index reads again now need not be read once more below.
   const fresh: ReadBack = { keys, notes: new Map() };
-  await links.update({ verify: true, readBack: fresh });
+  await links.update({ verify: true, readBack: fresh, readings });
   const plan: LinkPlan = { notes: [], total: 0 };
   const planned = new Map<string, Rewrite>();
   let chars = 0;
