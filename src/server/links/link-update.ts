@@ -267,14 +267,16 @@ interface Rewrite {
  */
 async function rewriteNotes(history: HistoryStore, root: string, rewrites: readonly Rewrite[], reason: VersionReason): Promise<Outcome[]> {
   const index = linkIndexOf(root);
-  const versions = rewrites.map((r) => {
+  // Each text turned into bytes once: for its id, the file, and the version kept.
+  const before = rewrites.map((r) => Buffer.from(r.before));
+  const versions = rewrites.map((r, k) => {
     index.changed(r.path);
-    return replaced.keep(r.before);
+    return replaced.keep(r.before, before[k]);
   });
   const results = await writeRecordedAll(
     history,
     root,
-    rewrites.map((r) => ({ file: r.path, data: r.text, opts: { reason, precondition: unchangedSince(r.etag), replaces: Buffer.from(r.before) } })),
+    rewrites.map((r, k) => ({ file: r.path, data: Buffer.from(r.text), opts: { reason, precondition: unchangedSince(r.etag), replaces: before[k] } })),
   );
   return results.map((res, k) => {
     const { path: note, text } = rewrites[k];
