@@ -276,7 +276,7 @@ export async function writeFilesStat(items: readonly BatchWrite[]): Promise<Batc
 }
 
 async function writeChunk(items: readonly BatchWrite[], targets: readonly string[], chunk: readonly number[], results: BatchResult[]): Promise<void> {
-  const open = new Map<number, { tmp: string; fd: number | null; written?: BigIntStats }>();
+  const open = new Map<number, { tmp: string; fd: number | null }>();
   const fail = (i: number, e: unknown) => {
     const o = open.get(i);
     if (o) {
@@ -304,8 +304,7 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       open.set(i, o);
       o.fd = fsSync.openSync(tmp, 'wx', mode ?? 0o666);
       fsSync.writeFileSync(o.fd, data);
-      // The umask may have narrowed it (asking first spares the file a change of its own).
-      if (mode !== undefined && (fsSync.fstatSync(o.fd).mode & 0o777) !== mode) fsSync.fchmodSync(o.fd, mode);
+      if (mode !== undefined) fsSync.fchmodSync(o.fd, mode); // the umask may have narrowed it
     } catch (e) {
       fail(i, e);
     }
@@ -317,8 +316,6 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       const target = targets[i];
       try {
         await fsyncFd(o.fd as number);
-        // What was written, as the file's stats will say once it is renamed (a rename moves no time).
-        o.written = fsSync.fstatSync(o.fd as number, { bigint: true });
         fsSync.closeSync(o.fd as number);
         o.fd = null;
         const now = statNow(target);
@@ -348,9 +345,9 @@ async function writeChunk(items: readonly BatchWrite[], targets: readonly string
       }
     }),
   ]);
-  for (const [i, o] of open) {
+  for (const i of open.keys()) {
     try {
-      results[i] = { stats: copied.includes(i) || !o.written ? fsSync.statSync(targets[i], { bigint: true }) : o.written };
+      results[i] = { stats: fsSync.statSync(targets[i], { bigint: true }) };
     } catch (e) {
       results[i] = { error: fileFault(e, items[i].file, 'write') };
     }
