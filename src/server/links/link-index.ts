@@ -43,7 +43,8 @@ const lowerStem = (name: string) => {
 
 /** The names a link may lead to, as looked up: its last path component, with and without extension. */
 function linkKeys(target: string): string[] {
-  const last = target.replaceAll('\\', '/').split('/').pop()?.trim().toLowerCase() ?? '';
+  const cut = Math.max(target.lastIndexOf('/'), target.lastIndexOf('\\'));
+  const last = (cut < 0 ? target : target.slice(cut + 1)).trim().toLowerCase();
   if (last === '') return [];
   const stem = lowerStem(last);
   return stem === last ? [last] : [last, stem];
