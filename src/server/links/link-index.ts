@@ -42,7 +42,7 @@ const lowerStem = (name: string) => {
 };
 
 /** The names a link may lead to, as looked up: its last path component, with and without extension. */
-function linkKeys(target: string): string[] {
+export function linkKeys(target: string): string[] {
   const cut = Math.max(target.lastIndexOf('/'), target.lastIndexOf('\\'));
   const last = (cut < 0 ? target : target.slice(cut + 1)).trim().toLowerCase();
   if (last === '') return [];

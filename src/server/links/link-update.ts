@@ -14,7 +14,7 @@ import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
 import { listNoteFiles, type FolderReadings } from '../storage/note-walk.js';
-import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
+import { entryKey, fileKeys, linkIndexOf, linkKeys, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
@@ -98,6 +98,8 @@ class MoveContext {
   readonly newToOld = new Map<string, string>();
   readonly before: NameIndex;
   readonly after: NameIndex;
+  /** The names the moved files were found by (`fileKeys`). */
+  readonly keys: ReadonlySet<string>;
 
   constructor(
     readonly root: string,
@@ -108,6 +110,7 @@ class MoveContext {
     for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
     this.after = fileNameIndex(root, readings);
     this.before = withFilesAsBefore(this.after, this.newToOld);
+    this.keys = new Set([...this.oldToNew.keys()].flatMap(fileKeys));
   }
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
@@ -151,6 +154,8 @@ class MoveContext {
     const from = this.newToOld.get(note) ?? note;
     const edits: { start: number; end: number; text: string; line: number; link: LinkOfText }[] = [];
     for (const link of links) {
+      // A wiki link leads to a moved file only by one of its names: the others need no look-up.
+      if (from === note && link.kind !== 'md' && !linkKeys(link.path).some((k) => this.keys.has(k))) continue;
       const old = targetOf(this.before, link, from);
       if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
@@ -165,7 +170,7 @@ export async function planLinkUpdate(root: string, moves: readonly { from: strin
   // The names and the link index look at the folder as one walk read it.
   const readings: FolderReadings = new Map();
   const mc = new MoveContext(root, moves, readings);
-  const keys = new Set([...mc.oldToNew.keys()].flatMap(fileKeys));
+  const keys = mc.keys;
   // The notes the index reads again now need not be read once more below.
   const fresh: ReadBack = { keys, notes: new Map() };
   await links.update({ verify: true, readBack: fresh, readings });
