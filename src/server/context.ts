@@ -3,7 +3,7 @@ import type { PreferenceStore } from './prefs/PreferenceStore.js';
 import type { StartCall } from '../core/api/start-calls.js';
 import { Fault } from './storage/file-faults.js';
 import { confinePath } from './storage/confine.js';
-import { entryRealPath, isWithinFolder, realPathOf, refuseOwn } from './storage/own-folders.js';
+import { entryRealPath, isWithinFolder, realPathOf, realPathsOf, refuseOwn } from './storage/own-folders.js';
 
 /** Why a change through a link that leads out of the notes folder is refused. */
 const LINK_OUTSIDE_MESSAGE =
@@ -29,6 +29,8 @@ export interface ServerContext {
   confine(p: string): string;
   /** Like `confine`, for a path whose content is written or a folder things go into: every link followed. */
   confineTarget(p: string): string;
+  /** `confineTarget` for many paths at once (each folder resolved once). */
+  confineTargets(ps: readonly string[]): string[];
   /** The check `confineTarget` makes, on a real path (run again at the moment of writing). */
   checkRealTarget(real: string): void;
   /** A path inside the notes folder or the outside-file area (for reading only), never one of our own files. */
@@ -47,10 +49,10 @@ export interface ServerContext {
 
 export function createContext(opts: { version: string; prefs: PreferenceStore; dataPath: DataPath; outsideDir: string; thumbnails: ThumbnailStore; history: HistoryStore }): ServerContext {
   const { dataPath, outsideDir, prefs } = opts;
-  const insideNotes = (real: string) => isWithinFolder(real, realPathOf(dataPath.notesRoot));
-  const checkReal = (real: string) => {
+  const insideNotes = (real: string, notes = realPathOf(dataPath.notesRoot)) => isWithinFolder(real, notes);
+  const checkReal = (real: string, notes?: string) => {
     refuseOwn(real);
-    if (!insideNotes(real) && prefs.get('writeThroughLinks') !== true) throw new Fault('ELINKOUT', LINK_OUTSIDE_MESSAGE);
+    if (!insideNotes(real, notes) && prefs.get('writeThroughLinks') !== true) throw new Fault('ELINKOUT', LINK_OUTSIDE_MESSAGE);
   };
   return {
     ...opts,
@@ -65,7 +67,13 @@ export function createContext(opts: { version: string; prefs: PreferenceStore; d
       checkReal(realPathOf(c));
       return c;
     },
-    checkRealTarget: checkReal,
+    confineTargets: (ps) => {
+      const cs = ps.map((p) => confinePath(p, [dataPath.notesRoot]));
+      const notes = realPathOf(dataPath.notesRoot);
+      for (const real of realPathsOf(cs)) checkReal(real, notes);
+      return cs;
+    },
+    checkRealTarget: (real) => checkReal(real),
     confineReadable: (p) => {
       const c = confinePath(p, [dataPath.notesRoot, outsideDir]);
       refuseOwn(realPathOf(c));

@@ -17,6 +17,8 @@ const MAX_REMEMBERED_BYTES = 64 * 1024 * 1024;
 /** Pruning runs at most this often, after a version was added. */
 const PRUNE_EVERY_MS = 60_000;
 const SAVE_DELAY_MS = 200;
+/** What makes a path other than its plain form: "." or ".." parts, doubled or trailing slashes. */
+const UNPLAIN = /\/\.{0,2}(?:\/|$)|\/$/;
 /** Contents compressed and written at once in the background (a link update keeps hundreds). */
 const STORE_PARALLEL = 8;
 
@@ -89,17 +91,22 @@ export class FolderHistory {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
+  private readonly _rootSlash: string;
+
   constructor(
     readonly root: string,
     readonly dir: string,
     private readonly opts: HistoryOptions = {},
   ) {
+    this._rootSlash = path.resolve(root).replace(/\/$/, '') + '/';
     this.now = opts.now ?? Date.now;
     this.log = opts.log ?? console.warn;
   }
 
   /** The key of a file: its path inside the notes folder, "/"-separated. */
   keyOf(abs: string): string {
+    // A plain path below the folder is its own key past the folder (path.relative costs more than the write's other work).
+    if (path.sep === '/' && abs.startsWith(this._rootSlash) && !UNPLAIN.test(abs)) return abs.slice(this._rootSlash.length);
     return path.relative(this.root, abs).split(path.sep).join('/');
   }
 

@@ -89,6 +89,19 @@ describe('every write keeps what the file held', () => {
   });
 });
 
+test.each([
+  ['a/b.md', 'a/b.md'],
+  ['./a/./b.md', 'a/b.md'],
+  ['a//b.md', 'a/b.md'],
+  ['a/../c.md', 'c.md'],
+  ['a/..', ''],
+  ['../elsewhere/c.md', '../elsewhere/c.md'],
+])('a file is filed under its path inside the notes folder (%s)', (written, key) => {
+  const notes = path.join(tempRoot(), 'notes');
+  const h = new FolderHistory(`${notes}/`, path.join(notes, '..', 'history'));
+  expect(h.keyOf(`${notes}/${written}`)).toBe(key);
+});
+
 describe('history follows the note', () => {
   test('across a rename, a move into a folder and the trash', async () => {
     const t = await testApp({ files: { 'a.md': 'v1', 'Sub/keep.md': '' } });

@@ -18,7 +18,8 @@ export interface RecordedWriteOptions {
 /** Passes the chunks on and keeps a copy while they stay below `max` bytes. */
 function tee(data: WriteData, max: number): { data: WriteData; content: () => Buffer | null } {
   if (typeof data === 'string') return { data, content: () => Buffer.from(data) };
-  if (data instanceof Uint8Array) return { data, content: () => Buffer.from(data) };
+  // A Buffer is the writer's own, never changed after: kept as it is.
+  if (data instanceof Uint8Array) return { data, content: () => (Buffer.isBuffer(data) ? data : Buffer.from(data)) };
   const chunks: Uint8Array[] = [];
   let size = 0;
   async function* copy() {
@@ -82,7 +83,7 @@ export async function writeRecorded(history: HistoryStore, root: string, file: s
 export async function writeRecordedAll(
   history: HistoryStore,
   root: string,
-  items: readonly { file: string; data: string; opts?: RecordedWriteOptions }[],
+  items: readonly { file: string; data: string | Buffer; opts?: RecordedWriteOptions }[],
 ): Promise<BatchResult[]> {
   if (!history.enabled) return writeFilesStat(items.map((i) => ({ file: i.file, data: i.data, opts: { precondition: i.opts?.precondition, checkTarget: i.opts?.checkTarget } })));
   const recs = items.map((i) => recording(history, root, i.file, i.data, i.opts ?? {}));

@@ -3,7 +3,7 @@ import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
 import { linksInContext, type LinkInContext } from '../../core/markdown/note-links.js';
 import type { ChangeFeed } from '../live/change-feed.js';
-import { listNoteFiles } from '../storage/note-walk.js';
+import { listNoteFiles, type FolderReadings } from '../storage/note-walk.js';
 
 /** A link of a note, with the text of its line (for lists of backlinks). */
 export type IndexedLink = LinkInContext;
@@ -35,6 +35,14 @@ export interface ReadBack {
 
 /** Files read per slice of the first build, between which other requests get their turn. */
 const BUILD_SLICE = 200;
+/** How long after the watch reported a note the index reads it itself, so that a look-up finds it read. */
+const IDLE_MS = 250;
+/** Notes read per slice of that background reading. */
+const IDLE_SLICE = 50;
+
+/** Runs `job` later, off the request that is running. */
+export type Scheduler = (job: () => void, ms: number) => void;
+const later: Scheduler = (job, ms) => (ms === 0 ? setImmediate(job) : setTimeout(job, ms)).unref();
 
 const lowerStem = (name: string) => {
   const dot = name.lastIndexOf('.');
@@ -42,8 +50,9 @@ const lowerStem = (name: string) => {
 };
 
 /** The names a link may lead to, as looked up: its last path component, with and without extension. */
-function linkKeys(target: string): string[] {
-  const last = target.replaceAll('\\', '/').split('/').pop()?.trim().toLowerCase() ?? '';
+export function linkKeys(target: string): string[] {
+  const cut = Math.max(target.lastIndexOf('/'), target.lastIndexOf('\\'));
+  const last = (cut < 0 ? target : target.slice(cut + 1)).trim().toLowerCase();
   if (last === '') return [];
   const stem = lowerStem(last);
   return stem === last ? [last] : [last, stem];
@@ -72,10 +81,12 @@ export class LinkIndex {
   private _covered = false;
   private _built: Promise<void> | null = null;
   private _unsubscribe: (() => void) | null = null;
+  private _catchingUp = false;
 
   constructor(
     readonly root: string,
     private _changes?: ChangeFeed,
+    private readonly _later: Scheduler = later,
   ) {}
 
   /** Follows the live watch from now on (an index made before the watch was at hand). */
@@ -92,7 +103,10 @@ export class LinkIndex {
         if (p !== this.root && !p.startsWith(this.root + path.sep)) return; // another notes folder's
         // A folder (or the notes folder itself) changed as a whole: look at everything again.
         if (p === this.root || path.extname(p) === '') this._allDirty = true;
-        else this._dirty.add(p);
+        else {
+          this._dirty.add(p);
+          this._catchUpLater(IDLE_MS);
+        }
       },
       reset: (root) => {
         // Anything may have changed while the watch was not sure to see it.
@@ -105,6 +119,26 @@ export class LinkIndex {
   close(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+  }
+
+  /**
+   * Reads the notes the watch reported (another program's changes, and this server's own writes)
+   * in the background, a slice at a time, so that the next look-up (a rename's plan) finds them
+   * indexed already. Only while the watch covers the folder and nothing asks for a whole look.
+   */
+  private _catchUpLater(ms: number) {
+    if (this._catchingUp) return;
+    this._catchingUp = true;
+    this._later(() => {
+      this._catchingUp = false;
+      if (!this._unsubscribe || !this._covered || this._allDirty || !this._built || this._building) return;
+      let n = 0;
+      for (const f of this._dirty) {
+        if (n++ === IDLE_SLICE) return this._catchUpLater(0);
+        this._dirty.delete(f);
+        if (this._fileSet.has(f)) this._refresh(f, false);
+      }
+    }, ms);
   }
 
   private _forgetWritten(file: string) {
@@ -175,16 +209,17 @@ export class LinkIndex {
    * Brings the index up to date with the folder. `verify` compares every note's size and time
    * too unless the watch is known to report every change as it happens, for work that must not
    * miss a change: rewriting links. `readBack` collects the notes read again that link to
-   * certain names, so that they need not be read once more.
+   * certain names, so that they need not be read once more; `readings` are folder listings the
+   * same piece of work read already (`NoteWalker.list`).
    */
-  async update(opts: { verify?: boolean; readBack?: ReadBack } = {}): Promise<void> {
+  async update(opts: { verify?: boolean; readBack?: ReadBack; readings?: FolderReadings } = {}): Promise<void> {
     this._watch();
     if (!this._built) {
       this._built = this._build();
       return this._built;
     }
     await this._built;
-    const files = listNoteFiles(this.root);
+    const files = listNoteFiles(this.root, opts.readings);
     if (files !== this._files) {
       const now = new Set(files);
       for (const f of this._entries.keys()) if (!now.has(f)) this._drop(f);
@@ -201,7 +236,10 @@ export class LinkIndex {
     else for (const f of dirty) if (this._fileSet.has(f)) this._refresh(f, false, opts.readBack);
   }
 
+  private _building = false;
+
   private async _build() {
+    this._building = true;
     this._allDirty = false;
     this._dirty.clear();
     const files = listNoteFiles(this.root);
@@ -211,6 +249,7 @@ export class LinkIndex {
       for (const f of files.slice(i, i + BUILD_SLICE)) this._refresh(f, true);
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
+    this._building = false;
   }
 
   /** A note this server just wrote: read again at the next look-up. */
@@ -229,6 +268,7 @@ export class LinkIndex {
       this._writtenChars += text.length;
     }
     this._dirty.add(file);
+    this._catchUpLater(IDLE_MS);
   }
 
   /** A note's links as indexed, with the version (`entryKey`) they were read at. */

@@ -9,6 +9,7 @@ afterAll(() => closeSearchPool());
 const FORMS = [
   'wiki [[Plan]] and [[Plan#Goals|our goals]] and [[Plan.md]]',
   'embed ![[Plan#Goals]]',
+  'written loosely [[ PLAN ]] and [[plan.MD|x]] and [[\\Plan]]',
   'md [p](../Plan.md#goals) and [q](<../Plan.md>)',
   '`[[Plan]]` stays in code',
   '```\n[[Plan]]\n```',
@@ -39,7 +40,7 @@ describe('renames keep links', () => {
   test('every form of link is found and rewritten in its own form; code is left alone', async () => {
     const { t, moves } = await renamed({ 'Plan.md': '# Goals', 'Sub/Uses.md': FORMS, 'Other.md': '[[Plan|Plan]] again\n[[Planet]]' }, 'Plan.md', 'Road map.md');
     const plan = (await t.rpc('planLinkUpdate', { moves })).body;
-    expect(plan.total).toBe(7);
+    expect(plan.total).toBe(10);
     expect(plan.notes.map((n: { path: string }) => path.relative(t.notes, n.path)).sort()).toEqual(['Other.md', 'Sub/Uses.md']);
     const report = (await t.rpc('applyLinkUpdate', { moves, notes: plan.notes })).body;
     expect(report.skipped).toEqual([]);
@@ -47,6 +48,7 @@ describe('renames keep links', () => {
       [
         'wiki [[Road map]] and [[Road map#Goals|our goals]] and [[Road map.md]]',
         'embed ![[Road map#Goals]]',
+        'written loosely [[ Road map ]] and [[Road map.md|x]] and [[Road map]]',
         'md [p](../Road%20map.md#goals) and [q](<../Road map.md>)',
         '`[[Plan]]` stays in code',
         '```\n[[Plan]]\n```',

@@ -13,8 +13,8 @@ import { Fault } from '../storage/file-faults.js';
 import { versionOf } from '../storage/file-version.js';
 import { decodeUtf8 } from '../storage/utf8.js';
 import { fileNameIndex } from '../storage/name-index.js';
-import { listNoteFiles } from '../storage/note-walk.js';
-import { entryKey, fileKeys, linkIndexOf, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
+import { listNoteFiles, type FolderReadings } from '../storage/note-walk.js';
+import { entryKey, fileKeys, linkIndexOf, linkKeys, type IndexedLink, type LinkIndex, type ReadBack } from './link-index.js';
 import { ReplacedTexts } from './replaced-texts.js';
 import { getSearchPool, type SearchPool } from '../storage/search-pool.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
@@ -98,15 +98,19 @@ class MoveContext {
   readonly newToOld = new Map<string, string>();
   readonly before: NameIndex;
   readonly after: NameIndex;
+  /** The names the moved files were found by (`fileKeys`). */
+  readonly keys: ReadonlySet<string>;
 
   constructor(
     readonly root: string,
     moves: readonly { from: string; to: string }[],
+    readings?: FolderReadings,
   ) {
     this.oldToNew = expandMoves(moves);
     for (const [o, n] of this.oldToNew) this.newToOld.set(n, o);
-    this.after = fileNameIndex(root);
+    this.after = fileNameIndex(root, readings);
     this.before = withFilesAsBefore(this.after, this.newToOld);
+    this.keys = new Set([...this.oldToNew.keys()].flatMap(fileKeys));
   }
 
   /** The new target text for a link that pointed at `oldFile` from the note now at `note`. */
@@ -150,6 +154,8 @@ class MoveContext {
     const from = this.newToOld.get(note) ?? note;
     const edits: { start: number; end: number; text: string; line: number; link: LinkOfText }[] = [];
     for (const link of links) {
+      // A wiki link leads to a moved file only by one of its names: the others need no look-up.
+      if (from === note && link.kind !== 'md' && !linkKeys(link.path).some((k) => this.keys.has(k))) continue;
       const old = targetOf(this.before, link, from);
       if (old === null || (!this.oldToNew.has(old) && !this._ownLinkBroken(link, old, from, note))) continue;
       const next = this.rewrite(link, old, note);
@@ -161,11 +167,13 @@ class MoveContext {
 
 /** The notes whose links pointed at the moved items, and those links' lines (run after the moves). */
 export async function planLinkUpdate(root: string, moves: readonly { from: string; to: string }[], links: LinkIndex): Promise<LinkPlan> {
-  const mc = new MoveContext(root, moves);
-  const keys = new Set([...mc.oldToNew.keys()].flatMap(fileKeys));
+  // The names and the link index look at the folder as one walk read it.
+  const readings: FolderReadings = new Map();
+  const mc = new MoveContext(root, moves, readings);
+  const keys = mc.keys;
   // The notes the index reads again now need not be read once more below.
   const fresh: ReadBack = { keys, notes: new Map() };
-  await links.update({ verify: true, readBack: fresh });
+  await links.update({ verify: true, readBack: fresh, readings });
   const plan: LinkPlan = { notes: [], total: 0 };
   const planned = new Map<string, Rewrite>();
   let chars = 0;
@@ -264,14 +272,16 @@ interface Rewrite {
  */
 async function rewriteNotes(history: HistoryStore, root: string, rewrites: readonly Rewrite[], reason: VersionReason): Promise<Outcome[]> {
   const index = linkIndexOf(root);
-  const versions = rewrites.map((r) => {
+  // Each text turned into bytes once: for its id, the file, and the version kept.
+  const before = rewrites.map((r) => Buffer.from(r.before));
+  const versions = rewrites.map((r, k) => {
     index.changed(r.path);
-    return replaced.keep(r.before);
+    return replaced.keep(r.before, before[k]);
   });
   const results = await writeRecordedAll(
     history,
     root,
-    rewrites.map((r) => ({ file: r.path, data: r.text, opts: { reason, precondition: unchangedSince(r.etag), replaces: Buffer.from(r.before) } })),
+    rewrites.map((r, k) => ({ file: r.path, data: Buffer.from(r.text), opts: { reason, precondition: unchangedSince(r.etag), replaces: before[k] } })),
   );
   return results.map((res, k) => {
     const { path: note, text } = rewrites[k];

@@ -14,9 +14,9 @@ export class ReplacedTexts {
 
   constructor(private readonly maxChars = MAX_KEPT_CHARS) {}
 
-  /** Keeps `text`; answers its id (the SHA-256 of its UTF-8 bytes, as a version's id). */
-  keep(text: string): string {
-    const id = crypto.createHash('sha256').update(text).digest('hex');
+  /** Keeps `text`; answers its id (the SHA-256 of its UTF-8 bytes, as a version's id), from `bytes` when the caller has them. */
+  keep(text: string, bytes?: Buffer): string {
+    const id = crypto.createHash('sha256').update(bytes ?? text).digest('hex');
     const old = this._texts.get(id);
     if (old !== undefined) {
       this._texts.delete(id);

@@ -7,6 +7,8 @@ import type { Handlers } from './types.js';
 
 const rootOf = (ctx: ServerContext) => path.resolve(ctx.notesRoot());
 const linksOf = (ctx: ServerContext) => linkIndexOf(rootOf(ctx), ctx.watcher);
+/** `items` with their paths replaced by the confined ones, in order. */
+const zipPaths = <T extends { path: string }>(paths: readonly string[], items: readonly T[]): T[] => items.map((n, i) => ({ ...n, path: paths[i] }));
 const confinedMoves = (ctx: ServerContext, moves: { from: string; to: string }[]) => moves.map((m) => ({ from: ctx.confine(m.from), to: ctx.confine(m.to) }));
 
 export const linksHandlers: Handlers<typeof linksRpc> = {
@@ -16,13 +18,13 @@ export const linksHandlers: Handlers<typeof linksRpc> = {
       ctx.history,
       rootOf(ctx),
       confinedMoves(ctx, moves),
-      notes.map((n) => ({ path: ctx.confineTarget(n.path), etag: n.etag })),
+      zipPaths(ctx.confineTargets(notes.map((n) => n.path)), notes),
     ),
   undoLinkUpdate: ({ notes }, ctx) =>
     undoLinkUpdate(
       ctx.history,
       rootOf(ctx),
-      notes.map((n) => ({ ...n, path: ctx.confineTarget(n.path) })),
+      zipPaths(ctx.confineTargets(notes.map((n) => n.path)), notes),
     ),
   backlinks: ({ path: p }, ctx) => findBacklinks(rootOf(ctx), ctx.confine(p), linksOf(ctx)),
   noteOutline: async (_input, ctx) => {

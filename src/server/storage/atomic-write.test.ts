@@ -158,6 +158,25 @@ describe('many files written at once', () => {
     expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
 
+  test("each answer is the written file's version, and each file keeps its mode", async () => {
+    const dir = tempRoot();
+    const modes = [0o600, 0o644, 0o666];
+    const files = modes.map((m, i) => {
+      const f = path.join(dir, `${i}.md`);
+      fs.writeFileSync(f, 'old');
+      fs.chmodSync(f, m);
+      return f;
+    });
+    const linked = path.join(dir, 'linked.md');
+    fs.writeFileSync(linked, 'old');
+    fs.linkSync(linked, path.join(dir, 'other-name.md'));
+    const all = [...files, linked];
+    const results = await writeFilesStat(all.map((file) => ({ file, data: `new ${file}` })));
+    const version = (st: fs.BigIntStats) => [st.dev, st.ino, st.size, st.mtimeNs];
+    expect(results.map((r) => ('stats' in r ? version(r.stats) : r.error))).toEqual(all.map((f) => version(fs.statSync(f, { bigint: true }))));
+    expect(files.map((f) => fs.statSync(f).mode & 0o777)).toEqual(modes);
+  });
+
   test.each([
     ['a single write started first lands first', 'batch'],
     ['a batch started first lands first', 'single'],

@@ -34,8 +34,13 @@ const TEMP_FILE = /^\..+\.(?:(\d+)-([0-9a-z]+)-[0-9a-f]{8}|[0-9a-f]{12})\.tmp$/;
 /** True for the name of one of our temp files. */
 export const isTempFileName = (name: string) => TEMP_FILE.test(name);
 const PROCESS_START = Math.round(performance.timeOrigin).toString(36);
-const tempName = (file: string) =>
-  path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${crypto.randomBytes(4).toString('hex')}.tmp`);
+// A counter from a random start tells this process's temp files apart (a batch makes hundreds:
+// drawing random bytes for each cost more than writing some of them); `wx` refuses a name taken.
+let tempCount = crypto.randomBytes(4).readUInt32BE(0);
+const tempName = (file: string) => {
+  tempCount = (tempCount + 1) >>> 0;
+  return path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}-${PROCESS_START}-${tempCount.toString(16).padStart(8, '0')}.tmp`);
+};
 
 /** A whole file's content, or its chunks as they arrive (a request body is never held whole). */
 export type WriteData = string | Uint8Array | AsyncIterable<Uint8Array>;

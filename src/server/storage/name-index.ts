@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { buildNameIndex, indexHolds, resolveLinkTarget, type NameIndex } from '../../core/markdown/link-resolution.js';
-import { NoteWalker } from './note-walk.js';
+import { NoteWalker, type FolderReadings } from './note-walk.js';
 
 /** One name to resolve: a link target or an image source, from the note it is written in ("" for none). */
 export interface NameQuery {
@@ -29,11 +29,11 @@ class FileNameIndex {
     this.dirty = paths.some((p) => !indexHolds(index, p) || !(fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false));
   }
 
-  get(root: string, epoch = 0): NameIndex {
+  get(root: string, epoch = 0, readings?: FolderReadings): NameIndex {
     const last = this.last;
     if (last && last.root === root && epoch !== 0 && last.epoch === epoch && !this.dirty) return last.index;
     this.dirty = false;
-    const files = this.walker.list(root);
+    const files = this.walker.list(root, readings);
     // Files reached through a link lie outside the watch: such an index is checked on every look-up.
     const trusted = this.walker.lastFollowedLinks ? 0 : epoch;
     if (last && last.root === root && last.files === files) {
@@ -57,7 +57,7 @@ class FileNameIndex {
 
 /** The main thread's index, for rewriting links after a rename (it looks at folder times on each use). */
 const mainIndex = new FileNameIndex();
-export const fileNameIndex = (root: string): NameIndex => mainIndex.get(root);
+export const fileNameIndex = (root: string, readings?: FolderReadings): NameIndex => mainIndex.get(root, 0, readings);
 
 /** The worker's index (the pool sends every name look-up to the same worker). */
 export const workerNameIndex = new FileNameIndex();

@@ -66,6 +66,21 @@ describe('NoteWalker: remembered folder listings', () => {
     expect([...w.list(root)]).toEqual([...listNoteFiles(root)]);
   });
 
+  test('walks sharing readings read each folder once and list the folder as it was then, each with its own filter', () => {
+    const readings = new Map();
+    const all = new NoteWalker({ keep: () => true, hidden: true });
+    const everything = [...all.list(root, readings)];
+    const reads = vi.spyOn(fs, 'readdirSync');
+    const notes = [...new NoteWalker().list(root, readings)];
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(notes).toEqual([...new NoteWalker().list(root)]);
+    expect(everything).toEqual(expect.arrayContaining([path.join(root, '.k.md'), path.join(root, 'c.png')]));
+    fs.writeFileSync(path.join(root, 'sub/deep/new.md'), 'x');
+    expect(new NoteWalker().list(root, readings)).toEqual(notes);
+    expect(new NoteWalker().list(root)).toContain(path.join(root, 'sub/deep/new.md'));
+  });
+
   test('a folder changed just before it was read is read again next time', () => {
     const w = new NoteWalker(); // real clock: the fixture's folders were written a moment ago
     w.list(root);

@@ -19,6 +19,9 @@ interface FolderScan {
   kinds: (typeof NOTE | typeof FOLDER | typeof LINK)[];
 }
 
+/** Folder listings as read once for one piece of work (null: unreadable), and when, shared by its walks. */
+export type FolderReadings = Map<string, { at: number; dirents: fs.Dirent[] | null }>;
+
 /** Which entries a walker yields. */
 export interface WalkOptions {
   /** Keeps a file by its name (default: note files only). */
@@ -63,7 +66,11 @@ export class NoteWalker {
     this.hidden = o.hidden ?? false;
   }
 
-  list(folder: string): readonly string[] {
+  /**
+   * `readings`: folder listings read by another walk in the same piece of work, used instead of
+   * reading those folders again (the work sees one state of the folder); folders read here are added.
+   */
+  list(folder: string, readings?: FolderReadings): readonly string[] {
     const root = normalisedRoot(folder);
     const out: string[] = [];
     const seen = new Set<string>();
@@ -74,7 +81,7 @@ export class NoteWalker {
       if (seen.has(key)) return;
       seen.add(key);
       visited.add(dir);
-      const { paths, kinds } = this._scan(dir, st);
+      const { paths, kinds } = this._scan(dir, st, readings);
       for (let i = 0; i < paths.length; i++) {
         const p = paths[i];
         const kind = kinds[i];
@@ -97,16 +104,23 @@ export class NoteWalker {
     return out;
   }
 
-  private _scan(dir: string, st: fs.Stats): Pick<FolderScan, 'paths' | 'kinds'> {
+  private _scan(dir: string, st: fs.Stats, readings?: FolderReadings): Pick<FolderScan, 'paths' | 'kinds'> {
     const known = this._folders.get(dir);
     if (known && known.mtimeMs === st.mtimeMs && known.ctimeMs === st.ctimeMs) return known;
-    const readAt = this.now();
-    let dirents: fs.Dirent[];
-    try {
-      dirents = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
+    let reading = readings?.get(dir);
+    if (reading === undefined) {
+      reading = { at: this.now(), dirents: null };
+      try {
+        reading.dirents = fs.readdirSync(dir, { withFileTypes: true });
+      } catch {
+        /* unreadable or vanished meanwhile */
+      }
+      readings?.set(dir, reading);
+    }
+    const { at: readAt, dirents } = reading;
+    if (dirents === null) {
       this._folders.delete(dir);
-      return { paths: [], kinds: [] }; // unreadable or vanished meanwhile
+      return { paths: [], kinds: [] };
     }
     const paths: string[] = [];
     const kinds: FolderScan['kinds'] = [];
@@ -141,7 +155,7 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 const shared = new NoteWalker();
 
 /** The note files below `folder` (see `NoteWalker`), through the process's walker. */
-export const listNoteFiles = (folder: string): readonly string[] => shared.list(folder);
+export const listNoteFiles = (folder: string, readings?: FolderReadings): readonly string[] => shared.list(folder, readings);
 
 /** Whether the last `listNoteFiles` went through a link (its files are then not all below the folder). */
 export const lastWalkFollowedLinks = (): boolean => shared.lastFollowedLinks;

@@ -70,6 +70,30 @@ export function realPathOf(p: string): string {
   }
 }
 
+/**
+ * `realPathOf` for many paths, each folder resolved once: a link update names hundreds of notes
+ * in a few folders. Only an entry that is a link itself is resolved on its own.
+ */
+export function realPathsOf(ps: readonly string[]): string[] {
+  const dirs = new Map<string, string | null>();
+  return ps.map((p) => {
+    const abs = path.resolve(p);
+    const dir = path.dirname(abs);
+    let real = dirs.get(dir);
+    if (real === undefined) {
+      try {
+        real = fs.realpathSync.native(dir);
+      } catch {
+        real = null; // not there (yet): resolved the long way
+      }
+      dirs.set(dir, real);
+    }
+    if (real === null || dir === abs) return realPathOf(abs);
+    const entry = path.join(real, path.basename(abs));
+    return fs.lstatSync(entry, { throwIfNoEntry: false })?.isSymbolicLink() ? realPathOf(abs) : entry;
+  });
+}
+
 /** The real path of the entry `p` names, its own last link not followed (rename, delete, trash act on a link). */
 export const entryRealPath = (p: string) => path.join(realPathOf(path.dirname(path.resolve(p))), path.basename(p));
 
