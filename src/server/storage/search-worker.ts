@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { scanFiles, type ScanTask } from './content-scan.js';
+import { scanFiles, type ScanResult, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 import { runStorageJob, type StorageJob } from './storage-jobs.js';
 import { workerNameIndex } from './name-index.js';
@@ -32,7 +32,7 @@ export interface JobRequest {
 export type WorkerRequest = ScanRequest | JobRequest | ChangesRequest;
 
 export type WorkerReply =
-  | { id: number; hits: import('./content-scan.js').ScanHit[]; cancelled: boolean }
+  | ({ id: number } & ScanResult)
   | { id: number; result: unknown }
   | { id: number; error: string };
 
@@ -69,8 +69,8 @@ port.on('message', (req: WorkerRequest) => {
     }
     if (gen !== listGen) throw new Error('Search worker has another file list');
     cache.trust(req.epoch);
-    const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
-    port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
+    const { hits, found, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
+    port.postMessage({ id, hits, found, cancelled } satisfies WorkerReply, found ? [found.buffer] : []);
     // Reading a big folder leaves the texts of the files not kept as garbage, and every search some,
     // large strings among them that only a full collection frees: collected once the worker is quiet.
     collectWhenQuiet();
