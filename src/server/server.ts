@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import https from 'node:https';
 import { serve, type ServerType } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { createApp } from './http/app.js';
 import { createContext, type ServerContext } from './context.js';
 import { ThumbnailStore } from './storage/thumbnails.js';
@@ -97,6 +98,18 @@ export async function createServerContext(locations: Locations, folder?: string,
   return ctx;
 }
 
+/** A search for a character no note holds, answered by the app itself (no connection) and dropped. */
+async function searchOnce(app: Hono, port: number, token: string): Promise<void> {
+  const host = `127.0.0.1:${port}`;
+  const res = await app.request(`http://${host}/api/rpc/searchItems`, {
+    method: 'POST',
+    headers: { host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '\u0000' }),
+  });
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+  await res.arrayBuffer();
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const locations = opts.locations ?? defaultLocations();
   const host = opts.host ?? '127.0.0.1';
@@ -115,12 +128,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let closing = false;
   const names = () => void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
   names();
-  const early = setTimeout(() => warmSearchCache(ctx.notesRoot(), { pool }), WATCH_WAIT_MS).unref();
+  // Once the texts are read, the server answers one search of its own through its request path (the
+  // call's checks, the scan, the answer), so that the user's first search finds that code compiled,
+  // as the workers' reading code is.
+  const warm = (restart: boolean) =>
+    void warmSearchCache(ctx.notesRoot(), { pool, restart }).then((read) => {
+      if (read && !closing && port !== 0) return searchOnce(app, port, token).catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`));
+    });
+  const early = setTimeout(() => warm(false), WATCH_WAIT_MS).unref();
   void watcher.settled().then(() => {
     clearTimeout(early);
     if (closing) return;
     names();
-    warmSearchCache(ctx.notesRoot(), { pool, restart: true });
+    warm(true);
   });
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
