@@ -131,10 +131,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // Once the texts are read, the server answers one search of its own through its request path (the
   // call's checks, the scan, the answer), so that the user's first search finds that code compiled,
   // as the workers' reading code is.
-  const warm = (restart: boolean) =>
-    void warmSearchCache(ctx.notesRoot(), { pool, restart }).then((read) => {
-      if (read && !closing && port !== 0) return searchOnce(app, port, token).catch((e: Error) => console.warn(`Search warm-up failed: ${e.message}`));
-    });
+  const afterTexts = async () => {
+    if (!closing && port !== 0) await searchOnce(app, port, token);
+  };
+  const warm = (restart: boolean) => warmSearchCache(ctx.notesRoot(), { pool, restart, afterTexts });
   const early = setTimeout(() => warm(false), WATCH_WAIT_MS).unref();
   void watcher.settled().then(() => {
     clearTimeout(early);

@@ -43,7 +43,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
   // Every name contains the empty query, so nothing needs reading; rows then show paths. The
   // search field has just opened, so the texts are read now, ahead of the first letter typed.
   if (q.needle === '') {
-    void warmSearchCache(root, { pool: opts.pool });
+    warmSearchCache(root, { pool: opts.pool });
     return files.map((p) => ({ path: p }));
   }
   const pool = opts.pool ?? getSearchPool();
@@ -98,33 +98,32 @@ export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<
   return index;
 }
 
-const warming = new Map<string, Promise<boolean>>();
+const warming = new Map<string, Promise<unknown>>();
 
 /**
  * Reads the notes below `root` into the workers' text caches in the background (at start and when
  * the search field opens), so that the first search finds them there. One warm-up per folder at a
- * time; `restart` gives up the one under way for a new one (which keeps what it had read). Resolves
- * true once this warm-up has read everything, false when it was given up or failed.
+ * time; `restart` gives up the one under way for a new one (which keeps what it had read).
+ * `afterTexts` runs once the texts are read, before the tags are gathered from them.
  */
-export function warmSearchCache(root: string, opts: { pool?: SearchPool; restart?: boolean } = {}): Promise<boolean> {
-  const under = warming.get(root);
-  if (under && !opts.restart) return under;
+export function warmSearchCache(root: string, opts: { pool?: SearchPool; restart?: boolean; afterTexts?: () => Promise<void> } = {}): void {
+  if (warming.has(root) && !opts.restart) return;
   const pool = opts.pool ?? getSearchPool();
   const files = listNoteFiles(root);
   const warm = (withTags: boolean) => pool.run({ mode: 'warm', files, query: parseSearchQuery('\u0000'), withTags }, undefined, trustedRoot(root));
+  // A warm-up given up for a newer one goes no further (its next step would stop the newer one).
+  const current = () => {
+    if (warming.get(root) !== done) throw new ScanCancelled();
+  };
   // The texts first, which is what a search needs; then the tags, from the texts that may hold some.
-  const done: Promise<boolean> = warm(false)
-    .then(() => warm(true))
-    .then(
-      () => true,
-      (e: Error) => {
-        if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
-        return false;
-      },
-    )
+  const done: Promise<unknown> = warm(false)
+    .then(() => (current(), opts.afterTexts?.()))
+    .then(() => (current(), warm(true)))
+    .catch((e: Error) => {
+      if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
+    })
     .finally(() => {
       if (warming.get(root) === done) warming.delete(root);
     });
   warming.set(root, done);
-  return done;
 }
