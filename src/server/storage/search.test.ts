@@ -245,6 +245,20 @@ describe('the live watch keeps the cached texts current', () => {
     }
   });
 
+  test('the background read keeps every text, slice after slice, and searches serve them while the watch covers the files', async () => {
+    const { emit, stop } = follow();
+    try {
+      emit().reset(root);
+      const notes = Array.from({ length: 700 }, (_, k) => write(`n${k}.md`, `kept ${k}`));
+      await p.run({ mode: 'warm', files: listNoteFiles(root), query: parseSearchQuery('\u0000') }, undefined, { root });
+      // Changed behind the watch's back: only what was kept can still say "kept".
+      for (const n of notes) fs.writeFileSync(n, 'gone');
+      expect(await searchItems(root, 'kept', { pool: p })).toHaveLength(700);
+    } finally {
+      stop();
+    }
+  });
+
   test('a folder it reports as changed drops the texts of every file below it', async () => {
     const { emit, stop } = follow();
     try {
