@@ -15,6 +15,7 @@ import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool, configureSearchPool, getSearchPool } from './storage/search-pool.js';
 import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
+import { followForWalks } from './storage/note-walk.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 import { HistoryStore } from './history/HistoryStore.js';
 import { sweepOutsideArea } from './storage/shared-note.js';
@@ -118,6 +119,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const watcher = ctx.watcher;
   const pool = getSearchPool();
   const unfollow = pool.follow(watcher);
+  const unfollowWalks = followForWalks(watcher);
   // The name index of wiki links is built on a worker in the background at once, and the search
   // workers read the notes meanwhile, so the first link and the first search are quick. Once the
   // watch covers the folder, the reading starts again from the top: what was read before is checked
@@ -172,6 +174,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         closing = true;
         clearTimeout(early);
         unfollow();
+        unfollowWalks();
         watcher.close();
         const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };
         server.close(() => resolve());

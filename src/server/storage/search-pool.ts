@@ -11,6 +11,7 @@ import type { JobRequest, ScanRequest, WorkerReply, WorkerRequest } from './sear
 import { isWithin, type ChangeFeed } from '../live/change-feed.js';
 import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 import { ownFolders } from './own-folders.js';
+import { drainEvents } from './note-walk.js';
 import { collectWhenQuiet } from '../memory.js';
 import type { NameQuery } from './name-index.js';
 
@@ -160,8 +161,6 @@ class PoolWorker {
   }
 }
 
-/** Two turns of the event loop: a poll phase runs in between, which takes in the watch events already queued. */
-const drainEvents = () => new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 
 /** FNV-1a: spreads paths evenly over the workers and always sends a path to the same one. */
 function shardOf(p: string, n: number): number {

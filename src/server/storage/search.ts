@@ -3,7 +3,7 @@ import { mergeSearchResults } from '../../core/search/ordering.js';
 import { nameMatches, parseSearchQuery } from '../../core/search/query.js';
 import { addFileTags, type TagMap } from '../../core/search/tags.js';
 import type { Excerpt } from '../../core/search/excerpt.js';
-import { lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
+import { currentNoteFiles, lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
 import { getSearchPool, LITERAL_MATCH, ScanCancelled, type SearchPool } from './search-pool.js';
 
 /**
@@ -38,7 +38,7 @@ const trustedRoot = (root: string) => (lastWalkFollowedLinks() ? undefined : { r
  * containing "tags:" also matches notes whose hash words contain the rest of the query.
  */
 export async function searchItems(root: string, query: string, opts: ScanOptions = {}): Promise<FoundFile[]> {
-  const files = listNoteFiles(root);
+  const files = await currentNoteFiles(root);
   const q = parseSearchQuery(query);
   // Every name contains the empty query, so nothing needs reading; rows then show paths. The
   // search field has just opened, so the texts are read now, ahead of the first letter typed.
@@ -91,7 +91,7 @@ async function addFirstExcerpts(rows: FoundFile[], needle: string, pool: SearchP
  * "tags:" somewhere) are looked at; files that are not UTF-8 are skipped.
  */
 export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<TagMap> {
-  const files = listNoteFiles(root);
+  const files = await currentNoteFiles(root);
   const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:'), frontMatterTags: opts.frontMatterTags }, opts.signal, trustedRoot(root));
   const index: TagMap = new Map();
   for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
