@@ -48,6 +48,12 @@ export interface RunningServer {
 
 /** How long a stop waits for the writes under way (a stalled upload must not keep the server up). */
 const STOP_WAIT_MS = 10_000;
+/**
+ * How long the reading of the notes at start waits for the live watch to cover the folder. A small
+ * folder's watch comes sooner; a big folder's takes a second or more on a busy machine, and reading
+ * meanwhile left less of it to read at the first search.
+ */
+const WATCH_WAIT_MS = 500;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -121,11 +127,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const unfollow = pool.follow(watcher);
   const unfollowWalks = followForWalks(watcher);
   // The name index of wiki links is built on a worker in the background at once, and the search
-  // workers read the notes meanwhile, so the first link and the first search are quick. Once the
-  // watch covers the folder, the reading starts again from the top: what was read before is checked
-  // with a stat each, so that the first search serves it without one, and the rest is read. (Waiting
-  // for the watch instead left a big folder half read at the first search on a busy machine.) The
-  // name index is looked at again then, to follow the watch from there on.
+  // workers read the notes meanwhile, so the first link and the first search are quick. The texts
+  // are read once the watch covers the folder, so that the first search serves them without a stat
+  // each. A watch slow to come (a big folder) is not waited for long: the reading starts, and when
+  // the watch does cover the folder it starts again from the top, what was read checked with a stat
+  // each and the rest read. The name index is looked at again then, to follow the watch from there on.
   let closing = false;
   const names = () => void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
   names();
@@ -136,7 +142,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (!closing && port !== 0) await searchOnce(app, port, token);
   };
   const warm = (restart: boolean) => warmSearchCache(ctx.notesRoot(), { pool, restart, afterTexts });
-  const early = setTimeout(() => warm(false)).unref();
+  const early = setTimeout(() => warm(false), WATCH_WAIT_MS).unref();
   void watcher.settled().then(() => {
     clearTimeout(early);
     if (closing) return;
