@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import https from 'node:https';
 import { serve, type ServerType } from '@hono/node-server';
+import type { Hono } from 'hono';
 import { createApp } from './http/app.js';
 import { createContext, type ServerContext } from './context.js';
 import { ThumbnailStore } from './storage/thumbnails.js';
@@ -14,6 +15,7 @@ import type { TlsMaterial } from './http/tls.js';
 import { warmSearchCache } from './storage/search.js';
 import { closeSearchPool, configureSearchPool, getSearchPool } from './storage/search-pool.js';
 import { sweepTempFiles, writesSettled } from './storage/atomic-write.js';
+import { followForWalks } from './storage/note-walk.js';
 import { refuseOwnAsNotesFolder, setOwnFolders } from './storage/own-folders.js';
 import { HistoryStore } from './history/HistoryStore.js';
 import { sweepOutsideArea } from './storage/shared-note.js';
@@ -46,8 +48,12 @@ export interface RunningServer {
 
 /** How long a stop waits for the writes under way (a stalled upload must not keep the server up). */
 const STOP_WAIT_MS = 10_000;
-/** How long the reading of the notes at start waits for the live watch to cover the folder. */
-const WATCH_WAIT_MS = 1500;
+/**
+ * How long the reading of the notes at start waits for the live watch to cover the folder. A small
+ * folder's watch comes sooner; a big folder's takes a second or more on a busy machine, and reading
+ * meanwhile left less of it to read at the first search.
+ */
+const WATCH_WAIT_MS = 500;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -97,6 +103,18 @@ export async function createServerContext(locations: Locations, folder?: string,
   return ctx;
 }
 
+/** A search for a character no note holds, answered by the app itself (no connection) and dropped. */
+async function searchOnce(app: Hono, port: number, token: string): Promise<void> {
+  const host = `127.0.0.1:${port}`;
+  const res = await app.request(`http://${host}/api/rpc/searchItems`, {
+    method: 'POST',
+    headers: { host, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '\u0000' }),
+  });
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+  await res.arrayBuffer();
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const locations = opts.locations ?? defaultLocations();
   const host = opts.host ?? '127.0.0.1';
@@ -107,20 +125,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const watcher = ctx.watcher;
   const pool = getSearchPool();
   const unfollow = pool.follow(watcher);
+  const unfollowWalks = followForWalks(watcher);
   // The name index of wiki links is built on a worker in the background at once, and the search
   // workers read the notes meanwhile, so the first link and the first search are quick. The texts
   // are read once the watch covers the folder, so that the first search serves them without a stat
-  // each (a watch slow to come leaves them checked once more when it does); the name index is
-  // looked at again then, to follow the watch from there on.
+  // each. A watch slow to come (a big folder) is not waited for long: the reading starts, and when
+  // the watch does cover the folder it starts again from the top, what was read checked with a stat
+  // each and the rest read. The name index is looked at again then, to follow the watch from there on.
   let closing = false;
   const names = () => void pool.resolveNames(ctx.notesRoot(), []).catch((e: Error) => console.warn(`Name index failed: ${e.message}`));
   names();
-  const early = setTimeout(() => warmSearchCache(ctx.notesRoot(), { pool }), WATCH_WAIT_MS).unref();
+  // Once the texts are read, the server answers one search of its own through its request path (the
+  // call's checks, the scan, the answer), so that the user's first search finds that code compiled,
+  // as the workers' reading code is.
+  const afterTexts = async () => {
+    if (!closing && port !== 0) await searchOnce(app, port, token);
+  };
+  const warm = (restart: boolean) => warmSearchCache(ctx.notesRoot(), { pool, restart, afterTexts });
+  const early = setTimeout(() => warm(false), WATCH_WAIT_MS).unref();
   void watcher.settled().then(() => {
     clearTimeout(early);
     if (closing) return;
     names();
-    warmSearchCache(ctx.notesRoot(), { pool, restart: true });
+    warm(true);
   });
   // Temp files of writes that a crash cut short; the files they were for are whole.
   void Promise.all([sweepTempFiles(ctx.notesRoot()), sweepTempFiles(locations.configDir)]).catch((e) => console.warn('Error removing temp files:', e));
@@ -153,6 +180,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         closing = true;
         clearTimeout(early);
         unfollow();
+        unfollowWalks();
         watcher.close();
         const http = server as unknown as { closeAllConnections?: () => void; closeIdleConnections?: () => void };
         server.close(() => resolve());

@@ -2,7 +2,7 @@
  * Search results: the name matches in listing order, then the content matches not already listed,
  * in scan order. A file found both ways appears once, among the name matches.
  */
-export function mergeSearchResults<T>(nameHits: readonly T[], contentHits: readonly T[], key: (t: T) => string): T[] {
+export function mergeSearchResults<T>(nameHits: readonly T[], contentHits: readonly T[], key: (t: T) => unknown): T[] {
   const seen = new Set(nameHits.map(key));
   const out = [...nameHits];
   for (const hit of contentHits) {

@@ -41,9 +41,20 @@ export interface ScanHit {
 }
 
 export interface ScanResult {
+  /** Search mode: only the hits that carry an excerpt (every match is in `found`). */
   hits: ScanHit[];
+  /**
+   * Search mode: every matching file in order, as its index times two, plus one when it holds the
+   * query literally. Numbers, not an object per hit: a common word matches most of a folder, and
+   * each object would be made, copied to the main thread and sorted there.
+   */
+  found?: Int32Array<ArrayBuffer>;
   cancelled: boolean;
 }
+
+/** A `found` entry's index and whether the query occurs literally. */
+export const foundIndex = (f: number) => f >> 1;
+export const foundLiteral = (f: number) => (f & 1) === 1;
 
 const CANCEL_CHECK_EVERY = 16;
 
@@ -53,12 +64,14 @@ const CANCEL_CHECK_EVERY = 16;
  */
 export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: string) => void = () => undefined): ScanResult {
   const hits: ScanHit[] = [];
+  const found: number[] = [];
   const { files, query, cancel } = task;
   const limit = task.excerptLimit ?? Infinity;
   let excerpts = 0;
   const needle = Buffer.from(query.needle, 'utf8');
+  const result = (cancelled: boolean): ScanResult => (task.mode === 'search' ? { hits, found: Int32Array.from(found), cancelled } : { hits, cancelled });
   for (let i = 0; i < files.length; i++) {
-    if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return { hits, cancelled: true };
+    if (cancel && i % CANCEL_CHECK_EVERY === 0 && Atomics.load(cancel, 0) !== 0) return result(true);
     let text: NoteText | null;
     try {
       text = cache.get(files[i]);
@@ -80,21 +93,24 @@ export function scanFiles(task: ScanTask, cache: NoteTextCache, log: (line: stri
         const tags = fm.length ? [...fm, ...text.tags()] : text.tags();
         if (tags.length > 0) hits.push({ i, tags });
       }
-    } else if (
-      text.lower.includes(needle) ||
-      (query.tagTerm !== null && contentMatches(text.lower.toString('utf8'), query)) ||
-      (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))
-    ) {
-      if (query.needle === '' || !text.lower.includes(needle)) hits.push({ i });
-      else if (excerpts >= limit) hits.push({ i, literal: true });
-      else {
-        excerpts++;
-        const excerpt = excerptOf(text, query.needle);
-        hits.push(excerpt ? { i, excerpt } : { i });
+    } else {
+      const literal = query.needle !== '' && text.lower.includes(needle);
+      if (
+        literal ||
+        (query.needle === '' && text.lower.includes(needle)) ||
+        (query.tagTerm !== null && contentMatches(text.lower.toString('utf8'), query)) ||
+        (task.frontMatterTags && frontMatterTagMatches(text.frontMatterTags(), query))
+      ) {
+        if (literal && excerpts < limit) {
+          excerpts++;
+          const excerpt = excerptOf(text, query.needle);
+          if (excerpt) hits.push({ i, excerpt });
+          found.push(excerpt ? 2 * i + 1 : 2 * i);
+        } else found.push(literal ? 2 * i + 1 : 2 * i);
       }
     }
   }
-  return { hits, cancelled: false };
+  return result(false);
 }
 
 const HASH = 0x23;

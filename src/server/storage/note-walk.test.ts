@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NoteWalker, listNoteFiles } from './note-walk.js';
+import type { ChangeListener } from '../live/change-feed.js';
 import { StorageSystem } from './StorageSystem.js';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 
@@ -88,5 +89,28 @@ describe('NoteWalker: remembered folder listings', () => {
     w.list(root);
     expect(reads).toHaveBeenCalled();
     reads.mockRestore();
+  });
+});
+
+describe('NoteWalker: following the live watch', () => {
+  test.each([
+    ['the watch covers the folder and reported nothing: the last list, no walk', 'plain', () => undefined, true, false],
+    ['the new file was reported', 'plain', (l: ChangeListener, p: string) => l.changed(p), true, true],
+    ['the watch stopped', 'plain', (l: ChangeListener) => l.reset(null), true, true],
+    ['the watch is not asked to vouch', 'plain', () => undefined, false, true],
+    ['the last walk went through a link (outside the watch)', '', () => undefined, true, true],
+  ])('%s', (_n, sub, after, trustWatch, seesNew) => {
+    const dir = path.join(root, sub);
+    fs.mkdirSync(path.join(dir, 'deep'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'deep', 'old.md'), 'x');
+    let listener: ChangeListener | null = null;
+    const walker = new NoteWalker();
+    walker.follow({ follow: (l) => ((listener = l), () => (listener = null)) });
+    listener!.reset(root);
+    walker.list(dir);
+    const added = path.join(dir, 'deep', 'new.md');
+    fs.writeFileSync(added, 'x');
+    after(listener!, added);
+    expect(walker.list(dir, undefined, trustWatch).includes(added)).toBe(seesNew);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { CFileType, fileTypeChecker } from '../../core/files/file-type.js';
 import { leadsIntoOwn } from './own-folders.js';
+import { isWithin, type ChangeFeed } from '../live/change-feed.js';
 
 const NOTE = 0;
 const FOLDER = 1;
@@ -47,10 +48,17 @@ const SETTLED_MS = 2000;
  * are unchanged (adding, removing or renaming an entry changes them), so a walk over an unchanged
  * tree costs one stat per folder. An unchanged walk returns the very same array as the last one,
  * which lets the search pool keep the files it has already handed to its workers.
+ *
+ * Following the live watch (`follow`), a walk asked with `trustWatch` costs nothing at all while
+ * the watch covers the folder and has reported no change since the last walk of it began.
  */
 export class NoteWalker {
   private _folders = new Map<string, FolderScan>();
   private _last: string[] = [];
+  private _lastRoot: string | null = null;
+  /** The folder the live watch covers (null: none), and whether it reported nothing since the last walk began. */
+  private _watched: string | null = null;
+  private _unchanged = false;
   /** The last walk went through a link: some of its files may lie outside the folder (and its watch). */
   lastFollowedLinks = false;
 
@@ -66,12 +74,34 @@ export class NoteWalker {
     this.hidden = o.hidden ?? false;
   }
 
+  /** Hears the live watch's reports: any change, or a new start of the watch, makes the next walk a real one. */
+  follow(feed: ChangeFeed): () => void {
+    return feed.follow({
+      changed: () => (this._unchanged = false),
+      reset: (root) => {
+        this._watched = root;
+        this._unchanged = false;
+      },
+    });
+  }
+
+  /** Whether a walk of `root` with `trustWatch` would be vouched for by the watch (no walk). */
+  vouched(folder: string): boolean {
+    const root = normalisedRoot(folder);
+    return this._unchanged && this._lastRoot === root && !this.lastFollowedLinks && this._watched !== null && isWithin(root, this._watched);
+  }
+
   /**
    * `readings`: folder listings read by another walk in the same piece of work, used instead of
    * reading those folders again (the work sees one state of the folder); folders read here are added.
+   * `trustWatch`: the last list, without a walk, while the watch vouches for it (`vouched`).
    */
-  list(folder: string, readings?: FolderReadings): readonly string[] {
+  list(folder: string, readings?: FolderReadings, trustWatch = false): readonly string[] {
+    if (trustWatch && this.vouched(folder)) return this._last;
     const root = normalisedRoot(folder);
+    // Reports can only come in after this walk (it runs in one go): each one makes the next walk real.
+    this._unchanged = true;
+    this._lastRoot = root;
     const out: string[] = [];
     const seen = new Set<string>();
     const visited = new Set<string>();
@@ -156,6 +186,21 @@ const shared = new NoteWalker();
 
 /** The note files below `folder` (see `NoteWalker`), through the process's walker. */
 export const listNoteFiles = (folder: string, readings?: FolderReadings): readonly string[] => shared.list(folder, readings);
+
+/** Two turns of the event loop: a poll phase runs in between, which takes in the watch events already queued. */
+export const drainEvents = () => new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
+
+/**
+ * The note files below `folder` as `listNoteFiles` gives them, without a walk while the live watch
+ * vouches for the last one; the changes the system has reported by now are taken in first.
+ */
+export async function currentNoteFiles(folder: string): Promise<readonly string[]> {
+  if (shared.vouched(folder)) await drainEvents();
+  return shared.list(folder, undefined, true);
+}
+
+/** The process's walker follows the live watch (the server starts this with the watch). */
+export const followForWalks = (feed: ChangeFeed): (() => void) => shared.follow(feed);
 
 /** Whether the last `listNoteFiles` went through a link (its files are then not all below the folder). */
 export const lastWalkFollowedLinks = (): boolean => shared.lastFollowedLinks;

@@ -4,12 +4,14 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { ScanHit, ScanTask } from './content-scan.js';
+import { foundIndex, foundLiteral, type ScanHit, type ScanResult, type ScanTask } from './content-scan.js';
+import type { Excerpt } from '../../core/search/excerpt.js';
 import type { TextCacheOptions } from './text-cache.js';
 import type { JobRequest, ScanRequest, WorkerReply, WorkerRequest } from './search-worker.js';
 import { isWithin, type ChangeFeed } from '../live/change-feed.js';
 import type { JsonBytes, StorageJob, StorageJobResults } from './storage-jobs.js';
 import { ownFolders } from './own-folders.js';
+import { drainEvents } from './note-walk.js';
 import { collectWhenQuiet } from '../memory.js';
 import type { NameQuery } from './name-index.js';
 
@@ -25,6 +27,15 @@ export interface SearchPoolOptions {
   size?: number;
   cache?: TextCacheOptions;
 }
+
+/** A search's matches by file index: `MATCH` (through a tag or front matter) or `LITERAL_MATCH` (the query occurs in the text); 0: none. */
+export interface SearchMatches {
+  kinds: Uint8Array;
+  /** Excerpts made during the scan, by file index. */
+  excerpts: Map<number, Excerpt>;
+}
+export const MATCH = 1;
+export const LITERAL_MATCH = 2;
 
 const MB = 1024 * 1024;
 const MAX_FILE_BYTES = 8 * MB;
@@ -124,8 +135,8 @@ class PoolWorker {
     return this._pending.size;
   }
 
-  run(req: ScanRequest): Promise<{ hits: ScanHit[]; cancelled: boolean }> {
-    return this._send(req) as Promise<{ hits: ScanHit[]; cancelled: boolean }>;
+  run(req: ScanRequest): Promise<ScanResult> {
+    return this._send(req) as Promise<ScanResult>;
   }
 
   runJob(id: number, job: StorageJob): Promise<unknown> {
@@ -150,8 +161,6 @@ class PoolWorker {
   }
 }
 
-/** Two turns of the event loop: a poll phase runs in between, which takes in the watch events already queued. */
-const drainEvents = () => new Promise<void>((resolve) => setImmediate(() => setImmediate(resolve)));
 
 /** FNV-1a: spreads paths evenly over the workers and always sends a path to the same one. */
 function shardOf(p: string, n: number): number {
@@ -193,6 +202,67 @@ export class SearchPool {
    * same array as the previous scan (as an unchanged walk does) skips sending the files again.
    */
   async run(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal, trusted?: { root: string }): Promise<ScanHit[]> {
+    const { parts, shards } = await this._scan(task, signal, trusted);
+    const hits: ScanHit[] = [];
+    parts.forEach((p, w) => {
+      const index = shards[w].index;
+      if (p.found) {
+        const made = new Map(p.hits.map((h) => [h.i, h.excerpt]));
+        for (const f of p.found) {
+          const i = foundIndex(f);
+          const excerpt = made.get(i);
+          hits.push(excerpt ? { i: index[i], excerpt } : foundLiteral(f) ? { i: index[i], literal: true } : { i: index[i] });
+        }
+        return;
+      }
+      for (const h of p.hits) {
+        h.i = index[h.i];
+        hits.push(h);
+      }
+    });
+    return hits.sort((a, b) => a.i - b.i);
+  }
+
+  /**
+   * A content search: what matched, by index in `task.files`, without an object per match (a common
+   * word matches most files). Excerpts are made during the scan for about `firstRows` matches, each
+   * worker those of its first few (spread evenly, the files' first matches fall on every worker);
+   * `excerpts` makes any others the first rows need.
+   */
+  async search(task: Omit<ScanTask, 'cancel' | 'mode' | 'excerptLimit'>, firstRows: number | undefined, signal?: AbortSignal, trusted?: { root: string }): Promise<SearchMatches> {
+    const excerptLimit = firstRows === undefined ? undefined : Math.ceil((2 * firstRows) / this.size);
+    const { parts, shards } = await this._scan({ ...task, mode: 'search', excerptLimit }, signal, trusted);
+    const kinds = new Uint8Array(task.files.length);
+    const excerpts = new Map<number, Excerpt>();
+    parts.forEach((p, w) => {
+      const index = shards[w].index;
+      for (const f of p.found ?? []) kinds[index[foundIndex(f)]] = foundLiteral(f) ? LITERAL_MATCH : MATCH;
+      for (const h of p.hits) if (h.excerpt) excerpts.set(index[h.i], h.excerpt);
+    });
+    return { kinds, excerpts };
+  }
+
+  /** The excerpts of these files' first match of `needle` (lower-cased), made on the workers in parallel; null where none. */
+  async excerpts(paths: readonly string[], needle: string): Promise<(Excerpt | null)[]> {
+    const out: (Excerpt | null)[] = new Array<Excerpt | null>(paths.length).fill(null);
+    const groups = new Map<number, number[]>();
+    paths.forEach((p, k) => {
+      const w = shardOf(p, this.size);
+      const g = groups.get(w);
+      if (g) g.push(k);
+      else groups.set(w, [k]);
+    });
+    await Promise.all(
+      [...groups].map(async ([w, ks]) => {
+        const bytes = await this._workers[w].runJob(this._nextId++, { kind: 'excerpts', paths: ks.map((k) => paths[k]), needle });
+        const got = JSON.parse(Buffer.from(bytes as Uint8Array).toString('utf8')) as (Excerpt | null)[];
+        ks.forEach((k, j) => (out[k] = got[j]));
+      }),
+    );
+    return out;
+  }
+
+  private async _scan(task: Omit<ScanTask, 'cancel'>, signal?: AbortSignal, trusted?: { root: string }): Promise<{ parts: ScanResult[]; shards: { index: number[] }[] }> {
     if (task.mode === 'warm') {
       // The real scan that stops it reads (and keeps) whatever the warm-up had not reached yet.
       const ctl = new AbortController();
@@ -219,7 +289,7 @@ export class SearchPool {
     const { mode, query, frontMatterTags, excerptLimit, needles, withTags } = task;
     try {
       const parts = await Promise.all(
-        shards.map((s, w) => {
+        shards.map((s, w): ScanResult | Promise<ScanResult> => {
           if (s.files.length === 0) return { hits: [], cancelled: false };
           const worker = this._workers[w];
           const send = worker.gen !== gen;
@@ -228,15 +298,7 @@ export class SearchPool {
         }),
       );
       if (signal?.aborted || parts.some((p) => p.cancelled)) throw new ScanCancelled();
-      const hits: ScanHit[] = [];
-      parts.forEach((p, w) => {
-        const index = shards[w].index;
-        for (const h of p.hits) {
-          h.i = index[h.i];
-          hits.push(h);
-        }
-      });
-      return hits.sort((a, b) => a.i - b.i);
+      return { parts, shards };
     } finally {
       signal?.removeEventListener('abort', onAbort);
       // The workers' answers of a big folder are megabytes each, held outside the heap until a full collection.

@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { scanFiles, type ScanTask } from './content-scan.js';
+import { scanFiles, type ScanResult, type ScanTask } from './content-scan.js';
 import { NoteTextCache, type TextCacheOptions } from './text-cache.js';
 import { runStorageJob, type StorageJob } from './storage-jobs.js';
 import { workerNameIndex } from './name-index.js';
@@ -32,7 +32,7 @@ export interface JobRequest {
 export type WorkerRequest = ScanRequest | JobRequest | ChangesRequest;
 
 export type WorkerReply =
-  | { id: number; hits: import('./content-scan.js').ScanHit[]; cancelled: boolean }
+  | ({ id: number } & ScanResult)
   | { id: number; result: unknown }
   | { id: number; error: string };
 
@@ -43,6 +43,31 @@ if (!port) throw new Error('search-worker must run on a worker thread');
 
 let listGen = -1;
 let list: string[] = [];
+
+/** Files the background read takes at a time, between which listings and previews asked for meanwhile are answered. */
+const WARM_SLICE = 256;
+
+/** The background read, a slice at a time: a page opened at start never waits for all of it. */
+async function warmInSlices(id: number, gen: number, epoch: number, task: ScanRequest['task']) {
+  const files = list;
+  let cancelled = false;
+  try {
+    for (let at = 0; at < files.length && !cancelled; at += WARM_SLICE) {
+      // Another list, or a real scan, came in between: that one reads what this had not.
+      if (at > 0) await new Promise((resolve) => setImmediate(resolve));
+      if (gen !== listGen || (task.cancel && Atomics.load(task.cancel, 0) !== 0)) {
+        cancelled = true;
+        break;
+      }
+      cache.trust(epoch);
+      cancelled = scanFiles({ ...task, files: files.slice(at, at + WARM_SLICE) }, cache, (line) => console.warn(line)).cancelled;
+    }
+    port!.postMessage({ id, hits: [], cancelled } satisfies WorkerReply);
+    collectWhenQuiet();
+  } catch (e) {
+    port!.postMessage({ id, error: (e as Error).message } satisfies WorkerReply);
+  }
+}
 
 port.on('message', (req: WorkerRequest) => {
   if ('changed' in req) {
@@ -69,8 +94,12 @@ port.on('message', (req: WorkerRequest) => {
     }
     if (gen !== listGen) throw new Error('Search worker has another file list');
     cache.trust(req.epoch);
-    const { hits, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
-    port.postMessage({ id, hits, cancelled } satisfies WorkerReply);
+    if (task.mode === 'warm') {
+      void warmInSlices(id, gen, req.epoch, task);
+      return;
+    }
+    const { hits, found, cancelled } = scanFiles({ ...task, files: list }, cache, (line) => console.warn(line));
+    port.postMessage({ id, hits, found, cancelled } satisfies WorkerReply, found ? [found.buffer] : []);
     // Reading a big folder leaves the texts of the files not kept as garbage, and every search some,
     // large strings among them that only a full collection frees: collected once the worker is quiet.
     collectWhenQuiet();

@@ -178,6 +178,33 @@ describe('the cached scan gives what a plain scan gives', () => {
   });
 });
 
+describe('excerpts of the first rows', () => {
+  // More workers than the shared pool, so that each makes the excerpts of only a few of its matches.
+  let p3: SearchPool;
+  beforeAll(async () => {
+    p3 = new SearchPool({ size: 3 });
+    await p3.ready();
+  }, 120_000);
+  afterAll(() => p3.close());
+
+  test('the first fifty rows holding the query carry their excerpts (name matches too); later ones may say they hold it instead', async () => {
+    // Name matches mixed among the others in every listing order, so many are past a worker's first matches.
+    for (let k = 0; k < 210; k++) write(k % 7 < 2 ? `word-${k}.md` : `n${k}.md`, k % 7 < 2 ? `Named ${k}: a WORD` : `Line ${k}\nthe Word ${k} here`);
+    write('word-empty.md', 'nothing inside');
+    const expected = (p: string) => {
+      const flat = flattenText(fs.readFileSync(p, 'utf8'));
+      return searchExcerpt(flat, flat.toLowerCase(), 'word');
+    };
+    const rows = await searchItems(root, 'word', { pool: p3 });
+    expect(rows).toHaveLength(211);
+    const holding = rows.filter((r) => expected(r.path) !== null);
+    expect(holding.slice(0, 50).map((r) => r.excerpt)).toEqual(holding.slice(0, 50).map((r) => expected(r.path)));
+    for (const r of holding.slice(50)) expect(r.excerpt ?? (r.literal ? 'later' : 'missing')).toEqual(r.excerpt ? expected(r.path) : 'later');
+    expect(holding.slice(50).some((r) => r.literal)).toBe(true);
+    expect(rows.find((r) => r.path.endsWith('word-empty.md'))).toEqual({ path: path.join(root, 'word-empty.md') });
+  });
+});
+
 describe('the live watch keeps the cached texts current', () => {
   // A pool of its own (what it heard of the watch stays with it), started once, on its own time.
   let p: SearchPool;
@@ -213,6 +240,20 @@ describe('the live watch keeps the cached texts current', () => {
       if (report) emit().changed(note);
       expect(rel(await searchItems(root, 'other', { pool: p }))).toEqual(['a.md']);
       expect(rel(await searchItems(root, 'first', { pool: p }))).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  test('the background read keeps every text, slice after slice, and searches serve them while the watch covers the files', async () => {
+    const { emit, stop } = follow();
+    try {
+      emit().reset(root);
+      const notes = Array.from({ length: 700 }, (_, k) => write(`n${k}.md`, `kept ${k}`));
+      await p.run({ mode: 'warm', files: listNoteFiles(root), query: parseSearchQuery('\u0000') }, undefined, { root });
+      // Changed behind the watch's back: only what was kept can still say "kept".
+      for (const n of notes) fs.writeFileSync(n, 'gone');
+      expect(await searchItems(root, 'kept', { pool: p })).toHaveLength(700);
     } finally {
       stop();
     }

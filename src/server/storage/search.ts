@@ -3,8 +3,8 @@ import { mergeSearchResults } from '../../core/search/ordering.js';
 import { nameMatches, parseSearchQuery } from '../../core/search/query.js';
 import { addFileTags, type TagMap } from '../../core/search/tags.js';
 import type { Excerpt } from '../../core/search/excerpt.js';
-import { lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
-import { getSearchPool, ScanCancelled, type SearchPool } from './search-pool.js';
+import { currentNoteFiles, lastWalkFollowedLinks, listNoteFiles } from './note-walk.js';
+import { getSearchPool, LITERAL_MATCH, ScanCancelled, type SearchPool } from './search-pool.js';
 
 /**
  * One search result: a note file, with the excerpt around its first literal match if it has one,
@@ -38,28 +38,51 @@ const trustedRoot = (root: string) => (lastWalkFollowedLinks() ? undefined : { r
  * containing "tags:" also matches notes whose hash words contain the rest of the query.
  */
 export async function searchItems(root: string, query: string, opts: ScanOptions = {}): Promise<FoundFile[]> {
-  const files = listNoteFiles(root);
+  const files = await currentNoteFiles(root);
   const q = parseSearchQuery(query);
-  const byName = files.filter((f) => nameMatches(path.basename(f), q.needle));
   // Every name contains the empty query, so nothing needs reading; rows then show paths. The
   // search field has just opened, so the texts are read now, ahead of the first letter typed.
   if (q.needle === '') {
     warmSearchCache(root, { pool: opts.pool });
-    return byName.map((p) => ({ path: p }));
+    return files.map((p) => ({ path: p }));
   }
-  const hits = await (opts.pool ?? getSearchPool()).run(
-    { mode: 'search', files, query: q, frontMatterTags: opts.frontMatterTags, excerptLimit: opts.allExcerpts ? undefined : FIRST_EXCERPTS },
-    opts.signal,
-    trustedRoot(root),
-  );
-  const found = new Map<string, FoundFile>();
-  const byContent: FoundFile[] = hits.map((h) => {
-    const f: FoundFile = h.excerpt ? { path: files[h.i], excerpt: h.excerpt } : h.literal ? { path: files[h.i], literal: true } : { path: files[h.i] };
-    found.set(f.path, f);
-    return f;
+  const pool = opts.pool ?? getSearchPool();
+  const scan = pool.search({ files, query: q, frontMatterTags: opts.frontMatterTags }, opts.allExcerpts ? undefined : FIRST_EXCERPTS, opts.signal, trustedRoot(root));
+  // The names are compared while the workers read.
+  const byName: number[] = [];
+  for (let i = 0; i < files.length; i++) if (nameMatches(baseName(files[i]), q.needle)) byName.push(i);
+  const { kinds, excerpts } = await scan;
+  const byContent: number[] = [];
+  for (let i = 0; i < kinds.length; i++) if (kinds[i] !== 0) byContent.push(i);
+  const rows = mergeSearchResults(byName, byContent, (i) => i).map((i): FoundFile => {
+    const excerpt = excerpts.get(i);
+    return excerpt ? { path: files[i], excerpt } : kinds[i] === LITERAL_MATCH ? { path: files[i], literal: true } : { path: files[i] };
   });
-  const named = byName.map((p): FoundFile => found.get(p) ?? { path: p });
-  return mergeSearchResults(named, byContent, (f) => f.path);
+  if (!opts.allExcerpts) await addFirstExcerpts(rows, q.needle, pool, opts.signal);
+  return rows;
+}
+
+/** A path's last part (the walk joins its paths with the separator, never ending in one). */
+const baseName = (p: string) => p.slice(p.lastIndexOf(path.sep) + 1);
+
+/** Makes the excerpts the first rows still lack (a worker makes those of its own first matches only). */
+async function addFirstExcerpts(rows: FoundFile[], needle: string, pool: SearchPool, signal?: AbortSignal): Promise<void> {
+  const missing: number[] = [];
+  for (let k = 0, literal = 0; k < rows.length && literal < FIRST_EXCERPTS; k++) {
+    if (rows[k].literal) missing.push(k);
+    if (rows[k].literal || rows[k].excerpt) literal++;
+  }
+  if (missing.length === 0) return;
+  const made = await pool.excerpts(
+    missing.map((k) => rows[k].path),
+    needle,
+  );
+  if (signal?.aborted) throw new ScanCancelled();
+  missing.forEach((k, j) => {
+    const excerpt = made[j];
+    // None now: the file changed since it was scanned, and the row says what the scan found.
+    if (excerpt) rows[k] = { path: rows[k].path, excerpt };
+  });
 }
 
 /**
@@ -68,7 +91,7 @@ export async function searchItems(root: string, query: string, opts: ScanOptions
  * "tags:" somewhere) are looked at; files that are not UTF-8 are skipped.
  */
 export async function getAllTags(root: string, opts: ScanOptions = {}): Promise<TagMap> {
-  const files = listNoteFiles(root);
+  const files = await currentNoteFiles(root);
   const hits = await (opts.pool ?? getSearchPool()).run({ mode: 'tags', files, query: parseSearchQuery('tags:'), frontMatterTags: opts.frontMatterTags }, opts.signal, trustedRoot(root));
   const index: TagMap = new Map();
   for (const h of hits) addFileTags(index, files[h.i], h.tags ?? []);
@@ -81,15 +104,21 @@ const warming = new Map<string, Promise<unknown>>();
  * Reads the notes below `root` into the workers' text caches in the background (at start and when
  * the search field opens), so that the first search finds them there. One warm-up per folder at a
  * time; `restart` gives up the one under way for a new one (which keeps what it had read).
+ * `afterTexts` runs once the texts are read, before the tags are gathered from them.
  */
-export function warmSearchCache(root: string, opts: { pool?: SearchPool; restart?: boolean } = {}): void {
+export function warmSearchCache(root: string, opts: { pool?: SearchPool; restart?: boolean; afterTexts?: () => Promise<void> } = {}): void {
   if (warming.has(root) && !opts.restart) return;
   const pool = opts.pool ?? getSearchPool();
   const files = listNoteFiles(root);
   const warm = (withTags: boolean) => pool.run({ mode: 'warm', files, query: parseSearchQuery('\u0000'), withTags }, undefined, trustedRoot(root));
+  // A warm-up given up for a newer one goes no further (its next step would stop the newer one).
+  const current = () => {
+    if (warming.get(root) !== done) throw new ScanCancelled();
+  };
   // The texts first, which is what a search needs; then the tags, from the texts that may hold some.
   const done: Promise<unknown> = warm(false)
-    .then(() => warm(true))
+    .then(() => (current(), opts.afterTexts?.()))
+    .then(() => (current(), warm(true)))
     .catch((e: Error) => {
       if (!(e instanceof ScanCancelled)) console.warn(`Search warm-up failed: ${e.message}`);
     })
