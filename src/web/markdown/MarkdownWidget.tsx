@@ -10,6 +10,7 @@ import type { TocController } from './toc/TocController';
 import type { Toc } from './MarkdownGenerator';
 import { styleRules } from './style/style-classes';
 import { useFootnotes } from './lazy/footnotes';
+import { toggleTaskBox } from './nodes/InputNode';
 
 const DEFAULT_GENERATOR = new MarkdownGenerator();
 const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
@@ -238,7 +239,7 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     slots.push(<Slot key={i} index={i} slotRef={slotRef(i)} view={on ? built.views[i] : null} height={on ? 0 : estimateHeight(built.textLengths[i])} />);
   }
   return (
-    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle}>
+    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} onChange={(e) => toggleTaskBox(e, config)}>
       <MarkdownStyles />
       {slots}
     </div>
