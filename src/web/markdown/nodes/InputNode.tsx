@@ -34,11 +34,14 @@ export class InputNode extends SpanNode {
   declare readonly config: MarkdownConfig;
   /** What the box is named by; by default the text after it, up to any list (a list item's own text). */
   declare label: string | undefined;
+  /** The box stands in the item's text (a bullet task's), not in the marker column. */
+  declare inline: boolean;
   constructor(attributes: Record<string, string>, config: MarkdownConfig) {
     super();
     this.attributes = attributes;
     this.config = config;
     this.label = undefined;
+    this.inline = false;
   }
 
   build(): ReactNode {
