@@ -164,6 +164,10 @@ async function paintFigure(page: Page, plain: Page, name: string, tile: string, 
   // Times are taken in the page, so the figure holds only what the browser does.
   const tileSelector = `[aria-label="Items"] [role="button"][aria-label="${tile}"]`;
   const app = async () => {
+    // The pointer is on the tile, as a tap's would be: left over the top bar's buttons (where
+    // "Back" was), it keeps a tooltip of the covered page open, whose popper lays out the page
+    // again on every render while the note mounts.
+    await page.hover(tileSelector);
     const ms = await page.evaluate(
       (selector) =>
         new Promise<number>((resolve) => {
