@@ -192,14 +192,20 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     if (!w.active) setMounted(new Set(Array.from({ length: count }, (_, i) => i)));
     for (const [i, el] of elements.current) w.observe(i, el, !el.dataset.mounted);
     const target: EventTarget = root ?? window;
-    let last = root ? root.scrollTop : window.scrollY;
+    const position = () => (root ? root.scrollTop : window.scrollY);
+    // Read once the first frame is out: read here, it would lay out the new note before its paint.
+    let last: number | null = null;
+    const first = requestAnimationFrame(() => {
+      last ??= position();
+    });
     const onScroll = () => {
-      const now = root ? root.scrollTop : window.scrollY;
-      if (now !== last) forward.current = now > last;
+      const now = position();
+      if (last !== null && now !== last) forward.current = now > last;
       last = now;
     };
     target.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(first);
       target.removeEventListener('scroll', onScroll);
       w.disconnect();
       watcher.current = null;
