@@ -84,10 +84,17 @@ const attr = (t: Token, name: string): string | null => {
   return v === null ? null : String(v);
 };
 
+// The cells of a column share their style: the attributes of the last one are kept (factories only read them).
+let lastAlign: { style: string; attrs: Record<string, string> } = { style: '', attrs: NO_ATTRIBUTES };
+
 function alignOf(t: Token): Record<string, string> {
   const style = attr(t, 'style');
-  const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
-  return m ? { align: m[1] } : NO_ATTRIBUTES;
+  if (!style) return NO_ATTRIBUTES;
+  if (style !== lastAlign.style) {
+    const m = /text-align:\s*(\w+)/.exec(style);
+    lastAlign = { style, attrs: m ? Object.freeze({ align: m[1] }) : NO_ATTRIBUTES };
+  }
+  return lastAlign.attrs;
 }
 
 /** A footnote's number, the reference's place among those to it, and the parse it belongs to. */
