@@ -7,6 +7,7 @@ import { compileHints } from './scripts/vite/compile-hints';
 import { lazyEntities } from './scripts/vite/lazy-entities';
 import { lazyDefaultTheme } from './scripts/vite/lazy-default-theme';
 import { precompress } from './scripts/vite/precompress';
+import { plainFields } from './scripts/vite/plain-fields';
 import { screenList } from './scripts/vite/screen-list';
 
 // The home screen's code in a few chunks of similar size, which the browser compiles side by side
@@ -28,6 +29,7 @@ export default defineConfig({
     compileHints(),
     lazyEntities(),
     lazyDefaultTheme(),
+    plainFields(),
     precompress(),
     screenList(),
     // An installable app: the home screen's code, styles and fonts are kept by a service worker so

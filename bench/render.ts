@@ -36,13 +36,16 @@ const { renderToStaticMarkup } = await import('react-dom/server');
 async function pageModules(): Promise<typeof import('./render-modules')> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
+  const { plainFields } = await import('../scripts/vite/plain-fields.js');
   // Inside the project, so that the bundle's imports of libraries find its node_modules.
   const outDir = fileURLToPath(new URL('../node_modules/.cache/bench-render/', import.meta.url));
   await build({
     configFile: false,
     logLevel: 'warn',
     root: fileURLToPath(new URL('..', import.meta.url)),
-    plugins: [react()],
+    plugins: [react(), plainFields()],
+    // markdown-it goes through the page's build steps too (`plainFields`); the reference below uses the package as published.
+    ssr: { noExternal: ['markdown-it'] },
     build: { ssr: fileURLToPath(new URL('./render-modules.ts', import.meta.url)), outDir, emptyOutDir: true, minify: false, rollupOptions: { output: { format: 'es', entryFileNames: 'render-modules.mjs' } } },
   });
   return (await import(pathToFileURL(path.join(outDir, 'render-modules.mjs')).href)) as typeof import('./render-modules');
@@ -161,6 +164,10 @@ async function paintFigure(page: Page, plain: Page, name: string, tile: string, 
   // Times are taken in the page, so the figure holds only what the browser does.
   const tileSelector = `[aria-label="Items"] [role="button"][aria-label="${tile}"]`;
   const app = async () => {
+    // The pointer is on the tile, as a tap's would be: left over the top bar's buttons (where
+    // "Back" was), it keeps a tooltip of the covered page open, whose popper lays out the page
+    // again on every render while the note mounts.
+    await page.hover(tileSelector);
     const ms = await page.evaluate(
       (selector) =>
         new Promise<number>((resolve) => {

@@ -110,7 +110,8 @@ test.describe('task boxes', () => {
     await openNote(page, 'Shopping');
     await expect(page.getByTestId('note-preview')).not.toContainText('title: Shopping');
     const boxes = page.getByTestId('note-preview').getByRole('checkbox');
-    await boxes.nth(2).check();
+    // Each box is named by its task's text.
+    await boxes.and(page.getByRole('checkbox', { name: 'eggs', exact: true })).check();
     await expect.poll(() => app.read('shop.md')).toBe('---\ntitle: Shopping\n---\n\n# List\n\n- [ ] bread\n- [ ] milk\n  * [x] eggs\n\ntext after\n');
     await boxes.nth(0).check();
     await expect.poll(() => app.read('shop.md')).toContain('- [x] bread\n- [ ] milk\n  * [x] eggs');

@@ -4,6 +4,7 @@ import { MarkdownGenerator } from './MarkdownGenerator';
 import { MarkdownStyles } from './MarkdownWidget';
 import { footnotePlugin, useFootnotes } from './lazy/footnotes';
 import { mayHoldFootnotes } from './parser/parser';
+import { toggleTaskBox } from './nodes/InputNode';
 
 const EMPTY_GENERATOR = new MarkdownGenerator();
 
@@ -16,7 +17,7 @@ export function MarkdownBlock({ data, config = MarkdownConfig.defaultConfig, gen
   const footnotes = mayHoldFootnotes(data) ? footnotePlugin.value : undefined;
   const views = useMemo(() => generator.buildWidgets(data, config), [generator, data, config, footnotes]);
   return (
-    <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} inert={!selectable}>
+    <div className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} inert={!selectable} onChange={(e) => toggleTaskBox(e, config)}>
       <MarkdownStyles />
       {footnotes === null ? <LateFootnotes data={data} config={config} generator={generator} early={views} /> : views}
     </div>

@@ -48,6 +48,34 @@ describe('task boxes rewrite the note', () => {
   });
 });
 
+describe('task boxes as the text changes', () => {
+  test('a box keeps its tap until the text gives it another value, and stays the same box', () => {
+    const { config, generator } = appSets(testEnv());
+    const view = (text: string) => <MarkdownWidget text={text} config={config} markdownGenerator={generator} />;
+    const { rerender } = render(view('- [ ] a\n\nx'));
+    const box = screen.getByRole('checkbox') as HTMLInputElement;
+    fireEvent.click(box);
+    // Each step: the text shown next, and whether the box is then ticked.
+    const steps: [string, boolean][] = [
+      ['- [ ] a\n\ny', true],
+      ['- [x] a\n\ny', true],
+      ['- [ ] a\n\ny', false],
+      ['- [x] a\n\nz', true],
+    ];
+    for (const [text, ticked] of steps) {
+      rerender(view(text));
+      expect([text, box.checked]).toEqual([text, ticked]);
+    }
+    expect(screen.getByRole('checkbox')).toBe(box);
+  });
+
+  test('a box is named by the text of its item, up to a list inside it', () => {
+    const { config, generator } = appSets(testEnv());
+    render(<MarkdownWidget text={'- [ ] buy **fresh** milk\n  - [x] `two` cartons\n- [ ]'} config={config} markdownGenerator={generator} />);
+    expect(screen.getAllByRole('checkbox').map((b) => b.getAttribute('aria-label'))).toEqual(['buy fresh milk', 'two cartons', 'Task']);
+  });
+});
+
 describe('links', () => {
   test('a wiki link naming a heading opens the note found for its name with that heading', async () => {
     const onOpenNote = vi.fn();

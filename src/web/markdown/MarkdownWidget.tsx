@@ -10,6 +10,7 @@ import type { TocController } from './toc/TocController';
 import type { Toc } from './MarkdownGenerator';
 import { styleRules } from './style/style-classes';
 import { useFootnotes } from './lazy/footnotes';
+import { toggleTaskBox } from './nodes/InputNode';
 
 const DEFAULT_GENERATOR = new MarkdownGenerator();
 const DEFAULT_CONFIG = MarkdownConfig.defaultConfig;
@@ -191,14 +192,20 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     if (!w.active) setMounted(new Set(Array.from({ length: count }, (_, i) => i)));
     for (const [i, el] of elements.current) w.observe(i, el, !el.dataset.mounted);
     const target: EventTarget = root ?? window;
-    let last = root ? root.scrollTop : window.scrollY;
+    const position = () => (root ? root.scrollTop : window.scrollY);
+    // Read once the first frame is out: read here, it would lay out the new note before its paint.
+    let last: number | null = null;
+    const first = requestAnimationFrame(() => {
+      last ??= position();
+    });
     const onScroll = () => {
-      const now = root ? root.scrollTop : window.scrollY;
-      if (now !== last) forward.current = now > last;
+      const now = position();
+      if (last !== null && now !== last) forward.current = now > last;
       last = now;
     };
     target.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(first);
       target.removeEventListener('scroll', onScroll);
       w.disconnect();
       watcher.current = null;
@@ -238,7 +245,7 @@ export function MarkdownWidget({ text, controller, tocController, config = DEFAU
     slots.push(<Slot key={i} index={i} slotRef={slotRef(i)} view={on ? built.views[i] : null} height={on ? 0 : estimateHeight(built.textLengths[i])} />);
   }
   return (
-    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle}>
+    <div ref={rootRef} className={`vm-md ${selectable ? 'vm-md-select' : 'vm-md-inert'}`} style={config.p.textStyle} onChange={(e) => toggleTaskBox(e, config)}>
       <MarkdownStyles />
       {slots}
     </div>

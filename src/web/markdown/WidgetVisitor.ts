@@ -8,6 +8,7 @@ import { MARK_CLOSE, MARK_OPEN } from './parser/marked-runs';
 import { SYNTAX_TOKEN } from './parser/parser';
 import type { RichTextBuilder } from './ProxyRichText';
 import { ConcreteElementNode, ElementNode, TextNode, type SpanNode } from './nodes/SpanNode';
+import { InputNode } from './nodes/InputNode';
 import { EMPTY_STYLE, type TextStyle } from './style/text-style';
 import { builtInTags } from './tag-table';
 
@@ -65,6 +66,9 @@ const BLOCK_TAGS: Record<string, string> = {
 
 const TASK = /^\[([ xX])\](?:\s+|$)/;
 
+// The box the checkbox pre-pass writes at the start of a bullet task line, exactly as it writes it.
+const PRE_PASS_BOX = /^<input type="checkbox" data-line="(\d+)"( checked="true")? \/>$/;
+
 // An HTML block of nothing but opening or closing wrapper tags ("<div align=center>", "</div>")
 // shows nothing: it would only leave an empty, padded block.
 const WRAPPER_TAGS_ONLY = /^(?:\s*<\/?(?:div|span|p|section|article|aside|header|footer|main|nav|center|figure|font)(?:\s[^>]*)?>)+\s*$/i;
@@ -80,10 +84,17 @@ const attr = (t: Token, name: string): string | null => {
   return v === null ? null : String(v);
 };
 
+// The cells of a column share their style: the attributes of the last one are kept (factories only read them).
+let lastAlign: { style: string; attrs: Record<string, string> } = { style: '', attrs: NO_ATTRIBUTES };
+
 function alignOf(t: Token): Record<string, string> {
   const style = attr(t, 'style');
-  const m = style ? /text-align:\s*(\w+)/.exec(style) : null;
-  return m ? { align: m[1] } : NO_ATTRIBUTES;
+  if (!style) return NO_ATTRIBUTES;
+  if (style !== lastAlign.style) {
+    const m = /text-align:\s*(\w+)/.exec(style);
+    lastAlign = { style, attrs: m ? Object.freeze({ align: m[1] }) : NO_ATTRIBUTES };
+  }
+  return lastAlign.attrs;
 }
 
 /** A footnote's number, the reference's place among those to it, and the parse it belongs to. */
@@ -154,6 +165,8 @@ export class WidgetVisitor {
   private _run = '';
   private _inRun = false;
   private _runIsHtml = false;
+  // The run follows a task box of the pre-pass.
+  private _boxRun = false;
   private readonly _tag2node: Map<string, SpanNodeGenerator>;
   private _html: WidgetVisitor | undefined;
 
@@ -341,9 +354,11 @@ export class WidgetVisitor {
           this._text(t.content, false);
           break;
         case 'softbreak':
-          this._text('\n', false);
+          // The text after a task box reads line breaks as blanks, as HTML does (it was HTML once).
+          this._text(this._boxRun ? ' ' : '\n', false);
           break;
         case 'html_inline':
+          if (i === 0 && this._taskLine(t.content)) break;
           this._text(t.content, true);
           break;
         case 'hardbreak':
@@ -395,6 +410,24 @@ export class WidgetVisitor {
     }
     this._flush();
     while (this._stack.length > base) this._close();
+  }
+
+  /**
+   * A bullet task's box, written by the pre-pass at the start of its line: a box of its own, the
+   * text after it plain text (most task lines hold no other HTML, and reading them as HTML made
+   * several nodes of each). False for any other HTML.
+   */
+  private _taskLine(html: string): boolean {
+    if (html.charCodeAt(1) !== 0x69 /* i */) return false;
+    const m = PRE_PASS_BOX.exec(html);
+    if (!m) return false;
+    const top = this._frame();
+    if (!(top instanceof ElementNode)) return false;
+    const box = this.getNodeByElement(element('input', m[2] ? { type: 'checkbox', 'data-line': m[1], checked: 'true' } : { type: 'checkbox', 'data-line': m[1] }), this.config);
+    if (box instanceof InputNode) box.inline = true;
+    this._attach(box, top);
+    this._boxRun = true;
+    return true;
   }
 
   /** The innermost open place (hidden paragraphs skipped); undefined between blocks. */
@@ -479,6 +512,7 @@ export class WidgetVisitor {
 
   /** Ends the text run: plain text joins its parent as a string, text with HTML becomes the text factory's node. */
   private _flush(): void {
+    this._boxRun = false;
     if (!this._inRun) return;
     const text = this._run;
     const html = this._runIsHtml;

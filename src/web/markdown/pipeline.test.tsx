@@ -100,7 +100,7 @@ describe('task boxes from the pre-pass', () => {
 
   test('boxes count lines across CR LF and lone CR', () => {
     const shapes = blocks('a\r\n\r\n- [ ] one\r- [x] two');
-    expect(shapes[1]).toBe('UlOrOL(List(CustomText(Input " one")) List(CustomText(Input " two")))');
+    expect(shapes[1]).toBe('UlOrOL(List(Input " one") List(Input " two"))');
     const boxes = findAll(roots('a\r\n\r\n- [ ] one\r- [x] two')[1], InputNode);
     expect(boxes.map((b) => b.attributes['data-line'])).toEqual(['2', '3']);
   });
@@ -110,6 +110,12 @@ describe('task boxes from the pre-pass', () => {
     const [item] = findAll(list, ListNode);
     expect(item.isCheckbox).toBe(true);
     expect(findAll(item, InputNode)[0].attributes).toEqual({ type: 'checkbox' });
+  });
+
+  test('a task whose text goes on to the next line or holds "&" or "<" shows its box at once, line breaks read as blanks', () => {
+    const html = markup('- [ ] salt & pepper\n  and 1 < 2\n- [x] <b>bold</b> tail');
+    expect([...html.matchAll(/<input[^>]*data-line="(\d)"/g)].map((m) => m[1])).toEqual(['0', '2']);
+    expect(html).toContain('/> salt &amp; pepper and 1 &lt; 2</li>');
   });
 
   test('a bullet task keeps its bullet, the box starting its text', () => {

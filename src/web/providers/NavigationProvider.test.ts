@@ -57,6 +57,19 @@ describe('opening items', () => {
     expect(nav.routeHistory).toEqual(['/n']);
   });
 
+  test('the file is looked up during the wait before its page opens, and the page opens only once the wait is over', async () => {
+    const { nav, opened, platform } = setUp();
+    let endWait = () => {};
+    platform.delay = () => new Promise<void>((done) => (endWait = done));
+    const stat = vi.spyOn(platform, 'stat');
+    const opening = nav.routeItemToPage('/n/a.md');
+    await Promise.resolve();
+    expect([stat.mock.calls, opened]).toEqual([[['/n/a.md']], []]);
+    endWait();
+    await opening;
+    expect(opened.map((o) => o.path)).toEqual(['/n/a.md']);
+  });
+
   test.each([
     ['a folder', '/n/F', () => true],
     ['a missing file', '/n/gone.md', () => true],

@@ -92,8 +92,10 @@ export class NavigationProvider extends Observable {
   /** Opens the screen for one file; a folder or a missing file opens nothing. */
   async routeItemToPage(item: string, opts: OpenItemOptions = {}, isMounted: () => boolean = () => true): Promise<void> {
     this._prepare?.(fileTypeChecker(item));
+    // The item is looked up while the tap shows: the wait is the screen's, not the lookup's.
+    const looked = this.platform.stat(item).catch(() => null);
     await this.platform.delay(50);
-    const entry = await this.platform.stat(item).catch(() => null);
+    const entry = await looked;
     if (!entry || entry.kind === 'folder' || !isMounted()) {
       console.log("NavigationProvider routeItemToPage: Item doesn't exist or isn't a File");
       return;

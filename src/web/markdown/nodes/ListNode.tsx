@@ -60,7 +60,8 @@ export class ListNode extends ElementNode {
   }
 
   get isCheckbox(): boolean {
-    return this.children[0] instanceof InputNode;
+    const box = this.children[0];
+    return box instanceof InputNode && !box.inline;
   }
 
   get isOrdered(): boolean {
@@ -80,7 +81,7 @@ export class ListNode extends ElementNode {
    */
   override build(): ReactNode {
     const box = this.children[0];
-    const isCheckbox = box instanceof InputNode;
+    const isCheckbox = box instanceof InputNode && !box.inline;
     const isOrdered = this.isOrdered;
     let marker: ReactNode = null;
     let kind: string;

@@ -22,7 +22,8 @@ export class TableNode extends ElementNode {
     let columns = 0;
     let widest: (() => ReactNode[]) | undefined;
     const head: ReactNode[] = [];
-    const body: ReactNode[] = [];
+    const body: SpanChild[][] = [];
+    let bodyVisitor: WidgetVisitor | undefined;
     for (const section of this.children) {
       if (section instanceof THeadNode) {
         section.rows().forEach((row, r) => {
@@ -42,28 +43,33 @@ export class TableNode extends ElementNode {
       } else if (section instanceof TBodyNode) {
         const rows = section.rows();
         if (isLongTable(rows.length)) widest = () => widestCells(rows, columns, section.visitor);
-        for (const row of rows) {
-          const cells: ReactNode[] = [];
-          const n = columns > 0 ? columns : row.length;
-          for (let i = 0; i < n; i++) {
-            const c = row[i];
-            cells.push(
-              <td key={i} className="vm-td">
-                {c !== undefined ? cellText(c, section.visitor) : null}
-              </td>,
-            );
-          }
-          body.push(h('tr', { key: body.length }, cells));
-        }
+        bodyVisitor = section.visitor;
+        for (const row of rows) body.push(row);
       }
     }
+    // Rows are built when the view shows them: a long table mounts its first rows only.
+    const bodyRow = (r: number): ReactNode => {
+      const row = body[r];
+      const cells: ReactNode[] = [];
+      const n = columns > 0 ? columns : row.length;
+      for (let i = 0; i < n; i++) {
+        const c = row[i];
+        cells.push(
+          <td key={i} className="vm-td">
+            {c !== undefined ? cellText(c, bodyVisitor!) : null}
+          </td>,
+        );
+      }
+      return h('tr', { key: r }, cells);
+    };
     const table = (
       <TableView
         className={styleClass(this.cssDelta(), 'vm-table')}
         style={vars}
         head={head}
         headClass={styleClass(this.children.find((c) => c instanceof THeadNode)?.cssDelta())}
-        body={body}
+        rows={body.length}
+        row={bodyRow}
         bodyClass={styleClass(this.children.find((c) => c instanceof TBodyNode)?.cssDelta())}
         columns={columns}
         widest={widest}
@@ -132,6 +138,8 @@ export class TrNode extends ElementNode {}
 
 export class ThNode extends ElementNode {}
 
+const ALIGNED = { left: { textAlign: 'left' }, center: { textAlign: 'center' }, right: { textAlign: 'right' } } as const;
+
 /** A body cell, aligned by its "align" attribute. */
 export class TdNode extends ElementNode {
   declare readonly attributes: Record<string, string>;
@@ -145,6 +153,6 @@ export class TdNode extends ElementNode {
     const align = this.attributes.align ?? '';
     const textAlign = align.includes('left') ? 'left' : align.includes('center') ? 'center' : align.includes('right') ? 'right' : undefined;
     const span = this.childrenSpan();
-    return textAlign ? <div style={{ textAlign }}>{span}</div> : span;
+    return textAlign ? <div style={ALIGNED[textAlign]}>{span}</div> : span;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { scrollParent } from '../block-watcher';
 import { fragmentOf } from './SpanNode';
 
@@ -14,7 +14,9 @@ interface TableViewProps {
   style: CSSProperties;
   head: ReactNode[];
   headClass?: string;
-  body: ReactNode[];
+  /** How many body rows there are, and the view of each (asked for once, when it first shows). */
+  rows: number;
+  row: (index: number) => ReactNode;
   bodyClass?: string;
   columns: number;
   /** For a long table: per column, the cell of the body with the longest text. */
@@ -29,9 +31,12 @@ export const isLongTable = (rows: number) => rows > LONG_TABLE_ROWS;
  * they come near. A collapsed row holding each column's widest cell takes part in sizing the
  * columns from the start, so rows that arrive later do not move the columns under the reader.
  */
-export function TableView({ className, style, head, headClass, body, bodyClass, columns, widest }: TableViewProps) {
-  const long = isLongTable(body.length);
-  const chunks = long ? Math.ceil(body.length / CHUNK_ROWS) : 1;
+export function TableView({ className, style, head, headClass, rows: rowCount, row, bodyClass, columns, widest }: TableViewProps) {
+  const long = isLongTable(rowCount);
+  const chunks = long ? Math.ceil(rowCount / CHUNK_ROWS) : 1;
+  // The rows built so far, kept while the table is the same.
+  const built = useMemo<ReactNode[]>(() => [], [row]);
+  const rowAt = (i: number) => (built[i] ??= row(i));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [rowHeight, setRowHeight] = useState(GUESSED_ROW_HEIGHT);
   const tableRef = useRef<HTMLTableElement>(null);
@@ -73,20 +78,21 @@ export function TableView({ className, style, head, headClass, body, bodyClass, 
     return () => io.disconnect();
   }, [long, shown, chunks]);
 
-  let rows: ReactNode[] = body;
-  if (long) {
+  let rows: ReactNode[] = [];
+  if (!long) for (let i = 0; i < rowCount; i++) rows.push(rowAt(i));
+  else {
     rows = [
       <tr key="widest" className="vm-widest" aria-hidden="true">
         {fragmentOf(widest?.() ?? [])}
       </tr>,
     ];
     for (let c = 0; c < chunks; c++) {
-      const part = body.slice(c * CHUNK_ROWS, (c + 1) * CHUNK_ROWS);
-      if (shown.has(c)) rows.push(...part);
+      const end = Math.min(rowCount, (c + 1) * CHUNK_ROWS);
+      if (shown.has(c)) for (let i = c * CHUNK_ROWS; i < end; i++) rows.push(rowAt(i));
       else
         rows.push(
           <tr key={`pending-${c}`} data-chunk={c} className="vm-rows-pending">
-            <td colSpan={Math.max(1, columns)} style={{ height: rowHeight * part.length }} />
+            <td colSpan={Math.max(1, columns)} style={{ height: rowHeight * (end - c * CHUNK_ROWS) }} />
           </tr>,
         );
     }
