@@ -35,13 +35,10 @@ for (const viewport of [{ width: 420, height: 860 }, { width: 1280, height: 800 
       await ask.getByRole('button', { name: 'No' }).click();
       await expect(ask).toHaveCount(0);
 
-      // A long press copies the address first, then still asks.
+      // A long press (a mouse's right-click) copies the address first, then still asks.
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      const row = (await about.getByText('Developer').boundingBox())!;
-      await page.mouse.move(row.x + 5, row.y + 5);
-      await page.mouse.down();
+      await about.getByText('Developer').click({ button: 'right' });
       await expect(page.getByText('Copied to clipboard!')).toBeVisible();
-      await page.mouse.up();
       await expect(ask).toContainText(`${REPO}/graphs/contributors?`);
       await ask.getByRole('button', { name: 'No' }).click();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${REPO}/graphs/contributors`);

@@ -325,10 +325,12 @@ test.describe('export through the save picker', () => {
   test.beforeEach(async ({ page }) => {
     // A stand-in picker: saves into a page variable, or answers as the test asks.
     await page.addInitScript(() => {
-      const w = window as unknown as { pickerAnswer: string; saved: number; showSaveFilePicker: unknown };
+      const w = window as unknown as { pickerAnswer: string; saved: number; asked: number; showSaveFilePicker: unknown };
       w.pickerAnswer = 'save';
       w.saved = 0;
+      w.asked = 0;
       w.showSaveFilePicker = async () => {
+        w.asked++;
         if (w.pickerAnswer === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError');
         if (w.pickerAnswer === 'refuse') throw new DOMException('The request is not allowed.', 'NotAllowedError');
         return { createWritable: async () => ({ write: async (b: Blob) => void (w.saved = b.size), close: async () => {} }) };
@@ -346,6 +348,8 @@ test.describe('export through the save picker', () => {
 
     await page.evaluate(() => ((window as unknown as { pickerAnswer: string }).pickerAnswer = 'cancel'));
     await padMenu(page, 'Export', 'Export PNG');
+    // The picker is asked once the picture is made, which takes a while on a slow machine.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(2);
     await settled(page);
     await expect(page.getByRole('alert').filter({ hasText: 'Pic.png' })).toHaveCount(0);
 

@@ -39,6 +39,15 @@ describe('tap and long press', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  test('a mouse button held down is a slow click, not a long press', () => {
+    const { el, onTap, onLongPress } = setup();
+    fireEvent.pointerDown(el, { button: 0, pointerType: 'mouse' });
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    fireEvent.pointerUp(el, { pointerType: 'mouse' });
+    fireEvent.click(el);
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
+  });
+
   test('a browser long press before the timer opens the menu once', () => {
     const { el, onLongPress } = setup();
     fireEvent.pointerDown(el, { button: 0 });

@@ -17,8 +17,9 @@ export interface PressHandlers {
 }
 
 /**
- * Tap and long press on one element: a 500 ms hold, a right-click (or the context-menu key) is a
- * long press, and the click that ends a long press is swallowed. Enter and Space tap. On touch
+ * Tap and long press on one element: a 500 ms hold of a finger or pen, a right-click (or the
+ * context-menu key) is a long press, and the click that ends a long press is swallowed. A mouse
+ * button held down is a slow click, not a long press: the right button is the mouse's way to it. Enter and Space tap. On touch
  * screens the browser's own long-press `contextmenu` and the timer lead to one call, not two.
  */
 export function usePress(onTap: () => void, onLongPress: () => void): PressHandlers {
@@ -46,7 +47,7 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
       fired.current = false;
       if (e.button !== 0) return;
       origin.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(longPress, LONG_PRESS_MS);
+      if (e.pointerType !== 'mouse') timer.current = setTimeout(longPress, LONG_PRESS_MS);
     },
     onPointerMove: (e) => {
       const o = origin.current;
