@@ -122,6 +122,8 @@ for (const size of sizes) {
       await expect(linked.getByRole('listitem')).toHaveCount(4);
       await banner(page, 'Linked in "Mentions"').getByRole('button', { name: 'Undo' }).click();
       await expect.poll(() => app.read('Mentions.md')).toBe(files['Mentions.md']);
+      // The list has followed the undo (a row leaving moves the ones below it).
+      await expect(linked.getByRole('listitem')).toHaveCount(3);
       // A linked mention opens the note that links here.
       await linked.getByRole('button', { name: 'Open Other' }).click();
       await expect(page.getByRole('region', { name: 'page' }).last().locator('h1')).toHaveText('Other');
