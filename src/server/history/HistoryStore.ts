@@ -393,6 +393,12 @@ export class FolderHistory {
     }
   }
 
+  /** Versions of `abs`, newest first, once the versions recorded so far have joined the list. */
+  async settledList(abs: string): Promise<VersionInfo[]> {
+    await this._queue; // a version just recorded is being stored
+    return this.list(abs);
+  }
+
   /** Versions of `abs`, newest first. */
   list(abs: string): VersionInfo[] {
     return [...(this.index().files[this.keyOf(abs)] ?? [])];

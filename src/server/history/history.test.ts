@@ -39,6 +39,14 @@ describe('every write keeps what the file held', () => {
     expect(fs.readdirSync(path.join(t.root, 'data', 'history'))).toHaveLength(1);
   });
 
+  test('a version recorded by a write is listed by the next list, stored or not yet', async () => {
+    const t = await testApp({ files: { 'a.md': 'one' } });
+    const p = path.join(t.notes, 'a.md');
+    expect((await put(t, p, 'two')).status).toBe(204);
+    const listed = (await t.rpc('listVersions', { path: p })).body as { versions: { reason: string }[] };
+    expect(listed.versions.map((v) => v.reason)).toEqual(['outside']);
+  });
+
   test('what "Keep My Changes" writes over can be restored, and the restore itself is undoable', async () => {
     const t = await testApp({ files: { 'a.md': 'start' } });
     const p = path.join(t.notes, 'a.md');

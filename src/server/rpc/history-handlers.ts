@@ -36,9 +36,9 @@ function newPlaceOf(root: string, gone: string): string {
 }
 
 export const historyHandlers: Handlers<typeof historyRpc> = {
-  listVersions: ({ path: p }, ctx) => {
+  listVersions: async ({ path: p }, ctx) => {
     const folder = folderOf(ctx);
-    return { versions: folder.list(ctx.confine(p)), enabled: ctx.history.enabled, failing: folder.failing };
+    return { versions: await folder.settledList(ctx.confine(p)), enabled: ctx.history.enabled, failing: folder.failing };
   },
   readVersion: async ({ path: p, id }, ctx) => (await versionContent(ctx, ctx.confine(p), id)).toString('utf8'),
   restoreVersion: async ({ path: p, id }, ctx) => {
