@@ -19,8 +19,9 @@ export interface PressHandlers {
 /**
  * Tap and long press on one element: a 500 ms hold of a finger or pen, a right-click (or the
  * context-menu key) is a long press, and the click that ends a long press is swallowed. A mouse
- * button held down is a slow click, not a long press: the right button is the mouse's way to it. Enter and Space tap. On touch
- * screens the browser's own long-press `contextmenu` and the timer lead to one call, not two.
+ * button held down is a slow click, not a long press: the right button is the mouse's way to it.
+ * Enter and Space tap. On touch screens the browser's own long-press `contextmenu` and the timer
+ * lead to one call, not two.
  */
 export function usePress(onTap: () => void, onLongPress: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
